@@ -1,0 +1,11 @@
+// Starts the stand-in server with the built app: `npm start`.
+import { createStandIn } from './app'
+import { DEMO } from './world'
+
+const port = Number(process.env.PORT ?? 8080)
+const host = process.env.HOST ?? '127.0.0.1'
+const s = await createStandIn({ port, host, log: (l) => console.log(l) })
+console.log(`Quillet is running at ${s.url}/`)
+console.log('Demo accounts (phone / password):')
+for (const [role, m] of Object.entries(DEMO)) if (typeof m === 'object') console.log(`  ${role.padEnd(10)} ${m.tel} / ${m.password}`)
+console.log(`SMS code accepted for every number: ${DEMO.smsCode}`)

@@ -1,0 +1,39 @@
+// Readers that take the task server's answer as it comes: a bad answer (not JSON, no
+// envelope, fields missing or of the wrong type) reads as a refusal with a message.
+import type { Envelope, PostResult } from './free-lib/request'
+
+export const NETWORK_TEXT = '网络连接不通，请重试'
+
+export interface Answer<T = any> extends Envelope<T> {
+  /** false when the body was not an envelope at all */
+  wellFormed: boolean
+}
+
+/** The envelope of a `post` answer, or null for a network failure (0). */
+export function envelope<T = any>(res: PostResult<T> | undefined | null): Answer<T> | null {
+  if (!res) return null
+  const body = res.data as unknown
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return { status: -1, msg: '服务端失败', data: undefined as T, wellFormed: false }
+  const b = body as Record<string, unknown>
+  const status = typeof b.status === 'number' ? b.status : Number(b.status)
+  return {
+    status: Number.isFinite(status) ? status : -1,
+    msg: typeof b.msg === 'string' ? b.msg : b.msg === undefined || b.msg === null ? '' : String(b.msg),
+    data: b.data as T,
+    url: typeof b.url === 'string' ? b.url : '',
+    wellFormed: true,
+  }
+}
+
+export const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
+/** A record field, or an empty record. */
+export const rec = (v: unknown): Record<string, any> => (isRecord(v) ? v : {})
+/** A list field, or an empty list. */
+export const list = <T = any>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
+/** A text field ('' for missing; numbers as text). */
+export const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+/** A number field (NaN and missing read as the fallback). */
+export const num = (v: unknown, fallback = 0): number => {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+  return Number.isFinite(n) ? n : fallback
+}

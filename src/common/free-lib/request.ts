@@ -1,0 +1,122 @@
+// The request helper: the only way to the task server. It adds the fixed query keys, posts
+// the form with an 18 s time-out, guards calls that need a session, turns an HTTP failure
+// into a toast and a rejection, and a network failure into the result 0.
+import { http, settings, storage, ui, reLaunch } from '@/runtime'
+import type { HttpResponse } from '@/runtime'
+
+/** The task server's answer envelope. Fields may be missing on a bad answer. */
+export interface Envelope<T = any> {
+  status: number
+  msg: string
+  data: T
+  url?: string
+}
+
+export interface PostOptions {
+  /** the call needs a stored session */
+  token?: boolean
+  datalist?: Record<string, unknown>
+  header?: Record<string, string>
+  dataType?: 'json' | 'text'
+  /** resolve with the raw answer whatever its HTTP status */
+  native?: boolean
+  /** false: no toast on an HTTP failure */
+  toast?: boolean
+}
+
+/** What `post` resolves with: the whole answer (its `data` is the envelope), or 0. */
+export type PostResult<T = any> = HttpResponse<Envelope<T>> | 0
+
+const TOKEN_INVALID = 'Token 令牌不合法!'
+
+/** Removes the session keys: the member is logged out. */
+export function clearSession(): void {
+  storage.remove('token')
+  storage.remove('user_id')
+  storage.remove('nickname')
+}
+
+function core<T>(path: string, opts: PostOptions): Promise<PostResult<T>> {
+  const url = `${settings.baseUrl}${path}?f_id=5&imei=${encodeURIComponent(storage.getText('imei'))}`
+  if (opts.token && !storage.getText('token')) {
+    ui.toast('请先登录', { icon: 'none' })
+    reLaunch('/home/login')
+    // the caller's handling must not run: this promise never settles
+    return new Promise<never>(() => {})
+  }
+  return http
+    .request<Envelope<T>>({
+      url,
+      method: 'POST',
+      header: opts.header ?? { 'Content-Type': 'application/x-www-form-urlencoded' },
+      data: opts.datalist ?? {},
+      timeout: settings.taskTimeout,
+      dataType: opts.dataType ?? 'json',
+    })
+    .then(
+      (res) => {
+        if (opts.native) return res
+        if (res.statusCode !== 200) {
+          const body = res.data as unknown
+          if (opts.toast !== false) {
+            console.log('result: ' + safeJson(res))
+            const text = body && typeof body === 'object' ? (body as { data?: unknown }).data : undefined
+            ui.toast(typeof text === 'string' && text ? text : '服务端失败', { icon: 'none' })
+          }
+          if (body && typeof body === 'object' && (body as { data?: unknown }).data === TOKEN_INVALID) clearSession()
+          throw body
+        }
+        return res
+      },
+      () => 0 as const,
+    )
+}
+
+function safeJson(v: unknown): string {
+  try {
+    return JSON.stringify(v)
+  } catch {
+    return String(v)
+  }
+}
+
+/** Posts a form to a task-server action: `post('/index.php/index/Member/center', 'app', {...})`. */
+export function post<T = any>(path: string, _app?: unknown, opts: PostOptions = {}): Promise<PostResult<T>> {
+  return core<T>(path, opts)
+}
+/** Same as `post` (the core always posts the form). */
+export const get = post
+export const del = post
+
+/** Sends one file to the task server as a multipart upload with the session token header. */
+export function upload(path: string, file: { filePath: string; name?: string }, onProgress?: (percent: number) => void): Promise<unknown> {
+  const token = storage.getText('token')
+  if (!token) {
+    ui.toast('请先登录', { icon: 'none' })
+    reLaunch('/home/login')
+    return new Promise<never>(() => {})
+  }
+  return http
+    .uploadFile({
+      url: settings.baseUrl + path,
+      filePath: file.filePath,
+      name: file.name || 'files',
+      header: { token },
+      timeout: settings.defaultTimeout,
+      onProgress: onProgress ? (p) => onProgress(p.progress) : undefined,
+    })
+    .then((res) => {
+      if (res.statusCode !== 200) {
+        ui.toast('上传失败', { icon: 'none' })
+        return false
+      }
+      try {
+        return (JSON.parse(res.data) as { data?: unknown }).data
+      } catch {
+        return undefined
+      }
+    })
+}
+
+const request = { post, get, del, upload }
+export default request

@@ -1,0 +1,84 @@
+// Bridges to phone facilities. Each has one interface: a native implementation can be
+// installed by the phone shell; the browser form fails the way a phone lacking the facility does.
+import { isSafeLink } from './links'
+
+export interface PushMessage { title?: string; content?: string; payload?: Record<string, unknown> | string }
+export interface PushBridge {
+  clear(): void
+  onReceive(fn: (m: PushMessage) => void): void
+  onClick(fn: (m: PushMessage) => void): void
+}
+export interface WechatPayOrder {
+  appid: string
+  noncestr: string
+  package: string
+  partnerid: string
+  prepayid: string
+  timestamp: string | number
+  sign: string
+}
+export interface PaymentBridge {
+  /** resolves when paid; rejects when the payment failed or was cancelled */
+  wechat(order: WechatPayOrder): Promise<void>
+  alipay(orderText: string): Promise<void>
+}
+export interface AndroidBridge {
+  available: boolean
+  isAppInstalled(pkg: string): boolean
+  launchApp(pkg: string): Promise<void>
+  openUrl(url: string): Promise<void>
+  installPackage(path: string): Promise<void>
+  /** starts WeChat's scanner activity */
+  startWechatScanner(): Promise<void>
+  systemVersion(): string
+}
+export interface DeviceIdBridge {
+  imei(): Promise<string>
+  /** the `Common-UniqueID` plugin's answer */
+  uniqueId(): Promise<{ id: string }>
+}
+
+const unsupported = (what: string) => Promise.reject(new Error(`${what}:fail not supported`))
+
+const browserPush: PushBridge = {
+  clear() {},
+  onReceive() {},
+  onClick() {},
+}
+const browserPayment: PaymentBridge = {
+  wechat: () => unsupported('requestPayment'),
+  alipay: () => unsupported('requestPayment'),
+}
+const browserAndroid: AndroidBridge = {
+  available: false,
+  isAppInstalled: () => false,
+  launchApp: () => unsupported('launchApp'),
+  openUrl(url) {
+    if (!isSafeLink(url)) return unsupported('openUrl')
+    window.open(url, '_blank', 'noopener')
+    return Promise.resolve()
+  },
+  installPackage: () => unsupported('installPackage'),
+  startWechatScanner: () => unsupported('startWechatScanner'),
+  systemVersion: () => '',
+}
+const browserIds: DeviceIdBridge = {
+  imei: () => unsupported('getSystemInfo imei'),
+  uniqueId: () => unsupported('Common-UniqueID'),
+}
+
+export const bridges: { push: PushBridge; payment: PaymentBridge; android: AndroidBridge; deviceIds: DeviceIdBridge } = {
+  push: browserPush,
+  payment: browserPayment,
+  android: browserAndroid,
+  deviceIds: browserIds,
+}
+
+/** The phone shell (or a test) installs its implementations here. */
+export function installBridges(next: Partial<typeof bridges>): void {
+  Object.assign(bridges, next)
+}
+
+export function resetBridges(): void {
+  Object.assign(bridges, { push: browserPush, payment: browserPayment, android: browserAndroid, deviceIds: browserIds })
+}

@@ -1,0 +1,45 @@
+// Title bar, tab bar, pull-down and page scroll controls for the page on screen.
+import { reactive } from 'vue'
+import { currentPage } from './nav'
+import { APP } from '@/pages'
+import { getSystemInfo } from './device'
+import { firePullDown } from './page'
+
+export const tabBarState = reactive({ hidden: false })
+
+export function setNavigationBarTitle(title: string): void {
+  const ctx = currentPage()
+  if (!ctx) return
+  ctx.title.value = title
+  if (typeof document !== 'undefined') document.title = title || APP.windowTitle
+}
+
+export const hideTabBar = () => void (tabBarState.hidden = true)
+export const showTabBar = () => void (tabBarState.hidden = false)
+
+export function stopPullDownRefresh(): void {
+  const ctx = currentPage()
+  if (ctx) ctx.refreshing.value = false
+}
+
+export function startPullDownRefresh(): void {
+  const ctx = currentPage()
+  if (!ctx?.def.pullDown) return
+  firePullDown(ctx)
+}
+
+/** Scrolls the page on screen to a position (or an element found by selector). */
+export function pageScrollTo(o: { scrollTop?: number; selector?: string; duration?: number }): void {
+  const el = currentPage()?.scrollEl
+  if (!el) return
+  let top = o.scrollTop ?? 0
+  if (o.selector) {
+    const target = el.querySelector(o.selector)
+    if (target) top = (target as HTMLElement).getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop
+  }
+  if (typeof el.scrollTo === 'function') el.scrollTo({ top, behavior: o.duration ? 'smooth' : 'auto' })
+  else el.scrollTop = top
+}
+
+/** Height of the status bar the page draws under (0 in a browser). */
+export const statusBarHeight = () => getSystemInfo().statusBarHeight

@@ -1,0 +1,44 @@
+// Device information as the pages need it.
+import { APP } from '@/pages'
+
+export type Platform = 'android' | 'ios' | 'other'
+export interface SystemInfo {
+  platform: Platform
+  osVersion: string
+  windowWidth: number
+  windowHeight: number
+  screenWidth: number
+  statusBarHeight: number
+  appVersion: string
+  appVersionCode: number
+}
+
+let override: Partial<SystemInfo> = {}
+export function setSystemInfo(v: Partial<SystemInfo>): void {
+  override = v
+}
+
+export function getSystemInfo(): SystemInfo {
+  const ua = typeof navigator !== 'undefined' ? navigator.userAgent : ''
+  const platform: Platform = /android/i.test(ua) ? 'android' : /iphone|ipad|ipod/i.test(ua) ? 'ios' : 'other'
+  const w = typeof window !== 'undefined' ? window.innerWidth : 375
+  const h = typeof window !== 'undefined' ? window.innerHeight : 667
+  return {
+    platform,
+    osVersion: (ua.match(/(?:Android|OS) ([\d._]+)/)?.[1] ?? '').replace(/_/g, '.'),
+    windowWidth: w,
+    windowHeight: h,
+    screenWidth: w,
+    statusBarHeight: 0,
+    appVersion: APP.versionName,
+    appVersionCode: APP.versionCode,
+    ...override,
+  }
+}
+
+/** Converts 750-wide responsive units into pixels of this screen. */
+export function rpx(n: number): number {
+  return (n * getSystemInfo().windowWidth) / 750
+}
+
+export const device = { getSystemInfo, rpx }

@@ -1,0 +1,183 @@
+// Navigation: the one owner of the page stack. It runs the reducer, keeps the contexts of the
+// mounted pages, delivers lifecycle events and keeps the address bar's hash in step.
+import { shallowRef, triggerRef } from 'vue'
+import { emptyStack, reduce, top, resolveUrl, type NavAction, type StackState, type PageEntry } from './stack'
+import { createContext, deliver, fireBack, markReady, type PageContext } from './page'
+import { routeMap, tabRoutes, APP } from '@/pages'
+import { closeOverlays } from './ui'
+import { closePreview } from './media'
+
+export const stackState = shallowRef<StackState>(emptyStack())
+const contexts = new Map<number, PageContext>()
+let syncUrl = false
+let ignorePops = 0
+
+const navCtx = () => ({
+  from: top(stackState.value)?.route,
+  isRoute: (r: string) => routeMap.has(r),
+  isTab: (r: string) => tabRoutes.has(r),
+})
+
+export function contextOf(id: number): PageContext | undefined {
+  return contexts.get(id)
+}
+
+/** Entries to render: covered tab pages and the stack, each mounted once. */
+export function mountedEntries(s: StackState = stackState.value): PageEntry[] {
+  return [...s.tabs, ...s.stack]
+}
+
+export function currentPage(): PageContext | undefined {
+  const e = top(stackState.value)
+  return e && contexts.get(e.id)
+}
+
+function hashOf(e: PageEntry): string {
+  return `#/${e.route}${e.query ? `?${e.query}` : ''}`
+}
+
+function writeUrl(kind: 'push' | 'replace'): void {
+  if (!syncUrl) return
+  const e = top(stackState.value)
+  if (!e) return
+  const st = { qid: e.id }
+  if (kind === 'push') history.pushState(st, '', hashOf(e))
+  else history.replaceState(st, '', hashOf(e))
+}
+
+export interface NavOutcome { ok: boolean; error?: string }
+
+function run(action: NavAction): NavOutcome {
+  const res = reduce(stackState.value, action, navCtx())
+  if (!res.ok) {
+    console.warn(`navigation failed: ${res.error}`)
+    return { ok: false, error: res.error }
+  }
+  closeOverlays()
+  closePreview()
+  for (const e of mountedEntries(res.state)) {
+    if (!contexts.has(e.id)) contexts.set(e.id, createContext(e, routeMap.get(e.route)!))
+  }
+  const before = contexts
+  stackState.value = res.state
+  triggerRef(stackState)
+  for (const ev of res.events) {
+    const ctx = before.get(ev.id)
+    if (ctx) deliver(ctx, ev)
+    if (ev.type === 'unload') contexts.delete(ev.id)
+  }
+  const t = top(res.state)
+  if (t && typeof document !== 'undefined') document.title = contexts.get(t.id)?.title.value || APP.windowTitle
+  return { ok: true }
+}
+
+const withUrl = (action: NavAction, kind: 'push' | 'replace'): NavOutcome => {
+  const out = run(action)
+  if (out.ok) writeUrl(kind)
+  return out
+}
+
+/** Opens a page on top of the current one. */
+export const navigateTo = (url: string) => withUrl({ type: 'open', url }, 'push')
+/** Replaces the current page. */
+export const redirectTo = (url: string) => withUrl({ type: 'redirect', url }, 'replace')
+/** Restarts the stack at a page. */
+export const reLaunch = (url: string) => withUrl({ type: 'relaunch', url }, 'replace')
+/** Shows one of the tab pages, closing every other page. */
+export const switchTab = (url: string) => withUrl({ type: 'switchTab', url }, 'replace')
+
+/** Goes back; the page's back handler may keep it open. */
+export function navigateBack(delta = 1, from: 'backbutton' | 'navigateBack' = 'navigateBack'): NavOutcome {
+  const cur = currentPage()
+  if (cur && fireBack(cur, from)) return { ok: false, error: 'kept by the page' }
+  const depth = stackState.value.stack.length
+  const out = run({ type: 'back', delta })
+  if (out.ok && syncUrl) {
+    const n = depth - stackState.value.stack.length
+    ignorePops += 1
+    history.go(-n)
+  }
+  return out
+}
+
+/** The hardware back key: leaves the app on a tab page (in a browser: nothing happens). */
+export function backKey(): NavOutcome {
+  const cur = currentPage()
+  if (cur?.def.tab && stackState.value.stack.length === 1) return { ok: false, error: 'quit page' }
+  return navigateBack(1, 'backbutton')
+}
+
+export function routeFromHash(hash: string): string {
+  const h = hash.replace(/^#\/?/, '')
+  return h
+}
+
+function onPopState(ev: PopStateEvent): void {
+  if (ignorePops > 0) {
+    ignorePops -= 1
+    return
+  }
+  const s = stackState.value
+  const qid = (ev.state as { qid?: number } | null)?.qid
+  const idx = qid === undefined ? -1 : s.stack.findIndex((e) => e.id === qid)
+  const topIdx = s.stack.length - 1
+  if (idx >= 0 && idx < topIdx) {
+    const cur = currentPage()
+    if (cur && fireBack(cur, 'backbutton')) {
+      // the page stays: put its address back
+      history.pushState({ qid: s.stack[topIdx].id }, '', hashOf(s.stack[topIdx]))
+      return
+    }
+    run({ type: 'back', delta: topIdx - idx })
+    return
+  }
+  if (idx === topIdx) return
+  // an address typed or linked from outside: open it
+  const url = routeFromHash(location.hash)
+  const { route } = resolveUrl(url)
+  if (!routeMap.has(route)) return
+  if (tabRoutes.has(route)) switchTab(`/${url}`)
+  else {
+    const out = run({ type: 'open', url: `/${url}` })
+    if (out.ok) writeUrl('replace')
+  }
+}
+
+/** Starts the stack at a page (the deep link or the entry page). */
+export function startAt(url: string, opts: { syncUrl?: boolean } = {}): NavOutcome {
+  syncUrl = !!opts.syncUrl
+  if (syncUrl) {
+    window.removeEventListener('popstate', onPopState)
+    window.addEventListener('popstate', onPopState)
+  }
+  const { route } = resolveUrl(url)
+  const out = tabRoutes.has(route) ? run({ type: 'switchTab', url }) : run({ type: 'relaunch', url })
+  if (out.ok) writeUrl('replace')
+  return out
+}
+
+/** Tears everything down (tests, or a fresh start). */
+export function resetNav(): void {
+  for (const e of [...mountedEntries()].reverse()) {
+    const ctx = contexts.get(e.id)
+    if (ctx) deliver(ctx, { type: 'unload', id: e.id })
+  }
+  contexts.clear()
+  stackState.value = emptyStack()
+  if (syncUrl) window.removeEventListener('popstate', onPopState)
+  syncUrl = false
+  ignorePops = 0
+}
+
+export { markReady }
+
+/** The route of the page on screen. */
+export function currentRoute(): string {
+  return top(stackState.value)?.route ?? ''
+}
+
+export function pageStack(): PageEntry[] {
+  return stackState.value.stack.slice()
+}
+
+export const nav = { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, backKey, currentRoute, pageStack }

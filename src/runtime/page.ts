@@ -1,0 +1,139 @@
+// Page contexts and page hooks. Each entry of the stack has one context; a page's setup (and
+// any component inside it) registers its hooks on the context of the page that hosts it.
+import { inject, onBeforeUnmount, ref, type InjectionKey, type Ref } from 'vue'
+import type { LifecycleEvent, PageEntry } from './stack'
+import type { RouteDef } from '@/pages'
+import { on as onBus } from './events'
+
+export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'pullDown' | 'reachBottom' | 'button' | 'back'
+type AnyFn = (...args: any[]) => any
+
+export interface PageContext {
+  entry: PageEntry
+  def: RouteDef
+  hooks: Record<HookName, AnyFn[]>
+  /** the title shown in the title bar (the route's own, or one set at run time) */
+  title: Ref<string>
+  /** the pull-down indicator is up */
+  refreshing: Ref<boolean>
+  /** the page's own scroll area, set by the host */
+  scrollEl: HTMLElement | null
+  ready: boolean
+  queue: LifecycleEvent[]
+  loaded: boolean
+  unloaded: boolean
+}
+
+export const PAGE_KEY: InjectionKey<PageContext> = Symbol('page')
+
+export function createContext(entry: PageEntry, def: RouteDef): PageContext {
+  return {
+    entry,
+    def,
+    hooks: { load: [], show: [], hide: [], unload: [], pullDown: [], reachBottom: [], button: [], back: [] },
+    title: ref(def.title),
+    refreshing: ref(false),
+    scrollEl: null,
+    ready: false,
+    queue: [],
+    loaded: false,
+    unloaded: false,
+  }
+}
+
+function call(ctx: PageContext, name: HookName, ...args: unknown[]): unknown[] {
+  return ctx.hooks[name].map((fn) => {
+    try {
+      const r = fn(...args)
+      if (r && typeof (r as Promise<unknown>).catch === 'function') (r as Promise<unknown>).catch((e) => console.error(`page ${ctx.entry.route} ${name} failed`, e))
+      return r
+    } catch (e) {
+      console.error(`page ${ctx.entry.route} ${name} failed`, e)
+      return undefined
+    }
+  })
+}
+
+/** Delivers a lifecycle event now, or queues it until the page's setup has run. */
+export function deliver(ctx: PageContext, ev: LifecycleEvent): void {
+  if (!ctx.ready && ev.type !== 'unload') {
+    ctx.queue.push(ev)
+    return
+  }
+  if (ev.type === 'load') {
+    ctx.loaded = true
+    call(ctx, 'load', ev.query)
+  } else if (ev.type === 'show') call(ctx, 'show')
+  else if (ev.type === 'hide') call(ctx, 'hide')
+  else if (ev.type === 'unload' && !ctx.unloaded) {
+    ctx.unloaded = true
+    if (ctx.ready) call(ctx, 'unload')
+  }
+}
+
+export function markReady(ctx: PageContext): void {
+  if (ctx.ready) return
+  ctx.ready = true
+  const q = ctx.queue.splice(0)
+  for (const ev of q) deliver(ctx, ev)
+}
+
+/** Runs the page's pull-down handlers (only where the route allows pull-down). */
+export function firePullDown(ctx: PageContext): boolean {
+  if (!ctx.def.pullDown) return false
+  ctx.refreshing.value = true
+  call(ctx, 'pullDown')
+  if (ctx.hooks.pullDown.length === 0) ctx.refreshing.value = false
+  return true
+}
+
+export function fireReachBottom(ctx: PageContext): void {
+  call(ctx, 'reachBottom')
+}
+
+export function fireButton(ctx: PageContext, index = 0): void {
+  call(ctx, 'button', { index, text: ctx.def.button?.text ?? '' })
+}
+
+/** True when a back handler keeps the page open. */
+export function fireBack(ctx: PageContext, from: 'backbutton' | 'navigateBack'): boolean {
+  return call(ctx, 'back', { from }).some((r) => r === true)
+}
+
+function current(): PageContext {
+  const ctx = inject(PAGE_KEY, null)
+  if (!ctx) throw new Error('page hooks are only available inside a page')
+  return ctx
+}
+
+function register(name: HookName, fn: AnyFn): void {
+  const ctx = current()
+  ctx.hooks[name].push(fn)
+  // a component inside a page may go away before the page does
+  onBeforeUnmount(() => {
+    const i = ctx.hooks[name].indexOf(fn)
+    if (i >= 0) ctx.hooks[name].splice(i, 1)
+  })
+}
+
+/** The page's load, with its query keys as text. */
+export const onLoad = (fn: (query: Record<string, string>) => unknown) => register('load', fn)
+export const onShow = (fn: () => unknown) => register('show', fn)
+export const onHide = (fn: () => unknown) => register('hide', fn)
+export const onUnload = (fn: () => unknown) => register('unload', fn)
+export const onPullDownRefresh = (fn: () => unknown) => register('pullDown', fn)
+export const onReachBottom = (fn: () => unknown) => register('reachBottom', fn)
+export const onNavigationBarButtonTap = (fn: (e: { index: number; text: string }) => unknown) => register('button', fn)
+/** Return true to keep the page open. */
+export const onBackPress = (fn: (e: { from: 'backbutton' | 'navigateBack' }) => boolean | void) => register('back', fn)
+
+/** Listens to an app-wide event while the page (or component) lives. */
+export function onEvent(name: string, fn: (payload: any) => void): void {
+  const offFn = onBus(name, fn)
+  onBeforeUnmount(offFn)
+}
+
+/** The context of the page that hosts the calling component. */
+export function usePage(): PageContext {
+  return current()
+}

@@ -1,0 +1,344 @@
+// The runtime's testing kit: fakes for everything a page touches, so a page test reads as
+// what the member does and sees. Only tests import this module.
+import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { vi } from 'vitest'
+import { setupServer } from 'msw/node'
+import { http as mswHttp, HttpResponse } from 'msw'
+import { nextTick } from 'vue'
+import App from '@/App.vue'
+import OurLoading from '@/components/ourLoading.vue'
+import { installHelpers } from '@/common/helpers'
+import { useUi, type UiImpl, type ModalOptions, type ActionSheetOptions } from './ui'
+import { resetNav, startAt, currentPage, stackState, navigateBack, backKey } from './nav'
+import { resetEvents } from './events'
+import { resetSettings, type Settings } from './settings'
+import { useStorageBackend, set as storageSet, get as storageGet } from './storage'
+import { useClipboard } from './clipboard'
+import { installBridges, resetBridges, type WechatPayOrder, type PushMessage } from './bridges'
+import { usePicker, useSaver } from './media'
+import { setSystemInfo, type SystemInfo } from './device'
+import { tabBarState } from './chrome'
+import { firePullDown, fireReachBottom, fireButton } from './page'
+import { parseForm } from '../../server/http'
+
+export const TEST_BASE = 'http://task.test'
+
+export interface Recorded {
+  toasts: { title: string; icon?: string; duration?: number }[]
+  modals: ModalOptions[]
+  sheets: ActionSheetOptions[]
+  loading: { shown: boolean; title: string; mask: boolean }
+  loadingHistory: string[]
+  clipboard: string
+  saved: string[]
+  payments: WechatPayOrder[]
+  alipay: string[]
+  installed: string[]
+  launched: string[]
+  opened: string[]
+  scanner: number
+  pushHandlers: { receive: ((m: PushMessage) => void)[]; click: ((m: PushMessage) => void)[] }
+  pushCleared: number
+}
+
+export const kit = {
+  seen: null as unknown as Recorded,
+  /** answers for the next modals: true confirm, false cancel (default: confirm) */
+  modalAnswers: [] as boolean[],
+  /** answers for the next action sheets: the chosen index, -1 cancel (default: cancel) */
+  sheetAnswers: [] as number[],
+  /** files the next album pick returns; empty: the member cancels */
+  picks: [] as File[][],
+  /** whether the next WeChat payments succeed */
+  payResults: [] as boolean[],
+  clipboardFails: false,
+  deviceIds: { imei: '' as string | null, oaid: '' as string | null },
+}
+
+function fresh(): Recorded {
+  return {
+    toasts: [],
+    modals: [],
+    sheets: [],
+    loading: { shown: false, title: '', mask: false },
+    loadingHistory: [],
+    clipboard: '',
+    saved: [],
+    payments: [],
+    alipay: [],
+    installed: [],
+    launched: [],
+    opened: [],
+    scanner: 0,
+    pushHandlers: { receive: [], click: [] },
+    pushCleared: 0,
+  }
+}
+
+const recorder: UiImpl = {
+  toast: (o) => void kit.seen.toasts.push({ title: o.title, icon: o.icon, duration: o.duration }),
+  hideToast: () => {},
+  modal: (o) => {
+    kit.seen.modals.push(o)
+    const a = kit.modalAnswers.length ? kit.modalAnswers.shift()! : true
+    return Promise.resolve({ confirm: a, cancel: !a })
+  },
+  showLoading: (o) => {
+    kit.seen.loading = { shown: true, title: o.title ?? '', mask: !!o.mask }
+    kit.seen.loadingHistory.push(o.title ?? '')
+  },
+  hideLoading: () => void (kit.seen.loading = { ...kit.seen.loading, shown: false }),
+  actionSheet: (o) => {
+    kit.seen.sheets.push(o)
+    return Promise.resolve(kit.sheetAnswers.length ? kit.sheetAnswers.shift()! : -1)
+  },
+  closeAll: () => {},
+}
+
+export interface ResetOptions {
+  storage?: Record<string, unknown>
+  settings?: Partial<Settings>
+  system?: Partial<SystemInfo>
+}
+
+/** A clean runtime: empty storage and stack, recording UI, fake clipboard, bridges and picker. */
+export function resetRuntime(o: ResetOptions = {}): Recorded {
+  resetNav()
+  resetEvents()
+  resetSettings({ baseUrl: TEST_BASE, secondaryHost: TEST_BASE, uploadUrl: `${TEST_BASE}/oss/upload`, emojiBase: `${TEST_BASE}/emoji/`, ...o.settings })
+  useStorageBackend('memory')
+  for (const [k, v] of Object.entries(o.storage ?? {})) storageSet(k, v)
+  kit.seen = fresh()
+  kit.modalAnswers = []
+  kit.sheetAnswers = []
+  kit.picks = []
+  kit.payResults = []
+  kit.clipboardFails = false
+  kit.deviceIds = { imei: '', oaid: '' }
+  tabBarState.hidden = false
+  useUi(recorder)
+  useClipboard({
+    write: async (t) => {
+      if (kit.clipboardFails) throw new Error('setClipboardData:fail')
+      kit.seen.clipboard = t
+    },
+    read: async () => kit.seen.clipboard,
+  })
+  resetBridges()
+  installBridges({
+    push: {
+      clear: () => void kit.seen.pushCleared++,
+      onReceive: (fn) => void kit.seen.pushHandlers.receive.push(fn),
+      onClick: (fn) => void kit.seen.pushHandlers.click.push(fn),
+    },
+    payment: {
+      wechat: (order) => {
+        kit.seen.payments.push(order)
+        const okPay = kit.payResults.length ? kit.payResults.shift()! : false
+        return okPay ? Promise.resolve() : Promise.reject(new Error('requestPayment:fail'))
+      },
+      alipay: (t) => {
+        kit.seen.alipay.push(t)
+        const okPay = kit.payResults.length ? kit.payResults.shift()! : false
+        return okPay ? Promise.resolve() : Promise.reject(new Error('requestPayment:fail'))
+      },
+    },
+    android: {
+      available: true,
+      isAppInstalled: () => false,
+      launchApp: async (p) => void kit.seen.launched.push(p),
+      openUrl: async (u) => void kit.seen.opened.push(u),
+      installPackage: async (p) => void kit.seen.installed.push(p),
+      startWechatScanner: async () => void kit.seen.scanner++,
+      systemVersion: () => '13',
+    },
+    deviceIds: {
+      imei: () => (kit.deviceIds.imei === null ? Promise.reject(new Error('no imei')) : Promise.resolve(kit.deviceIds.imei)),
+      uniqueId: () => (kit.deviceIds.oaid === null ? Promise.reject(new Error('no plugin')) : Promise.resolve({ id: kit.deviceIds.oaid })),
+    },
+  })
+  usePicker({
+    pick: async () => {
+      const next = kit.picks.shift()
+      if (!next || !next.length) throw new Error('chooseImage:fail cancel')
+      return next
+    },
+  })
+  useSaver({ save: async (p) => void kit.seen.saved.push(p) })
+  setSystemInfo({ platform: 'android', windowWidth: 375, windowHeight: 812, ...o.system })
+  return kit.seen
+}
+
+/** A picture file for the picker fake. */
+export function fakeImage(name = 'a.jpg', bytes = 1000, type = name.endsWith('.png') ? 'image/png' : 'image/jpeg'): File {
+  return new File([new Uint8Array(bytes)], name, { type })
+}
+
+export const storageValue = (k: string) => storageGet(k)
+
+export interface MountedApp {
+  wrapper: VueWrapper
+  /** the page on screen */
+  page(): HTMLElement
+  route(): string
+  text(): string
+  /** lets lazy pages load and answers arrive */
+  settle(): Promise<void>
+  /** finds an element of the page on screen whose text is exactly (or contains) this */
+  byText(text: string, selector?: string): HTMLElement | undefined
+  tap(textOrEl: string | HTMLElement, selector?: string): Promise<void>
+  type(selector: string, value: string): Promise<void>
+  pullDown(): Promise<void>
+  reachBottom(): Promise<void>
+  titleButton(): Promise<void>
+  back(): Promise<void>
+  backKey(): Promise<void>
+  title(): string
+  unmount(): void
+}
+
+let mounted: VueWrapper | null = null
+
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 6; i++) {
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    await nextTick()
+  }
+}
+
+/** Mounts the real app host at a route, as a phone would show it. */
+export async function mountApp(url: string): Promise<MountedApp> {
+  mounted?.unmount()
+  document.body.innerHTML = '<div id="app"></div>'
+  const wrapper = mount(App, {
+    attachTo: '#app',
+    global: { plugins: [{ install: (app) => (installHelpers(app), app.component('ourLoading', OurLoading)) }] },
+  })
+  mounted = wrapper
+  startAt(url.startsWith('/') ? url : `/${url}`)
+  await settle()
+  const page = () => {
+    const id = stackState.value.stack[stackState.value.stack.length - 1]?.id
+    const el = document.querySelector<HTMLElement>('.rt-page[data-active="true"]')
+    if (!el || id === undefined) throw new Error('no page on screen')
+    return el
+  }
+  const byText = (t: string, selector = '*') => {
+    const all = Array.from(page().querySelectorAll<HTMLElement>(selector))
+    return all.find((e) => e.textContent?.trim() === t) ?? all.reverse().find((e) => e.textContent?.includes(t) && e.children.length === 0) ?? undefined
+  }
+  const app: MountedApp = {
+    wrapper,
+    page,
+    route: () => currentPage()?.entry.route ?? '',
+    text: () => page().textContent ?? '',
+    settle,
+    byText,
+    async tap(t, selector) {
+      const el = typeof t === 'string' ? byText(t, selector) : t
+      if (!el) throw new Error(`nothing to tap: "${String(t)}"`)
+      el.click()
+      await settle()
+    },
+    async type(selector, value) {
+      const el = page().querySelector<HTMLInputElement | HTMLTextAreaElement>(selector)
+      if (!el) throw new Error(`no field ${selector}`)
+      el.value = value
+      el.dispatchEvent(new Event('input', { bubbles: true }))
+      el.dispatchEvent(new Event('change', { bubbles: true }))
+      await settle()
+    },
+    async pullDown() {
+      const c = currentPage()
+      if (c) firePullDown(c)
+      await settle()
+    },
+    async reachBottom() {
+      const c = currentPage()
+      if (c) fireReachBottom(c)
+      await settle()
+    },
+    async titleButton() {
+      const c = currentPage()
+      if (c) fireButton(c)
+      await settle()
+    },
+    async back() {
+      navigateBack()
+      await settle()
+    },
+    async backKey() {
+      backKey()
+      await settle()
+    },
+    title: () => currentPage()?.title.value ?? '',
+    unmount() {
+      wrapper.unmount()
+      mounted = null
+      resetNav()
+    },
+  }
+  return app
+}
+
+// ---- the task server, faked with msw ----
+
+export interface SentCall { action: string; body: Record<string, any>; query: Record<string, string>; url: string }
+type Reply = unknown | ((body: Record<string, any>, call: SentCall) => unknown)
+
+export interface FakeTaskServer {
+  /** answers an action (`Member/center`) with an envelope (or a function of the form body) */
+  reply(action: string, answer: Reply): void
+  /** answers an action with a raw HTTP status and body */
+  replyHttp(action: string, status: number, body: string | object): void
+  /** the action fails to get any answer */
+  fail(action: string): void
+  calls(action?: string): SentCall[]
+  last(action: string): SentCall | undefined
+  /** other addresses (object storage, partner service) */
+  use: ReturnType<typeof setupServer>['use']
+  server: ReturnType<typeof setupServer>
+  reset(): void
+}
+
+/** Starts a fake task server for the file's tests (listen before, close after). */
+export function fakeTaskServer(base = TEST_BASE): FakeTaskServer {
+  const replies = new Map<string, { kind: 'env'; v: Reply } | { kind: 'http'; status: number; body: string | object } | { kind: 'fail' }>()
+  let sent: SentCall[] = []
+  const handler = mswHttp.post(new RegExp(`^${base.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}/index\\.php/index/([^/?]+/[^/?]+)`), async ({ request }) => {
+    const u = new URL(request.url)
+    const action = u.pathname.replace(/^\/index\.php\/index\//, '')
+    const text = await request.text()
+    const ctype = request.headers.get('content-type') ?? ''
+    let body: Record<string, any>
+    try {
+      body = ctype.includes('json') ? JSON.parse(text || '{}') : parseForm(text)
+    } catch {
+      body = {}
+    }
+    const call: SentCall = { action, body, query: Object.fromEntries(u.searchParams.entries()), url: request.url }
+    sent.push(call)
+    const r = replies.get(action)
+    if (!r) return HttpResponse.json({ status: 404, msg: `no reply for ${action}`, data: '' })
+    if (r.kind === 'fail') return HttpResponse.error()
+    if (r.kind === 'http') return typeof r.body === 'string' ? new HttpResponse(r.body, { status: r.status }) : HttpResponse.json(r.body, { status: r.status })
+    const v = typeof r.v === 'function' ? await (r.v as (b: Record<string, any>, c: SentCall) => unknown)(body, call) : r.v
+    return HttpResponse.json(v as object)
+  })
+  const server = setupServer(handler)
+  return {
+    reply: (a, v) => void replies.set(a, { kind: 'env', v }),
+    replyHttp: (a, status, body) => void replies.set(a, { kind: 'http', status, body }),
+    fail: (a) => void replies.set(a, { kind: 'fail' }),
+    calls: (a) => (a ? sent.filter((c) => c.action === a) : sent.slice()),
+    last: (a) => sent.filter((c) => c.action === a).pop(),
+    use: (...h) => server.use(...h),
+    server,
+    reset() {
+      replies.clear()
+      sent = []
+      server.resetHandlers()
+    },
+  }
+}

@@ -1,0 +1,129 @@
+// Toasts, modals, the loading indicator and action sheets, built on Vant. The implementation
+// can be swapped as a whole (the testing kit records what the member would see).
+import { reactive } from 'vue'
+import { showToast, showLoadingToast, showDialog, closeDialog, allowMultipleToast, type ToastWrapperInstance } from 'vant'
+import 'vant/es/toast/style/index'
+import 'vant/es/dialog/style/index'
+
+export type ToastIcon = 'success' | 'error' | 'loading' | 'none'
+export interface ToastOptions { title: string; icon?: ToastIcon; duration?: number; mask?: boolean }
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  cancelText?: string
+  confirmText?: string
+  confirmColor?: string
+  cancelColor?: string
+}
+export interface ModalResult { confirm: boolean; cancel: boolean }
+export interface LoadingOptions { title?: string; mask?: boolean }
+export interface ActionSheetOptions { itemList: string[]; itemColor?: string; title?: string }
+
+export interface UiImpl {
+  toast(o: ToastOptions): void
+  hideToast(): void
+  modal(o: ModalOptions): Promise<ModalResult>
+  showLoading(o: LoadingOptions): void
+  hideLoading(): void
+  /** resolves with the chosen index, -1 when cancelled */
+  actionSheet(o: ActionSheetOptions): Promise<number>
+  closeAll(): void
+}
+
+/** State of the action sheet drawn by the app's overlay host. */
+export const sheetState = reactive<{ show: boolean; items: string[]; title: string; color: string; resolve: ((i: number) => void) | null }>({
+  show: false,
+  items: [],
+  title: '',
+  color: '',
+  resolve: null,
+})
+
+export function answerSheet(index: number): void {
+  const r = sheetState.resolve
+  sheetState.show = false
+  sheetState.resolve = null
+  r?.(index)
+}
+
+let multiple = false
+let toastInst: ToastWrapperInstance | null = null
+let loadingInst: ToastWrapperInstance | null = null
+
+const vantUi: UiImpl = {
+  toast(o) {
+    if (!multiple) {
+      allowMultipleToast(true)
+      multiple = true
+    }
+    toastInst?.close()
+    const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
+    toastInst = showToast({ type, message: o.title, duration: o.duration ?? 1500, forbidClick: !!o.mask, className: 'rt-toast' })
+  },
+  hideToast() {
+    toastInst?.close()
+    toastInst = null
+  },
+  modal(o) {
+    return new Promise((resolve) => {
+      showDialog({
+        title: o.title ?? '',
+        message: o.content ?? '',
+        showCancelButton: o.showCancel !== false,
+        confirmButtonText: o.confirmText || '确定',
+        cancelButtonText: o.cancelText || '取消',
+        confirmButtonColor: o.confirmColor || '#353535',
+        cancelButtonColor: o.cancelColor || '#A4A4A4',
+        className: 'rt-modal',
+        teleport: 'body',
+      })
+        .then(() => resolve({ confirm: true, cancel: false }))
+        .catch(() => resolve({ confirm: false, cancel: true }))
+    })
+  },
+  showLoading(o) {
+    if (!multiple) {
+      allowMultipleToast(true)
+      multiple = true
+    }
+    loadingInst?.close()
+    loadingInst = showLoadingToast({ message: o.title ?? '', forbidClick: !!o.mask, duration: 0, className: 'rt-loading' })
+  },
+  hideLoading() {
+    loadingInst?.close()
+    loadingInst = null
+  },
+  actionSheet(o) {
+    if (sheetState.resolve) answerSheet(-1)
+    return new Promise((resolve) => {
+      Object.assign(sheetState, { show: true, items: o.itemList, title: o.title ?? '', color: o.itemColor ?? '', resolve })
+    })
+  },
+  closeAll() {
+    closeDialog()
+    if (sheetState.resolve) answerSheet(-1)
+    vantUi.hideLoading()
+  },
+}
+
+let impl: UiImpl = vantUi
+
+export function useUi(next: UiImpl | null): void {
+  impl = next ?? vantUi
+}
+
+/** Closes what function calls opened (dialogs, sheets, loading) when the page changes. */
+export function closeOverlays(): void {
+  impl.closeAll()
+}
+
+export const ui = {
+  /** A toast; `icon` 'none' shows the text alone. */
+  toast: (title: string, opts: Omit<ToastOptions, 'title'> = {}) => impl.toast({ icon: 'none', ...opts, title }),
+  hideToast: () => impl.hideToast(),
+  modal: (o: ModalOptions) => impl.modal(o),
+  showLoading: (o: LoadingOptions | string = {}) => impl.showLoading(typeof o === 'string' ? { title: o } : o),
+  hideLoading: () => impl.hideLoading(),
+  actionSheet: (o: ActionSheetOptions) => impl.actionSheet(o),
+}

@@ -1,0 +1,97 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { post, get } from '@/common/free-lib/request'
+import { fakeTaskServer, resetRuntime, storageValue, kit, TEST_BASE } from '@/runtime/testing'
+import { currentRoute, stackState } from '@/runtime/nav'
+import { startAt } from '@/runtime/nav'
+
+const srv = fakeTaskServer()
+beforeAll(() => srv.server.listen({ onUnhandledRequest: 'error' }))
+afterAll(() => srv.server.close())
+beforeEach(() => {
+  srv.reset()
+  resetRuntime()
+})
+
+describe('post', () => {
+  it('posts the form with the fixed query keys and resolves with the whole answer', async () => {
+    resetRuntime({ storage: { token: 'tk', user_id: '5', imei: '8650001' } })
+    srv.reply('Member/center', { status: 200, msg: 'ok', data: { find: { uid: 5 } }, url: 'http://cdn/' })
+    const res = await post('/index.php/index/Member/center', 'app', { token: true, datalist: { user_id: '5', token: 'tk' } })
+    expect(res && res.statusCode).toBe(200)
+    expect(res && res.data).toEqual({ status: 200, msg: 'ok', data: { find: { uid: 5 } }, url: 'http://cdn/' })
+    const call = srv.last('Member/center')!
+    expect(call.url).toBe(`${TEST_BASE}/index.php/index/Member/center?f_id=5&imei=8650001`)
+    expect(call.body).toEqual({ user_id: '5', token: 'tk' })
+  })
+
+  it('a guest call goes out with empty session fields, and the URL ends in "imei=" before any imei is stored', async () => {
+    srv.reply('Member/center', { status: 0, msg: '请先登录', data: '' })
+    const res = await post('/index.php/index/Member/center', 'app', { token: false, datalist: { user_id: storageValue('user_id'), token: storageValue('token') } })
+    expect(res && res.data.status).toBe(0)
+    const call = srv.last('Member/center')!
+    expect(call.url.endsWith('?f_id=5&imei=')).toBe(true)
+    expect(call.body).toEqual({ user_id: '', token: '' })
+  })
+
+  it('an answer with status 0 resolves like any other: the helper clears nothing', async () => {
+    resetRuntime({ storage: { token: 'tk', user_id: '5' } })
+    srv.reply('index/index_4', { status: 0, msg: 'x', data: [] })
+    const res = await post('/index.php/index/index/index_4', 'app', { token: true, datalist: {} })
+    expect(res && res.data.status).toBe(0)
+    expect(storageValue('token')).toBe('tk')
+  })
+
+  it('encodes lists as name[]=, records as name[key]= and unset fields as empty text', async () => {
+    srv.reply('Paitask/task_u_ds_view_no_1', { status: 200, msg: '', data: '' })
+    await post('/index.php/index/Paitask/task_u_ds_view_no_1', 'app', {
+      datalist: { img_url: ['http://a/1.jpg', 'http://a/2.jpg'], rec: { a: 1, b: 'x' }, type: undefined, id: null, n: 0 },
+    })
+    expect(srv.last('Paitask/task_u_ds_view_no_1')!.body).toEqual({ img_url: ['http://a/1.jpg', 'http://a/2.jpg'], rec: { a: '1', b: 'x' }, type: '', id: '', n: '0' })
+  })
+
+  it('get posts the form exactly as post', async () => {
+    srv.reply('Article/help', { status: 200, msg: '', data: [] })
+    await get('/index.php/index/Article/help', 'app', { datalist: { page: 1 } })
+    expect(srv.last('Article/help')!.body).toEqual({ page: '1' })
+  })
+})
+
+describe('failures', () => {
+  it('HTTP 500 with a body that is not JSON: toast "服务端失败" and a rejection', async () => {
+    srv.replyHttp('Member/center', 500, '<html>Internal error</html>')
+    await expect(post('/index.php/index/Member/center', 'app', { datalist: {} })).rejects.toBe('<html>Internal error</html>')
+    expect(kit.seen.toasts).toEqual([{ title: '服务端失败', icon: 'none', duration: undefined }])
+  })
+
+  it('HTTP failure shows the body\'s data text', async () => {
+    srv.replyHttp('Member/center', 403, { status: 0, msg: '', data: '禁止访问' })
+    await expect(post('/index.php/index/Member/center', 'app', { datalist: {} })).rejects.toEqual({ status: 0, msg: '', data: '禁止访问' })
+    expect(kit.seen.toasts.map((t) => t.title)).toEqual(['禁止访问'])
+  })
+
+  it('"Token 令牌不合法!" logs the member out', async () => {
+    resetRuntime({ storage: { token: 'old', user_id: '5', nickname: 'n', imei: 'i' } })
+    srv.replyHttp('Member/center', 401, { status: 0, msg: '', data: 'Token 令牌不合法!' })
+    await expect(post('/index.php/index/Member/center', 'app', { token: true, datalist: {} })).rejects.toBeTruthy()
+    expect([storageValue('token'), storageValue('user_id'), storageValue('nickname'), storageValue('imei')]).toEqual(['', '', '', 'i'])
+    expect(kit.seen.toasts[0].title).toBe('Token 令牌不合法!')
+  })
+
+  it('a network failure resolves with 0 and shows nothing', async () => {
+    srv.fail('Member/center')
+    await expect(post('/index.php/index/Member/center', 'app', { datalist: {} })).resolves.toBe(0)
+    expect(kit.seen.toasts).toEqual([])
+  })
+
+  it('the session guard sends nothing, shows "请先登录", opens the login page and never settles', async () => {
+    startAt('/home/set')
+    let settled = false
+    post('/index.php/index/Member/center', 'app', { token: true, datalist: {} }).then(() => (settled = true), () => (settled = true))
+    await new Promise((r) => setTimeout(r, 20))
+    expect(settled).toBe(false)
+    expect(srv.calls()).toEqual([])
+    expect(kit.seen.toasts.map((t) => t.title)).toEqual(['请先登录'])
+    expect(currentRoute()).toBe('home/login')
+    expect(stackState.value.stack).toHaveLength(1)
+  })
+})

@@ -1,0 +1,114 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { overridePage } from '@/pages'
+import { onLoad, onShow, onHide, onUnload, onPullDownRefresh, onNavigationBarButtonTap, onBackPress, stopPullDownRefresh, setNavigationBarTitle, navigateTo, switchTab } from '@/runtime'
+import { resetRuntime, mountApp, type MountedApp } from '@/runtime/testing'
+import { currentRoute, pageStack } from '@/runtime/nav'
+
+let log: string[] = []
+const recorder = (name: string, opts: { keep?: boolean } = {}) =>
+  defineComponent({
+    setup() {
+      onLoad((q) => log.push(`${name}:load:${JSON.stringify(q)}`))
+      onShow(() => log.push(`${name}:show`))
+      onHide(() => log.push(`${name}:hide`))
+      onUnload(() => log.push(`${name}:unload`))
+      onPullDownRefresh(() => {
+        log.push(`${name}:pull`)
+        stopPullDownRefresh()
+      })
+      onNavigationBarButtonTap((e) => log.push(`${name}:button:${e.text}`))
+      onBackPress(() => (opts.keep ? (log.push(`${name}:kept`), true) : false))
+      return () => h('div', { class: 'body' }, `page ${name}`)
+    },
+  })
+
+const routes = ['home/set', 'home/view', 'home/index2', 'home/notice', 'home/post']
+let app: MountedApp
+beforeEach(() => {
+  log = []
+  resetRuntime()
+  for (const r of routes) overridePage(r, recorder(r.split('/')[1], { keep: r === 'home/post' }))
+})
+afterEach(() => {
+  app?.unmount()
+  for (const r of routes) overridePage(r, null)
+})
+
+describe('page hooks', () => {
+  it('load with the query, then show; hide when covered; show again on return without a new load', async () => {
+    app = await mountApp('/home/set?from=x')
+    navigateTo('./view?id=9')
+    await app.settle()
+    expect(currentRoute()).toBe('home/view')
+    await app.back()
+    expect(log).toEqual(['set:load:{"from":"x"}', 'set:show', 'set:hide', 'view:load:{"id":"9"}', 'view:show', 'view:unload', 'set:show'])
+    expect(app.text()).toContain('page set')
+  })
+
+  it('keeps a covered page mounted and hidden, never re-created', async () => {
+    app = await mountApp('/home/set')
+    navigateTo('/home/view?id=1')
+    await app.settle()
+    const pages = document.querySelectorAll('.rt-page')
+    expect(pages).toHaveLength(2)
+    expect((pages[0] as HTMLElement).style.display).toBe('none')
+  })
+
+  it('delivers pull-down only where the route allows it', async () => {
+    app = await mountApp('/home/set')
+    await app.pullDown()
+    expect(log).not.toContain('set:pull')
+    switchTab('/home/index2')
+    await app.settle()
+    await app.pullDown()
+    expect(log).toContain('index2:pull')
+  })
+
+  it('shows the title, a title set at run time, and the title-bar button', async () => {
+    app = await mountApp('/home/view?id=1')
+    expect(app.page().querySelector('.rt-titlebar__title')!.textContent).toBe('任务详情')
+    await app.tap('●●●', 'button')
+    expect(log).toContain('view:button:●●●')
+    setNavigationBarTitle('新标题')
+    await app.settle()
+    expect(app.page().querySelector('.rt-titlebar__title')!.textContent).toBe('新标题')
+  })
+
+  it('a back handler can keep its page open', async () => {
+    app = await mountApp('/home/set')
+    navigateTo('/home/post?id=1')
+    await app.settle()
+    await app.back()
+    expect(currentRoute()).toBe('home/post')
+    expect(log).toContain('post:kept')
+  })
+
+  it('the back key on a tab page leaves the app (nothing happens in a browser)', async () => {
+    app = await mountApp('/home/index2')
+    await app.backKey()
+    expect(pageStack().map((e) => e.route)).toEqual(['home/index2'])
+  })
+})
+
+describe('tab bar', () => {
+  it('shows the five tabs on tab pages only, the selected one in the theme yellow', async () => {
+    app = await mountApp('/home/notice')
+    const tabs = Array.from(document.querySelectorAll<HTMLElement>('.rt-tabbar__item'))
+    expect(tabs.map((t) => t.textContent?.trim())).toEqual(['首页', '宝箱', '分红', '发现', '我的'])
+    const sel = tabs.find((t) => t.classList.contains('is-active'))!
+    expect(sel.textContent?.trim()).toBe('发现')
+    expect(sel.style.color).toBe('rgb(255, 217, 67)')
+    await app.tap(tabs[4])
+    expect(currentRoute()).toBe('home/index2')
+    navigateTo('/home/set')
+    await app.settle()
+    expect(document.querySelector('.rt-tabbar')).toBeNull()
+  })
+
+  it('an unbuilt route opens as its titled window with an empty body', async () => {
+    app = await mountApp('/home/vip')
+    expect(app.page().querySelector('.rt-titlebar__title')!.textContent).toBe('会员服务')
+    expect(app.page().querySelector('.rt-empty-page')).not.toBeNull()
+  })
+})
