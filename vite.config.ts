@@ -11,6 +11,9 @@ export default defineConfig({
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
   resolve: { alias: { '@': src } },
   build: {
+    // several builds can run side by side (a developer's and a test run's)
+    outDir: process.env.QUILLET_DIST || 'dist',
+    emptyOutDir: true,
     manifest: true,
     chunkSizeWarningLimit: 600,
   },

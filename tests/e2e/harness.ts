@@ -43,7 +43,7 @@ export interface Phone {
 const TOKENS = { worker: ['demo-worker-token', '1001'], publisher: ['demo-publisher-token', '1002'], admin: ['demo-admin-token', '1003'], banned: ['demo-banned-token', '1004'] } as const
 
 export async function startHarness(): Promise<Harness> {
-  const server = await createStandIn({ port: 0 })
+  const server = await createStandIn({ port: 0, staticDir: process.env.QUILLET_DIST || undefined })
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
