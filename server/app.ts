@@ -35,7 +35,8 @@ export interface Registry {
   memberAction(name: string, fn: (call: ActionCall, me: Member) => ActionResult | Promise<ActionResult>): void
   /** any other path (object storage, partner service, trial provider) */
   route(method: string, pattern: RegExp, fn: RouteHandler): void
-  seed(fn: (w: World, now: number) => void): void
+  /** seeds run in `order` (lower first; default 100), so one area can seed on top of another's records */
+  seed(fn: (w: World, now: number) => void, order?: number): void
 }
 
 export interface StandIn {
@@ -84,7 +85,7 @@ export interface Options {
 export async function createStandIn(opts: Options = {}): Promise<StandIn & { hooks: CallHook[] }> {
   const actions = new Map<string, Action>()
   const routes: { method: string; pattern: RegExp; fn: RouteHandler }[] = []
-  const seeds: ((w: World, now: number) => void)[] = []
+  const seeds: { fn: (w: World, now: number) => void; order: number }[] = []
   const clock = new Clock()
   const log = opts.log ?? (() => {})
   const hooks: CallHook[] = []
@@ -107,7 +108,7 @@ export async function createStandIn(opts: Options = {}): Promise<StandIn & { hoo
         return fn(call, me)
       }),
     route: (method, pattern, fn) => void routes.push({ method, pattern, fn }),
-    seed: (fn) => void seeds.push(fn),
+    seed: (fn, order = 100) => void seeds.push({ fn, order }),
   }
 
   const dir = join(here, 'actions')
@@ -123,7 +124,7 @@ export async function createStandIn(opts: Options = {}): Promise<StandIn & { hoo
     const w = emptyWorld()
     const now = clock.now()
     seedMembers(w, now)
-    for (const s of seeds) s(w, now)
+    for (const s of [...seeds].sort((a, b) => a.order - b.order)) s.fn(w, now)
     state.world = w
   }
   reset()
