@@ -3,7 +3,8 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import OurLoading from './components/ourLoading.vue'
-import { loadSettings } from './runtime/settings'
+import { loadSettings, settings } from './runtime/settings'
+import { loadIconFont } from './runtime/fonts'
 import { startAt } from './runtime/nav'
 import { routeFromHash } from './runtime/nav'
 import { resolveUrl } from './runtime/stack'
@@ -14,6 +15,7 @@ import './static/mi.css'
 
 async function boot() {
   await loadSettings()
+  loadIconFont(settings.iconFontUrl)
   const app = createApp(App)
   installHelpers(app)
   app.mount('#app')
