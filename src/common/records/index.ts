@@ -1,0 +1,3 @@
+// The task and order records every list and page reads.
+export * from './task'
+export * from './order'

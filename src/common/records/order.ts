@@ -1,0 +1,188 @@
+// The order records: TaskOrder (one taking of a task by a worker) and TaskOrderLogEntry (one
+// entry of its history), with tolerant readers and the wording of the order states on every
+// page that shows them. Pages take their state texts from here, never from a table of their own.
+import { isRecord, list, num, rec, text } from '../answer'
+
+export interface LogMedia {
+  /** 0 picture, 1 video */
+  type: number
+  img: string
+}
+
+export interface TaskOrderLogEntry {
+  /** 0 submission, 1 re-review request, 2 rejection, 3 appeal, 4 evidence, 5 system message */
+  j_staus: number
+  uid: number
+  t_uid: number
+  nickname: string
+  submit_time: number
+  text: string
+  photo: LogMedia[]
+}
+
+export interface TaskOrder {
+  id: number
+  t_id: number
+  /** 0..8, see ORDER_STATE_TEXT */
+  type: number
+  /** 1 while an appeal is open */
+  is_s: number
+  receiving_time: number
+  submit_time: number
+  audit_time: number
+  /** the publisher's rejection reason */
+  text: string
+  startTime: string
+  enTime: string
+  recordId: number
+  taskId: number
+  md5: string
+  t_uid: number
+  /** fen */
+  d_price: number
+  title: string
+  c_name: string
+  tag: string
+  face: string
+  vip: number
+  nickname: string
+  /** nested records some list answers carry (`users`, `find`), read tolerantly */
+  users: { face: string }
+  find: { title: string; c_name: string; tag: string; d_price: number }
+}
+
+export function readLogMedia(v: unknown): LogMedia {
+  const r = rec(v)
+  return { type: num(r.type), img: text(r.img) }
+}
+
+export function readLogEntry(v: unknown): TaskOrderLogEntry {
+  const r = rec(v)
+  return {
+    j_staus: num(r.j_staus, -1),
+    uid: num(r.uid),
+    t_uid: num(r.t_uid),
+    nickname: text(r.nickname),
+    submit_time: num(r.submit_time),
+    text: text(r.text),
+    photo: list(r.photo).filter(isRecord).map(readLogMedia).filter((m) => m.img !== ''),
+  }
+}
+export const readLog = (v: unknown): TaskOrderLogEntry[] => list(v).filter(isRecord).map(readLogEntry)
+
+export function readOrder(v: unknown): TaskOrder {
+  const r = rec(v)
+  const u = rec(r.users)
+  const f = rec(r.find)
+  return {
+    id: num(r.id),
+    t_id: num(r.t_id),
+    type: num(r.type, -1),
+    is_s: num(r.is_s),
+    receiving_time: num(r.receiving_time),
+    submit_time: num(r.submit_time),
+    audit_time: num(r.audit_time),
+    text: text(r.text),
+    startTime: text(r.startTime),
+    enTime: text(r.enTime),
+    recordId: num(r.recordId),
+    taskId: num(r.taskId),
+    md5: text(r.md5),
+    t_uid: num(r.t_uid),
+    d_price: num(r.d_price),
+    title: text(r.title),
+    c_name: text(r.c_name),
+    tag: text(r.tag),
+    face: text(r.face),
+    vip: num(r.vip, -1),
+    nickname: text(r.nickname),
+    users: { face: text(u.face) },
+    find: { title: text(f.title), c_name: text(f.c_name), tag: text(f.tag), d_price: num(f.d_price) },
+  }
+}
+export const readOrders = (v: unknown): TaskOrder[] => list(v).filter(isRecord).map(readOrder)
+
+// ---- order states --------------------------------------------------------------------------
+
+/** The pages that show an order's state, each with its own wording. */
+export type OrderStatePage =
+  /** the worker's order page */
+  | 'post'
+  /** the taken-order rows */
+  | 'rlist'
+  /** the native taken-order list */
+  | 'my_jiedan'
+  /** the publisher's review page */
+  | 'task_u_ds_view'
+  /** the review queue rows */
+  | 'dlist'
+  /** the orders of one task */
+  | 'zuodan_list'
+
+/** State texts by page; a state not listed reads as the page's `other` text. */
+export const ORDER_STATE_TEXT: Record<OrderStatePage, { states: Record<number, string>; other: string }> = {
+  post: { states: { 0: '进行中', 1: '已关闭', 2: '审核中', 3: '已完成', 4: '未通过', 5: '申诉中', 6: '客服介入中', 7: '暂无', 8: '已过期' }, other: '暂无' },
+  rlist: { states: { 0: '进行中', 1: '已放弃', 2: '审核中', 3: '已完成', 4: '未通过', 5: '正在申诉', 6: '等待客服宣布仲裁结果', 7: '等待客服宣布仲裁结果', 8: '已过期' }, other: '暂无' },
+  my_jiedan: { states: { 0: '进行中', 1: '已放弃', 2: '审核中', 3: '已完成', 4: '未通过', 5: '申诉中', 6: '等待客服宣布申诉结果', 7: '等待客服宣布申诉结果', 8: '已过期' }, other: '暂无' },
+  task_u_ds_view: { states: { 0: '进行中', 1: '已放弃', 2: '审核中', 3: '已完成', 4: '已拒绝', 5: '被申诉中', 6: '介入中', 7: '暂无', 8: '已过期' }, other: '暂无' },
+  dlist: { states: { 0: '暂无', 1: '暂无', 2: '待您审核', 3: '已完成', 4: '已拒绝', 5: '申请冲裁中', 6: '等待客服宣判结果', 7: '仲裁已出结果', 8: '此单已结束' }, other: '暂无' },
+  zuodan_list: { states: { 0: '进行中', 1: '已放弃', 2: '待审核', 3: '已完成', 4: '已拒绝', 5: '申诉中', 6: '介入中', 7: '', 8: '已过期' }, other: '' },
+}
+
+/** The text a page shows for an order state. */
+export function orderStateText(page: OrderStatePage, type: number): string {
+  const t = ORDER_STATE_TEXT[page]
+  return t.states[type] ?? t.other
+}
+
+/** The taken-order lists show "申诉中" in place of the state while an appeal is open. */
+export function takenOrderStateText(page: 'rlist' | 'my_jiedan', o: Pick<TaskOrder, 'type' | 'is_s'>): string {
+  return o.is_s === 1 ? '申诉中' : orderStateText(page, o.type)
+}
+
+/** Both order pages show the customer-service countdown line while an appeal is open, unless `type` is 6. */
+export const showsServiceCountdown = (o: Pick<TaskOrder, 'type' | 'is_s'>) => o.is_s === 1 && o.type !== 6
+
+/** Filter codes of the taken-order lists (`Jaitask/my_receiving`'s `type`), in tab order. */
+export const RECEIVING_FILTERS: readonly { type: number; name: string }[] = [
+  { type: 0, name: '全部' },
+  { type: 1, name: '待提交' },
+  { type: 2, name: '审核中' },
+  { type: 4, name: '未通过' },
+  { type: 3, name: '已完成' },
+]
+
+// ---- history -------------------------------------------------------------------------------
+
+export const LOG_PREFIX: Record<number, string> = {
+  0: '',
+  1: '[接单方申请复审] 复审理由：',
+  2: '[审核不通过] 拒绝理由：',
+  3: '[申请申诉] 申诉理由：',
+  4: '[双方举证] 举证理由：',
+  5: '[提醒] ：',
+}
+
+/** The most submissions (first one included) an order allows. */
+export const MAX_SUBMISSIONS = 5
+
+/** The first line's label of a history entry: "系统消息", "派单人" or "接单人". */
+export function logWriterLabel(e: Pick<TaskOrderLogEntry, 'j_staus' | 'uid' | 't_uid'>): string {
+  if (e.j_staus === 5) return '系统消息'
+  return e.uid === e.t_uid ? '派单人' : '接单人'
+}
+
+/** The writer before the text: "客服:" for system messages, else the nickname and ":". */
+export const logSpeaker = (e: Pick<TaskOrderLogEntry, 'j_staus' | 'nickname'>) => (e.j_staus === 5 ? '客服:' : `${e.nickname}:`)
+
+/** The entry's text with its kind's prefix. */
+export const logText = (e: Pick<TaskOrderLogEntry, 'j_staus' | 'text'>) => `${LOG_PREFIX[e.j_staus] ?? ''}${e.text}`
+
+/** The poster of a history video: its first frame as the object storage cuts it. */
+export const videoPoster = (url: string) => `${url}?vframe/jpg/offset/0`
+
+/** Chances left to resubmit: five submissions at most; never below 0. */
+export function chancesLeft(record: TaskOrderLogEntry[]): number {
+  const submitted = record.filter((e) => e.j_staus === 0).length
+  return Math.max(0, MAX_SUBMISSIONS - submitted)
+}

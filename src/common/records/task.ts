@@ -1,0 +1,231 @@
+// The task records as the worker and publisher pages read them: Task (one task as a member
+// views it), TaskStep, VerificationItem and TaskCard, with tolerant readers (a missing or
+// wrong-typed field reads as a safe default) and the wording every page uses for them.
+import { isRecord, list, num, rec, text } from '../answer'
+import { formatUnits } from '../money'
+
+export type StepKind = 't_url' | 'image_ma' | 'code' | 'image' | 'text'
+export const STEP_KINDS: readonly StepKind[] = ['t_url', 'image_ma', 'code', 'image', 'text']
+
+export type ProofKind = 'image' | 'text'
+
+/** One step of a task. Unknown kinds keep their text so they can be drawn as an empty entry. */
+export interface TaskStep {
+  id: string
+  name: string
+  type: StepKind | string
+  /** the link of a `t_url` step or the text of a `code` step, as the publishing form sends it */
+  url: string
+  image: string
+  lei?: number
+  /** the picture of `image` / `image_ma`; the link of `t_url`; the text of `code` */
+  img: string
+  [k: string]: unknown
+}
+
+/** One proof a worker must give, with the worker's answer. */
+export interface VerificationItem {
+  id: string
+  name: string
+  type: ProofKind | string
+  url: string
+  image: string
+  /** the publisher's example picture (image items) */
+  img: string
+  /** the worker's picture: a local path until uploaded, then its public URL */
+  photo: string
+  /** the worker's text answer */
+  y_t: string
+  [k: string]: unknown
+}
+
+export interface Task {
+  id: number
+  uid: number
+  face: string
+  vip: number
+  nickname: string
+  title: string
+  c_name: string
+  tag: string
+  explain: string
+  /** devices allowed: 0 any, 1 Android, 2 iOS */
+  s_id: number
+  /** fen */
+  d_price: number
+  /** fen, the taker-member price */
+  vip_m: number
+  d_num: number
+  y_num: number
+  /** minutes */
+  zuo_time: number
+  /** minutes */
+  shen_time: number
+  /** minutes, average review time */
+  jun_time: number
+  /** percent */
+  tongguolv: number
+  xc_index: number
+  /** 0..7, see TASK_STATE */
+  state: number
+  cn: number
+  refuse: string
+  /** the state of the viewing member's own order; 0 without one */
+  is: number
+  /** the viewing member's order id */
+  zid: number
+  startTime: string
+  enTime: string
+}
+
+export interface TaskCard {
+  task_id: number
+  title: string
+  vip: number
+  zd_end_time: number
+  tj_end_time: number
+  users: { face: string; is_baozheng: number }
+  find: { taskId: number; c_name: string; tag: string; y_num: number; d_num: number; d_price: number }
+  md5: string
+  url: string
+}
+
+/** A text field that may also arrive as a number. */
+const str = (v: unknown) => text(v)
+
+export function readTask(v: unknown): Task {
+  const r = rec(v)
+  return {
+    id: num(r.id),
+    uid: num(r.uid),
+    face: str(r.face),
+    vip: num(r.vip, -1),
+    nickname: str(r.nickname),
+    title: str(r.title),
+    c_name: str(r.c_name),
+    tag: str(r.tag),
+    explain: str(r.explain),
+    s_id: num(r.s_id),
+    d_price: num(r.d_price),
+    vip_m: num(r.vip_m),
+    d_num: num(r.d_num),
+    y_num: num(r.y_num),
+    zuo_time: num(r.zuo_time),
+    shen_time: num(r.shen_time),
+    jun_time: num(r.jun_time),
+    tongguolv: num(r.tongguolv),
+    xc_index: num(r.xc_index),
+    state: num(r.state),
+    cn: num(r.cn),
+    refuse: str(r.refuse),
+    is: num(r.is),
+    zid: num(r.zid),
+    startTime: str(r.startTime),
+    enTime: str(r.enTime),
+  }
+}
+
+/**
+ * A step as the worker pages use it. The publishing form sends the link of a `t_url` step and
+ * the text of a `code` step in `url`; the worker pages show `img`, so `img` falls back to `url`.
+ */
+export function readStep(v: unknown): TaskStep {
+  const r = rec(v)
+  const type = str(r.type)
+  const url = str(r.url)
+  let img = str(r.img)
+  if (!img && (type === 't_url' || type === 'code')) img = url
+  return { ...r, id: str(r.id), name: str(r.name), type, url, image: str(r.image), img }
+}
+
+/** A proof item with the worker's answers (empty when not yet given). */
+export function readProof(v: unknown): VerificationItem {
+  const r = rec(v)
+  return { ...r, id: str(r.id), name: str(r.name), type: str(r.type), url: str(r.url), image: str(r.image), img: str(r.img), photo: str(r.photo), y_t: str(r.y_t) }
+}
+
+export const readSteps = (v: unknown): TaskStep[] => list(v).filter(isRecord).map(readStep)
+export const readProofs = (v: unknown): VerificationItem[] => list(v).filter(isRecord).map(readProof)
+
+export function readCard(v: unknown): TaskCard {
+  const r = rec(v)
+  const u = rec(r.users)
+  const f = rec(r.find)
+  return {
+    task_id: num(r.task_id),
+    title: str(r.title),
+    vip: num(r.vip, -1),
+    zd_end_time: num(r.zd_end_time),
+    tj_end_time: num(r.tj_end_time),
+    users: { face: str(u.face), is_baozheng: num(u.is_baozheng) },
+    find: { taskId: num(f.taskId), c_name: str(f.c_name), tag: str(f.tag), y_num: num(f.y_num), d_num: num(f.d_num), d_price: num(f.d_price) },
+    md5: str(r.md5),
+    url: str(r.url),
+  }
+}
+export const readCards = (v: unknown): TaskCard[] => list(v).filter(isRecord).map(readCard)
+
+/** A card with a partner task id opens the partner task page instead of the task detail. */
+export const isPartnerCard = (c: TaskCard) => c.find.taskId > 0
+
+/** The proof list as the JSON text the task server takes (`list`, `y_z`). */
+export const proofsJson = (items: VerificationItem[]) => JSON.stringify(items)
+
+// ---- wording -------------------------------------------------------------------------------
+
+/** "不限设备" / "安卓" / "苹果" by `s_id`. */
+export function deviceText(s_id: number): string {
+  return s_id === 1 ? '安卓' : s_id === 2 ? '苹果' : '不限设备'
+}
+
+/** The repeat limit `xc_index`: 0 "不限次数", 1 "每人一次", anything else "每天1次". */
+export function repeatLimitText(xc_index: number): string {
+  return xc_index === 0 ? '不限次数' : xc_index === 1 ? '每人一次' : '每天1次'
+}
+
+/** Minutes as hours in the shortest decimal form (90 → "1.5"), without the unit. */
+export function minutesAsHours(minutes: number): string {
+  const m = Math.round(minutes)
+  // minutes / 60 to at most 4 decimals, without floating-point noise
+  const tenThousandths = Math.round((m * 10000) / 60)
+  return formatUnits(tenThousandths, 4)
+}
+
+/** The average review time above "平均审核": "N分钟" or "N/A". */
+export const avgReviewText = (jun_time: number) => (jun_time > 0 ? `${jun_time}分钟` : 'N/A')
+/** The pass rate above "总通过率": "N%" or "N/A". */
+export const passRateText = (tongguolv: number) => (tongguolv > 0 ? `${tongguolv}%` : 'N/A')
+
+/** Places left: `d_num` − `y_num`, never below 0. */
+export const placesLeft = (t: Pick<Task, 'd_num' | 'y_num'>) => Math.max(0, t.d_num - t.y_num)
+
+/** Task states with the texts that stand for them on each page. */
+export const TASK_STATE: Record<number, { row: string; owner: string; signUp: string }> = {
+  0: { row: '状态：待补充步骤和验证', owner: '', signUp: '已下架' },
+  1: { row: '状态：等待客服审核', owner: '正在审核中', signUp: '暂停中(审核)' },
+  2: { row: '状态：进行中', owner: '正常派单中', signUp: '点击报名' },
+  3: { row: '状态：暂停中', owner: '任务已暂停', signUp: '暂停中' },
+  4: { row: '状态：已完成', owner: '任务已结束', signUp: '已下架' },
+  5: { row: '状态：任务已关闭', owner: '任务已被您手动关闭（已结束）', signUp: '已下架' },
+  6: { row: '状态：已拒绝', owner: '任务审核被拒绝，原因：', signUp: '已下架' },
+  7: { row: '状态：已撤回', owner: '', signUp: '已下架' },
+}
+
+/** The state line of a publisher's task row. */
+export const taskRowStateText = (state: number) => TASK_STATE[state]?.row ?? ''
+
+/** The state text the publisher reads on the own task's detail page. */
+export function ownerStateText(t: Pick<Task, 'state' | 'cn' | 'refuse'>): string {
+  if (t.state === 1) return t.cn === 0 ? '正在审核中（待您补充步骤和验证）' : '正在审核中'
+  if (t.state === 6) return `任务审核被拒绝，原因：${t.refuse}`
+  return TASK_STATE[t.state]?.owner ?? ''
+}
+
+/** The sign-up button's label for a member without an order. */
+export const signUpLabel = (state: number) => TASK_STATE[state]?.signUp ?? '已下架'
+
+/** Ids compare by value whether they came as number or text. */
+export const sameId = (a: unknown, b: unknown) => {
+  const x = text(a).trim()
+  return x !== '' && x === text(b).trim()
+}

@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest'
+import {
+  avgReviewText, chancesLeft, minutesAsHours, orderStateText, ownerStateText, passRateText, placesLeft, readLog, readOrder,
+  readProofs, readSteps, readTask, repeatLimitText, sameId, signUpLabel, takenOrderStateText, logWriterLabel, logSpeaker, logText, videoPoster,
+} from '@/common/records'
+
+describe('task readers', () => {
+  it('reads a broken task as safe defaults and numbers given as text as numbers', () => {
+    const t = readTask({ id: '7', d_price: '150', title: 5, state: null, vip: 'x' })
+    expect(t).toMatchObject({ id: 7, d_price: 150, title: '5', state: 0, is: 0, startTime: '', vip: -1 })
+    expect(readTask('nonsense').id).toBe(0)
+  })
+
+  it('drops non-record steps and lets link and copy steps fall back to url', () => {
+    const steps = readSteps([{ type: 't_url', url: 'https://a.test', name: 'open' }, 'junk', { type: 'code', img: 'CODE1', url: 'x' }, { type: 'odd' }])
+    expect(steps.map((s) => [s.type, s.img])).toEqual([['t_url', 'https://a.test'], ['code', 'CODE1'], ['odd', '']])
+    expect(readSteps(null)).toEqual([])
+  })
+
+  it('keeps unknown proof fields so they go back to the server as received', () => {
+    const [p] = readProofs([{ id: 'a@1', type: 'image', img: 'e.jpg', extra: 3 }])
+    expect(p).toMatchObject({ photo: '', y_t: '', extra: 3 })
+  })
+
+  it.each([
+    [120, '2'], [90, '1.5'], [0, '0'], [100, '1.6667'],
+  ])('%i minutes read as %s hours', (m, h) => expect(minutesAsHours(m)).toBe(h))
+
+  it('words limits, figures and states', () => {
+    expect([0, 1, 2, 9].map(repeatLimitText)).toEqual(['不限次数', '每人一次', '每天1次', '每天1次'])
+    expect([avgReviewText(0), avgReviewText(12), passRateText(0), passRateText(98.5)]).toEqual(['N/A', '12分钟', 'N/A', '98.5%'])
+    expect(placesLeft({ d_num: 5, y_num: 5 })).toBe(0)
+    expect([1, 2, 3, 0, 4, 7, 42].map(signUpLabel)).toEqual(['暂停中(审核)', '点击报名', '暂停中', '已下架', '已下架', '已下架', '已下架'])
+    expect(ownerStateText({ state: 1, cn: 0, refuse: '' })).toBe('正在审核中（待您补充步骤和验证）')
+    expect(ownerStateText({ state: 6, cn: 1, refuse: '图片违规' })).toBe('任务审核被拒绝，原因：图片违规')
+    expect(ownerStateText({ state: 7, cn: 1, refuse: '' })).toBe('')
+    expect(sameId(1002, '1002')).toBe(true)
+    expect(sameId('', 0)).toBe(false)
+  })
+})
+
+describe('order records', () => {
+  it('reads an order and its history tolerantly', () => {
+    const o = readOrder({ id: '3', type: '4', is_s: 1, find: { d_price: '200' } })
+    expect(o).toMatchObject({ id: 3, type: 4, is_s: 1, find: { d_price: 200, title: '' }, users: { face: '' } })
+    expect(readOrder(undefined).type).toBe(-1)
+    const log = readLog([{ j_staus: 2, photo: [{ type: 1, img: 'v.mp4' }, { type: 0 }, 'x'] }, 7])
+    expect(log).toHaveLength(1)
+    expect(log[0].photo).toEqual([{ type: 1, img: 'v.mp4' }])
+  })
+
+  it.each([
+    ['post', 7, '暂无'], ['dlist', 7, '仲裁已出结果'], ['post', 4, '未通过'], ['task_u_ds_view', 4, '已拒绝'],
+    ['rlist', 5, '正在申诉'], ['zuodan_list', 7, ''], ['zuodan_list', 99, ''], ['post', 99, '暂无'], ['dlist', 8, '此单已结束'],
+  ] as const)('%s words state %i as "%s"', (page, type, want) => expect(orderStateText(page, type)).toBe(want))
+
+  it('shows 申诉中 in the taken-order lists while an appeal is open', () => {
+    expect(takenOrderStateText('rlist', { type: 4, is_s: 1 })).toBe('申诉中')
+    expect(takenOrderStateText('my_jiedan', { type: 6, is_s: 0 })).toBe('等待客服宣布申诉结果')
+  })
+
+  it('labels history entries and counts chances, never below 0', () => {
+    const sub = { j_staus: 0, uid: 1, t_uid: 2, nickname: 'w', submit_time: 0, text: 'ok', photo: [] }
+    expect(chancesLeft([sub, sub, sub])).toBe(2)
+    expect(chancesLeft(Array(7).fill(sub))).toBe(0)
+    expect(chancesLeft([])).toBe(5)
+    expect(logWriterLabel({ j_staus: 2, uid: 2, t_uid: 2 })).toBe('派单人')
+    expect(logWriterLabel({ j_staus: 0, uid: 1, t_uid: 2 })).toBe('接单人')
+    expect([logWriterLabel({ j_staus: 5, uid: 2, t_uid: 2 }), logSpeaker({ j_staus: 5, nickname: 'x' })]).toEqual(['系统消息', '客服:'])
+    expect(logText({ j_staus: 3, text: '冤枉' })).toBe('[申请申诉] 申诉理由：冤枉')
+    expect(logText({ j_staus: 0, text: 'done' })).toBe('done')
+    expect(videoPoster('https://q.test/v.mp4')).toBe('https://q.test/v.mp4?vframe/jpg/offset/0')
+  })
+})
