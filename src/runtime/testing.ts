@@ -8,6 +8,7 @@ import { nextTick } from 'vue'
 import App from '@/App.vue'
 import OurLoading from '@/components/ourLoading.vue'
 import { installHelpers } from '@/common/helpers'
+import { resetUploadClient } from '@/common/requestConfig'
 import { useUi, type UiImpl, type ModalOptions, type ActionSheetOptions } from './ui'
 import { resetNav, startAt, currentPage, stackState, navigateBack, backKey } from './nav'
 import { resetEvents } from './events'
@@ -115,6 +116,7 @@ export function resetRuntime(o: ResetOptions = {}): Recorded {
   kit.payResults = []
   kit.clipboardFails = false
   kit.deviceIds = { imei: '', oaid: '' }
+  resetUploadClient()
   tabBarState.hidden = false
   useUi(recorder)
   useClipboard({
