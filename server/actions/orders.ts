@@ -1,0 +1,130 @@
+// The worker's order on the stand-in: the order page's view, resubmission, giving up, the
+// appeal and evidence; plus the seeded worker's orders in several states.
+import { ok, refuse, type Registry } from '../app'
+import { DEMO, nextId, type Member, type World } from '../world'
+import {
+  ORDER, REJECTED_WINDOW, SERVICE_WINDOW, addEvidence, addLog, appeal, applyTimeouts, createTask, findOrder, findTask, giveUp, logOut, logsOf, mediaOf,
+  moveOrder, orders, phaseOf, resubmitProof, tasks, type AnswerRecord, type OrderRecord, type Outcome, type TaskRecord,
+} from '../domain/tasks'
+import { DEMO_PIC, demoProofs, originOf, pictureUrl } from './tasks'
+
+/** The order as `Jaitask/u_task_view` lists it for its worker. */
+export function orderView(w: World, now: number, o: OrderRecord, origin: string) {
+  applyTimeouts(w, now, o)
+  const t = findTask(w, o.t_id)
+  const publisher = w.members.find((m) => m.uid === o.t_uid)
+  const pic = (v: unknown) => pictureUrl(origin, v)
+  return {
+    users_list: { id: o.id, type: o.type, is_s: o.is_s, receiving_time: o.receiving_time, submit_time: o.submit_time, audit_time: o.audit_time, text: o.text },
+    find: { id: o.t_id, uid: o.t_uid, title: t?.title ?? '', face: pic(publisher?.face ?? ''), vip: publisher?.vip ?? 0, nickname: publisher?.nickname ?? '', ...phaseOf(o) },
+    list_data: { d_price: o.d_price },
+    yanzheng: o.answers.map((a) => ({ ...a, img: pic(a.img), photo: pic(a.photo) })),
+    record: logsOf(w, o.id).map((l) => ({ ...logOut(l), photo: l.photo.map((p) => ({ ...p, img: pic(p.img) })) })),
+  }
+}
+
+const answer = (out: Outcome) => (out.ok ? ok('', out.msg) : refuse(out.msg, out.status))
+const content = (v: unknown) => (typeof v === 'string' ? v : '')
+
+// ---- seeds -----------------------------------------------------------------------------------
+
+function seedOrders(w: World, now: number): void {
+  const worker = w.members.find((m) => m.uid === DEMO.worker.uid)
+  const publisher = w.members.find((m) => m.uid === DEMO.publisher.uid)
+  if (!worker || !publisher) return
+  const hour = 3600
+  const own = tasks(w).filter((t) => t.uid === publisher.uid && t.state === 2)
+  // two more tasks so that every seeded order stands on a task of its own
+  const more = (title: string, tag: string) => createTask(w, now, { ...own[0], title, tag, y_num: 0, created: now - 2 * 86400 })
+  const pool: TaskRecord[] = [...own.slice(1, 6), more('关注店铺并收藏', '优选店铺'), more('下载App签到三天', '每日签到')]
+
+  const filled = (pic: string): AnswerRecord[] =>
+    demoProofs().map((p) => ({ ...p, photo: p.type === 'image' ? DEMO_PIC + pic + '.svg' : '', y_t: p.type === 'text' ? '8021' : '' }))
+
+  /** An order the worker took `ago` seconds before now. */
+  const take = (t: TaskRecord, ago: number): OrderRecord => {
+    const start = now - ago
+    const o: OrderRecord = {
+      id: nextId(w, 'order'), t_id: t.id, uid: worker.uid, t_uid: t.uid, type: ORDER.IN_PROGRESS, is_s: 0, receiving_time: start, submit_time: 0, audit_time: 0, text: '',
+      phase_start: start, phase_end: start + t.zuo_time * 60, answers: t.proofs.map((p) => ({ ...p, photo: '', y_t: '' })), d_price: t.d_price, recordId: 0, taskId: 0, md5: '',
+    }
+    orders(w).push(o)
+    t.y_num += 1
+    return o
+  }
+  const submit = (o: OrderRecord, at: number, pic: string) => {
+    const t = findTask(w, o.t_id)!
+    o.answers = filled(pic)
+    o.submit_time = at
+    o.phase_start = at
+    o.phase_end = at + t.shen_time * 60
+    o.type = ORDER.REVIEW
+    addLog(w, at, o, { j_staus: 0, uid: worker.uid, nickname: worker.nickname, text: '8021', photo: [{ type: 0, img: DEMO_PIC + pic + '.svg' }] })
+  }
+  const reject = (o: OrderRecord, at: number, reason: string) => {
+    o.text = reason
+    o.audit_time = at
+    o.type = ORDER.REJECTED
+    o.phase_start = at
+    o.phase_end = at + REJECTED_WINDOW
+    addLog(w, at, o, { j_staus: 2, uid: publisher.uid, nickname: publisher.nickname, text: reason, photo: [{ type: 0, img: DEMO_PIC + 'reject-proof.svg' }] })
+  }
+  const openAppeal = (o: OrderRecord, at: number, reason: string) => {
+    o.is_s = 1
+    o.type = ORDER.APPEALED
+    o.phase_start = at
+    o.phase_end = at + SERVICE_WINDOW
+    addLog(w, at, o, { j_staus: 3, uid: worker.uid, nickname: worker.nickname, text: reason, photo: [{ type: 0, img: DEMO_PIC + 'appeal-proof.svg' }] })
+  }
+
+  // 0: in progress
+  take(pool[0], 10 * 60)
+  // 2: under review
+  submit(take(pool[1], 3 * hour), now - 2 * hour, 'proof-review')
+  // 3: completed
+  const doneOrder = take(pool[2], 3 * 86400)
+  submit(doneOrder, now - 3 * 86400 + hour, 'proof-done')
+  moveOrder(doneOrder, ORDER.DONE, now - 3 * 86400 + 2 * hour)
+  doneOrder.audit_time = now - 3 * 86400 + 2 * hour
+  // 4: rejected, twice over (one to resubmit, one to appeal)
+  const rejected1 = take(pool[3], 6 * hour)
+  submit(rejected1, now - 5 * hour, 'proof-first')
+  reject(rejected1, now - 4 * hour, '截图不清晰，请重新截图')
+  const rejected2 = take(pool[4], 8 * hour)
+  submit(rejected2, now - 7 * hour, 'proof-second')
+  reject(rejected2, now - 6 * hour, '手机号与注册信息不符')
+  // 5: appealed
+  const appealed = take(pool[5], 30 * hour)
+  submit(appealed, now - 29 * hour, 'proof-appeal')
+  reject(appealed, now - 28 * hour, '未按要求完成')
+  openAppeal(appealed, now - 27 * hour, '我已按要求完成，截图为证')
+  // 6: customer service involved
+  const service = take(pool[6], 50 * hour)
+  submit(service, now - 49 * hour, 'proof-service')
+  reject(service, now - 48 * hour, '重复提交')
+  openAppeal(service, now - 47 * hour, '第一次提交，并非重复')
+  service.type = ORDER.SERVICE
+  addLog(w, now - 20 * hour, service, { j_staus: 5, uid: 0, nickname: '客服', text: '客服已介入，请双方在倒计时内提交证据' })
+}
+
+export default function (r: Registry) {
+  r.seed(seedOrders, 20)
+
+  r.memberAction('Jaitask/u_task_view', (call, me) => {
+    const o = findOrder(call.world, call.body.id)
+    if (!o || o.uid !== me.uid) return refuse('订单不存在', 0)
+    return ok(orderView(call.world, call.now, o, originOf(call)), '成功', { url: originOf(call) + '/' })
+  })
+
+  r.memberAction('Jaitask/bj_post', (call, me) => answer(resubmitProof(call.world, call.now, findOrder(call.world, call.body.id), me, call.body.list)))
+
+  r.memberAction('Jaitask/task_fq', (call, me) => answer(giveUp(call.world, call.now, findOrder(call.world, call.body.id), me)))
+
+  r.memberAction('Jaitask/task_shensu', (call, me: Member) =>
+    answer(appeal(call.world, call.now, findOrder(call.world, call.body.id), me, content(call.body.content), mediaOf(call.body))),
+  )
+
+  r.memberAction('Jaitask/task_zhengju', (call, me) =>
+    answer(addEvidence(call.world, call.now, findOrder(call.world, call.body.id), me, content(call.body.content), mediaOf(call.body))),
+  )
+}
