@@ -1,0 +1,43 @@
+// Byte budgets of the build: run after `vite build`; exits non-zero with the figure and the
+// budget when a change makes the app heavier than a cheap phone on a slow network can bear.
+import { fileURLToPath } from 'node:url'
+import { resolve } from 'node:path'
+import { FIRST_VISIT, KB, initialLoad, readManifest, routeChunks, routeTable } from './bytes'
+
+export const BUDGET = { initialJsGzip: 150 * KB, pageChunkGzip: 40 * KB }
+
+export interface Verdict { what: string; figure: number; budget: number; ok: boolean }
+
+export function checkBudgets(root: string, dist: string): Verdict[] {
+  const m = readManifest(dist)
+  const { entry } = routeTable(root)
+  const out: Verdict[] = []
+  for (const [what, route] of [['first tab', entry], ['first visit', FIRST_VISIT]] as const) {
+    const load = initialLoad(dist, m, route)
+    out.push({ what: `initial load, ${what} (${route}), gzip of JS`, figure: load.js.gzip, budget: BUDGET.initialJsGzip, ok: load.js.gzip <= BUDGET.initialJsGzip })
+  }
+  for (const c of routeChunks(dist, m)) {
+    out.push({ what: `page chunk ${c.route} (${c.file}), gzip`, figure: c.js.gzip, budget: BUDGET.pageChunkGzip, ok: c.js.gzip <= BUDGET.pageChunkGzip })
+  }
+  return out
+}
+
+export const kb = (n: number) => `${(n / KB).toFixed(1)} kB`
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const root = fileURLToPath(new URL('..', import.meta.url))
+  const dist = resolve(root, process.env.QUILLET_DIST || 'dist')
+  let verdicts: Verdict[]
+  try {
+    verdicts = checkBudgets(root, dist)
+  } catch (e) {
+    console.error(`budget: ${e instanceof Error ? e.message : String(e)}`)
+    process.exit(1)
+  }
+  const over = verdicts.filter((v) => !v.ok)
+  for (const v of over) console.error(`budget exceeded: ${v.what} is ${kb(v.figure)}, budget ${kb(v.budget)}`)
+  const pages = verdicts.length - 2
+  const [tab, visit] = verdicts
+  console.log(`budget: initial JS ${kb(tab.figure)} (first tab) and ${kb(visit.figure)} (first visit) of ${kb(BUDGET.initialJsGzip)}; ${pages} page chunks within ${kb(BUDGET.pageChunkGzip)}: ${over.length ? `${over.length} over` : 'all within'}`)
+  if (over.length) process.exit(1)
+}

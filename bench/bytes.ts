@@ -1,0 +1,133 @@
+// What the phone downloads, read from the build's manifest: the initial load for a start
+// page (HTML, entry, shared chunks, the page's own chunks, CSS and settings) and each
+// route's own chunk. Sizes are exact bytes, raw and gzip (level 9, as Vite reports them).
+import { existsSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+
+export interface ManifestChunk {
+  file: string
+  src?: string
+  name?: string
+  isEntry?: boolean
+  isDynamicEntry?: boolean
+  imports?: string[]
+  dynamicImports?: string[]
+  css?: string[]
+}
+export type Manifest = Record<string, ManifestChunk>
+
+export interface Size { raw: number; gzip: number }
+export const KB = 1000
+
+export function readManifest(dist: string): Manifest {
+  const path = join(dist, '.vite', 'manifest.json')
+  if (!existsSync(path)) throw new Error(`no build manifest at ${path}: build the app first (vite build)`)
+  return JSON.parse(readFileSync(path, 'utf8')) as Manifest
+}
+
+const sizes = new Map<string, Size>()
+export function sizeOf(dist: string, file: string): Size {
+  const path = join(dist, file)
+  let s = sizes.get(path)
+  if (!s) {
+    const buf = readFileSync(path)
+    s = { raw: buf.length, gzip: gzipSync(buf, { level: 9 }).length }
+    sizes.set(path, s)
+  }
+  return s
+}
+
+export const sum = (list: Size[]): Size => list.reduce((a, b) => ({ raw: a.raw + b.raw, gzip: a.gzip + b.gzip }), { raw: 0, gzip: 0 })
+
+/** The manifest key and every chunk it imports statically, transitively. */
+export function staticClosure(m: Manifest, key: string, into = new Set<string>()): Set<string> {
+  if (into.has(key) || !m[key]) return into
+  into.add(key)
+  for (const k of m[key].imports ?? []) staticClosure(m, k, into)
+  return into
+}
+
+export function entryKey(m: Manifest): string {
+  const key = Object.keys(m).find((k) => m[k].isEntry)
+  if (!key) throw new Error('the manifest has no entry chunk')
+  return key
+}
+
+/** Route → manifest key of its page: the lazily imported .vue files of the entry's code. */
+export function pageKeys(m: Manifest): Map<string, string> {
+  const out = new Map<string, string>()
+  for (const k of staticClosure(m, entryKey(m))) {
+    for (const d of m[k].dynamicImports ?? []) {
+      const route = /^src\/(.+)\.vue$/.exec(m[d]?.src ?? d)?.[1]
+      if (route) out.set(route, d)
+    }
+  }
+  return out
+}
+
+export interface Part { label: string; files: string[]; size: Size }
+export interface InitialLoad {
+  route: string
+  /** false when the route has no page yet (the frame shows an empty body) */
+  built: boolean
+  parts: Part[]
+  js: Size
+  total: Size
+}
+
+const cssOf = (m: Manifest, keys: Iterable<string>) => [...new Set([...keys].flatMap((k) => m[k].css ?? []))]
+
+/** What a cold start on `route` downloads before the page can draw. */
+export function initialLoad(dist: string, m: Manifest, route: string): InitialLoad {
+  const entry = entryKey(m)
+  const page = pageKeys(m).get(route)
+  const keys = staticClosure(m, entry)
+  const pageKeysSet = page ? staticClosure(m, page) : new Set<string>()
+  for (const k of pageKeysSet) keys.add(k)
+  const part = (label: string, files: string[]): Part => ({ label, files, size: sum(files.map((f) => sizeOf(dist, f))) })
+  const shared = [...keys].filter((k) => k !== entry && k !== page).map((k) => m[k].file)
+  const js = [part('entry JS', [m[entry].file]), part('shared JS (runtime, vendor)', shared), part('page JS', page ? [m[page].file] : [])]
+  const extra = [part('index.html', ['index.html']), part('CSS', cssOf(m, keys))]
+  if (existsSync(join(dist, 'settings.json'))) extra.push(part('settings.json', ['settings.json']))
+  const parts = [...extra.slice(0, 1), ...js, ...extra.slice(1)]
+  return { route, built: !!page, parts, js: sum(js.map((p) => p.size)), total: sum(parts.map((p) => p.size)) }
+}
+
+export interface RouteChunk {
+  route: string
+  file: string
+  js: Size
+  css: Size
+  /** what opening the route adds to the initial load (its own chunk, shared chunks, CSS) */
+  onOpen: Size
+}
+
+export function routeChunks(dist: string, m: Manifest): RouteChunk[] {
+  const initial = staticClosure(m, entryKey(m))
+  const initialCss = new Set(cssOf(m, initial))
+  return [...pageKeys(m)]
+    .map(([route, key]) => {
+      const mine = [...staticClosure(m, key)].filter((k) => !initial.has(k))
+      const files = [...mine.map((k) => m[k].file), ...cssOf(m, mine).filter((f) => !initialCss.has(f))]
+      return {
+        route,
+        file: m[key].file,
+        js: sizeOf(dist, m[key].file),
+        css: sum((m[key].css ?? []).map((f) => sizeOf(dist, f))),
+        onOpen: sum(files.map((f) => sizeOf(dist, f))),
+      }
+    })
+    .sort((a, b) => b.js.gzip - a.js.gzip || a.route.localeCompare(b.route))
+}
+
+/** The route table's start page and its number of routes, read from its source. */
+export function routeTable(root: string): { entry: string; count: number } {
+  const text = readFileSync(join(root, 'src', 'pages.ts'), 'utf8')
+  const entry = /\bentry:\s*'([^']+)'/.exec(text)?.[1] ?? 'shiwan/n_index'
+  const table = text.slice(text.indexOf('export const ROUTES'))
+  return { entry, count: (table.match(/\br\('[^']+'/g) ?? []).length }
+}
+
+/** The page a first visit lands on (no session yet). */
+export const FIRST_VISIT = 'home/login'

@@ -1,0 +1,105 @@
+// Cold start on a cheap phone: a fresh browser context (empty cache), CPU four times slower
+// and a slow mobile network, until the page on screen shows what its data made of it.
+import type { Browser, Page } from 'playwright-core'
+
+export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' }
+export const THROTTLE = { cpu: 4, rttMs: 150, downBitsPerSecond: 1.6e6, upBitsPerSecond: 750e3 }
+const QUIET_MS = 1000
+const MAX_WAIT_MS = 30000
+
+export interface ColdRun {
+  /** ms from navigation start to the paint that showed the page with its data */
+  ms: number
+  requests: number
+  /** bytes over the wire (headers included) */
+  transferred: number
+}
+
+// Runs in the page before its own scripts: every DOM change and the paint that follows it.
+function recorder(): void {
+  const batches: [number, number][] = []
+  ;(window as unknown as { __coldStart: unknown }).__coldStart = batches
+  new MutationObserver(() => {
+    const b: [number, number] = [performance.now(), 0]
+    batches.push(b)
+    requestAnimationFrame(() => {
+      const ch = new MessageChannel()
+      ch.port1.onmessage = () => (b[1] = performance.now())
+      ch.port2.postMessage(0)
+    })
+  }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true })
+}
+
+// The page's code and data are in once the last script, style sheet, settings file and API
+// answer have arrived; the page is drawn with them at the first paint after a DOM change that
+// follows (or, when the last answer changed nothing, at the paint of the last change).
+function measure(): { ms: number; requests: number; transferred: number } {
+  const batches = ((window as unknown as { __coldStart: [number, number][] }).__coldStart ?? []).filter((b) => b[1] > 0)
+  const res = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+  const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined
+  const code = res.filter((r) => r.initiatorType === 'fetch' || r.initiatorType === 'xmlhttprequest' || /\.(m?js|css|json)(\?|$)/.test(new URL(r.name).pathname))
+  const lastIn = Math.max(nav?.responseEnd ?? 0, ...code.map((r) => r.responseEnd))
+  const after = batches.find((b) => b[0] >= lastIn)
+  const before = batches.filter((b) => b[0] < lastIn).pop()
+  const ms = (after ?? before)?.[1] ?? NaN
+  const transferred = (nav?.transferSize ?? 0) + res.reduce((a, r) => a + r.transferSize, 0)
+  return { ms, requests: res.length + 1, transferred }
+}
+
+/** Counts requests from the start; `quiet()` waits until none has been in flight for a while. */
+function trackNetwork(page: Page): { quiet(): Promise<void> } {
+  let inFlight = 0
+  let quietSince = Date.now()
+  page.on('request', () => void inFlight++)
+  const done = () => {
+    inFlight = Math.max(0, inFlight - 1)
+    if (!inFlight) quietSince = Date.now()
+  }
+  page.on('requestfinished', done)
+  page.on('requestfailed', done)
+  return {
+    async quiet() {
+      const start = Date.now()
+      while (Date.now() - start < MAX_WAIT_MS) {
+        if (!inFlight && Date.now() - quietSince >= QUIET_MS) return
+        await new Promise((r) => setTimeout(r, 100))
+      }
+    },
+  }
+}
+
+/** tsx names every function it compiles (`__name(fn, "name")`); the page needs the helper too. */
+export const NAME_SHIM = { content: 'globalThis.__name = (f) => f' }
+
+/** One cold start of `url` until `route` is the page on screen with its data. */
+export async function coldStart(browser: Browser, url: string, route: string, storage: Record<string, unknown> = {}): Promise<ColdRun> {
+  const context = await browser.newContext(PHONE)
+  try {
+    await context.addInitScript(NAME_SHIM)
+    await context.addInitScript((s: Record<string, unknown>) => {
+      for (const [k, v] of Object.entries(s)) localStorage.setItem(k, JSON.stringify(v))
+    }, storage)
+    await context.addInitScript(recorder)
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: THROTTLE.rttMs,
+      downloadThroughput: THROTTLE.downBitsPerSecond / 8,
+      uploadThroughput: THROTTLE.upBitsPerSecond / 8,
+    })
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE.cpu })
+    const net = trackNetwork(page)
+    await page.goto(url, { waitUntil: 'commit' })
+    await page.waitForSelector(`.rt-page[data-active="true"][data-route="${route}"]`, { timeout: MAX_WAIT_MS })
+    await net.quiet()
+    // a page still busy after the network went quiet gets its last paint in
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))))
+    const run = await page.evaluate(measure)
+    if (!Number.isFinite(run.ms)) throw new Error(`no paint recorded for ${route}`)
+    return run
+  } finally {
+    await context.close()
+  }
+}

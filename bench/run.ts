@@ -1,0 +1,140 @@
+// `npm run bench`: builds the app (and the bench's own pages) into a folder of its own and
+// prints what a cheap phone pays for it: bytes, cold start, picture compression.
+import { spawnSync } from 'node:child_process'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { chromium } from 'playwright-core'
+import { createStandIn } from '../server/app'
+import { chromiumPath } from '../tests/e2e/harness'
+import { FIRST_VISIT, KB, initialLoad, readManifest, routeChunks, routeTable, type InitialLoad } from './bytes'
+import { BUDGET } from './budget'
+import { PHONE, THROTTLE, coldStart } from './coldstart'
+import { compressionSection } from './compress'
+import { fixed, spread, table, type Spread } from './stats'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+const appDist = resolve(root, process.env.QUILLET_DIST || join(tmpdir(), 'quillet-bench'))
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 5)
+const vite = join(root, 'node_modules', '.bin', 'vite')
+
+function build(what: string, args: string[], env: Record<string, string>): void {
+  const t = Date.now()
+  const r = spawnSync(vite, ['build', '--logLevel', 'warn', ...args], { cwd: root, env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true', ...env }, stdio: ['ignore', 'inherit', 'inherit'] })
+  if (r.status !== 0) throw new Error(`building ${what} failed`)
+  console.error(`built ${what} in ${((Date.now() - t) / 1000).toFixed(1)} s`)
+}
+
+export function benchPage(page: string): string {
+  const out = `${appDist}-${page}`
+  build(`the ${page} page`, ['--config', join(root, 'bench', 'vite.config.ts')], { BENCH_PAGE: page, BENCH_OUT: out })
+  return out
+}
+
+const kb = (n: number) => fixed(n / KB, 1)
+const ms = (s: Spread) => [fixed(s.median, 0), fixed(s.min, 0), fixed(s.max, 0)]
+
+function bytesSection(): string {
+  const m = readManifest(appDist)
+  const { entry, count } = routeTable(root)
+  const loads: [string, InitialLoad][] = [
+    ['first tab', initialLoad(appDist, m, entry)],
+    ['first visit', initialLoad(appDist, m, FIRST_VISIT)],
+  ]
+  const chunks = routeChunks(appDist, m)
+  const out = ['1. Bytes (exact figures of this build: the same sources give the same bytes; gzip -9; kB = 1000 bytes)']
+  for (const [what, load] of loads) {
+    const note = load.built ? '' : ', no page built yet: the frame only'
+    out.push('', `  Initial load, ${what} (${load.route}${note})`)
+    const rows = load.parts.filter((p) => p.files.length).map((p) => [`${p.label}${p.files.length > 1 ? ` (${p.files.length} files)` : ''}`, kb(p.size.raw), kb(p.size.gzip)])
+    rows.push(['JS together', kb(load.js.raw), kb(load.js.gzip)], ['everything', kb(load.total.raw), kb(load.total.gzip)])
+    out.push(table(['', 'raw kB', 'gzip kB'], rows, '    '))
+    out.push(`    budget: JS ${kb(load.js.gzip)} of ${kb(BUDGET.initialJsGzip)} kB gzip: ${load.js.gzip <= BUDGET.initialJsGzip ? 'within' : 'OVER'}`)
+  }
+  out.push('')
+  if (!chunks.length) out.push(`  Page chunks: none built yet (${count} routes open as their empty frame)`)
+  else {
+    const big = chunks[0]
+    out.push(`  Largest page chunk: ${big.route} ${kb(big.js.raw)} kB raw, ${kb(big.js.gzip)} kB gzip (budget ${kb(BUDGET.pageChunkGzip)} kB gzip: ${big.js.gzip <= BUDGET.pageChunkGzip ? 'within' : 'OVER'})`)
+    out.push('', `  Route chunks (${chunks.length} of ${count} routes built; the rest open as their empty frame)`)
+    out.push(
+      table(
+        ['route', 'JS raw kB', 'JS gzip kB', 'CSS gzip kB', 'on open gzip kB'],
+        chunks.map((c) => [c.route, kb(c.js.raw), kb(c.js.gzip), kb(c.css.gzip), kb(c.onOpen.gzip)]),
+        '    ',
+      ),
+    )
+    out.push('    (on open: what opening the route adds to the initial load: its chunk, chunks only it needs, its CSS)')
+  }
+  return out.join('\n')
+}
+
+async function coldStartSection(baselineDist: string): Promise<string> {
+  const { entry } = routeTable(root)
+  const built = pageBuilt(entry)
+  const app = await createStandIn({ port: 0, staticDir: appDist })
+  const base = await createStandIn({ port: 0, staticDir: baselineDist })
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] })
+  const session = { token: 'demo-worker-token', user_id: '1001' }
+  const cases = [
+    { label: `first tab, signed in (${entry}${built ? '' : ': frame only, no page yet'})`, run: () => coldStart(browser, `${app.url}/`, entry, session), server: app },
+    { label: `first visit, no session (${FIRST_VISIT})`, run: () => coldStart(browser, `${app.url}/`, FIRST_VISIT), server: app },
+    { label: 'baseline: Vite + Vue + Vant page, one call', run: () => coldStart(browser, `${base.url}/`, 'baseline', session), server: base },
+  ]
+  const times = cases.map(() => [] as number[])
+  const fetched = cases.map(() => ({ requests: 0, transferred: 0 }))
+  try {
+    for (let i = 0; i <= RUNS; i++) {
+      for (const [k, c] of cases.entries()) {
+        c.server.reset()
+        const r = await c.run()
+        // the first round warms the browser up and is not counted
+        if (i > 0) times[k].push(r.ms)
+        fetched[k] = r
+      }
+    }
+  } finally {
+    await browser.close()
+    await app.close()
+    await base.close()
+  }
+  const s = times.map(spread)
+  const out = [
+    `2. Cold start (ms from navigation to the page drawn with its data; median, min, max of ${RUNS} runs after a warm-up round)`,
+    `   headless Chromium ${PHONE.viewport.width}x${PHONE.viewport.height}@${PHONE.deviceScaleFactor}x, CPU ${THROTTLE.cpu}x slower, ${THROTTLE.rttMs} ms round trip, ${THROTTLE.downBitsPerSecond / 1e6} Mbit/s down; empty cache each run; files as the stand-in serves them (not compressed)`,
+    '',
+    table(
+      ['', 'median', 'min', 'max', 'requests', 'kB over the wire'],
+      cases.map((c, k) => [c.label, ...ms(s[k]), String(fetched[k].requests), kb(fetched[k].transferred)]),
+    ),
+    '',
+    table(
+      ['ratio to the baseline (medians)', ''],
+      [
+        ['first tab', `${fixed(s[0].median / s[2].median, 2)}x`],
+        ['first visit', `${fixed(s[1].median / s[2].median, 2)}x`],
+      ],
+    ),
+  ]
+  return out.join('\n')
+}
+
+function pageBuilt(route: string): boolean {
+  return readManifest(appDist)[`src/${route}.vue`] !== undefined
+}
+
+async function main() {
+  const t0 = Date.now()
+  build('the app', [], { QUILLET_DIST: appDist })
+  const baselineDist = benchPage('baseline')
+  const sections = [bytesSection()]
+  console.log(`Quillet bench: build in ${appDist}\n\n${sections[0]}\n`)
+  console.log(`${await coldStartSection(baselineDist)}\n`)
+  console.log(`${await compressionSection({ benchPage, runs: RUNS })}\n`)
+  console.log(`(bench took ${Math.round((Date.now() - t0) / 1000)} s; set BENCH_RUNS for more or fewer runs)`)
+}
+
+main().catch((e) => {
+  console.error(e instanceof Error ? e.stack : e)
+  process.exit(1)
+})
