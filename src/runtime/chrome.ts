@@ -43,3 +43,25 @@ export function pageScrollTo(o: { scrollTop?: number; selector?: string; duratio
 
 /** Height of the status bar the page draws under (0 in a browser). */
 export const statusBarHeight = () => getSystemInfo().statusBarHeight
+
+export interface NodeRect { width: number; height: number; left: number; top: number }
+
+/**
+ * The rectangle of an element of a page, in px from the top left of the page's visible area,
+ * and how far that page is scrolled (one query, as a phone's selector query answers it).
+ * `rect` is null when the page has no such element.
+ */
+export function measureOnPage(selector: string, ctx = currentPage()): { rect: NodeRect | null; scrollTop: number } {
+  const el = ctx?.scrollEl
+  if (!el) return { rect: null, scrollTop: 0 }
+  let target: Element | null = null
+  try {
+    target = el.querySelector(selector)
+  } catch {
+    // not a valid selector: nothing to measure
+  }
+  if (!target) return { rect: null, scrollTop: el.scrollTop }
+  const r = target.getBoundingClientRect()
+  const origin = el.getBoundingClientRect()
+  return { rect: { width: r.width, height: r.height, left: r.left - origin.left, top: r.top - origin.top }, scrollTop: el.scrollTop }
+}

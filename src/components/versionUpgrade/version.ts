@@ -1,0 +1,22 @@
+// Version names compared part by part as numbers: "2.10.0" is newer than "2.4.5".
+
+/** The numeric parts of "2.4.5", or null when it is not such a name. */
+export function versionParts(v: unknown): number[] | null {
+  if (typeof v !== 'string' && typeof v !== 'number') return null
+  const text = String(v).trim()
+  if (!/^\d+(\.\d+)*$/.test(text)) return null
+  return text.split('.').map(Number)
+}
+
+/** True when `offered` is a later version than `installed`; a broken name is never newer. */
+export function isNewer(offered: unknown, installed: unknown): boolean {
+  const a = versionParts(offered)
+  const b = versionParts(installed)
+  if (!a || !b) return false
+  for (let i = 0; i < Math.max(a.length, b.length); i++) {
+    const x = a[i] ?? 0
+    const y = b[i] ?? 0
+    if (x !== y) return x > y
+  }
+  return false
+}
