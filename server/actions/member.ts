@@ -1,6 +1,8 @@
-// Member actions of the app frame.
+// Member actions of the app frame: the profile, its settings, and feedback/reports.
 import { ok, refuse, type Registry } from '../app'
-import type { Member } from '../world'
+import { nextId, table, type Member } from '../world'
+import { charCount } from '../../src/common/chars'
+import { formatSeconds } from '../../src/common/date'
 
 /** The MemberProfile as `Member/center` lists it. */
 export function profileOf(m: Member, members: Member[]) {
@@ -15,10 +17,37 @@ export function profileOf(m: Member, members: Member[]) {
     p1name: master?.nickname ?? '',
     gender: m.gender,
     tel: m.tel,
-    reg_time: m.reg_time,
+    reg_time: formatSeconds(m.reg_time),
     url: `https://quillet.example/invite?code=${encodeURIComponent(m.code)}`,
   }
 }
+
+/** A filed report or piece of feedback, listed later by the back office. */
+export interface ReportRecord {
+  id: number
+  uid: number
+  /** 0 task, 1 publisher reports taker, 2 taker reports publisher, 3 chat; '' general feedback */
+  c_id: number | ''
+  b_id: number
+  content: string
+  tel: string
+  /** task id, order id or chat key, by kind; '' for general feedback */
+  task_id: string
+  img_url: string[]
+  /** 0 pictures (or none), 1 video */
+  istyep: number
+  time: number
+  /** 0 open, 1 handled */
+  state: number
+}
+
+export const NICKNAME_MAX = 10
+const REPORT_TEXT_MAX = 2000
+const MEDIA_MAX = 9
+const REF_MAX = 64
+
+const isLink = (v: unknown): v is string => typeof v === 'string' && v.length <= 1000 && (/^https?:\/\/[^\s]+$/i.test(v) || /^\/[^\s/][^\s]*$/.test(v))
+const str = (v: unknown) => (typeof v === 'string' ? v : '')
 
 export default function (r: Registry) {
   r.action('Member/center', (call) => {
@@ -27,11 +56,63 @@ export default function (r: Registry) {
     return ok(
       {
         find: profileOf(me, call.world.members),
-        users_data: { money: me.money, cz_money: me.cz_money, uid: me.uid },
+        users_data: { uid: me.uid, money: me.money, cz_money: me.cz_money, bz_money: Number(me.bz_money ?? 0) },
         list: [],
       },
       '成功',
       { url: '' },
     )
+  })
+
+  r.memberAction('Member/touxiang_sz', (call, me) => {
+    const img = call.body.img
+    if (!isLink(img)) return refuse('头像地址不正确', 400)
+    me.face = img
+    return ok('', '设置成功')
+  })
+
+  r.memberAction('Member/gender_sz', (call, me) => {
+    const g = str(call.body.gender)
+    if (g !== '0' && g !== '1') return refuse('性别不正确', 400)
+    me.gender = Number(g)
+    return ok('', '设置成功')
+  })
+
+  r.memberAction('Member/post_nikename', (call, me) => {
+    const name = str(call.body.nickname).trim()
+    if (!name) return refuse('请输入网名', 400)
+    if (charCount(name) > NICKNAME_MAX) return refuse(`不得大于${NICKNAME_MAX}个字符`, 400)
+    me.nickname = name
+    return ok('', '修改成功')
+  })
+
+  r.memberAction('Member/fankui', (call, me) => {
+    const b = call.body
+    const kind = str(b.c_id)
+    if (!['', '0', '1', '2', '3'].includes(kind)) return refuse('举报类型不正确', 400)
+    const reason = str(b.b_id)
+    if (!/^\d{1,2}$/.test(reason) || Number(reason) < 1 || Number(reason) > 11) return refuse('请选择类型', 400)
+    const content = str(b.content)
+    if (charCount(content) > REPORT_TEXT_MAX) return refuse('内容过长', 400)
+    const ref = str(b.id)
+    if (ref.length > REF_MAX) return refuse('举报对象不正确', 400)
+    const media = b.img_url === undefined || b.img_url === '' ? [] : Array.isArray(b.img_url) ? b.img_url : [b.img_url]
+    if (media.length > MEDIA_MAX || !media.every(isLink)) return refuse('图片地址不正确', 400)
+    const istyep = str(b.istyep) === '1' ? 1 : 0
+    const rec: ReportRecord = {
+      id: nextId(call.world, 'report'),
+      uid: me.uid,
+      c_id: kind === '' ? '' : Number(kind),
+      b_id: Number(reason),
+      content,
+      tel: str(b.tel),
+      task_id: ref,
+      img_url: media as string[],
+      istyep,
+      time: call.now,
+      state: 0,
+    }
+    table<ReportRecord>(call.world, 'reports').push(rec)
+    return ok('', '提交成功')
   })
 }
