@@ -17,6 +17,7 @@ const root = fileURLToPath(new URL('..', import.meta.url))
 const appDist = resolve(root, process.env.QUILLET_DIST || join(tmpdir(), 'quillet-bench'))
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 5)
 const vite = join(root, 'node_modules', '.bin', 'vite')
+const LAUNCH_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
 
 function build(what: string, args: string[], env: Record<string, string>): void {
   const t = Date.now()
@@ -74,7 +75,7 @@ async function coldStartSection(baselineDist: string): Promise<string> {
   const built = pageBuilt(entry)
   const app = await createStandIn({ port: 0, staticDir: appDist })
   const base = await createStandIn({ port: 0, staticDir: baselineDist })
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] })
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: LAUNCH_ARGS })
   const session = { token: 'demo-worker-token', user_id: '1001' }
   const cases = [
     { label: `first tab, signed in (${entry}${built ? '' : ': frame only, no page yet'})`, run: () => coldStart(browser, `${app.url}/`, entry, session), server: app },
@@ -130,7 +131,7 @@ async function main() {
   const sections = [bytesSection()]
   console.log(`Quillet bench: build in ${appDist}\n\n${sections[0]}\n`)
   console.log(`${await coldStartSection(baselineDist)}\n`)
-  console.log(`${await compressionSection({ benchPage, runs: RUNS })}\n`)
+  console.log(`${await compressionSection({ benchPage, runs: RUNS, launchArgs: LAUNCH_ARGS })}\n`)
   console.log(`(bench took ${Math.round((Date.now() - t0) / 1000)} s; set BENCH_RUNS for more or fewer runs)`)
 }
 
