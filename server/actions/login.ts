@@ -1,0 +1,137 @@
+// Login, registration by SMS code, and the login password. Passwords are kept as salted
+// scrypt hashes; the SMS "sent" is written to the stand-in's console, and the demo code
+// printed at start is accepted for every number.
+import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto'
+import { ok, refuse, type ActionCall, type Registry } from '../app'
+import { DEMO, newMember, table, type Member, type World } from '../world'
+
+const PHONE_RULE = /^1[23456789]\d{9}$/
+/** how long a sent code stays good, seconds */
+const CODE_LIFE = 600
+
+// ---- passwords ----
+
+const SCHEME = 'scrypt'
+const KEY_LEN = 32
+
+export function hashPassword(plain: string): string {
+  const salt = randomBytes(16)
+  return `${SCHEME}$${salt.toString('hex')}$${scryptSync(plain, salt, KEY_LEN).toString('hex')}`
+}
+
+export function isPasswordHash(stored: unknown): boolean {
+  return typeof stored === 'string' && stored.startsWith(`${SCHEME}$`)
+}
+
+export function checkPassword(stored: unknown, plain: string): boolean {
+  if (!isPasswordHash(stored) || !plain) return false
+  const [, saltHex, hashHex] = (stored as string).split('$')
+  const want = Buffer.from(hashHex ?? '', 'hex')
+  if (want.length !== KEY_LEN) return false
+  return timingSafeEqual(want, scryptSync(plain, Buffer.from(saltHex ?? '', 'hex'), KEY_LEN))
+}
+
+// the seeded demo passwords are the same on every reset: hash each once per process
+const seededHashes = new Map<string, string>()
+function hashSeeded(w: World): void {
+  for (const m of w.members) {
+    if (!m.password || isPasswordHash(m.password)) continue
+    let h = seededHashes.get(m.password)
+    if (!h) seededHashes.set(m.password, (h = hashPassword(m.password)))
+    m.password = h
+  }
+}
+
+// ---- SMS codes ----
+
+interface SentCode { phone: string; code: string; at: number }
+const codes = (w: World) => table<SentCode>(w, 'sms_codes')
+
+const masked = (phone: string) => `${phone.slice(0, 3)}****${phone.slice(-4)}`
+
+/** A code is good when it is the demo code or the last one sent to the number, still fresh. */
+function codeIsGood(call: ActionCall, phone: string, code: unknown): boolean {
+  if (typeof code !== 'string' || !code) return false
+  if (code === DEMO.smsCode) return true
+  const sent = codes(call.world).find((c) => c.phone === phone)
+  return !!sent && sent.code === code && call.now - sent.at <= CODE_LIFE
+}
+
+/** A used code can't be used again. */
+function spendCode(w: World, phone: string): void {
+  const list = codes(w)
+  const i = list.findIndex((c) => c.phone === phone)
+  if (i >= 0) list.splice(i, 1)
+}
+
+// ---- sessions ----
+
+const memberByTel = (w: World, tel: string) => w.members.find((m) => m.tel === tel && !m.closed)
+
+function sessionOf(m: Member) {
+  // a member logged in elsewhere keeps that session
+  if (!m.token) m.token = randomBytes(24).toString('hex')
+  return { user: { token: m.token, uid: m.uid } }
+}
+
+const field = (v: unknown) => (typeof v === 'string' ? v : '')
+
+export default function (r: Registry, ctx: { log: (line: string) => void }) {
+  r.seed(hashSeeded, 1000)
+
+  r.action('Member/tel_login', (call) => {
+    const phone = field(call.body.phone)
+    if (!PHONE_RULE.test(phone)) return refuse('请输入正确的手机号码')
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
+    const list = codes(call.world)
+    const old = list.findIndex((c) => c.phone === phone)
+    if (old >= 0) list.splice(old, 1)
+    list.push({ phone, code, at: call.now })
+    ctx.log(`SMS to ${masked(phone)}: your code is ${code}`)
+    return ok('', '发送成功')
+  })
+
+  r.action('Member/login', (call) => {
+    const phone = field(call.body.phone)
+    const password = field(call.body.password)
+    if (!PHONE_RULE.test(phone)) return refuse('请输入正确的手机号码')
+    if (!password) return refuse('请输入密码')
+    const m = memberByTel(call.world, phone)
+    if (!m || !checkPassword(m.password, password)) return refuse('账号或密码错误')
+    return ok(sessionOf(m), '登陆成功')
+  })
+
+  r.action('Member/reg_or_o', (call) => {
+    const phone = field(call.body.phone)
+    const smscode = field(call.body.smscode)
+    if (!PHONE_RULE.test(phone)) return refuse('请输入正确的手机号码')
+    if (!smscode) return refuse('请输入短信验证码')
+    if (!codeIsGood(call, phone, smscode)) return refuse('验证码错误')
+    spendCode(call.world, phone)
+    const known = memberByTel(call.world, phone)
+    if (known) return ok(sessionOf(known), '登陆成功')
+    const invite = field(call.body.code).trim()
+    const inviter = invite ? call.world.members.find((x) => x.code === invite && !x.closed) : undefined
+    const password = field(call.body.password)
+    const m = newMember(call.world, call.now, {
+      tel: phone,
+      invited_by: invite,
+      p1: inviter?.uid ?? 0,
+      password: password ? hashPassword(password) : '',
+    })
+    return ok(sessionOf(m), '注册成功')
+  })
+
+  r.memberAction('Member/login_pass', (call, me) => {
+    const checknum = field(call.body.checknum)
+    const pass = field(call.body.pass)
+    const newspass = field(call.body.newspass)
+    if (!checknum) return refuse('请输入验证码')
+    if (!pass) return refuse('请输入新密码')
+    if (pass !== newspass) return refuse('新密码和确认密码不一致')
+    if (!codeIsGood(call, me.tel, checknum)) return refuse('验证码错误')
+    spendCode(call.world, me.tel)
+    me.password = hashPassword(pass)
+    return ok('', '修改成功')
+  })
+}
