@@ -68,8 +68,8 @@ beforeEach(() => {
     content3: { left: 30, top: 10, width: 120, height: 30 },
   }
   vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
-    const r = rects[[...this.classList].find((c) => c in rects) ?? '']
-    return { x: 0, y: 0, left: 0, top: 0, width: 0, height: 0, right: 0, bottom: 0, ...r, toJSON() {} } as DOMRect
+    const r = rects[[...this.classList].find((c) => c in rects) ?? ''] ?? { left: 0, top: 0, width: 0, height: 0 }
+    return { x: 0, y: 0, right: 0, bottom: 0, ...r, toJSON() {} } as DOMRect
   })
   vi.spyOn(Element.prototype, 'scrollTo').mockImplementation(function (this: Element, o?: ScrollToOptions | number) {
     if (typeof o === 'object') scrolls.push(o.top ?? 0)

@@ -13,7 +13,8 @@ const PKG = 'https://download.test/quillet-2.10.0.apk'
 
 let app: MountedApp
 let record: { version: string; describe: string; url: string }
-let downloads: { o: DownloadOptions; done: (r: { statusCode: number; tempFilePath: string }) => void; fail: (e: Error) => void }[]
+interface PendingDownload { o: DownloadOptions; done: (r: { statusCode: number; tempFilePath: string }) => void; fail: (e: Error) => void }
+let downloads: PendingDownload[]
 
 /** A page that feeds the dialog the update record once its call "answers". */
 const host = defineComponent({
@@ -105,11 +106,12 @@ describe('the update dialog', () => {
     expect(app.text()).toContain('host page')
   })
 
-  it.each([
+  const cases: [string, () => void, 'other' | 'ios'][] = [
     ['a browser', () => resetBridges(), 'other'],
     ['an iPhone', () => installBridges({ android: { ...bridges.android, available: false } }), 'ios'],
     ['an iPhone whose shell reports the facility', () => undefined, 'ios'],
-  ] as const)('never shows the forced dialog on %s, where nothing can be installed', async (_n, arrange, platform) => {
+  ]
+  it.each(cases)('never shows the forced dialog on %s, where nothing can be installed', async (_n, arrange, platform) => {
     resetRuntime({ system: { platform, appVersion: '2.4.5' } })
     arrange()
     await open('9.0.0')
@@ -138,8 +140,8 @@ describe('the update dialog', () => {
   })
 
   it.each([
-    ['the network fails', (d: (typeof downloads)[number]) => d.fail(new Error('downloadFile:fail'))],
-    ['the package host answers 404', (d: (typeof downloads)[number]) => d.done({ statusCode: 404, tempFilePath: '' })],
+    ['the network fails', (d: PendingDownload) => d.fail(new Error('downloadFile:fail'))],
+    ['the package host answers 404', (d: PendingDownload) => d.done({ statusCode: 404, tempFilePath: '' })],
   ])('when %s it says so and offers another try that can succeed', async (_n, breakIt) => {
     await open()
     await tap('立即更新')
