@@ -94,9 +94,9 @@ export async function getImageInfo(src: string): Promise<ImageInfo> {
   return { width: img.naturalWidth, height: img.naturalHeight, path: src, type: ext === 'jpg' ? 'jpeg' : ext }
 }
 
-/** Full-screen preview; a long press offers "保存图片". */
+/** Full-screen preview; a long press offers "保存图片" (saved with a toast, or by `onSave` when given). */
 let previewInst: { close: () => void } | null = null
-export function previewImage(o: { urls: string[]; current?: number | string }): void {
+export function previewImage(o: { urls: string[]; current?: number | string; onSave?: (url: string) => unknown }): void {
   const start = typeof o.current === 'string' ? Math.max(0, o.urls.indexOf(o.current)) : (o.current ?? 0)
   previewInst = showImagePreview({
     images: o.urls,
@@ -105,6 +105,7 @@ export function previewImage(o: { urls: string[]; current?: number | string }): 
     onLongPress: async ({ index }: { index: number }) => {
       const i = await ui.actionSheet({ itemList: ['保存图片'] })
       if (i !== 0) return
+      if (o.onSave) return void o.onSave(o.urls[index] ?? o.urls[0])
       saveImageToPhotosAlbum(o.urls[index] ?? o.urls[0]).then(
         () => ui.toast('保存成功'),
         () => ui.toast('保存失败'),

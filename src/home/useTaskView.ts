@@ -1,0 +1,249 @@
+// The task detail page's logic: loading the task, the sign-up gate, sign-up, the steps' copy,
+// open, save and scan actions, proof pictures and submission, the contact gate and the
+// browse-to-earn countdown.
+import { computed, ref, shallowRef } from 'vue'
+import { bridges, digitsOr, getSystemInfo, isSafeLink, media, navigateTo, storage, toQuery, ui } from '@/runtime'
+import { post } from '@/common/free-lib/request'
+import { envelope, NETWORK_TEXT, rec, text } from '@/common/answer'
+import { guarded } from '@/common/once'
+import { proofsJson, readProofs, readSteps, readTask, sameId, type Task, type TaskStep, type VerificationItem } from '@/common/records'
+import { setClipboardData } from '@/static/index'
+import { firstGap, pickProofPicture, uploadProofs, type Compressor } from '@/components/order/proofs'
+import { previewOne } from '@/components/order/preview'
+
+const API = '/index.php/index/'
+export const BROWSE_SECONDS = 10
+
+/** The session fields every form of this page carries. */
+const session = () => ({ user_id: storage.getText('user_id'), token: storage.getText('token') })
+
+/** Posts to the task server; resolves with the envelope, or null when nothing usable came back. */
+async function call(action: string, needsSession: boolean, fields: Record<string, unknown>) {
+  try {
+    const env = envelope(await post(API + action, 'app', { token: needsSession, datalist: { ...session(), ...fields } }))
+    if (!env) ui.toast(NETWORK_TEXT)
+    return env
+  } catch {
+    // an HTTP failure: the request helper has already said so
+    return null
+  }
+}
+
+export function useTaskView(compress: () => Compressor | null) {
+  const find = ref<Task>(readTask({}))
+  const buzhou = ref<TaskStep[]>([])
+  const yanzheng = ref<VerificationItem[]>([])
+  const u_tid = ref(0)
+  const startTime = ref('')
+  const enTime = ref('')
+  const isShow = ref(true)
+  const no = ref(true)
+  const youdian = ref(false)
+  const z = ref(1)
+  const codetime = ref(0)
+  const url = ref('')
+  const is_j = shallowRef<unknown>(undefined)
+  // the viewing member, as stored when the page was created
+  const user_id = storage.getText('user_id')
+  let id = ''
+
+  const isPublisher = computed(() => sameId(find.value.uid, user_id))
+  /** Signed up for this page's gates: an order of any state, or the own task. */
+  const signedUp = computed(() => find.value.is !== 0 || isPublisher.value)
+
+  function gate(): boolean {
+    if (signedUp.value) return true
+    ui.toast('请先报名任务')
+    return false
+  }
+
+  async function load(): Promise<void> {
+    if (!id) {
+      isShow.value = false
+      no.value = false
+      ui.toast('该任务不存在')
+      return
+    }
+    const env = await call('Paitask/task_view', false, { id })
+    isShow.value = false
+    if (!env) return
+    if (env.status !== 200) {
+      no.value = false
+      ui.toast(env.msg || '该任务不存在')
+      return
+    }
+    const data = rec(env.data)
+    const f = readTask(data.find)
+    find.value = f
+    if (f.state === 0 && !sameId(f.uid, user_id)) {
+      no.value = false
+      buzhou.value = []
+      yanzheng.value = []
+      ui.toast('该任务不存在')
+      return
+    }
+    no.value = true
+    u_tid.value = f.zid
+    buzhou.value = readSteps(data.buzhou)
+    yanzheng.value = readProofs(data.yanzheng)
+    startTime.value = f.startTime
+    enTime.value = f.enTime
+    url.value = text(env.url)
+    is_j.value = data.is_j
+  }
+
+  /** Browse-to-earn: counts down 10 s and then claims the reward, even after the page was left. */
+  function startBrowse(): void {
+    codetime.value = BROWSE_SECONDS
+    const taskId = id
+    const timer = setInterval(() => {
+      codetime.value -= 1
+      if (codetime.value >= 1) return
+      clearInterval(timer)
+      codetime.value = 0
+      void call('Paitask/read_i', false, { id: taskId }).then((env) => env && ui.toast(env.msg))
+    }, 1000)
+  }
+
+  function onLoad(query: Record<string, string>): void {
+    id = digitsOr(query.id)
+    z.value = Number(digitsOr(query.z, '1'))
+    void load()
+    if (z.value === 2) startBrowse()
+  }
+
+  // ---- steps and proof items ----
+
+  async function copy(value: string): Promise<void> {
+    try {
+      await setClipboardData(value)
+      ui.toast('复制成功')
+    } catch {
+      ui.toast('复制失败')
+    }
+  }
+
+  function openLink(link: string): void {
+    if (!isSafeLink(link)) return
+    bridges.android.openUrl(link.trim()).catch(() => ui.toast('无法打开网址，请复制链接到浏览器打开'))
+  }
+
+  function saveToAlbum(picture: string, quiet = false): Promise<void> {
+    return media.saveImageToPhotosAlbum(picture).then(
+      () => void (quiet || ui.toast('保存成功')),
+      () => void ui.toast('保存失败'),
+    )
+  }
+
+  function preview(picture: string): void {
+    if (gate()) previewOne(picture)
+  }
+
+  function save(picture: string): void {
+    if (gate()) void saveToAlbum(picture)
+  }
+
+  /** Saves the QR picture and, on Android, opens WeChat's scanner without waiting for the save. */
+  function scan(picture: string): void {
+    if (!gate()) return
+    void saveToAlbum(picture)
+    if (getSystemInfo().platform !== 'android') return
+    bridges.android.startWechatScanner().catch(() => ui.toast('无法打开微信扫一扫，请在微信中识别已保存的二维码'))
+  }
+
+  async function addPicture(item: VerificationItem): Promise<void> {
+    if (!gate()) return
+    const path = await pickProofPicture(compress())
+    if (!path) return
+    item.photo = path
+    yanzheng.value = [...yanzheng.value]
+  }
+
+  function clearPicture(item: VerificationItem): void {
+    item.photo = ''
+    yanzheng.value = [...yanzheng.value]
+  }
+
+  // ---- sign-up and submission ----
+
+  const t_bm = guarded(async () => {
+    if (!storage.getText('token')) navigateTo('/home/login')
+    const platform = getSystemInfo().platform
+    if (find.value.s_id === 2 && platform !== 'ios') return void ui.toast('此任务只支持苹果用户')
+    if (find.value.s_id === 1 && platform !== 'android') return void ui.toast('此任务只支持安卓用户')
+    if (sameId(storage.getText('user_id'), find.value.uid)) return void ui.toast('您不可以做自己的发布的任务')
+    const env = await call('Jaitask/BM_post', true, { t_id: find.value.id })
+    if (!env) return
+    if (env.status !== 2) ui.toast(env.msg)
+    if (env.status === 200) {
+      const data = rec(env.data)
+      find.value = { ...find.value, y_num: find.value.y_num + 1, is: 1 }
+      startTime.value = text(data.startTime)
+      enTime.value = text(data.enTime)
+      u_tid.value = Number(data.id) || 0
+    } else if (env.status === 2) {
+      const r = await ui.modal({ title: '提示', content: env.msg, showCancel: true, confirmText: '查看已接任务' })
+      if (r.confirm) navigateTo('/home/my_receiving?id=1')
+    }
+  })
+
+  const t_tj_post = guarded(async () => {
+    const gap = firstGap(yanzheng.value, false)
+    if (gap) return void ui.toast(gap)
+    const r = await ui.modal({ title: '提示', content: '确认提交？乱提交一律封号', showCancel: true })
+    if (!r.confirm) return
+    try {
+      const uploaded = await uploadProofs(yanzheng.value)
+      yanzheng.value = [...yanzheng.value]
+      if (!uploaded) return
+      const env = await call('Jaitask/tj_post', true, { list: proofsJson(yanzheng.value), id: u_tid.value })
+      if (!env) return
+      ui.hideLoading()
+      ui.toast(env.msg)
+      if (env.status === 200) await load()
+    } finally {
+      ui.hideLoading()
+    }
+  })
+
+  /** The main button while an order exists: the order page. */
+  function openOrder(): void {
+    if (u_tid.value) navigateTo(`/home/post?${toQuery({ id: u_tid.value })}`)
+  }
+
+  // ---- the publisher ----
+
+  const lianxu = guarded(async () => {
+    if (!gate()) return
+    const env = await call('Jaitask/search_yan', true, { id: find.value.id, type: storage.getText('type') })
+    if (!env) return
+    if (Number(rec(env.data).y_task) >= 5) {
+      navigateTo(`/home/lx_siliao?${toQuery({ tid: find.value.id, user_id: find.value.uid, type: 11 })}`)
+      return
+    }
+    await ui.modal({ title: '提示', content: '为防止新人私聊发布广告，完成5次任务可私聊', showCancel: false, confirmText: '知道了' })
+  })
+
+  function openShop(): void {
+    navigateTo(`/home/shop?${toQuery({ id: find.value.uid })}`)
+  }
+
+  function openVip(): void {
+    navigateTo(storage.getText('token') ? '/home/vip' : '/home/login')
+  }
+
+  // ---- the title-bar menu ----
+
+  function menu(entry: 'rules' | 'disclaimer' | 'report'): void {
+    youdian.value = false
+    if (entry === 'rules') navigateTo('/home/help_view?id=45')
+    else if (entry === 'disclaimer') navigateTo('/home/help_view?id=46')
+    else navigateTo(`/home/feedback?${toQuery({ id: 2, task_id: find.value.id || id })}`)
+  }
+
+  return {
+    find, buzhou, yanzheng, u_tid, startTime, enTime, isShow, no, youdian, z, codetime, url, is_j,
+    isPublisher, signedUp, onLoad, load, copy, openLink, preview, save, scan, addPicture, clearPicture,
+    t_bm, t_tj_post, openOrder, lianxu, openShop, openVip, menu,
+  }
+}
