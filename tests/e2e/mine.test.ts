@@ -107,10 +107,32 @@ describe('the member\'s own pages', () => {
     await expect.poll(() => face.evaluate((img: HTMLImageElement) => `${img.naturalWidth}x${img.naturalHeight}`)).toBe('200x200')
     expect(await p.page.locator('.avatar-cropper').count()).toBe(0)
 
-    // back on the tab, then log out from the settings page
+    // a task report with two pictures, from the task page's menu link
+    await p.page.evaluate(() => (location.hash = '#/home/feedback?id=2&task_id=1'))
+    await expect.poll(() => route(p)).toBe('home/feedback')
+    await expect.poll(() => p.screen().locator('.rt-titlebar__title').textContent()).toBe('任务举报')
+    expect(await p.screen().locator('.feedback__reason--on').textContent()).toBe('悬赏不合理，根本无法达到要求')
+    await p.screen().getByText('悬赏主要求私下交易').tap()
+    await p.screen().locator('.feedback__text').fill('要求加微信私下结算')
+    const album = p.page.waitForEvent('filechooser')
+    await p.screen().locator('.image-choose__add').tap()
+    await p.page.locator('.van-action-sheet__item', { hasText: '图片' }).tap()
+    await (await album).setFiles([picture('proof1.png', 320, 640, 10), picture('proof2.png', 640, 320, 200)])
+    await expect.poll(() => p.screen().locator('.image-choose__count').textContent()).toBe('2/9')
+    await p.screen().getByRole('button', { name: '提交' }).tap()
+    await expect.poll(() => toast(p, '提交成功').count()).toBe(1)
+    const reports = h.server.world.tables.reports ?? []
+    expect(reports).toEqual([expect.objectContaining({ uid: 1001, c_id: 0, b_id: 9, content: '要求加微信私下结算', task_id: '1', istyep: 0 })])
+    expect(reports[0].img_url).toHaveLength(2)
+    for (const u of reports[0].img_url as string[]) {
+      expect(u).toMatch(/\/oss\/file\/image\/\d{13}[0-9a-z]{10}\.png$/)
+      expect((await fetch(u)).headers.get('content-type')).toBe('image/png')
+    }
+    expect(await p.screen().locator('.feedback__text').inputValue()).toBe('')
+    expect(await p.screen().locator('.image-choose__count').textContent()).toBe('0/9')
+
+    // log out from the settings page
     await p.screen().locator('.rt-titlebar__back').tap()
-    await expect.poll(() => route(p)).toBe('home/index2')
-    await p.screen().locator('[data-row="系统设置"]').tap()
     await expect.poll(() => route(p)).toBe('home/set')
     await p.screen().getByRole('button', { name: '退出登陆' }).tap()
     await expect.poll(() => route(p)).toBe('home/index2')
