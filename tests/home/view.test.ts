@@ -3,6 +3,17 @@ import { http as mswHttp, HttpResponse } from 'msw'
 import { pageStack, redirectTo } from '@/runtime'
 import { fakeImage, fakeTaskServer, kit, mountApp, resetRuntime, settle, TEST_BASE, type MountedApp } from '@/runtime/testing'
 
+// the test DOM decodes no pictures: the compressor hands back a smaller file of its own
+const compressed = vi.hoisted(() => [] as { path: string; maxwh: number; quality: number }[])
+vi.mock('@/components/template/image/compressImage', async (orig) => ({
+  ...(await orig<object>()),
+  compressOne: async (path: string, o: { maxwh: number; quality: number }) => {
+    compressed.push({ path, maxwh: o.maxwh, quality: o.quality })
+    const { registerFile } = await import('@/runtime/files')
+    return { tempFilePath: registerFile(new File([new Uint8Array(10)], 'small.jpg', { type: 'image/jpeg' }), 'small.jpg'), path, fileType: 'jpg', width: 1, height: 1, oldWidth: 1, oldHeight: 1 }
+  },
+}))
+
 const srv = fakeTaskServer()
 beforeAll(() => srv.server.listen({ onUnhandledRequest: 'error' }))
 afterAll(() => srv.server.close())
@@ -48,6 +59,7 @@ beforeEach(() => {
   resetRuntime({ storage: WORKER })
   uploads = []
   failUploads = []
+  compressed.length = 0
   srv.reply('qiniu/api1', { status: 200, msg: '', data: { token: 'up', imgurl: 'http://cdn.test/' } })
   srv.use(
     mswHttp.post(`${TEST_BASE}/oss/upload`, async ({ request }) => {
@@ -320,6 +332,8 @@ describe('submitting the proof', () => {
     await open()
     await fill(1, '')
     expect(all('[data-photo]')).toHaveLength(1)
+    expect(compressed).toEqual([{ path: expect.any(String), maxwh: 900, quality: 0.8 }])
+    expect(all('[data-photo]')[0].getAttribute('src')).not.toBe(compressed[0].path)
     await app.tap(all('[data-clear]')[0])
     expect(all('[data-photo]')).toHaveLength(0)
     expect(all('[data-add]')).toHaveLength(2)
