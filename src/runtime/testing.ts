@@ -344,3 +344,21 @@ export function fakeTaskServer(base = TEST_BASE): FakeTaskServer {
     },
   }
 }
+
+/**
+ * Object storage for a file's tests: the upload token answer and the storage upload, which
+ * answers with the key it was sent. Returns the list of keys stored from now on (call it after
+ * `srv.reset()`, which drops the storage again).
+ */
+export function fakeObjectStorage(srv: FakeTaskServer, imgurl = 'http://cdn.test/'): string[] {
+  const stored: string[] = []
+  srv.reply('qiniu/api1', { status: 200, msg: '', data: { token: 'up', imgurl } })
+  srv.use(
+    mswHttp.post(`${TEST_BASE}/oss/upload`, async ({ request }) => {
+      const key = String((await request.formData()).get('key'))
+      stored.push(key)
+      return HttpResponse.json({ key })
+    }),
+  )
+  return stored
+}

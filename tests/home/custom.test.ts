@@ -3,7 +3,7 @@ import { http as mswHttp, HttpResponse } from 'msw'
 import { events } from '@/runtime'
 import { registerFile } from '@/runtime/files'
 import { pageStack } from '@/runtime/nav'
-import { fakeImage, fakeTaskServer, kit, mountApp, resetRuntime, storageValue, TEST_BASE, type MountedApp } from '@/runtime/testing'
+import { fakeImage, fakeObjectStorage, fakeTaskServer, kit, mountApp, resetRuntime, storageValue, TEST_BASE, type MountedApp } from '@/runtime/testing'
 
 const srv = fakeTaskServer()
 beforeAll(() => srv.server.listen({ onUnhandledRequest: 'error' }))
@@ -53,19 +53,11 @@ beforeEach(() => {
   srv.reset()
   resetRuntime({ storage: SESSION })
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  stored = []
   srv.reply('Paitask/custom_init', initAnswer())
   srv.reply('Paitask/custom_yz', { status: 200, msg: '', data: '' })
   srv.reply('Paitask/custom_post', { status: 200, msg: '发布成功', data: '' })
   srv.reply('Paitask/custom_bjpost', { status: 200, msg: '修改成功', data: '' })
-  srv.reply('qiniu/api1', { status: 200, msg: '', data: { token: 'up', imgurl: 'https://cdn.test/' } })
-  srv.use(
-    mswHttp.post(`${TEST_BASE}/oss/upload`, async ({ request }) => {
-      const key = String((await request.formData()).get('key'))
-      stored.push(key)
-      return HttpResponse.json({ key })
-    }),
-  )
+  stored = fakeObjectStorage(srv, 'https://cdn.test/')
 })
 afterEach(() => {
   app?.unmount()
@@ -74,7 +66,7 @@ afterEach(() => {
 
 const toasts = () => kit.seen.toasts.map((t) => t.title)
 const lastToast = () => toasts().at(-1)
-const el = <T extends Element = HTMLElement>(sel: string) => app.page().querySelector<T>(sel)
+const el = <T extends HTMLElement = HTMLElement>(sel: string) => app.page().querySelector<T>(sel)
 const value = (name: string) => el<HTMLInputElement>(`[name="${name}"]`)?.value
 const open = async (url = '/home/custom', storage: Record<string, unknown> = {}) => {
   if (Object.keys(storage).length) resetRuntime({ storage: { ...SESSION, ...storage } })
