@@ -16,7 +16,10 @@ export const DEMO_PIC = '/demo/pic/'
 export const DEMO_QR = '/demo/qr/'
 
 /** The origin the member reached the stand-in at. */
-export const originOf = (call: ActionCall) => `http://${call.req.headers.host ?? '127.0.0.1'}`
+export function originOf(call: ActionCall): string {
+  const host = String(call.req.headers.host ?? '')
+  return `http://${/^[A-Za-z0-9.:[\]-]+$/.test(host) ? host : '127.0.0.1'}`
+}
 
 /** A picture field as the pages read it: stand-in pictures as full URLs. */
 export function pictureUrl(origin: string, v: unknown): string {
