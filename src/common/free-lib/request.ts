@@ -1,7 +1,9 @@
 // The request helper: the only way to the task server. It adds the fixed query keys, posts
-// the form with an 18 s time-out, guards calls that need a session, turns an HTTP failure
-// into a toast and a rejection, and a network failure into the result 0.
-import { http, settings, storage, ui, reLaunch } from '@/runtime'
+// the form with an 18 s time-out, guards calls that need a session, turns an HTTP failure (or
+// an answer that is not JSON) into a toast and a rejection, and a network failure into the
+// result 0.
+import { http, settings, storage, ui, reLaunch, stopPullDownRefresh } from '@/runtime'
+import { markShown } from '@/runtime/failures'
 import type { HttpResponse } from '@/runtime'
 
 /** The task server's answer envelope. Fields may be missing on a bad answer. */
@@ -56,12 +58,17 @@ function core<T>(path: string, opts: PostOptions): Promise<PostResult<T>> {
     .then(
       (res) => {
         if (opts.native) return res
-        if (res.statusCode !== 200) {
+        // a 200 whose body is not JSON at all (an error page, a broken proxy) fails like any other
+        if (res.statusCode !== 200 || (opts.dataType !== 'text' && typeof res.data === 'string')) {
           const body = res.data as unknown
           if (opts.toast !== false) {
-            console.log('result: ' + safeJson(res))
+            // the status and the server's message only: a whole body may carry member data
+            console.log('result: ' + safeJson({ statusCode: res.statusCode, data: messageOf(body) }))
             const text = body && typeof body === 'object' ? (body as { data?: unknown }).data : undefined
             ui.toast(typeof text === 'string' && text ? text : '服务端失败', { icon: 'none' })
+            // the page never hears of this call again: its pull-down indicator comes down here
+            stopPullDownRefresh()
+            markShown(body)
           }
           if (body && typeof body === 'object' && (body as { data?: unknown }).data === TOKEN_INVALID) clearSession()
           throw body
@@ -70,6 +77,11 @@ function core<T>(path: string, opts: PostOptions): Promise<PostResult<T>> {
       },
       () => 0 as const,
     )
+}
+
+function messageOf(body: unknown): string {
+  const d = body && typeof body === 'object' ? (body as { data?: unknown }).data : undefined
+  return typeof d === 'string' ? d.slice(0, 200) : ''
 }
 
 function safeJson(v: unknown): string {

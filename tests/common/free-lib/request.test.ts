@@ -95,3 +95,18 @@ describe('failures', () => {
     expect(stackState.value.stack).toHaveLength(1)
   })
 })
+
+describe('console', () => {
+  it('an HTTP failure logs the status and the message, never the rest of the body', async () => {
+    const lines: string[] = []
+    const orig = console.log
+    console.log = (...a: unknown[]) => void lines.push(a.join(' '))
+    try {
+      srv.replyHttp('Member/center', 500, { status: 0, data: '服务端失败', tel: '13800000001', token: 'secret-token' })
+      await post('/index.php/index/Member/center', 'app', { datalist: {} }).catch(() => {})
+    } finally {
+      console.log = orig
+    }
+    expect(lines).toEqual(['result: {"statusCode":500,"data":"服务端失败"}'])
+  })
+})
