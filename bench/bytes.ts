@@ -87,7 +87,7 @@ export function initialLoad(dist: string, m: Manifest, route: string): InitialLo
   for (const k of pageKeysSet) keys.add(k)
   const part = (label: string, files: string[]): Part => ({ label, files, size: sum(files.map((f) => sizeOf(dist, f))) })
   const shared = [...keys].filter((k) => k !== entry && k !== page).map((k) => m[k].file)
-  const js = [part('entry JS', [m[entry].file]), part('shared JS (runtime, vendor)', shared), part('page JS', page ? [m[page].file] : [])]
+  const js = [part('entry JS', [m[entry].file]), part('shared JS: runtime, vendor', shared), part('page JS', page ? [m[page].file] : [])]
   const extra = [part('index.html', ['index.html']), part('CSS', cssOf(m, keys))]
   if (existsSync(join(dist, 'settings.json'))) extra.push(part('settings.json', ['settings.json']))
   const parts = [...extra.slice(0, 1), ...js, ...extra.slice(1)]

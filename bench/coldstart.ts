@@ -6,6 +6,8 @@ export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor:
 export const THROTTLE = { cpu: 4, rttMs: 150, downBitsPerSecond: 1.6e6, upBitsPerSecond: 750e3 }
 const QUIET_MS = 1000
 const MAX_WAIT_MS = 30000
+// a page that keeps polling never goes quiet: measure it by what it had fetched by then
+const MAX_QUIET_WAIT_MS = 10000
 
 export interface ColdRun {
   /** ms from navigation start to the paint that showed the page with its data */
@@ -13,6 +15,8 @@ export interface ColdRun {
   requests: number
   /** bytes over the wire (headers included) */
   transferred: number
+  /** false when requests were still going after the longest wait for a quiet network */
+  quiet: boolean
 }
 
 // Runs in the page before its own scripts: every DOM change and the paint that follows it.
@@ -33,7 +37,7 @@ function recorder(): void {
 // The page's code and data are in once the last script, style sheet, settings file and API
 // answer have arrived; the page is drawn with them at the first paint after a DOM change that
 // follows (or, when the last answer changed nothing, at the paint of the last change).
-function measure(): { ms: number; requests: number; transferred: number } {
+function measure(): Omit<ColdRun, 'quiet'> {
   const batches = ((window as unknown as { __coldStart: [number, number][] }).__coldStart ?? []).filter((b) => b[1] > 0)
   const res = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
   const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined
@@ -47,7 +51,7 @@ function measure(): { ms: number; requests: number; transferred: number } {
 }
 
 /** Counts requests from the start; `quiet()` waits until none has been in flight for a while. */
-function trackNetwork(page: Page): { quiet(): Promise<void> } {
+function trackNetwork(page: Page): { quiet(): Promise<boolean> } {
   let inFlight = 0
   let quietSince = Date.now()
   page.on('request', () => void inFlight++)
@@ -60,10 +64,11 @@ function trackNetwork(page: Page): { quiet(): Promise<void> } {
   return {
     async quiet() {
       const start = Date.now()
-      while (Date.now() - start < MAX_WAIT_MS) {
-        if (!inFlight && Date.now() - quietSince >= QUIET_MS) return
+      while (Date.now() - start < MAX_QUIET_WAIT_MS) {
+        if (!inFlight && Date.now() - quietSince >= QUIET_MS) return true
         await new Promise((r) => setTimeout(r, 100))
       }
+      return false
     },
   }
 }
@@ -93,12 +98,12 @@ export async function coldStart(browser: Browser, url: string, route: string, st
     const net = trackNetwork(page)
     await page.goto(url, { waitUntil: 'commit' })
     await page.waitForSelector(`.rt-page[data-active="true"][data-route="${route}"]`, { timeout: MAX_WAIT_MS })
-    await net.quiet()
+    const quiet = await net.quiet()
     // a page still busy after the network went quiet gets its last paint in
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))))
     const run = await page.evaluate(measure)
     if (!Number.isFinite(run.ms)) throw new Error(`no paint recorded for ${route}`)
-    return run
+    return { ...run, quiet }
   } finally {
     await context.close()
   }

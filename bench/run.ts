@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
 import { createStandIn } from '../server/app'
 import { chromiumPath } from '../tests/e2e/harness'
-import { FIRST_VISIT, KB, initialLoad, readManifest, routeChunks, routeTable, type InitialLoad } from './bytes'
+import { FIRST_VISIT, KB, initialLoad, pageKeys, readManifest, routeChunks, routeTable, type InitialLoad } from './bytes'
 import { BUDGET } from './budget'
 import { PHONE, THROTTLE, coldStart } from './coldstart'
 import { compressionSection } from './compress'
@@ -72,7 +72,7 @@ function bytesSection(): string {
 
 async function coldStartSection(baselineDist: string): Promise<string> {
   const { entry } = routeTable(root)
-  const built = pageBuilt(entry)
+  const built = pageKeys(readManifest(appDist)).has(entry)
   const app = await createStandIn({ port: 0, staticDir: appDist })
   const base = await createStandIn({ port: 0, staticDir: baselineDist })
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: LAUNCH_ARGS })
@@ -84,6 +84,7 @@ async function coldStartSection(baselineDist: string): Promise<string> {
   ]
   const times = cases.map(() => [] as number[])
   const fetched = cases.map(() => ({ requests: 0, transferred: 0 }))
+  const restless = new Set<string>()
   try {
     for (let i = 0; i <= RUNS; i++) {
       for (const [k, c] of cases.entries()) {
@@ -92,6 +93,7 @@ async function coldStartSection(baselineDist: string): Promise<string> {
         // the first round warms the browser up and is not counted
         if (i > 0) times[k].push(r.ms)
         fetched[k] = r
+        if (!r.quiet) restless.add(c.label)
       }
     }
   } finally {
@@ -117,11 +119,8 @@ async function coldStartSection(baselineDist: string): Promise<string> {
       ],
     ),
   ]
+  for (const label of restless) out.push(`   note: ${label}: requests still going after 10 s; measured to the last answer by then`)
   return out.join('\n')
-}
-
-function pageBuilt(route: string): boolean {
-  return readManifest(appDist)[`src/${route}.vue`] !== undefined
 }
 
 async function main() {

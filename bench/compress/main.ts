@@ -1,6 +1,9 @@
 // The compression page: the same camera picture through the app's compressor and through
 // browser-image-compression with matching settings, one call at a time.
 import imageCompression from 'browser-image-compression'
+import { createApp, h } from 'vue'
+import Compress from '@/components/template/image/compress.vue'
+import { readFile, registerFile, releaseFile } from '@/runtime/files'
 import { makeFixture } from './fixture'
 import { TARGET } from './target'
 
@@ -9,9 +12,19 @@ export type Which = 'app' | 'library'
 
 let picture: File | null = null
 
+// the component as a host page mounts it, called as the host calls it
+let compressor: InstanceType<typeof Compress> | null = null
+createApp({ render: () => h(Compress, { maxwh: TARGET.width, quality: TARGET.quality, ref: (c) => (compressor = c as InstanceType<typeof Compress>) }) }).mount(document.body.appendChild(document.createElement('div')))
+
 const compressors: Record<Which, (f: File) => Promise<Blob>> = {
-  app: async () => {
-    throw new Error('the app compressor is not wired yet')
+  app: async (f) => {
+    if (!compressor) throw new Error('the compressor is not mounted')
+    const path = registerFile(f, f.name)
+    const [res] = await compressor.yasuoImg([path])
+    const out = await readFile(res.tempFilePath)
+    releaseFile(path)
+    releaseFile(res.tempFilePath)
+    return out
   },
   // in the page's own thread, as the app's compressor runs; nothing fetched from outside
   library: (f) =>

@@ -58,7 +58,7 @@ describe('what a start page downloads', () => {
     expect(parts).toEqual({
       'index.html': ['index.html'],
       'entry JS': ['assets/index.js'],
-      'shared JS (runtime, vendor)': ['assets/vue.js', 'assets/once.js'],
+      'shared JS: runtime, vendor': ['assets/vue.js', 'assets/once.js'],
       'page JS': ['assets/login.js'],
       CSS: ['assets/index.css', 'assets/login.css'],
       'settings.json': ['settings.json'],
