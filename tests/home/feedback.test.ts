@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { http as mswHttp, HttpResponse } from 'msw'
-import { fakeImage, fakeTaskServer, kit, mountApp, resetRuntime, TEST_BASE, type MountedApp } from '@/runtime/testing'
+import { fakeObjectStorage, failingObjectStorage } from './objectStorage'
+import { fakeImage, fakeTaskServer, kit, mountApp, resetRuntime, type MountedApp } from '@/runtime/testing'
 
 const srv = fakeTaskServer()
 beforeAll(() => srv.server.listen({ onUnhandledRequest: 'error' }))
@@ -18,16 +18,8 @@ beforeEach(() => {
   srv.reset()
   resetRuntime({ storage: { token: 'tk', user_id: '1001' } })
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  stored = []
   srv.reply('Member/fankui', OK)
-  srv.reply('qiniu/api1', { status: 200, msg: '', data: { token: 'up', imgurl: 'http://cdn.test/' } })
-  srv.use(
-    mswHttp.post(`${TEST_BASE}/oss/upload`, async ({ request }) => {
-      const key = String((await request.formData()).get('key'))
-      stored.push(key)
-      return HttpResponse.json({ key })
-    }),
-  )
+  stored = fakeObjectStorage(srv)
 })
 afterEach(() => {
   app?.unmount()
@@ -151,7 +143,7 @@ describe('feedback and reports: filing', () => {
 
   it('a failed upload files nothing and keeps the form', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
-    srv.use(mswHttp.post(`${TEST_BASE}/oss/upload`, () => HttpResponse.json({ error: 'no space' }, { status: 500 })))
+    failingObjectStorage(srv)
     app = await mountApp('/home/feedback?id=2&task_id=1')
     await app.type('.feedback__text', '说明')
     await pickPictures('a.jpg', 'b.jpg')

@@ -216,7 +216,7 @@ describe('loading the tab', () => {
 
   it('reloads on the login event: as the member after login, as a guest after logout', async () => {
     resetRuntime()
-    srv.reply('Member/center', (b) => (b.token === 'tk' ? profile() : { status: 0, msg: '请先登录', data: '' }))
+    srv.reply('Member/center', (b: Record<string, any>) => (b.token === 'tk' ? profile() : { status: 0, msg: '请先登录', data: '' }))
     await open()
     expect(app.text()).toContain('点击登陆')
     storage.set('token', 'tk')
@@ -249,7 +249,7 @@ describe('loading the tab', () => {
 
   it('an older answer that arrives after a newer load does not overwrite it', async () => {
     let release: () => void = () => {}
-    srv.reply('Member/center', (b) => (b.token ? new Promise((r) => (release = () => r(profile()))) : { status: 0, msg: '请先登录', data: '' }))
+    srv.reply('Member/center', (b: Record<string, any>) => (b.token ? new Promise((r) => (release = () => r(profile()))) : { status: 0, msg: '请先登录', data: '' }))
     app = await mountApp('/home/index2')
     for (const k of ['token', 'user_id', 'nickname']) storage.remove(k)
     events.emit('login', { title: 0 })

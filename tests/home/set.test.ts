@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { http as mswHttp, HttpResponse } from 'msw'
+import { fakeObjectStorage, failingObjectStorage } from './objectStorage'
 import { events, navigateTo, pageStack } from '@/runtime'
 import { registerFile } from '@/runtime/files'
-import { fakeImage, fakeTaskServer, kit, mountApp, resetRuntime, storageValue, TEST_BASE, type MountedApp } from '@/runtime/testing'
+import { fakeImage, fakeTaskServer, kit, mountApp, resetRuntime, storageValue, type MountedApp } from '@/runtime/testing'
 import Avatar from '@/components/avatar.vue'
 
 const srv = fakeTaskServer()
@@ -23,16 +23,8 @@ beforeEach(() => {
   srv.reset()
   resetRuntime({ storage: SESSION })
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  stored = []
   srv.reply('Member/center', PROFILE)
-  srv.reply('qiniu/api1', { status: 200, msg: '', data: { token: 'up', imgurl: 'http://cdn.test/' } })
-  srv.use(
-    mswHttp.post(`${TEST_BASE}/oss/upload`, async ({ request }) => {
-      const key = String((await request.formData()).get('key'))
-      stored.push(key)
-      return HttpResponse.json({ key })
-    }),
-  )
+  stored = fakeObjectStorage(srv)
 })
 afterEach(() => {
   app?.unmount()
@@ -112,7 +104,7 @@ describe('settings: avatar', () => {
   })
 
   it('a failed upload keeps the old avatar and sends nothing', async () => {
-    srv.use(mswHttp.post(`${TEST_BASE}/oss/upload`, () => HttpResponse.json({ error: 'no space' }, { status: 500 })))
+    failingObjectStorage(srv)
     vi.spyOn(console, 'log').mockImplementation(() => {})
     await open()
     await crop()
@@ -233,7 +225,7 @@ describe('settings: logout', () => {
     const heard: unknown[] = []
     events.on('login', (p) => heard.push(p))
     app = await mountApp('/home/index2')
-    srv.reply('Member/center', (b) => (b.token ? PROFILE : { status: 0, msg: '请先登录', data: '' }))
+    srv.reply('Member/center', (b: Record<string, any>) => (b.token ? PROFILE : { status: 0, msg: '请先登录', data: '' }))
     expect(app.text()).toContain('UID:W1001')
     navigateTo('/home/set')
     await app.settle()
