@@ -7,6 +7,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { parseForm, readBody, sendJson, sendText } from './http'
 import { Clock, emptyWorld, seedMembers, type Member, type World } from './world'
+import { installFaults, type Faults } from './faults'
 
 export interface Envelope { status: number; msg: string; data?: unknown; url?: string }
 
@@ -82,7 +83,7 @@ export interface Options {
   log?: (line: string) => void
 }
 
-export async function createStandIn(opts: Options = {}): Promise<StandIn & { hooks: CallHook[] }> {
+export async function createStandIn(opts: Options = {}): Promise<StandIn & { hooks: CallHook[]; faults: Faults }> {
   const actions = new Map<string, Action>()
   const routes: { method: string; pattern: RegExp; fn: RouteHandler }[] = []
   const seeds: { fn: (w: World, now: number) => void; order: number }[] = []
@@ -213,6 +214,7 @@ export async function createStandIn(opts: Options = {}): Promise<StandIn & { hoo
     sendJson(res, 200, ok({ now: clock.now() }))
   })
   registry.route('GET', /^\/__test\/world$/, ({ res }) => sendJson(res, 200, state.world))
+  const faults = installFaults(registry, hooks)
 
   const server = createHttpServer((req, res) => {
     handle(req, res).catch((e) => {
@@ -233,6 +235,7 @@ export async function createStandIn(opts: Options = {}): Promise<StandIn & { hoo
     clock,
     reset,
     hooks,
+    faults,
     close: () =>
       new Promise<void>((done) => {
         server.closeAllConnections?.()

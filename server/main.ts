@@ -1,6 +1,7 @@
 // Starts the stand-in server with the built app: `npm start`.
 import { createStandIn } from './app'
 import { DEMO } from './world'
+import { FAULT_KINDS, parseFaultSpec } from './faults'
 
 const port = Number(process.env.PORT ?? 8080)
 const host = process.env.HOST ?? '127.0.0.1'
@@ -9,3 +10,14 @@ console.log(`Quillet is running at ${s.url}/`)
 console.log('Demo accounts (phone / password):')
 for (const [role, m] of Object.entries(DEMO)) if (typeof m === 'object') console.log(`  ${role.padEnd(10)} ${m.tel} / ${m.password}`)
 console.log(`SMS code accepted for every number: ${DEMO.smsCode}`)
+
+// a demo of the fault mode: QUILLET_FAULT=kind[:Ctrl/action,...] (or --fault=...)
+const faultSpec = process.argv.find((a) => a.startsWith('--fault='))?.slice('--fault='.length) ?? process.env.QUILLET_FAULT
+if (faultSpec) {
+  const rule = parseFaultSpec(faultSpec)
+  if (!rule) console.log(`Unknown fault "${faultSpec}": one of ${FAULT_KINDS.join(', ')}`)
+  else {
+    s.faults.set(rule)
+    console.log(`Fault mode: ${rule.kind} for ${rule.actions?.join(', ') || 'every action'} (switch off: POST /__test/fault {"kind": null})`)
+  }
+}

@@ -1,6 +1,7 @@
 // Readers that take the task server's answer as it comes: a bad answer (not JSON, no
 // envelope, fields missing or of the wrong type) reads as a refusal with a message.
 import type { Envelope, PostResult } from './free-lib/request'
+import { ui } from '@/runtime'
 
 export const NETWORK_TEXT = '网络连接不通，请重试'
 
@@ -23,6 +24,24 @@ export function envelope<T = any>(res: PostResult<T> | undefined | null): Answer
     url: typeof b.url === 'string' ? b.url : '',
     wellFormed: true,
   }
+}
+
+/**
+ * Awaits a `post` and reads its answer: the envelope, or null when there is none. The member
+ * has been told why in every null case: an HTTP failure or an answer that is no envelope (the
+ * request helper's toast), or no answer at all (NETWORK_TEXT, unless `network: false` says the
+ * page shows its own message, such as a retry dialog).
+ */
+export async function answerOf<T = any>(call: Promise<PostResult<T>>, opts: { network?: boolean } = {}): Promise<Answer<T> | null> {
+  let res: PostResult<T>
+  try {
+    res = await call
+  } catch {
+    return null
+  }
+  const env = envelope(res)
+  if (!env && opts.network !== false) ui.toast(NETWORK_TEXT)
+  return env
 }
 
 export const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)

@@ -4,6 +4,8 @@ import { inject, onBeforeUnmount, ref, type InjectionKey, type Ref } from 'vue'
 import type { LifecycleEvent, PageEntry } from './stack'
 import type { RouteDef } from '@/pages'
 import { on as onBus } from './events'
+import { ui } from './ui'
+import { isShown } from './failures'
 
 export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'pullDown' | 'reachBottom' | 'button' | 'back'
 type AnyFn = (...args: any[]) => any
@@ -42,13 +44,19 @@ export function createContext(entry: PageEntry, def: RouteDef): PageContext {
 }
 
 function call(ctx: PageContext, name: HookName, ...args: unknown[]): unknown[] {
+  // a handler that died can't take down what it put up: the indicators come down here
+  const failed = (e: unknown) => {
+    if (!isShown(e)) console.error(`page ${ctx.entry.route} ${name} failed`, e)
+    ctx.refreshing.value = false
+    ui.hideLoading()
+  }
   return ctx.hooks[name].map((fn) => {
     try {
       const r = fn(...args)
-      if (r && typeof (r as Promise<unknown>).catch === 'function') (r as Promise<unknown>).catch((e) => console.error(`page ${ctx.entry.route} ${name} failed`, e))
+      if (r && typeof (r as Promise<unknown>).catch === 'function') (r as Promise<unknown>).catch(failed)
       return r
     } catch (e) {
-      console.error(`page ${ctx.entry.route} ${name} failed`, e)
+      failed(e)
       return undefined
     }
   })

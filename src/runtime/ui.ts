@@ -58,6 +58,8 @@ const vantUi: UiImpl = {
       multiple = true
     }
     toastInst?.close()
+    // as on the phone, a toast takes the place of the loading indicator
+    vantUi.hideLoading()
     const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
     toastInst = showToast({ type, message: o.title, duration: o.duration ?? 1500, forbidClick: !!o.mask, className: 'rt-toast' })
   },
