@@ -27,7 +27,7 @@ async function swipeSlider(p: Phone, fraction = 1) {
   const cdp = await p.context.newCDPSession(p.page)
   // event times end about now and never run backwards from one swipe to the next
   const t0 = Math.max(Date.now() / 1000 - 0.4, lastTouch + 0.01)
-  const touch = (type: string, x: number, step: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, step: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, timestamp: (lastTouch = t0 + step * 0.02), touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
   await touch('touchStart', x0, 0)
   for (let i = 1; i <= 10; i++) await touch('touchMove', x0 + ((x1 - x0) * i) / 10, i)

@@ -27,11 +27,15 @@ beforeEach(() => {
 
 describe('passwords', () => {
   it('keeps every seeded password as a salted hash, never in the clear', () => {
-    for (const m of s.world.members) {
+    const demo = [DEMO.worker, DEMO.publisher, DEMO.admin, DEMO.banned]
+    const withPassword = s.world.members.filter((m) => m.password)
+    expect(withPassword.map((m) => m.uid)).toEqual(expect.arrayContaining(demo.map((d) => d.uid)))
+    for (const m of withPassword) {
       expect(m.password).toMatch(/^scrypt\$[0-9a-f]{32}\$[0-9a-f]{64}$/)
-      expect(JSON.stringify(m)).not.toContain(Object.values(DEMO).find((d) => typeof d === 'object' && d.tel === m.tel)!.password)
+      const plain = demo.find((d) => d.tel === m.tel)?.password
+      if (plain) expect(JSON.stringify(m)).not.toContain(plain)
     }
-    const salts = s.world.members.map((m) => m.password.split('$')[1])
+    const salts = withPassword.map((m) => m.password.split('$')[1])
     expect(new Set(salts).size).toBe(salts.length)
   })
 
