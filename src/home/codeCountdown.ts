@@ -1,6 +1,8 @@
 // The SMS-code button's wait: 60 s in 1 s steps. It lives with the page and is never stored,
 // so a page opened again may ask for a code at once.
 import { computed, onBeforeUnmount, ref } from 'vue'
+import { ui } from '@/runtime'
+import type { Answer } from '@/common/answer'
 
 export const CODE_WAIT = 60
 
@@ -28,5 +30,13 @@ export function useCodeCountdown(seconds = CODE_WAIT) {
     /** the code button's text */
     label: computed(() => (codetime.value > 0 ? `${codetime.value} s` : '获取验证码')),
     start,
+    /** The answer to a code request: sent starts the wait; a refusal shows why; no answer, nothing. */
+    answered(env: Answer | null) {
+      if (!env) return
+      if (env.status === 200) {
+        ui.toast('发送成功')
+        start()
+      } else ui.toast(env.msg)
+    },
   }
 }

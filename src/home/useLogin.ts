@@ -43,11 +43,7 @@ export function useLogin() {
     ui.showLoading({ title: '正在获取短信中，请耐心等待' })
     const env = await send('tel_login', { phone: form.phone })
     hideLater()
-    if (!env) return
-    if (env.status === 200) {
-      ui.toast('发送成功')
-      countdown.start()
-    } else ui.toast(env.msg)
+    countdown.answered(env)
   }
 
   const submit = guarded(async () => {

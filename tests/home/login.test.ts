@@ -41,6 +41,16 @@ async function drag(dx: number, pointerType = 'touch') {
   await app.settle()
 }
 
+/** Opens the page and asks for a code with everything in order. */
+async function askForCode(pointerType = 'touch') {
+  app = await mountApp('/home/login')
+  await smsMode()
+  await app.type('input[name=phone]', '13800000009')
+  await drag(300, pointerType)
+  await tick()
+  await app.tap('获取验证码', 'button')
+}
+
 describe('phone rule', () => {
   it.each([
     ['13800000001', true],
@@ -95,12 +105,7 @@ describe('the code button', () => {
   })
 
   it('shows its loading text until 2 s after the answer, then counts 60 s down and ignores taps meanwhile', async () => {
-    app = await mountApp('/home/login')
-    await smsMode()
-    await app.type('input[name=phone]', '13800000009')
-    await drag(300, 'mouse')
-    await tick()
-    await app.tap('获取验证码', 'button')
+    await askForCode('mouse')
     expect(kit.seen.loadingHistory).toEqual(['正在获取短信中，请耐心等待'])
     expect(lastToast()).toBe('发送成功')
     expect(app.text()).toContain('60 s')
@@ -122,12 +127,7 @@ describe('the code button', () => {
   })
 
   it('keeps counting when the member switches modes', async () => {
-    app = await mountApp('/home/login')
-    await smsMode()
-    await app.type('input[name=phone]', '13800000009')
-    await drag(300)
-    await tick()
-    await app.tap('获取验证码', 'button')
+    await askForCode()
     await app.tap('账号密码登陆')
     await passes(10_000)
     await smsMode()
@@ -140,12 +140,7 @@ describe('the code button', () => {
     ['an HTTP failure shows the helper\'s text only', () => srv.replyHttp('Member/tel_login', 500, 'oops'), ['服务端失败']],
   ])('%s, starts no countdown and takes the indicator down 2 s later', async (_name, arrange, shown) => {
     arrange()
-    app = await mountApp('/home/login')
-    await smsMode()
-    await app.type('input[name=phone]', '13800000009')
-    await drag(300)
-    await tick()
-    await app.tap('获取验证码', 'button')
+    await askForCode()
     expect(toasts()).toEqual(shown)
     await passes(2000)
     expect(kit.seen.loading.shown).toBe(false)
