@@ -93,18 +93,18 @@ function seedOrders(w: World, now: number): void {
   const rejected2 = take(pool[4], 8 * hour)
   submit(rejected2, now - 7 * hour, 'proof-second')
   reject(rejected2, now - 6 * hour, '手机号与注册信息不符')
-  // 5: appealed
-  const appealed = take(pool[5], 30 * hour)
-  submit(appealed, now - 29 * hour, 'proof-appeal')
-  reject(appealed, now - 28 * hour, '未按要求完成')
-  openAppeal(appealed, now - 27 * hour, '我已按要求完成，截图为证')
+  // 5: appealed, customer service's countdown running
+  const appealed = take(pool[5], 10 * hour)
+  submit(appealed, now - 9 * hour, 'proof-appeal')
+  reject(appealed, now - 8 * hour, '未按要求完成')
+  openAppeal(appealed, now - 2 * hour, '我已按要求完成，截图为证')
   // 6: customer service involved
-  const service = take(pool[6], 50 * hour)
-  submit(service, now - 49 * hour, 'proof-service')
-  reject(service, now - 48 * hour, '重复提交')
-  openAppeal(service, now - 47 * hour, '第一次提交，并非重复')
+  const service = take(pool[6], 20 * hour)
+  submit(service, now - 19 * hour, 'proof-service')
+  reject(service, now - 18 * hour, '重复提交')
+  openAppeal(service, now - 12 * hour, '第一次提交，并非重复')
   service.type = ORDER.SERVICE
-  addLog(w, now - 20 * hour, service, { j_staus: 5, uid: 0, nickname: '客服', text: '客服已介入，请双方在倒计时内提交证据' })
+  addLog(w, now - hour, service, { j_staus: 5, uid: 0, nickname: '客服', text: '客服已介入，请双方在倒计时内提交证据' })
 }
 
 export default function (r: Registry) {
