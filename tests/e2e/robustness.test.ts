@@ -26,7 +26,18 @@ function memberFor(route: string): Who {
   return 'worker'
 }
 
-/** Queries that open a route on a record of the seeded world. */
+type World = { tables: Record<string, Record<string, any>[]> }
+const recs = (w: World, t: string, pick: (r: Record<string, any>) => boolean = () => true) => (w.tables[t] ?? []).filter(pick)
+const idOf = (r: Record<string, any> | undefined) => (r ? `id=${r.id}` : '')
+
+/** Queries that open a route on a record of the seeded world (read at the start of the walk). */
+const SAMPLES: Record<string, (w: World) => string> = {
+  'home/view': (w) => idOf(recs(w, 'tasks', (t) => t.state === 2 && t.uid !== 1001)[0]),
+  'home/post': (w) => idOf(recs(w, 'orders', (o) => o.uid === 1001 && o.type === 4)[0] ?? recs(w, 'orders', (o) => o.uid === 1001)[0]),
+  'home/task_u_ds_view': (w) => idOf(recs(w, 'orders', (o) => o.t_uid === 1002 && o.type === 2)[0]),
+  'home/xt_view': (w) => idOf(recs(w, 'articles', (a) => a.kind === 'system')[0]),
+  'home/help_view': (w) => idOf(recs(w, 'articles', (a) => a.kind !== 'system')[0]),
+}
 const SAMPLE_QUERY: Record<string, string> = {}
 
 /** What the table's cells say. */
@@ -139,7 +150,8 @@ class Tab {
   ) {
     const api = (u: string) => /\/index\.php\/index\//.test(u)
     page.on('request', (r) => {
-      if (!['fetch', 'xhr'].includes(r.resourceType())) return
+      // the page's calls and its lazily loaded chunks; pictures may come from anywhere
+      if (!['fetch', 'xhr', 'script', 'stylesheet'].includes(r.resourceType())) return
       this.pending.add(r.url() + '#' + Math.random())
       this.last = Date.now()
       if (api(r.url())) this.calls++
@@ -153,12 +165,15 @@ class Tab {
     page.on('requestfailed', done)
   }
 
-  /** Waits until no request is under way (or only held ones, for the time-out fault). */
-  async settle(hang = false): Promise<void> {
+  /**
+   * Waits until the page has made a call (when it makes any: `calls`) and no request is under
+   * way, or only held ones for the time-out fault, whose clock is then run out.
+   */
+  async settle(hang = false, calls = 0): Promise<void> {
     const t0 = Date.now()
     for (let round = 0; round < 4; round++) {
       while (Date.now() - t0 < SETTLE_MAX_MS + round * 2000) {
-        if (Date.now() - this.last >= IDLE_MS && (this.pending.size === 0 || hang)) break
+        if (Date.now() - this.last >= IDLE_MS && (this.pending.size === 0 || hang) && (this.calls >= calls || Date.now() - t0 > 3000)) break
         await this.page.waitForTimeout(50)
       }
       if (!hang || this.pending.size === 0) return
@@ -197,12 +212,24 @@ async function setFault(kind: FaultKind | null, scope: string): Promise<void> {
   if (!res.ok) throw new Error(`fault switch refused: ${res.status}`)
 }
 
-const url = (route: string) => `${h.server.url}/#/${route}${SAMPLE_QUERY[route] ? `?${SAMPLE_QUERY[route]}` : ''}`
+const hashOf = (route: string) => `#/${route}${SAMPLE_QUERY[route] ? `?${SAMPLE_QUERY[route]}` : ''}`
+const onScreen = (page: Page) => page.waitForSelector('.rt-page[data-active="true"]')
 
-async function enter(tab: Tab, route: string, hang = false): Promise<void> {
-  await tab.page.goto(url(route))
-  await tab.page.waitForSelector('.rt-page[data-active="true"]')
-  await tab.settle(hang)
+/**
+ * Opens the route as the member would reach it: a member by a deep link; a guest, whom the
+ * app always starts on the login page, by a link from there (the agreement, help).
+ */
+async function enter(tab: Tab, route: string, who: Who, hang = false, calls = 0): Promise<void> {
+  if (who === 'guest') {
+    await tab.page.goto(`${h.server.url}/`)
+    await onScreen(tab.page)
+    await tab.page.waitForFunction(() => location.hash.startsWith('#/home/login'))
+    if (route !== 'home/login') await tab.page.evaluate((hash) => void (location.hash = hash), hashOf(route))
+  } else {
+    await tab.page.goto(`${h.server.url}/${hashOf(route)}`)
+    await onScreen(tab.page)
+  }
+  await tab.settle(hang, calls)
   await tab.page.waitForTimeout(MOMENT_MS)
 }
 
@@ -223,7 +250,7 @@ let scopeSeq = 0
 async function baseline(route: string, who: Who): Promise<{ seen: Seen; calls: number; cell: Cell }> {
   const tab = await openTab(who, `base-${++scopeSeq}`, false)
   try {
-    await enter(tab, route)
+    await enter(tab, route, who)
     const seen = await tab.look()
     const fails = judge(seen)
     return { seen, calls: tab.calls, cell: { fails: fails.length ? ['broken', ...fails] : [], notes: notesOf(seen) } }
@@ -250,7 +277,7 @@ async function faultCheck(route: string, who: Who, kind: FaultKind, base: Seen):
   const tab = await openTab(who, scope, hang)
   try {
     await setFault(kind, scope)
-    await enter(tab, route, hang)
+    await enter(tab, route, who, hang, 1)
     const seen = await tab.look()
     const fails = judge(seen)
     const notes = notesOf(seen)
@@ -264,22 +291,27 @@ async function faultCheck(route: string, who: Who, kind: FaultKind, base: Seen):
       await tab.settle()
       now = await tab.look()
     }
+    let pullFailed = false
     if (!recovered(base, now) && ROUTES.find((r) => r.path === route)?.pullDown && now.route === route) {
       await tab.pullDown()
       await tab.settle()
       await tab.page.waitForTimeout(MOMENT_MS)
       now = await tab.look()
+      pullFailed = !recovered(base, now)
     }
     if (!recovered(base, now)) {
-      await tab.page.reload()
-      await tab.page.waitForSelector('.rt-page[data-active="true"]')
-      await tab.settle()
+      if (who === 'guest') await enter(tab, route, who)
+      else {
+        await tab.page.reload()
+        await onScreen(tab.page)
+        await tab.settle()
+      }
       now = await tab.look()
     }
     if (!recovered(base, now)) {
       fails.push('stale')
       notes.push(`after recovery shows ${now.route}: "${now.text.slice(0, 60).replace(/\n/g, ' ')}"`)
-    }
+    } else if (pullFailed) notes.push('a pull-down did not bring the content back, re-entry did')
     if (tab.errors.length > before && !fails.includes('err')) {
       fails.push('err')
       notes.push(`error on recovery: ${firstLines(tab.errors[before])}`)
@@ -382,6 +414,8 @@ describe('the stand-in fault mode', () => {
 
 describe('every built page under every fault', () => {
   it(`${built.length} routes x guest and member x ${FAULT_KINDS.length} faults`, { timeout: 280_000 }, async () => {
+    const world = (await (await fetch(`${h.server.url}/__test/world`)).json()) as World
+    for (const [route, q] of Object.entries(SAMPLES)) SAMPLE_QUERY[route] = q(world)
     const groups = built.flatMap((route) => (['guest', memberFor(route)] as Who[]).map((who) => ({ route, who })))
     const workers = Math.max(2, Math.min(10, cpus().length - 2))
     const bases = await pool(groups.map((g) => () => baseline(g.route, g.who)), workers)
