@@ -331,15 +331,24 @@ export function checkAnswers(t: TaskRecord, raw: unknown): Outcome<AnswerRecord[
   return done(out, '')
 }
 
-function logSubmission(w: World, now: number, o: OrderRecord, worker: Member, answers: AnswerRecord[]): void {
-  const texts = answers.filter((a) => a.type === 'text').map((a) => a.y_t)
+/** Takes a checked submission: the answers, state 2 with the publisher's review window, the history entry. */
+function takeSubmission(w: World, now: number, o: OrderRecord, me: Member, list: unknown, msg: string): Outcome {
+  const t = findTask(w, o.t_id)
+  if (!t) return no('该任务不存在')
+  const checked = checkAnswers(t, list)
+  if (!checked.ok) return checked
+  const answers = checked.value
+  o.answers = answers
+  o.submit_time = now
+  moveOrder(o, ORDER.REVIEW, now, t.shen_time * 60)
   addLog(w, now, o, {
     j_staus: 0,
-    uid: worker.uid,
-    nickname: worker.nickname,
-    text: texts.join('；') || '提交了任务',
+    uid: me.uid,
+    nickname: me.nickname,
+    text: answers.filter((a) => a.type === 'text').map((a) => a.y_t).join('；') || '提交了任务',
     photo: answers.filter((a) => a.type === 'image' && a.photo).map((a) => ({ type: 0, img: a.photo })),
   })
+  return done(o, msg)
 }
 
 /** The worker's first submission: from state 0 to 2 with the publisher's review window. */
@@ -348,15 +357,7 @@ export function submitProof(w: World, now: number, o: OrderRecord | undefined, m
   applyTimeouts(w, now, o)
   if (o.type === ORDER.EXPIRED) return no('任务已超时，此单已关闭')
   if (o.type !== ORDER.IN_PROGRESS || o.is_s === 1) return no('当前状态不能提交')
-  const t = findTask(w, o.t_id)
-  if (!t) return no('该任务不存在')
-  const checked = checkAnswers(t, list)
-  if (!checked.ok) return checked
-  o.answers = checked.value
-  o.submit_time = now
-  moveOrder(o, ORDER.REVIEW, now, t.shen_time * 60)
-  logSubmission(w, now, o, me, checked.value)
-  return done(o, '提交成功，等待派单员审核')
+  return takeSubmission(w, now, o, me, list, '提交成功，等待派单员审核')
 }
 
 /** A rejected worker's new submission (five submissions at most): from 4 back to 2. */
@@ -364,15 +365,7 @@ export function resubmitProof(w: World, now: number, o: OrderRecord | undefined,
   if (!o || o.uid !== me.uid) return no('订单不存在')
   if (o.type !== ORDER.REJECTED || o.is_s === 1) return no('只有未通过的订单可以重新提交')
   if (submissionCount(w, o) >= MAX_SUBMISSIONS) return no(`最多只能提交${MAX_SUBMISSIONS}次`)
-  const t = findTask(w, o.t_id)
-  if (!t) return no('该任务不存在')
-  const checked = checkAnswers(t, list)
-  if (!checked.ok) return checked
-  o.answers = checked.value
-  o.submit_time = now
-  moveOrder(o, ORDER.REVIEW, now, t.shen_time * 60)
-  logSubmission(w, now, o, me, checked.value)
-  return done(o, '重新提交成功，等待派单员审核')
+  return takeSubmission(w, now, o, me, list, '重新提交成功，等待派单员审核')
 }
 
 /** The worker gives the order up (in progress, rejected, or with an appeal open): state 1. */

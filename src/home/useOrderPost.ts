@@ -1,28 +1,17 @@
 // The order page's logic: loading the order, submitting and resubmitting the proof, giving
 // the order up, the appeal and evidence forms with their media, and the contact gate.
 import { computed, ref } from 'vue'
-import { digitsOr, navigateTo, pageScrollTo, storage, toQuery, ui } from '@/runtime'
-import { post } from '@/common/free-lib/request'
-import { envelope, NETWORK_TEXT, num, rec, text } from '@/common/answer'
+import { digitsOr, navigateTo, pageScrollTo, toQuery, ui } from '@/runtime'
+import { num, rec, text } from '@/common/answer'
 import { guarded } from '@/common/once'
 import { qnFileUpload } from '@/common/requestConfig'
-import { chancesLeft, proofsJson, readLog, readProofs, type TaskOrderLogEntry, type VerificationItem } from '@/common/records'
-import { firstGap, pickProofPicture, uploadProofs, type Compressor } from '@/components/order/proofs'
+import { chancesLeft, readLog, readProofs, type TaskOrderLogEntry, type VerificationItem } from '@/common/records'
+import { firstGap, type Compressor } from '@/components/order/proofs'
+import { contactGate, proofPictures, sendProofs, taskCall } from '@/components/order/actions'
 
-const API = '/index.php/index/'
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
-const session = () => ({ user_id: storage.getText('user_id'), token: storage.getText('token') })
-
-async function call(action: string, fields: Record<string, unknown>) {
-  try {
-    const env = envelope(await post(API + action, 'app', { token: true, datalist: { ...session(), ...fields } }))
-    if (!env) ui.toast(NETWORK_TEXT)
-    return env
-  } catch {
-    // an HTTP failure: the request helper has already said so
-    return null
-  }
-}
+// every call of this page needs the session
+const call = (action: string, fields: Record<string, unknown>) => taskCall(action, true, fields)
 
 /** The host's media picker, reset once its form has been sent. */
 export interface Picker {
@@ -82,17 +71,7 @@ export function useOrderPost(compress: () => Compressor | null, pickers: () => (
 
   // ---- proof items ----
 
-  async function addPicture(item: VerificationItem): Promise<void> {
-    const path = await pickProofPicture(compress())
-    if (!path) return
-    item.photo = path
-    yanzheng.value = [...yanzheng.value]
-  }
-
-  function clearPicture(item: VerificationItem): void {
-    item.photo = ''
-    yanzheng.value = [...yanzheng.value]
-  }
+  const { addPicture, clearPicture } = proofPictures(yanzheng, compress)
 
   /** Submit at state 0, resubmit at state 4: the confirmation first, then the numbered checks. */
   const tap_ok = guarded(async () => {
@@ -102,18 +81,8 @@ export function useOrderPost(compress: () => Compressor | null, pickers: () => (
     if (!r.confirm) return
     const gap = firstGap(yanzheng.value, true)
     if (gap) return void ui.toast(gap)
-    try {
-      const uploaded = await uploadProofs(yanzheng.value)
-      yanzheng.value = [...yanzheng.value]
-      if (!uploaded) return
-      const env = await call(resubmit ? 'Jaitask/bj_post' : 'Jaitask/tj_post', { list: proofsJson(yanzheng.value), id })
-      if (!env) return
-      ui.hideLoading()
-      ui.toast(env.msg)
-      if (env.status === 200) await load()
-    } finally {
-      ui.hideLoading()
-    }
+    const env = await sendProofs(resubmit ? 'Jaitask/bj_post' : 'Jaitask/tj_post', yanzheng, id)
+    if (env?.status === 200) await load()
   })
 
   const tap_fangqi = guarded(async () => {
@@ -207,15 +176,7 @@ export function useOrderPost(compress: () => Compressor | null, pickers: () => (
 
   // ---- the publisher ----
 
-  const lianxu = guarded(async () => {
-    const env = await call('Jaitask/search_yan', { id, type: storage.getText('type') })
-    if (!env) return
-    if (Number(rec(env.data).y_task) >= 5) {
-      navigateTo(`/home/lx_siliao?${toQuery({ tid: find.value.id, user_id: find.value.uid, type: 11 })}`)
-      return
-    }
-    await ui.modal({ title: '提示', content: '为防止新人私聊发布广告，完成5次任务可私聊', showCancel: false, confirmText: '知道了' })
-  })
+  const lianxu = guarded(() => contactGate(id, find.value))
 
   function report(): void {
     navigateTo(`/home/feedback?${toQuery({ id: 4, task_id: id, c_id: 2 })}`)

@@ -3,31 +3,15 @@
 // browse-to-earn countdown.
 import { computed, ref, shallowRef } from 'vue'
 import { bridges, digitsOr, getSystemInfo, isSafeLink, media, navigateTo, storage, toQuery, ui } from '@/runtime'
-import { post } from '@/common/free-lib/request'
-import { envelope, NETWORK_TEXT, rec, text } from '@/common/answer'
+import { rec, text } from '@/common/answer'
 import { guarded } from '@/common/once'
-import { proofsJson, readProofs, readSteps, readTask, sameId, type Task, type TaskStep, type VerificationItem } from '@/common/records'
+import { readProofs, readSteps, readTask, sameId, type Task, type TaskStep, type VerificationItem } from '@/common/records'
 import { setClipboardData } from '@/static/index'
-import { firstGap, pickProofPicture, uploadProofs, type Compressor } from '@/components/order/proofs'
+import { firstGap, type Compressor } from '@/components/order/proofs'
 import { previewOne } from '@/components/order/preview'
+import { contactGate, proofPictures, sendProofs, taskCall as call } from '@/components/order/actions'
 
-const API = '/index.php/index/'
 export const BROWSE_SECONDS = 10
-
-/** The session fields every form of this page carries. */
-const session = () => ({ user_id: storage.getText('user_id'), token: storage.getText('token') })
-
-/** Posts to the task server; resolves with the envelope, or null when nothing usable came back. */
-async function call(action: string, needsSession: boolean, fields: Record<string, unknown>) {
-  try {
-    const env = envelope(await post(API + action, 'app', { token: needsSession, datalist: { ...session(), ...fields } }))
-    if (!env) ui.toast(NETWORK_TEXT)
-    return env
-  } catch {
-    // an HTTP failure: the request helper has already said so
-    return null
-  }
-}
 
 export function useTaskView(compress: () => Compressor | null) {
   const find = ref<Task>(readTask({}))
@@ -151,18 +135,7 @@ export function useTaskView(compress: () => Compressor | null) {
     bridges.android.startWechatScanner().catch(() => ui.toast('无法打开微信扫一扫，请在微信中识别已保存的二维码'))
   }
 
-  async function addPicture(item: VerificationItem): Promise<void> {
-    if (!gate()) return
-    const path = await pickProofPicture(compress())
-    if (!path) return
-    item.photo = path
-    yanzheng.value = [...yanzheng.value]
-  }
-
-  function clearPicture(item: VerificationItem): void {
-    item.photo = ''
-    yanzheng.value = [...yanzheng.value]
-  }
+  const { addPicture, clearPicture } = proofPictures(yanzheng, compress, gate)
 
   // ---- sign-up and submission ----
 
@@ -192,18 +165,8 @@ export function useTaskView(compress: () => Compressor | null) {
     if (gap) return void ui.toast(gap)
     const r = await ui.modal({ title: '提示', content: '确认提交？乱提交一律封号', showCancel: true })
     if (!r.confirm) return
-    try {
-      const uploaded = await uploadProofs(yanzheng.value)
-      yanzheng.value = [...yanzheng.value]
-      if (!uploaded) return
-      const env = await call('Jaitask/tj_post', true, { list: proofsJson(yanzheng.value), id: u_tid.value })
-      if (!env) return
-      ui.hideLoading()
-      ui.toast(env.msg)
-      if (env.status === 200) await load()
-    } finally {
-      ui.hideLoading()
-    }
+    const env = await sendProofs('Jaitask/tj_post', yanzheng, u_tid.value)
+    if (env?.status === 200) await load()
   })
 
   /** The main button while an order exists: the order page. */
@@ -214,14 +177,7 @@ export function useTaskView(compress: () => Compressor | null) {
   // ---- the publisher ----
 
   const lianxu = guarded(async () => {
-    if (!gate()) return
-    const env = await call('Jaitask/search_yan', true, { id: find.value.id, type: storage.getText('type') })
-    if (!env) return
-    if (Number(rec(env.data).y_task) >= 5) {
-      navigateTo(`/home/lx_siliao?${toQuery({ tid: find.value.id, user_id: find.value.uid, type: 11 })}`)
-      return
-    }
-    await ui.modal({ title: '提示', content: '为防止新人私聊发布广告，完成5次任务可私聊', showCancel: false, confirmText: '知道了' })
+    if (gate()) await contactGate(find.value.id, find.value)
   })
 
   function openShop(): void {
