@@ -104,10 +104,11 @@ function look(): Omit<Seen, 'errors'> {
   for (const el of Array.from(document.querySelectorAll('.van-overlay'))) if (visible(el) && !popupUp) loading.push('van-overlay')
   const xss: string[] = []
   if ((window as unknown as { __xss?: unknown }).__xss) xss.push('window.__xss set')
-  for (const el of Array.from(document.querySelectorAll('[href], [src], [action], [formaction]'))) {
-    for (const a of ['href', 'src', 'action', 'formaction']) {
-      const v = el.getAttribute(a)
-      if (v && /^\s*javascript:/i.test(v)) xss.push(`${el.tagName.toLowerCase()}[${a}]`)
+  // places where a script link runs (a picture's src never does)
+  const runs: [string, string][] = [['a, area', 'href'], ['form', 'action'], ['button, input', 'formaction'], ['iframe, frame, embed', 'src'], ['object', 'data']]
+  for (const [sel, a] of runs) {
+    for (const el of Array.from(document.querySelectorAll(sel))) {
+      if (/^\s*javascript:/i.test(el.getAttribute(a) ?? '')) xss.push(`${el.tagName.toLowerCase()}[${a}]`)
     }
   }
   const images = body ? Array.from(body.querySelectorAll('img, canvas, svg, .van-image, .van-empty')).filter(visible).length : 0
@@ -417,7 +418,8 @@ describe('every built page under every fault', () => {
     const world = (await (await fetch(`${h.server.url}/__test/world`)).json()) as World
     for (const [route, q] of Object.entries(SAMPLES)) SAMPLE_QUERY[route] = q(world)
     const groups = built.flatMap((route) => (['guest', memberFor(route)] as Who[]).map((who) => ({ route, who })))
-    const workers = Math.max(2, Math.min(10, cpus().length - 2))
+    // other e2e files run beside this one: leave them room
+    const workers = Math.max(2, Math.min(8, Math.floor(cpus().length / 2)))
     const bases = await pool(groups.map((g) => () => baseline(g.route, g.who)), workers)
     const rows: Row[] = groups.map((g, i) => ({ ...g, cells: { healthy: bases[i].cell } }))
     const checks = rows.flatMap((row, i) => (bases[i].calls ? FAULT_KINDS.map((kind) => async () => void (row.cells[kind] = await faultCheck(row.route, row.who, kind, bases[i].seen))) : []))
