@@ -396,10 +396,19 @@ describe('the stand-in fault mode', () => {
     await setFault('drop', 'unit')
     await expect(call('unit')).rejects.toThrow()
     await setFault('hang', 'unit')
-    const held = call('unit').then(() => 'answered', () => 'closed')
-    const first = await Promise.race([held, new Promise((r) => setTimeout(() => r('held'), 300))])
+    let arrived = 0
+    h.server.hooks.unshift(() => {
+      arrived++
+      return false
+    })
+    let outcome = 'held'
+    const held = call('unit').then(() => (outcome = 'answered'), () => (outcome = 'closed'))
+    await expect.poll(() => arrived).toBe(1)
+    expect(outcome).toBe('held')
     await setFault(null, 'unit')
-    expect([first, await held]).toEqual(['held', 'closed'])
+    await held
+    expect(outcome).toBe('closed')
+    h.server.hooks.shift()
     expect((await call('unit')).status).toBe(200)
   })
 
