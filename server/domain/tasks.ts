@@ -412,11 +412,14 @@ export function addEvidence(w: World, now: number, o: OrderRecord | undefined, m
   return done(o, '举证成功')
 }
 
+/** States in which the publisher may still approve: under review, after a rejection (a change of mind), under appeal. */
+export const APPROVABLE: readonly number[] = [ORDER.REVIEW, ORDER.REJECTED, ORDER.APPEALED, ORDER.SERVICE]
+
 /** The publisher approves a submission: state 3, the reward goes to the worker's balance. Idempotent. */
 export function approveOrder(w: World, now: number, o: OrderRecord | undefined, me: Member): Outcome {
   if (!o || o.t_uid !== me.uid) return no('订单不存在')
   if (o.type === ORDER.DONE) return done(o, '已通过')
-  if (o.type !== ORDER.REVIEW && !(o.is_s === 1 && (o.type === ORDER.APPEALED || o.type === ORDER.SERVICE))) return no('当前状态不能审核')
+  if (!APPROVABLE.includes(o.type)) return no('当前状态不能审核')
   o.is_s = 0
   moveOrder(o, ORDER.DONE, now)
   o.audit_time = now

@@ -140,6 +140,10 @@ export function takenOrderStateText(page: 'rlist' | 'my_jiedan', o: Pick<TaskOrd
   return o.is_s === 1 ? '申诉中' : orderStateText(page, o.type)
 }
 
+/** The review page's wide label at the bottom, by state (shown where no decision button stands). */
+const REVIEW_LABEL_TEXT: Record<number, string> = { 0: '待接单人提交任务', 1: '已放弃', 3: '审核已通过', 6: '等待客服审判', 8: '已过期' }
+export const reviewLabelText = (type: number) => REVIEW_LABEL_TEXT[type] ?? '暂无'
+
 /** Both order pages show the customer-service countdown line while an appeal is open, unless `type` is 6. */
 export const showsServiceCountdown = (o: Pick<TaskOrder, 'type' | 'is_s'>) => o.is_s === 1 && o.type !== 6
 

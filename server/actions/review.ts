@@ -1,0 +1,97 @@
+// The publisher's review on the stand-in: the queue of orders waiting for a decision, one order
+// with the worker's answers and its history, and the decisions (approve, reject, evidence).
+// Only the task's publisher sees or decides an order; the domain checks the state and keeps
+// every decision idempotent.
+import { ok, refuse, type Registry } from '../app'
+import type { Member, World } from '../world'
+import { ORDER, addEvidence, applyTimeouts, approveOrder, findOrder, findTask, mediaOf, orders, phaseOf, rejectOrder, stepOut, type OrderRecord, type Outcome } from '../domain/tasks'
+import { orderView } from './orders'
+import { originOf, pictureUrl } from './tasks'
+
+/** States in which an order still waits for something from its publisher. */
+const QUEUED: readonly number[] = [ORDER.REVIEW, ORDER.APPEALED, ORDER.SERVICE]
+
+/** The publisher's orders in the queue: the longest waiting first. */
+export function reviewQueue(w: World, now: number, publisher: number): OrderRecord[] {
+  const mine = orders(w).filter((o) => o.t_uid === publisher)
+  mine.forEach((o) => applyTimeouts(w, now, o))
+  return mine.filter((o) => QUEUED.includes(o.type)).sort((a, b) => a.submit_time - b.submit_time || a.id - b.id)
+}
+
+const workerOf = (w: World, o: OrderRecord) => w.members.find((m) => m.uid === o.uid)
+
+/** An order of the member's own task, or nothing: another member's order reads as missing. */
+const ownOrder = (w: World, id: unknown, me: Member) => {
+  const o = findOrder(w, id)
+  return o && o.t_uid === me.uid ? o : undefined
+}
+
+const answer = (out: Outcome) => (out.ok ? ok('', out.msg) : refuse(out.msg, out.status))
+const textOf = (v: unknown) => (typeof v === 'string' ? v : '')
+
+export default function (r: Registry) {
+  r.memberAction('Paitask/task_u_ds', (call, me) => {
+    const w = call.world
+    const origin = originOf(call)
+    const list = reviewQueue(w, call.now, me.uid).map((o) => {
+      const t = findTask(w, o.t_id)
+      const worker = workerOf(w, o)
+      return {
+        id: o.id,
+        t_id: o.t_id,
+        face: pictureUrl(origin, worker?.face ?? ''),
+        nickname: worker?.nickname ?? '',
+        title: t?.title ?? '',
+        tag: t?.tag ?? '',
+        submit_time: o.submit_time,
+        type: o.type,
+        is_s: o.is_s,
+        d_price: o.d_price,
+      }
+    })
+    return ok({ list }, '成功', { url: origin + '/' })
+  })
+
+  r.memberAction('Paitask/task_u_ds_view', (call, me) => {
+    const w = call.world
+    const o = ownOrder(w, call.body.id, me)
+    if (!o) return refuse('订单不存在', 0)
+    const origin = originOf(call)
+    // the worker's answers and the history as the order page draws them
+    const view = orderView(w, call.now, o, origin)
+    const t = findTask(w, o.t_id)
+    const worker = workerOf(w, o)
+    return ok(
+      {
+        find: {
+          id: o.id,
+          t_id: o.t_id,
+          type: o.type,
+          is_s: o.is_s,
+          title: t?.title ?? '',
+          tag: t?.tag ?? '',
+          d_price: o.d_price,
+          nickname: worker?.nickname ?? '',
+          face: pictureUrl(origin, worker?.face ?? ''),
+          ...phaseOf(o),
+        },
+        buzhou: (t?.steps ?? []).map((s) => ({ ...stepOut(s), img: pictureUrl(origin, stepOut(s).img) })),
+        yanzheng: view.yanzheng,
+        record: view.record,
+      },
+      '成功',
+      { url: origin + '/' },
+    )
+  })
+
+  r.memberAction('Paitask/task_u_ds_view_ok', (call, me) => answer(approveOrder(call.world, call.now, ownOrder(call.world, call.body.id, me), me)))
+
+  r.memberAction('Paitask/task_u_ds_view_no_1', (call, me) =>
+    answer(rejectOrder(call.world, call.now, ownOrder(call.world, call.body.id, me), me, textOf(call.body.content), mediaOf(call.body))),
+  )
+
+  // the publisher's side of the evidence; the worker gives his on the order page
+  r.memberAction('Paitask/task_u_ds_view_jz', (call, me) =>
+    answer(addEvidence(call.world, call.now, ownOrder(call.world, call.body.id, me), me, textOf(call.body.content), mediaOf(call.body))),
+  )
+}
