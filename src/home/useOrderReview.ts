@@ -6,17 +6,15 @@ import { digitsOr, navigateTo, pageScrollTo, redirectTo, storage, toQuery, ui } 
 import { post } from '@/common/free-lib/request'
 import { answerOf, isRecord, num, rec, text } from '@/common/answer'
 import { guarded } from '@/common/once'
-import { setClipboardData } from '@/static/index'
+import { copyWithToast } from '@/static/index'
 import { readLog, readProofs, type TaskOrderLogEntry, type VerificationItem } from '@/common/records'
 import { useMediaForm, type Picker } from '@/components/order/mediaForm'
+import { taskCall } from '@/components/order/actions'
 
-const API = '/index.php/index/Paitask/'
 export const REASON_ANCHOR = 'review-reason'
 
-function call(action: string, fields: Record<string, unknown>, opts: { network?: boolean } = {}) {
-  const session = { user_id: storage.getText('user_id'), token: storage.getText('token') }
-  return answerOf(post(API + action, 'app', { token: true, datalist: { ...session, ...fields } }), opts)
-}
+// every call of this page needs the session
+const call = (action: string, fields: Record<string, unknown>) => taskCall(`Paitask/${action}`, true, fields)
 
 const emptyFind = () => ({ id: 0, type: -1, is_s: 0, title: '', tag: '', d_price: 0, nickname: '', startTime: '', enTime: '' })
 
@@ -118,7 +116,8 @@ export function useOrderReview(picker: () => Picker | null) {
     const r = await ui.modal({ title: '提示', content: '确认通过？', showCancel: true })
     if (!r.confirm) return
     // a lost answer shows nothing: the order stays as it was
-    const env = await call('task_u_ds_view_ok', { id }, { network: false })
+    const session = { user_id: storage.getText('user_id'), token: storage.getText('token') }
+    const env = await answerOf(post('/index.php/index/Paitask/task_u_ds_view_ok', 'app', { token: true, datalist: { ...session, id } }), { network: false })
     if (!env) return
     ui.toast(env.msg)
     if (env.status !== 200) return
@@ -154,17 +153,8 @@ export function useOrderReview(picker: () => Picker | null) {
     if (r.confirm) navigateTo(`/home/feedback?${toQuery({ id: 1, task_id: id, c_id: 1 })}`)
   }
 
-  async function copy(value: string): Promise<void> {
-    try {
-      await setClipboardData(value)
-      ui.toast('复制成功')
-    } catch {
-      ui.toast('复制失败')
-    }
-  }
-
   return {
     find, yanzheng, record, hasRecord, startTime, enTime, type, is_s, reasonShown, ...form,
-    onLoad, load, decide, jubao, copy, stopTimers,
+    onLoad, load, decide, jubao, copy: copyWithToast, stopTimers,
   }
 }

@@ -88,12 +88,14 @@ describe('the review queue', () => {
   })
 
   it.each([
-    ['a refusal with a list', queue([row()], { status: 0, msg: '失败' }), 1, true],
-    ['an answer without a list', { status: 0, msg: '请稍后再试', data: '' }, 0, false],
-  ])('takes %s as it comes', async (_n, answer, count, reloads) => {
+    ['a refusal with a list', queue([row()], { status: 0, msg: '失败' }), 1, true, undefined],
+    ['a refusal without a list', { status: 0, msg: '请稍后再试', data: '' }, 0, false, '请稍后再试'],
+    ['a good status without a list', { status: 200, msg: '成功', data: { list: 'x' } }, 0, false, '服务端失败'],
+  ])('takes %s as it comes', async (_n, answer, count, reloads, toast) => {
     srv.reply('Paitask/task_u_ds', answer)
     await open()
     expect(rows()).toHaveLength(count)
+    expect(kit.seen.toasts.at(-1)?.title).toBe(toast)
     // the list replaced whatever the status; without one the page waits for a good answer
     expect(hasEmpty()).toBe(false)
     await away()
