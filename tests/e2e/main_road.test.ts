@@ -141,7 +141,8 @@ describe('the main road of an order', () => {
     await expect.poll(() => publisher.screen().locator('[data-photo]').getAttribute('src')).toBe(resubmitted.answers[0].photo)
     await publisher.screen().locator('[data-btn="approve"]').tap()
     await confirmModal(publisher, '确认通过？')
-    await expect.poll(() => route(publisher)).toBe('home/task_user_pd')
+    // the list takes over a second after the approval
+    await expect.poll(() => route(publisher), { timeout: 5000 }).toBe('home/task_user_pd')
     expect(findOrder(h.server.world, mine.id)!.type).toBe(ORDER.DONE)
     expect(workerRecord.money).toBe(before + 110)
 

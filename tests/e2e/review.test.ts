@@ -79,7 +79,8 @@ describe('the review of orders', () => {
     await expect.poll(() => stateLine(p)).toContain('已拒绝')
     await p.screen().locator('[data-float-approve]').tap()
     await confirmModal(p, '确认通过？')
-    await expect.poll(() => p.screen().getAttribute('data-route')).toBe('home/task_user_pd')
+    // the list takes over a second after the approval
+    await expect.poll(() => p.screen().getAttribute('data-route'), { timeout: 5000 }).toBe('home/task_user_pd')
     expect(findOrder(h.server.world, order.id)!.type).toBe(ORDER.DONE)
     expect(worker.money).toBe(before + order.d_price)
     expect(p.errors).toEqual([])
