@@ -4,19 +4,16 @@ import { computed, ref } from 'vue'
 import { digitsOr, navigateTo, pageScrollTo, toQuery, ui } from '@/runtime'
 import { num, rec, text } from '@/common/answer'
 import { guarded } from '@/common/once'
-import { qnFileUpload } from '@/common/requestConfig'
 import { chancesLeft, readLog, readProofs, type TaskOrderLogEntry, type VerificationItem } from '@/common/records'
 import { firstGap, type Compressor } from '@/components/order/proofs'
 import { contactGate, proofPictures, sendProofs, taskCall } from '@/components/order/actions'
+import { useMediaForm, type Picker } from '@/components/order/mediaForm'
 
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
 // every call of this page needs the session
 const call = (action: string, fields: Record<string, unknown>) => taskCall(action, true, fields)
 
-/** The host's media picker, reset once its form has been sent. */
-export interface Picker {
-  yasuoImg(): void
-}
+export type { Picker }
 
 export function useOrderPost(compress: () => Compressor | null, pickers: () => (Picker | null)[]) {
   const users_list = ref({ id: 0, type: -1, is_s: 0, receiving_time: 0 })
@@ -29,11 +26,8 @@ export function useOrderPost(compress: () => Compressor | null, pickers: () => (
   const startTime = ref('2020-01-01 00:00:00')
   const enTime = ref('2020-02-01 00:10:00')
   const cishu = ref(0)
-  const content = ref('')
-  const imgList = ref<string[]>([])
-  const imgList1 = ref<{ path: string }[]>([{ path: '' }])
-  const istyep = ref<0 | 1>(0)
-  const count = 9
+  const media = useMediaForm(pickers)
+  const { content, imgList, imgList1, istyep, count, onChanges } = media
   const zhongcai = ref(0)
   const loaded = ref(false)
   let id = ''
@@ -96,12 +90,6 @@ export function useOrderPost(compress: () => Compressor | null, pickers: () => (
 
   // ---- appeal and evidence ----
 
-  function onChanges(value: string[] | string, mode: 0 | 1): void {
-    if (mode === 1) imgList1.value = [{ path: String(value) }]
-    else imgList.value = Array.isArray(value) ? value : []
-    istyep.value = mode
-  }
-
   function shensu(): void {
     if (type.value !== 4) return void ui.toast('只有任务被拒绝可申诉，如任务违规您可举报')
     pageScrollTo({ selector: '#post-top' })
@@ -123,25 +111,6 @@ export function useOrderPost(compress: () => Compressor | null, pickers: () => (
     void send('evidence')
   }
 
-  /** Uploads the chosen media in one call; null when the upload failed. */
-  async function uploadMedia(): Promise<string[] | null> {
-    const paths = istyep.value === 1 ? imgList1.value.map((f) => f.path).filter(Boolean) : imgList.value
-    if (!paths.length) return []
-    try {
-      return await qnFileUpload({ files: paths.map((path) => ({ path })), load: true, maxSize: 300000, typeo: 'image' })
-    } catch {
-      return null
-    }
-  }
-
-  function clearForm(): void {
-    content.value = ''
-    imgList.value = []
-    imgList1.value = [{ path: '' }]
-    istyep.value = 0
-    for (const p of pickers()) p?.yasuoImg()
-  }
-
   /**
    * Sends an appeal or evidence. What the member typed and chose is kept until the server
    * takes it, and "提交中..." comes down on every path.
@@ -150,18 +119,16 @@ export function useOrderPost(compress: () => Compressor | null, pickers: () => (
     ui.showLoading({ title: '提交中...', mask: true })
     let reloaded = false
     try {
-      const urls = await uploadMedia()
+      const urls = await media.uploadMedia()
       if (!urls) {
         ui.hideLoading()
         ui.toast('上传失败，请重试')
         return
       }
-      const fields: Record<string, unknown> = { id, content: content.value, istyep: istyep.value }
-      if (urls.length) fields.img_url = urls
-      const env = await call(kind === 'appeal' ? 'Jaitask/task_shensu' : 'Jaitask/task_zhengju', fields)
+      const env = await call(kind === 'appeal' ? 'Jaitask/task_shensu' : 'Jaitask/task_zhengju', { id, ...media.fields(urls) })
       if (!env) return
       const accepted = env.status === 200
-      if (accepted) clearForm()
+      if (accepted) media.clear()
       ui.toast(env.msg)
       if (kind === 'appeal' && !accepted) return
       await wait(500)

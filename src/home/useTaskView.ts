@@ -6,7 +6,7 @@ import { bridges, digitsOr, getSystemInfo, isSafeLink, media, navigateTo, storag
 import { rec, text } from '@/common/answer'
 import { guarded } from '@/common/once'
 import { readProofs, readSteps, readTask, sameId, type Task, type TaskStep, type VerificationItem } from '@/common/records'
-import { setClipboardData } from '@/static/index'
+import { copyWithToast } from '@/static/index'
 import { firstGap, type Compressor } from '@/components/order/proofs'
 import { previewOne } from '@/components/order/preview'
 import { contactGate, proofPictures, sendProofs, taskCall as call } from '@/components/order/actions'
@@ -98,14 +98,7 @@ export function useTaskView(compress: () => Compressor | null) {
 
   // ---- steps and proof items ----
 
-  async function copy(value: string): Promise<void> {
-    try {
-      await setClipboardData(value)
-      ui.toast('复制成功')
-    } catch {
-      ui.toast('复制失败')
-    }
-  }
+  const copy = copyWithToast
 
   function openLink(link: string): void {
     if (!isSafeLink(link)) return
