@@ -362,3 +362,8 @@ export function fakeObjectStorage(srv: FakeTaskServer, imgurl = 'http://cdn.test
   )
   return stored
 }
+
+/** The storage refuses every file. */
+export function failingObjectStorage(srv: FakeTaskServer): void {
+  srv.use(mswHttp.post(`${TEST_BASE}/oss/upload`, () => HttpResponse.json({ error: 'no space' }, { status: 500 })))
+}

@@ -8,7 +8,7 @@ import QRCode from 'qrcode'
 import { startHarness, type Harness, type Phone } from './harness'
 import { DEMO } from '../../server/world'
 import { findOrder, logsOf, orders, tasks, ORDER, TASK, type TaskRecord } from '../../server/domain/tasks'
-import { confirmModal, jpeg, pickMedia, settled } from './steps'
+import { confirmModal, jpeg, pickMedia, settled, pick } from './steps'
 
 let h: Harness
 beforeAll(async () => {
@@ -19,14 +19,6 @@ afterAll(async () => h?.close())
 const field = (p: Phone, name: string) => p.screen().locator(`[name="${name}"]`)
 const route = (p: Phone) => p.screen().getAttribute('data-route')
 const stateLine = (p: Phone) => p.screen().locator('[data-state]').textContent()
-
-async function pick(p: Phone, name: string, text: string) {
-  await p.screen().locator(`[data-picker="${name}"]`).tap()
-  const popup = p.screen().locator(`.picker-${name}`)
-  await popup.locator('.van-picker-column__item', { hasText: text }).first().click()
-  await popup.getByRole('button', { name: '确认' }).click()
-  await expect.poll(() => p.screen().locator(`[data-picker="${name}"]`).textContent()).toContain(text)
-}
 
 /** The publisher fills the publishing form: one link step and one picture proof with its example. */
 async function publish(p: Phone): Promise<TaskRecord> {

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import QRCode from 'qrcode'
 import { startHarness, type Harness, type Phone } from './harness'
+import { pick } from './steps'
 import { DEMO } from '../../server/world'
 import { tasks, TASK, type TaskRecord } from '../../server/domain/tasks'
 
@@ -13,14 +14,6 @@ beforeEach(() => h.server.reset())
 
 const publisher = () => h.server.world.members.find((m) => m.uid === DEMO.publisher.uid)!
 const field = (p: Phone, name: string) => p.screen().locator(`[name="${name}"]`)
-
-async function pick(p: Phone, name: string, text: string) {
-  await p.screen().locator(`[data-picker="${name}"]`).tap()
-  const popup = p.screen().locator(`.picker-${name}`)
-  await popup.locator('.van-picker-column__item', { hasText: text }).first().click()
-  await popup.getByRole('button', { name: '确认' }).click()
-  await expect.poll(() => p.screen().locator(`[data-picker="${name}"]`).textContent()).toContain(text)
-}
 
 async function choosePicture(p: Phone, box: ReturnType<Phone['screen']>, png: Buffer, name: string) {
   const chooser = p.page.waitForEvent('filechooser')

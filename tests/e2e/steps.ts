@@ -43,3 +43,12 @@ export async function pickMedia(p: Phone, picker: Locator, kind: '图片' | '视
 
 /** The indicator and the mask are down. */
 export const settled = (p: Phone) => expect.poll(() => p.page.locator('.rt-loading').count()).toBe(0)
+
+/** Chooses a value in one of the publishing form's pickers. */
+export async function pick(p: Phone, name: string, text: string): Promise<void> {
+  await p.screen().locator(`[data-picker="${name}"]`).tap()
+  const popup = p.screen().locator(`.picker-${name}`)
+  await popup.locator('.van-picker-column__item', { hasText: text }).first().click()
+  await popup.getByRole('button', { name: '确认' }).click()
+  await expect.poll(() => p.screen().locator(`[data-picker="${name}"]`).textContent()).toContain(text)
+}
