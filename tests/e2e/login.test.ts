@@ -85,11 +85,16 @@ describe('login and registration', () => {
     await p.context.close()
   })
 
-  it('the slider also follows a mouse', async () => {
+  it('each mode shows only its own fields; the slider also follows a mouse', async () => {
     const p = await h.phone()
     await p.open('home/login')
     const s = p.screen()
+    const shown = () => Promise.all(['phone', 'password', 'checknum'].map((n) => s.locator(`input[name=${n}]`).isVisible()))
+    expect(await shown()).toEqual([true, true, false])
+    expect(await s.locator('.slider-check').isVisible()).toBe(false)
     await s.getByText('手机验证码登陆', { exact: true }).tap()
+    expect(await shown()).toEqual([true, false, true])
+    expect(await s.locator('.slider-check').isVisible()).toBe(true)
     const track = (await s.locator('.slider-check').boundingBox())!
     const knob = (await s.locator('.slider-check__knob').boundingBox())!
     const y = knob.y + knob.height / 2

@@ -141,7 +141,7 @@ describe('feedback and reports: filing', () => {
     expect(text()).toBe('说明')
   })
 
-  it('a failed upload files nothing and keeps the form', async () => {
+  it('a failed upload says so, files nothing and keeps the form', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
     failingObjectStorage(srv)
     app = await mountApp('/home/feedback?id=2&task_id=1')
@@ -149,6 +149,7 @@ describe('feedback and reports: filing', () => {
     await pickPictures('a.jpg', 'b.jpg')
     await submit()
     expect(srv.calls('Member/fankui')).toHaveLength(0)
+    expect(kit.seen.toasts.map((t) => t.title)).toEqual(['上传失败，请重试'])
     expect(kit.seen.loading.shown).toBe(false)
     expect(text()).toBe('说明')
     expect(counter()).toBe('2/9')

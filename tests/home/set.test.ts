@@ -103,13 +103,14 @@ describe('settings: avatar', () => {
     expect(kit.seen.loading.shown).toBe(false)
   })
 
-  it('a failed upload keeps the old avatar and sends nothing', async () => {
+  it('a failed upload says so, keeps the old avatar and sends nothing', async () => {
     failingObjectStorage(srv)
     vi.spyOn(console, 'log').mockImplementation(() => {})
     await open()
     await crop()
     expect(srv.calls('Member/touxiang_sz')).toHaveLength(0)
     expect(face()).toBe('http://cdn.test/face/old.jpg')
+    expect(toasts()).toEqual(['上传失败，请重试'])
     expect(kit.seen.loading.shown).toBe(false)
   })
 
