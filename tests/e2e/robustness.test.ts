@@ -53,8 +53,8 @@ const FAILS = {
 type Fail = keyof typeof FAILS
 
 const TIMEOUT = 18000
-const IDLE_MS = 250
-const MOMENT_MS = 400
+const IDLE_MS = 200
+const MOMENT_MS = 300
 const SETTLE_MAX_MS = 6000
 
 // Recorded in the page: every toast and modal that appeared, so a short toast still counts.
@@ -200,12 +200,40 @@ class Tab {
   }
 }
 
-async function openTab(who: Who, scope: string, clock: boolean): Promise<Tab> {
-  const p = await h.phone(who === 'guest' ? {} : { session: who })
-  await p.context.setExtraHTTPHeaders({ [SCOPE_HEADER]: scope })
-  await p.context.addInitScript(probe)
-  if (clock) await p.context.clock.install()
-  return new Tab(p.context, p.page, p.errors)
+// Each runner keeps one phone (browser context) per member and clock, so pages load from its
+// cache; every check opens a fresh tab, which starts with only the session keys stored.
+const phones = new Map<string, Promise<BrowserContext>>()
+
+function wipe() {
+  if (sessionStorage.getItem('__fresh')) return
+  sessionStorage.setItem('__fresh', '1')
+  for (const k of Object.keys(localStorage)) if (k !== 'token' && k !== 'user_id') localStorage.removeItem(k)
+}
+
+function phoneFor(runner: number, who: Who, clock: boolean): Promise<BrowserContext> {
+  const key = `${runner}/${who}/${clock}`
+  let ctx = phones.get(key)
+  if (!ctx) {
+    ctx = (async () => {
+      const p = await h.phone(who === 'guest' ? {} : { session: who })
+      await p.page.close()
+      await p.context.addInitScript(wipe)
+      await p.context.addInitScript(probe)
+      if (clock) await p.context.clock.install()
+      return p.context
+    })()
+    phones.set(key, ctx)
+  }
+  return ctx
+}
+
+async function openTab(runner: number, who: Who, scope: string, clock: boolean): Promise<Tab> {
+  const ctx = await phoneFor(runner, who, clock)
+  const page = await ctx.newPage()
+  await page.setExtraHTTPHeaders({ [SCOPE_HEADER]: scope })
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(String(e.stack ?? e)))
+  return new Tab(ctx, page, errors)
 }
 
 async function setFault(kind: FaultKind | null, scope: string): Promise<void> {
@@ -222,12 +250,12 @@ const onScreen = (page: Page) => page.waitForSelector('.rt-page[data-active="tru
  */
 async function enter(tab: Tab, route: string, who: Who, hang = false, calls = 0): Promise<void> {
   if (who === 'guest') {
-    await tab.page.goto(`${h.server.url}/`)
+    await tab.page.goto(`${h.server.url}/`, { waitUntil: 'domcontentloaded' })
     await onScreen(tab.page)
     await tab.page.waitForFunction(() => location.hash.startsWith('#/home/login'))
     if (route !== 'home/login') await tab.page.evaluate((hash) => void (location.hash = hash), hashOf(route))
   } else {
-    await tab.page.goto(`${h.server.url}/${hashOf(route)}`)
+    await tab.page.goto(`${h.server.url}/${hashOf(route)}`, { waitUntil: 'domcontentloaded' })
     await onScreen(tab.page)
   }
   await tab.settle(hang, calls)
@@ -248,15 +276,15 @@ interface Cell { fails: Fail[]; notes: string[] }
 let scopeSeq = 0
 
 /** The page with a healthy server: what recovery is compared with. */
-async function baseline(route: string, who: Who): Promise<{ seen: Seen; calls: number; cell: Cell }> {
-  const tab = await openTab(who, `base-${++scopeSeq}`, false)
+async function baseline(runner: number, route: string, who: Who): Promise<{ seen: Seen; calls: number; cell: Cell }> {
+  const tab = await openTab(runner, who, `base-${++scopeSeq}`, false)
   try {
     await enter(tab, route, who)
     const seen = await tab.look()
     const fails = judge(seen)
     return { seen, calls: tab.calls, cell: { fails: fails.length ? ['broken', ...fails] : [], notes: notesOf(seen) } }
   } finally {
-    await tab.ctx.close()
+    await tab.page.close()
   }
 }
 
@@ -272,10 +300,10 @@ function notesOf(s: Seen): string[] {
   return n
 }
 
-async function faultCheck(route: string, who: Who, kind: FaultKind, base: Seen): Promise<Cell> {
+async function faultCheck(runner: number, route: string, who: Who, kind: FaultKind, base: Seen): Promise<Cell> {
   const scope = `check-${++scopeSeq}`
   const hang = kind === 'hang'
-  const tab = await openTab(who, scope, hang)
+  const tab = await openTab(runner, who, scope, hang)
   try {
     await setFault(kind, scope)
     await enter(tab, route, who, hang, 1)
@@ -303,7 +331,7 @@ async function faultCheck(route: string, who: Who, kind: FaultKind, base: Seen):
     if (!recovered(base, now)) {
       if (who === 'guest') await enter(tab, route, who)
       else {
-        await tab.page.reload()
+        await tab.page.reload({ waitUntil: 'domcontentloaded' })
         await onScreen(tab.page)
         await tab.settle()
       }
@@ -321,19 +349,19 @@ async function faultCheck(route: string, who: Who, kind: FaultKind, base: Seen):
     return { fails, notes }
   } finally {
     await setFault(null, scope)
-    await tab.ctx.close()
+    await tab.page.close()
   }
 }
 
-/** Runs jobs with at most `n` at a time. */
-async function pool<T>(jobs: (() => Promise<T>)[], n: number): Promise<T[]> {
+/** Runs jobs on `n` runners; each job is told which runner it is on. */
+async function pool<T>(jobs: ((runner: number) => Promise<T>)[], n: number): Promise<T[]> {
   const out: T[] = new Array(jobs.length)
   let next = 0
   await Promise.all(
-    Array.from({ length: Math.min(n, jobs.length) }, async () => {
+    Array.from({ length: Math.min(n, jobs.length) }, async (_, runner) => {
       while (next < jobs.length) {
         const i = next++
-        out[i] = await jobs[i]()
+        out[i] = await jobs[i](runner)
       }
     }),
   )
@@ -361,7 +389,10 @@ function table(rows: Row[]): string {
 beforeAll(async () => {
   h = await startHarness()
 })
-afterAll(async () => h?.close())
+afterAll(async () => {
+  for (const ctx of phones.values()) await (await ctx).close()
+  await h?.close()
+})
 
 describe('the stand-in fault mode', () => {
   const call = (scope: string) =>
@@ -429,9 +460,9 @@ describe('every built page under every fault', () => {
     const groups = built.flatMap((route) => (['guest', memberFor(route)] as Who[]).map((who) => ({ route, who })))
     // other e2e files run beside this one: leave them room
     const workers = Math.max(2, Math.min(8, Math.floor(cpus().length / 2)))
-    const bases = await pool(groups.map((g) => () => baseline(g.route, g.who)), workers)
+    const bases = await pool(groups.map((g) => (runner: number) => baseline(runner, g.route, g.who)), workers)
     const rows: Row[] = groups.map((g, i) => ({ ...g, cells: { healthy: bases[i].cell } }))
-    const checks = rows.flatMap((row, i) => (bases[i].calls ? FAULT_KINDS.map((kind) => async () => void (row.cells[kind] = await faultCheck(row.route, row.who, kind, bases[i].seen))) : []))
+    const checks = rows.flatMap((row, i) => (bases[i].calls ? FAULT_KINDS.map((kind) => async (runner: number) => void (row.cells[kind] = await faultCheck(runner, row.route, row.who, kind, bases[i].seen))) : []))
     await pool(checks, workers)
     console.log(`\n${table(rows)}\n`)
     const notYet = built.filter((r) => !VERIFIED.has(r))
