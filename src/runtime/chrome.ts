@@ -51,12 +51,12 @@ export interface NodeRect { width: number; height: number; left: number; top: nu
  * and how far that page is scrolled (one query, as a phone's selector query answers it).
  * `rect` is null when the page has no such element.
  */
-export function measureOnPage(selector: string, ctx = currentPage()): { rect: NodeRect | null; scrollTop: number } {
+export function measureOnPage(selector: string | Element, ctx = currentPage()): { rect: NodeRect | null; scrollTop: number } {
   const el = ctx?.scrollEl
   if (!el) return { rect: null, scrollTop: 0 }
   let target: Element | null = null
   try {
-    target = el.querySelector(selector)
+    target = typeof selector === 'string' ? el.querySelector(selector) : el.contains(selector) ? selector : null
   } catch {
     // not a valid selector: nothing to measure
   }

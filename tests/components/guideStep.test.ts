@@ -68,6 +68,8 @@ beforeEach(() => {
     content3: { left: 30, top: 10, width: 120, height: 30 },
   }
   vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+    // the tour's own corner stands at the top of the page's content and moves up as it scrolls
+    if (this.classList.contains('guide-step')) return { x: 0, y: 0, right: 0, bottom: 0, left: 0, top: -(currentPage()?.scrollEl?.scrollTop ?? 0), width: 0, height: 0, toJSON() {} } as DOMRect
     const r = rects[[...this.classList].find((c) => c in rects) ?? ''] ?? { left: 0, top: 0, width: 0, height: 0 }
     return { x: 0, y: 0, right: 0, bottom: 0, ...r, toJSON() {} } as DOMRect
   })

@@ -76,8 +76,30 @@ describe('ban pages', () => {
     await expect.poll(() => p.screen().textContent()).toContain(`您的账号[${DEMO.banned.uid}]由于[${banned.ban_reason}]已被平台封号，有问题联系客服;`)
     expect(await p.screen().textContent()).toContain(`解封日期：${formatDateTime(banned.ban_until * 1000)}`)
     expect(await p.screen().textContent()).not.toContain('NaN')
+    // the notice reads top to bottom, its main button across the screen
+    const heading = (await p.screen().getByText('账号已被封号').boundingBox())!
+    const appeal = (await p.screen().getByRole('button', { name: '申请解封(联系客服)' }).boundingBox())!
+    expect(appeal.y).toBeGreaterThan(heading.y + heading.height)
+    expect(appeal.width).toBeGreaterThan(300)
     await p.screen().getByRole('button', { name: '充值余额' }).tap()
     await expect.poll(() => p.screen().getAttribute('data-route')).toBe('home/mi_withdrawal')
+    expect(p.errors).toEqual([])
+    await p.context.close()
+  })
+
+  it('the payment-success page reads top to bottom; "我的余额" opens the balance and "返回主页" the task hall', async () => {
+    const p = await h.phone({ session: 'worker' })
+    await p.open('home/ok')
+    const heading = (await p.screen().locator('.rt-page__body').getByText('支付成功', { exact: true }).boundingBox())!
+    const home = (await p.screen().getByRole('button', { name: '返回主页' }).boundingBox())!
+    expect(home.y).toBeGreaterThan(heading.y + heading.height)
+    expect(home.width).toBeGreaterThan(300)
+    await p.screen().getByText('我的余额').tap()
+    await expect.poll(() => p.screen().getAttribute('data-route')).toBe('home/offer')
+    await p.page.goBack()
+    await expect.poll(() => p.screen().getAttribute('data-route')).toBe('home/ok')
+    await p.screen().getByRole('button', { name: '返回主页' }).tap()
+    await expect.poll(() => p.screen().getAttribute('data-route')).toBe('pages/index/index')
     expect(p.errors).toEqual([])
     await p.context.close()
   })

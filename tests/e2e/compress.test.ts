@@ -2,42 +2,19 @@
 // object storage stand-in, and shown back from its public URL. The host page is a test-only
 // entry, built here into a temporary folder and served by the stand-in.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { build } from 'vite'
-import vue from '@vitejs/plugin-vue'
-import Components from 'unplugin-vue-components/vite'
-import { VantResolver } from '@vant/auto-import-resolver'
-import { chromium, type Browser } from 'playwright-core'
-import { createStandIn } from '../../server/app'
-import { chromiumPath } from './harness'
+import type { Browser } from 'playwright-core'
+import { startFixture, type FixtureHost } from './fixtureHost'
 
-const root = fileURLToPath(new URL('./fixtures/compress/', import.meta.url))
-const src = fileURLToPath(new URL('../../src', import.meta.url))
-let outDir = ''
-let server: Awaited<ReturnType<typeof createStandIn>>
+let host: FixtureHost
+let server: FixtureHost['server']
 let browser: Browser
 
 beforeAll(async () => {
-  outDir = mkdtempSync(join(tmpdir(), 'quillet-compress-'))
-  await build({
-    configFile: false,
-    root,
-    base: './',
-    logLevel: 'error',
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
-    resolve: { alias: { '@': src } },
-    build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 2000 },
-  })
-  server = await createStandIn({ port: 0, staticDir: outDir })
-  browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] })
+  host = await startFixture('compress')
+  ;({ server, browser } = host)
 }, 120000)
 afterAll(async () => {
-  await browser?.close()
-  await server?.close()
-  if (outDir) rmSync(outDir, { recursive: true, force: true })
+  await host?.close()
 })
 
 describe('picking, compressing and uploading a proof picture', () => {
