@@ -56,6 +56,12 @@ describe('the review of orders', () => {
     await p.open(`home/task_u_ds_view?id=${order.id}`)
     await expect.poll(() => stateLine(p)).toContain('被申诉中')
     expect(await p.screen().locator('[data-service]').textContent()).toContain('客服介入倒计时')
+    // every button of the bar stands whole on the screen
+    for (const b of await p.screen().locator('[data-bar] [data-btn]').all()) {
+      const box = (await b.boundingBox())!
+      expect(box.x).toBeGreaterThanOrEqual(0)
+      expect(box.x + box.width).toBeLessThanOrEqual(390)
+    }
     await p.screen().locator('[data-content]').fill('聊天记录为证')
     await pickMedia(p, p.screen().locator('[data-reason]'), '视频', [{ name: 'proof.mp4', mimeType: 'video/mp4', buffer: Buffer.from('not really a film') }])
     await p.screen().locator('[data-btn="evidence"]').tap()

@@ -212,6 +212,8 @@ describe('rejecting', () => {
     expect(stored).toHaveLength(2)
     expect(srv.last('Paitask/task_u_ds_view_no_1')!.body).toMatchObject({ istyep: '0', img_url: stored.map((k) => CDN + k) })
     expect(stored[0]).toMatch(/^image\/.+\.jpg$/)
+    // the fields in the order the task server lists them
+    expect(Object.keys(srv.last('Paitask/task_u_ds_view_no_1')!.body)).toEqual(['user_id', 'token', 'id', 'content', 'img_url', 'istyep'])
 
     await chooseVideo()
     await app.tap(btn('reject'))

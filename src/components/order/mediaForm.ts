@@ -40,9 +40,7 @@ export function useMediaForm(pickers: () => (Picker | null | undefined)[]) {
 
   /** The form's fields for the task server; `img_url` only when media went up. */
   function fields(urls: string[]): Record<string, unknown> {
-    const out: Record<string, unknown> = { content: content.value, istyep: istyep.value }
-    if (urls.length) out.img_url = urls
-    return out
+    return { content: content.value, ...(urls.length ? { img_url: urls } : {}), istyep: istyep.value }
   }
 
   function clear(): void {
