@@ -70,6 +70,8 @@ describe('publishing a task', () => {
     await field(p, 'yz_name_0').fill('上传注册成功截图')
     await p.screen().getByRole('button', { name: '增加收集信息' }).tap()
     await field(p, 'yz_name_1').fill('填写注册手机号后四位')
+    // the row menus open from marks big enough for a finger
+    for (const x of await p.screen().locator('[data-row-x]').all()) expect((await x.boundingBox())!.width).toBeGreaterThanOrEqual(24)
     // 10 × 1.1 yuan with 15 %
     const box = await p.screen().locator('[data-fee-box]').textContent()
     expect(box).toContain('赏金共11元，服务费1.65元')
