@@ -102,6 +102,11 @@ export function previewImage(o: { urls: string[]; current?: number | string; onS
     images: o.urls,
     startPosition: start,
     closeable: true,
+    // the browser's back closes it through the runtime and stays on the page
+    closeOnPopstate: false,
+    onClose: () => {
+      previewInst = null
+    },
     onLongPress: async ({ index }: { index: number }) => {
       const i = await ui.actionSheet({ itemList: ['保存图片'] })
       if (i !== 0) return
@@ -118,6 +123,9 @@ export function closePreview(): void {
   previewInst?.close()
   previewInst = null
 }
+
+/** The full-screen preview is on screen. */
+export const previewOpen = (): boolean => previewInst !== null
 
 export interface SaverImpl { save(path: string): Promise<void> }
 const browserSaver: SaverImpl = {

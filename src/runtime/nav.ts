@@ -4,8 +4,8 @@ import { shallowRef, triggerRef } from 'vue'
 import { emptyStack, reduce, top, resolveUrl, type NavAction, type StackState, type PageEntry } from './stack'
 import { createContext, deliver, fireBack, markReady, type PageContext } from './page'
 import { routeMap, tabRoutes, APP } from '@/pages'
-import { closeOverlays } from './ui'
-import { closePreview } from './media'
+import { closeOverlays, overlayOpen } from './ui'
+import { closePreview, previewOpen } from './media'
 
 export const stackState = shallowRef<StackState>(emptyStack())
 const contexts = new Map<number, PageContext>()
@@ -121,6 +121,13 @@ function onPopState(ev: PopStateEvent): void {
   const qid = (ev.state as { qid?: number } | null)?.qid
   const idx = qid === undefined ? -1 : s.stack.findIndex((e) => e.id === qid)
   const topIdx = s.stack.length - 1
+  // as the back key on a phone: an open preview, modal or sheet closes, the page stays
+  if (idx !== topIdx && topIdx >= 0 && (previewOpen() || overlayOpen())) {
+    closePreview()
+    closeOverlays()
+    history.pushState({ qid: s.stack[topIdx].id }, '', hashOf(s.stack[topIdx]))
+    return
+  }
   if (idx >= 0 && idx < topIdx) {
     const cur = currentPage()
     if (cur && fireBack(cur, 'backbutton')) {

@@ -29,6 +29,8 @@ export interface UiImpl {
   /** resolves with the chosen index, -1 when cancelled */
   actionSheet(o: ActionSheetOptions): Promise<number>
   closeAll(): void
+  /** a modal or an action sheet is waiting for the member */
+  isOpen?(): boolean
 }
 
 /** State of the action sheet drawn by the app's overlay host. */
@@ -48,6 +50,9 @@ export function answerSheet(index: number): void {
 }
 
 let multiple = false
+// the answer of the modal on screen: a modal the runtime closes is answered as cancelled, so
+// no action waits on it for ever
+let modalAnswer: ((r: ModalResult) => void) | null = null
 let toastInst: ToastWrapperInstance | null = null
 let loadingInst: ToastWrapperInstance | null = null
 
@@ -68,7 +73,13 @@ const vantUi: UiImpl = {
     toastInst = null
   },
   modal(o) {
+    modalAnswer?.({ confirm: false, cancel: true })
     return new Promise((resolve) => {
+      const answer = (r: ModalResult) => {
+        if (modalAnswer === answer) modalAnswer = null
+        resolve(r)
+      }
+      modalAnswer = answer
       showDialog({
         title: o.title ?? '',
         message: o.content ?? '',
@@ -79,9 +90,11 @@ const vantUi: UiImpl = {
         cancelButtonColor: o.cancelColor || '#A4A4A4',
         className: 'rt-modal',
         teleport: 'body',
+        // the browser's back closes it through the runtime, which answers it
+        closeOnPopstate: false,
       })
-        .then(() => resolve({ confirm: true, cancel: false }))
-        .catch(() => resolve({ confirm: false, cancel: true }))
+        .then(() => answer({ confirm: true, cancel: false }))
+        .catch(() => answer({ confirm: false, cancel: true }))
     })
   },
   showLoading(o) {
@@ -104,9 +117,11 @@ const vantUi: UiImpl = {
   },
   closeAll() {
     closeDialog()
+    modalAnswer?.({ confirm: false, cancel: true })
     if (sheetState.resolve) answerSheet(-1)
     vantUi.hideLoading()
   },
+  isOpen: () => !!modalAnswer || !!sheetState.resolve,
 }
 
 let impl: UiImpl = vantUi
@@ -119,6 +134,9 @@ export function useUi(next: UiImpl | null): void {
 export function closeOverlays(): void {
   impl.closeAll()
 }
+
+/** A modal or an action sheet is on screen. */
+export const overlayOpen = (): boolean => !!impl.isOpen?.()
 
 export const ui = {
   /** A toast; `icon` 'none' shows the text alone. */
