@@ -15,7 +15,22 @@ import { ROUTES, pageLoader } from '../../src/pages'
 import { FAULT_KINDS, SCOPE_HEADER, type FaultKind } from '../../server/faults'
 
 /** Routes whose row must stay clean: the test fails on any failure in them. */
-const VERIFIED = new Set<string>([])
+const VERIFIED = new Set<string>([
+  'home/index2',
+  'home/set',
+  'home/login',
+  'home/login_pass',
+  'home/feedback',
+  'home/s_renzheng',
+  'home/zhuxiao',
+  'home/fenghao',
+  'home/ok',
+  'home/view',
+  'home/post',
+  'home/custom',
+  'home/task_u_ds',
+  'home/task_u_ds_view',
+])
 
 type Who = 'guest' | 'worker' | 'publisher' | 'admin'
 
