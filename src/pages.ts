@@ -20,6 +20,10 @@ export interface RouteDef {
   bar?: { text: 'white' | 'black'; background: string }
   /** no title bar, transparent window that fades in */
   transparent?: boolean
+  /** a transparent title bar over the page, with a menu button that does nothing */
+  overlayBar?: boolean
+  /** no scroll indicator */
+  noScrollIndicator?: boolean
 }
 
 export const APP = {
@@ -145,7 +149,7 @@ export const ROUTES: RouteDef[] = [
   r('home/set_addr', '收货地址设置'),
   r('home/add_addr', '新增收货地址'),
   r('plugin/fanli', '', { ...own, noBounce: true }),
-  r('plugin/fanli_goods', '商品详情', { noBounce: true }),
+  r('plugin/fanli_goods', '商品详情', { noBounce: true, overlayBar: true, noScrollIndicator: true }),
   // Messages, customer service and administration
   r('home/notice', '消息提醒', { tab: true }),
   r('home/notice_msg', ''),

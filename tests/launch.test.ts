@@ -1,12 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import App from '@/App.vue'
 import { launch, inviteCodeFrom } from '@/launch'
 import { resetRuntime, kit, storageValue, settle } from '@/runtime/testing'
 import { startAt, currentRoute, resetNav } from '@/runtime/nav'
 
+let host: VueWrapper | null = null
 beforeEach(() => {
-  document.body.innerHTML = '<div id="splash"></div>'
+  document.body.innerHTML = '<div id="app"></div><div id="splash"></div>'
 })
-afterEach(() => resetNav())
+afterEach(() => {
+  host?.unmount()
+  host = null
+  resetNav()
+})
+
+/** The app's page host, drawing the pages on the stack. */
+async function showPages() {
+  host = mount(App, { attachTo: '#app' })
+  await settle()
+}
 
 describe('launch hook', () => {
   it('without a session relaunches to the login page and still stores the device keys and the invite code', async () => {
@@ -15,17 +28,20 @@ describe('launch hook', () => {
     kit.seen.clipboard = 'code@:INV42'
     startAt('/shiwan/n_index')
     launch()
-    await settle()
+    await showPages()
     expect(currentRoute()).toBe('home/login')
     expect([storageValue('imei'), storageValue('oaid'), storageValue('code')]).toEqual(['861234567890123', 'oaid-1', 'INV42'])
     expect(document.getElementById('splash')).toBeNull()
   })
 
-  it('with a stored token closes the start-up screen and stays on the entry page', async () => {
+  it('with a stored token closes the start-up screen, once the entry page has rendered, and stays there', async () => {
     resetRuntime({ storage: { token: 'tk', user_id: '1' } })
     startAt('/shiwan/n_index')
     launch()
     await settle()
+    // nothing drawn yet: the start-up screen stays rather than show an empty frame
+    expect(document.getElementById('splash')).not.toBeNull()
+    await showPages()
     expect(currentRoute()).toBe('shiwan/n_index')
     expect(document.getElementById('splash')).toBeNull()
   })

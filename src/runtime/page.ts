@@ -6,6 +6,7 @@ import type { RouteDef } from '@/pages'
 import { on as onBus } from './events'
 import { ui } from './ui'
 import { isShown } from './failures'
+import { pageRendered } from './splash'
 
 export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'pullDown' | 'reachBottom' | 'button' | 'back'
 type AnyFn = (...args: any[]) => any
@@ -82,6 +83,7 @@ export function deliver(ctx: PageContext, ev: LifecycleEvent): void {
 export function markReady(ctx: PageContext): void {
   if (ctx.ready) return
   ctx.ready = true
+  pageRendered()
   const q = ctx.queue.splice(0)
   for (const ev of q) deliver(ctx, ev)
 }

@@ -1,5 +1,25 @@
-// The start-up screen: stays until the launch hook closes it (or the login page replaces it).
-export function closeSplash(): void {
+// The start-up screen: stays until the launch hook closes it (or the login page replaces it),
+// and in any case until the first page has rendered, so the member never sees an empty frame.
+let rendered = false
+let wanted = false
+
+function remove(): void {
   if (typeof document === 'undefined') return
   document.getElementById('splash')?.remove()
+}
+
+export function closeSplash(): void {
+  wanted = true
+  if (rendered) remove()
+}
+
+/** The first page on screen has rendered (or failed to load, which it then says). */
+export function pageRendered(): void {
+  rendered = true
+  if (wanted) remove()
+}
+
+export function resetSplash(): void {
+  rendered = false
+  wanted = false
 }

@@ -17,6 +17,7 @@ import { useStorageBackend, set as storageSet, get as storageGet } from './stora
 import { useClipboard } from './clipboard'
 import { installBridges, resetBridges, type WechatPayOrder, type PushMessage } from './bridges'
 import { usePicker, useSaver } from './media'
+import { resetSplash } from './splash'
 import { setSystemInfo, type SystemInfo } from './device'
 import { tabBarState } from './chrome'
 import { firePullDown, fireReachBottom, fireButton } from './page'
@@ -105,6 +106,7 @@ export interface ResetOptions {
 /** A clean runtime: empty storage and stack, recording UI, fake clipboard, bridges and picker. */
 export function resetRuntime(o: ResetOptions = {}): Recorded {
   resetNav()
+  resetSplash()
   resetEvents()
   resetSettings({ baseUrl: TEST_BASE, secondaryHost: TEST_BASE, uploadUrl: `${TEST_BASE}/oss/upload`, emojiBase: `${TEST_BASE}/emoji/`, ...o.settings })
   useStorageBackend('memory')

@@ -75,6 +75,29 @@ describe('page hooks', () => {
     expect(app.page().querySelector('.rt-titlebar__title')!.textContent).toBe('新标题')
   })
 
+  it.each([
+    ['home/sing', '签到中心', 'rgb(43, 46, 69)', 'rgb(255, 255, 255)'],
+    ['home/bidding', '首页任务竞价', 'rgb(255, 217, 67)', 'rgb(0, 0, 0)'],
+    ['home/set', '设置', 'rgb(248, 248, 248)', 'rgb(0, 0, 0)'],
+    ['plugin/fanli_goods', '商品详情', 'transparent', 'rgb(0, 0, 0)'],
+  ])('%s: the title bar "%s" in its colours', async (route, title, background, color) => {
+    app = await mountApp(`/${route}`)
+    const bar = app.page().querySelector<HTMLElement>('.rt-titlebar')!
+    expect([bar.querySelector('.rt-titlebar__title')!.textContent, bar.style.background, bar.style.color]).toEqual([title, background, color])
+  })
+
+  it('the goods page draws its title bar over the page, with a menu button and no scroll indicator', async () => {
+    app = await mountApp('/plugin/fanli_goods')
+    expect(app.page().querySelector('.rt-titlebar')!.classList).toContain('rt-titlebar--over')
+    expect(app.page().querySelector('.rt-titlebar__menu')).not.toBeNull()
+    expect(app.page().querySelector('.rt-page__body')!.classList).toContain('rt-page__body--bare')
+  })
+
+  it('pages that draw their own header have no title bar', async () => {
+    app = await mountApp('/home/index2')
+    expect(app.page().querySelector('.rt-titlebar')).toBeNull()
+  })
+
   it('a back handler can keep its page open', async () => {
     app = await mountApp('/home/set')
     navigateTo('/home/post?id=1')
