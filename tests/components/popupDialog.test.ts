@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import PopupDialog from '@/components/popupDialog/popupDialog.vue'
-import { resetRuntime } from '@/runtime/testing'
+import { kit, resetRuntime } from '@/runtime/testing'
 
 beforeEach(() => {
   resetRuntime()
@@ -101,6 +101,17 @@ describe('popupDialog', () => {
     await d.w.find('.pick').trigger('click')
     expect(d.w.find('.price').text()).toBe(`2:${price}`)
     expect(d.seen).toEqual([['on_xuanze', 2]])
+  })
+
+  it.each([
+    ['file:///downloads/game.apk', ['file:///downloads/game.apk']],
+    ['', []],
+  ])('install with the package path %j hands it to the installer, without a word', async (apk_url, installed) => {
+    const d = host({ apk_url }, ({ anzhuo }) => h('button', { onClick: anzhuo }, '安装游戏'))
+    await d.button('安装游戏').trigger('click')
+    await flushPromises()
+    expect(kit.seen.installed).toEqual(installed)
+    expect([d.seen, kit.seen.toasts, d.open.value]).toEqual([[], [], true])
   })
 
   it('a dialog view uses the skeleton through its slot', async () => {
