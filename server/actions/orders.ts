@@ -80,7 +80,8 @@ function seedOrders(w: World, now: number): void {
   // 0: in progress
   take(pool[0], 10 * 60)
   // 2: under review
-  submit(take(pool[1], 3 * hour), now - 2 * hour, 'proof-review')
+  // submitted within the publisher's review time, so its countdown still runs
+  submit(take(pool[1], hour), now - 30 * 60, 'proof-review')
   // 3: completed
   const doneOrder = take(pool[2], 3 * 86400)
   submit(doneOrder, now - 3 * 86400 + hour, 'proof-done')

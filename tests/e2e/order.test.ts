@@ -89,7 +89,7 @@ describe('the order page', () => {
     await form.locator('[data-appeal-ok]').tap()
 
     await expect.poll(() => stateLine(p), { timeout: 15000 }).toContain('申诉中')
-    await expect.poll(() => p.screen().locator('[data-appeal]').count()).toBe(0)
+    await expect.poll(() => p.screen().locator('[data-appeal]').isVisible()).toBe(false)
     const history = p.screen().locator('[data-entry]').last()
     expect(await history.textContent()).toContain('[申请申诉] 申诉理由：我已按要求完成，手机号无误')
     const pics = history.locator('[data-history-pic]')

@@ -73,6 +73,11 @@ const buttons = () => Array.from(app.page().querySelectorAll<HTMLElement>('[data
 const btn = (name: string) => app.page().querySelector<HTMLElement>(`[data-btn="${name}"]`)!
 const has = (sel: string) => app.page().querySelector(sel) !== null
 const lastToast = () => kit.seen.toasts.at(-1)?.title
+/** The appeal form on screen (once opened it stays mounted, hidden while closed). */
+const appealShown = () => {
+  const el = app.page().querySelector<HTMLElement>('[data-appeal]')
+  return !!el && el.style.display !== 'none'
+}
 async function later(ms: number) {
   vi.advanceTimersByTime(ms)
   await settle()
@@ -242,14 +247,14 @@ describe('the appeal', () => {
     await open()
     await app.tap(btn('appeal'))
     expect(lastToast()).toBe('只有任务被拒绝可申诉，如任务违规您可举报')
-    expect(has('[data-appeal]')).toBe(false)
+    expect(appealShown()).toBe(false)
   })
 
   async function openAppeal() {
     srv.reply('Jaitask/u_task_view', order({ type: 4 }, REJECTED))
     await open()
     await app.tap(btn('appeal'))
-    expect(has('[data-appeal]')).toBe(true)
+    expect(appealShown()).toBe(true)
   }
   async function choosePictures(n: number) {
     kit.sheetAnswers = [0]
@@ -263,7 +268,7 @@ describe('the appeal', () => {
     expect(lastToast()).toBe('请填写仲裁理由')
     await app.type('[data-appeal] [data-content]', '我已按要求完成')
     await app.tap(app.page().querySelector<HTMLElement>('[data-appeal-mask]')!)
-    expect(has('[data-appeal]')).toBe(false)
+    expect(appealShown()).toBe(false)
     await app.tap(btn('appeal'))
     expect(app.page().querySelector<HTMLTextAreaElement>('[data-appeal] [data-content]')!.value).toBe('我已按要求完成')
   })
@@ -282,7 +287,7 @@ describe('the appeal', () => {
     expect(srv.last('Jaitask/task_shensu')!.body).toMatchObject({ id: '31', content: '我已按要求完成', istyep: '0', img_url: ['http://cdn.test/up/1.jpg', 'http://cdn.test/up/2.jpg'] })
     expect(lastToast()).toBe('申诉失败')
     expect(kit.seen.loading.shown).toBe(false)
-    expect(has('[data-appeal]')).toBe(true)
+    expect(appealShown()).toBe(true)
     expect(app.page().querySelector<HTMLTextAreaElement>('[data-appeal] [data-content]')!.value).toBe('我已按要求完成')
     expect(app.page().querySelectorAll('[data-appeal] .image-choose__tile:not(.image-choose__add)')).toHaveLength(2)
     expect(srv.calls('Jaitask/u_task_view')).toHaveLength(1)
@@ -297,13 +302,33 @@ describe('the appeal', () => {
     srv.reply('Jaitask/u_task_view', order({ type: 5, is_s: 1 }, REJECTED))
     await app.tap(app.page().querySelector<HTMLElement>('[data-appeal-ok]')!)
     expect(lastToast()).toBe('申诉成功')
-    expect(has('[data-appeal]')).toBe(true)
+    expect(appealShown()).toBe(true)
     await later(500)
-    expect(has('[data-appeal]')).toBe(false)
+    expect(appealShown()).toBe(false)
     expect(kit.seen.loading.shown).toBe(false)
     expect(srv.calls('Jaitask/u_task_view')).toHaveLength(2)
     expect(app.page().querySelector('[data-state]')!.textContent).toContain('申诉中')
     expect(app.page().querySelector<HTMLTextAreaElement>('[data-evidence] [data-content]')!.value).toBe('')
+  })
+
+  it('keeps a chosen video on screen after the form was closed, and sends it as the video', async () => {
+    await openAppeal()
+    kit.sheetAnswers = [1]
+    kit.picks.push([new File([new Uint8Array(50)], 'clip.mp4', { type: 'video/mp4' })])
+    await app.tap(app.page().querySelector<HTMLElement>('[data-appeal] .image-choose__add')!)
+    // the test DOM reads no video metadata: the picker's wait for it runs out
+    await later(3000)
+    expect(app.page().querySelector('[data-appeal] video')).not.toBeNull()
+    await app.tap(app.page().querySelector<HTMLElement>('[data-appeal-close]')!)
+    expect(appealShown()).toBe(false)
+    await app.tap(btn('appeal'))
+    expect(app.page().querySelector('[data-appeal] video')).not.toBeNull()
+    await app.type('[data-appeal] [data-content]', '见视频')
+    srv.reply('Jaitask/task_shensu', { status: 200, msg: '申诉成功', data: '' })
+    await app.tap(app.page().querySelector<HTMLElement>('[data-appeal-ok]')!)
+    expect(uploads).toHaveLength(1)
+    expect(srv.last('Jaitask/task_shensu')!.body).toMatchObject({ istyep: '1', img_url: ['http://cdn.test/up/1.jpg'] })
+    await later(500)
   })
 
   it('sends no media field without pictures', async () => {

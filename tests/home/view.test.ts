@@ -283,8 +283,12 @@ describe('submitting the proof', () => {
     // only the picture that failed goes up again
     expect(uploads).toHaveLength(3)
     const sent = JSON.parse(srv.last('Jaitask/tj_post')!.body.list)
-    expect(sent.map((p: { photo: string; y_t: string }) => [p.photo, p.y_t])).toEqual([['http://cdn.test/proof/1.jpg', ''], ['http://cdn.test/proof/3.jpg', ''], ['', '8021']])
-    expect(sent[0]).toMatchObject({ id: 'p1', name: '注册截图', img: 'http://cdn.test/ex1.png' })
+    // every field as received with the answers filled in; no empty field the item did not come with
+    expect(sent).toEqual([
+      { id: 'p1', name: '注册截图', type: 'image', img: 'http://cdn.test/ex1.png', photo: 'http://cdn.test/proof/1.jpg' },
+      { id: 'p2', name: '个人中心截图', type: 'image', img: 'http://cdn.test/ex2.png', photo: 'http://cdn.test/proof/3.jpg' },
+      { id: 'p3', name: '手机号后四位', type: 'text', y_t: '8021' },
+    ])
     expect(srv.last('Jaitask/tj_post')!.body.id).toBe('55')
     expect(lastToast()).toBe('提交成功')
     expect(srv.calls('Paitask/task_view')).toHaveLength(2)
@@ -386,8 +390,10 @@ describe('browse-to-earn', () => {
     vi.advanceTimersByTime(3000)
     await settle()
     expect(app.page().querySelector('[data-browse]')!.textContent).toContain('7秒')
-    redirectTo('/home/index2')
+    redirectTo('/home/login')
     await settle()
+    expect(app.route()).toBe('home/login')
+    expect(pageStack().some((e) => e.route === 'home/view')).toBe(false)
     vi.advanceTimersByTime(7000)
     await settle()
     vi.advanceTimersByTime(5000)

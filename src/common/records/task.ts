@@ -138,10 +138,15 @@ export function readStep(v: unknown): TaskStep {
   return { ...r, id: str(r.id), name: str(r.name), type, url, image: str(r.image), img }
 }
 
+/** The keys an item came with, so that it goes back without keys the server never sent. */
+const RECEIVED = Symbol('received keys')
+
 /** A proof item with the worker's answers (empty when not yet given). */
 export function readProof(v: unknown): VerificationItem {
   const r = rec(v)
-  return { ...r, id: str(r.id), name: str(r.name), type: str(r.type), url: str(r.url), image: str(r.image), img: str(r.img), photo: str(r.photo), y_t: str(r.y_t) }
+  const item: VerificationItem = { ...r, id: str(r.id), name: str(r.name), type: str(r.type), url: str(r.url), image: str(r.image), img: str(r.img), photo: str(r.photo), y_t: str(r.y_t) }
+  Object.defineProperty(item, RECEIVED, { value: new Set(Object.keys(r)), enumerable: false, writable: true, configurable: true })
+  return item
 }
 
 export const readSteps = (v: unknown): TaskStep[] => list(v).filter(isRecord).map(readStep)
@@ -168,8 +173,19 @@ export const readCards = (v: unknown): TaskCard[] => list(v).filter(isRecord).ma
 /** A card with a partner task id opens the partner task page instead of the task detail. */
 export const isPartnerCard = (c: TaskCard) => c.find.taskId > 0
 
-/** The proof list as the JSON text the task server takes (`list`, `y_z`). */
-export const proofsJson = (items: VerificationItem[]) => JSON.stringify(items)
+/**
+ * The proof list as the JSON text the task server takes (`list`): every field as received, the
+ * answers filled in, and no empty field that the item did not come with.
+ */
+export function proofsJson(items: VerificationItem[]): string {
+  return JSON.stringify(
+    items.map((it) => {
+      const received = (it as { [RECEIVED]?: Set<string> })[RECEIVED]
+      if (!received) return it
+      return Object.fromEntries(Object.entries(it).filter(([k, v]) => received.has(k) || v !== ''))
+    }),
+  )
+}
 
 // ---- wording -------------------------------------------------------------------------------
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
   avgReviewText, chancesLeft, minutesAsHours, orderStateText, ownerStateText, passRateText, placesLeft, readLog, readOrder,
-  readProofs, readSteps, readTask, repeatLimitText, sameId, signUpLabel, takenOrderStateText, logWriterLabel, logSpeaker, logText, videoPoster,
+  proofsJson, readProofs, readSteps, readTask, repeatLimitText, sameId, signUpLabel, takenOrderStateText, logWriterLabel, logSpeaker, logText, videoPoster,
 } from '@/common/records'
 
 describe('task readers', () => {
@@ -17,9 +17,14 @@ describe('task readers', () => {
     expect(readSteps(null)).toEqual([])
   })
 
-  it('keeps unknown proof fields so they go back to the server as received', () => {
-    const [p] = readProofs([{ id: 'a@1', type: 'image', img: 'e.jpg', extra: 3 }])
+  it('keeps unknown proof fields so they go back to the server as received, without keys it never sent', () => {
+    const [p, q] = readProofs([{ id: 'a@1', type: 'image', img: 'e.jpg', extra: 3, url: '' }, { id: 'b@1', type: 'text', y_t: '' }])
     expect(p).toMatchObject({ photo: '', y_t: '', extra: 3 })
+    p.photo = 'https://cdn.test/1.jpg'
+    expect(JSON.parse(proofsJson([p, q]))).toEqual([
+      { id: 'a@1', type: 'image', img: 'e.jpg', extra: 3, url: '', photo: 'https://cdn.test/1.jpg' },
+      { id: 'b@1', type: 'text', y_t: '' },
+    ])
   })
 
   it.each([
