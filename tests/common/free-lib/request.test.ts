@@ -1,6 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { post, get } from '@/common/free-lib/request'
-import { fakeTaskServer, resetRuntime, storageValue, kit, TEST_BASE } from '@/runtime/testing'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { http as mswHttp, HttpResponse, delay } from 'msw'
+import { post, get, upload } from '@/common/free-lib/request'
+import { registerFile } from '@/runtime'
+import { fakeTaskServer, fakeImage, resetRuntime, storageValue, kit, TEST_BASE } from '@/runtime/testing'
 import { currentRoute, stackState } from '@/runtime/nav'
 import { startAt } from '@/runtime/nav'
 
@@ -83,6 +85,21 @@ describe('failures', () => {
     expect(kit.seen.toasts).toEqual([])
   })
 
+  it('a call with no answer gives up after 18 s and resolves with 0', async () => {
+    srv.use(mswHttp.post(`${TEST_BASE}/index.php/index/Member/center`, async () => (await delay('infinite'), HttpResponse.json({}))))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      let res: unknown = 'pending'
+      void post('/index.php/index/Member/center', 'app', { datalist: {} }).then((r) => (res = r))
+      await vi.advanceTimersByTimeAsync(17999)
+      expect(res).toBe('pending')
+      await vi.advanceTimersByTimeAsync(1)
+      await vi.waitFor(() => expect(res).toBe(0))
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('the session guard sends nothing, shows "请先登录", opens the login page and never settles', async () => {
     startAt('/home/set')
     let settled = false
@@ -93,6 +110,54 @@ describe('failures', () => {
     expect(kit.seen.toasts.map((t) => t.title)).toEqual(['请先登录'])
     expect(currentRoute()).toBe('home/login')
     expect(stackState.value.stack).toHaveLength(1)
+  })
+})
+
+describe('upload', () => {
+  const UP = `${TEST_BASE}/index.php/index/news/up_img`
+  const sent: { token: string | null; field: string; url: string }[] = []
+  const answering = (status: number, body: object) =>
+    srv.use(
+      mswHttp.post(UP, async ({ request }) => {
+        const form = await request.formData()
+        sent.push({ token: request.headers.get('token'), field: [...form.keys()].join(','), url: request.url })
+        return HttpResponse.json(body, { status })
+      }),
+    )
+  beforeEach(() => {
+    sent.length = 0
+    resetRuntime({ storage: { token: 'tk' } })
+  })
+
+  it.each([
+    ['HTTP 200 resolves with the answer\'s data', 200, 'http://cdn.test/a.jpg', []],
+    ['another HTTP status resolves with false and "上传失败"', 500, false, ['上传失败']],
+  ])('%s', async (_n, status, result, toasts) => {
+    answering(status, { status: 200, data: 'http://cdn.test/a.jpg' })
+    const path = registerFile(fakeImage('a.jpg'), 'a.jpg')
+    await expect(upload('/index.php/index/news/up_img', { filePath: path, name: 'img' })).resolves.toEqual(result)
+    expect(sent).toEqual([{ token: 'tk', field: 'img', url: UP }])
+    expect(kit.seen.toasts.map((t) => t.title)).toEqual(toasts)
+  })
+
+  it('sends the file as "files" when no field name is given, and rejects when the transfer fails', async () => {
+    answering(200, { data: 'x' })
+    const path = registerFile(fakeImage('a.jpg'), 'a.jpg')
+    await upload('/index.php/index/news/up_img', { filePath: path })
+    expect(sent[0].field).toBe('files')
+    srv.use(mswHttp.post(UP, () => HttpResponse.error()))
+    await expect(upload('/index.php/index/news/up_img', { filePath: path })).rejects.toBeTruthy()
+  })
+
+  it('without a session sends nothing and opens the login page', async () => {
+    resetRuntime()
+    startAt('/home/set')
+    answering(200, { data: 'x' })
+    void upload('/index.php/index/news/up_img', { filePath: 'blob:none' })
+    await new Promise((r) => setTimeout(r, 20))
+    expect(sent).toEqual([])
+    expect(kit.seen.toasts.map((t) => t.title)).toEqual(['请先登录'])
+    expect(currentRoute()).toBe('home/login')
   })
 })
 
