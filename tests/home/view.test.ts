@@ -233,6 +233,16 @@ describe('the sign-up gate', () => {
     expect(pageStack().at(-1)!.query).toBe('tid=7&user_id=1002&type=11')
     expect(srv.last('Jaitask/search_yan')!.body).toMatchObject({ id: '7', type: '' })
   })
+
+  it('shows a refusal of the contact gate as it is, with no modal and no chat', async () => {
+    srv.reply('Paitask/task_view', task(SIGNED))
+    srv.reply('Jaitask/search_yan', { status: 0, msg: '您已被禁止私聊', data: '' })
+    await open()
+    await app.tap('联系悬赏主')
+    expect(lastToast()).toBe('您已被禁止私聊')
+    expect(kit.seen.modals).toEqual([])
+    expect(app.route()).toBe('home/view')
+  })
 })
 
 describe('submitting the proof', () => {

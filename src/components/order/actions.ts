@@ -65,6 +65,8 @@ export async function sendProofs(action: string, items: Ref<VerificationItem[]>,
 export async function contactGate(id: unknown, task: { id: number; uid: number }): Promise<void> {
   const env = await taskCall('Jaitask/search_yan', true, { id, type: storage.getText('type') })
   if (!env) return
+  // a refusal says why; it is no count of completed tasks
+  if (env.status !== 200) return void ui.toast(env.msg)
   if (Number(rec(env.data).y_task) >= 5) {
     navigateTo(`/home/lx_siliao?${toQuery({ tid: task.id, user_id: task.uid, type: 11 })}`)
     return
