@@ -4,7 +4,15 @@ import { APP } from '@/pages'
 export type Platform = 'android' | 'ios' | 'other'
 export interface SystemInfo {
   platform: Platform
+  /** the system's name ("Android", "iOS"; '' where unknown) */
+  osName: string
   osVersion: string
+  /** the maker of the phone ('' in a browser) */
+  brand: string
+  /** the runtime's own id of the device ('' in a browser) */
+  deviceId: string
+  /** the web view's user-agent text */
+  userAgent: string
   windowWidth: number
   windowHeight: number
   screenWidth: number
@@ -23,9 +31,13 @@ export function getSystemInfo(): SystemInfo {
   const platform: Platform = /android/i.test(ua) ? 'android' : /iphone|ipad|ipod/i.test(ua) ? 'ios' : 'other'
   const w = typeof window !== 'undefined' ? window.innerWidth : 375
   const h = typeof window !== 'undefined' ? window.innerHeight : 667
-  return {
+  const info: SystemInfo = {
     platform,
+    osName: '',
     osVersion: (ua.match(/(?:Android|OS) ([\d._]+)/)?.[1] ?? '').replace(/_/g, '.'),
+    brand: '',
+    deviceId: '',
+    userAgent: ua,
     windowWidth: w,
     windowHeight: h,
     screenWidth: w,
@@ -34,6 +46,8 @@ export function getSystemInfo(): SystemInfo {
     appVersionCode: APP.versionCode,
     ...override,
   }
+  if (!override.osName) info.osName = info.platform === 'android' ? 'Android' : info.platform === 'ios' ? 'iOS' : ''
+  return info
 }
 
 /** Converts 750-wide responsive units into pixels of this screen. */
