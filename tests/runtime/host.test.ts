@@ -98,6 +98,15 @@ describe('page hooks', () => {
     expect(app.page().querySelector('.rt-titlebar')).toBeNull()
   })
 
+  it.each([
+    ['pages/index/baoxiang', true],
+    ['home/sing', true],
+    ['home/set', false],
+  ])('%s: no overscroll bounce is %s', async (route, still) => {
+    app = await mountApp(`/${route}`)
+    expect(app.page().querySelector('.rt-page__body')!.classList.contains('rt-page__body--still')).toBe(still)
+  })
+
   it('a back handler can keep its page open', async () => {
     app = await mountApp('/home/set')
     navigateTo('/home/post?id=1')
