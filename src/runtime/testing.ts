@@ -230,7 +230,10 @@ export async function mountApp(url: string): Promise<MountedApp> {
   }
   const byText = (t: string, selector = '*') => {
     const all = Array.from(page().querySelectorAll<HTMLElement>(selector))
-    return all.find((e) => e.textContent?.trim() === t) ?? all.reverse().find((e) => e.textContent?.includes(t) && e.children.length === 0) ?? undefined
+    // the innermost element whose whole text it is (a tap on it reaches every wrapper around it)
+    const exact = all.filter((e) => e.textContent?.trim() === t)
+    const inner = exact.find((e) => !exact.some((o) => o !== e && e.contains(o)))
+    return inner ?? all.reverse().find((e) => e.textContent?.includes(t) && e.children.length === 0) ?? undefined
   }
   const app: MountedApp = {
     wrapper,
