@@ -1,7 +1,7 @@
 // The runtime's testing kit: fakes for everything a page touches, so a page test reads as
 // what the member does and sees. Only tests import this module.
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
-import { vi } from 'vitest'
+import { vi, beforeAll, afterAll, beforeEach } from 'vitest'
 import { setupServer } from 'msw/node'
 import { http as mswHttp, HttpResponse } from 'msw'
 import { nextTick } from 'vue'
@@ -371,4 +371,13 @@ export function fakeObjectStorage(srv: FakeTaskServer, imgurl = 'http://cdn.test
 /** The storage refuses every file. */
 export function failingObjectStorage(srv: FakeTaskServer): void {
   srv.use(mswHttp.post(`${TEST_BASE}/oss/upload`, () => HttpResponse.json({ error: 'no space' }, { status: 500 })))
+}
+
+/** A fake task server for a test file: listening for the file's tests, emptied before each. */
+export function useFakeTaskServer(base = TEST_BASE): FakeTaskServer {
+  const srv = fakeTaskServer(base)
+  beforeAll(() => srv.server.listen({ onUnhandledRequest: 'error' }))
+  afterAll(() => srv.server.close())
+  beforeEach(() => srv.reset())
+  return srv
 }

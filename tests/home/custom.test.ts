@@ -3,11 +3,9 @@ import { http as mswHttp, HttpResponse } from 'msw'
 import { events } from '@/runtime'
 import { registerFile } from '@/runtime/files'
 import { pageStack } from '@/runtime/nav'
-import { fakeImage, fakeObjectStorage, fakeTaskServer, kit, mountApp, resetRuntime, storageValue, TEST_BASE, type MountedApp } from '@/runtime/testing'
+import { fakeImage, fakeObjectStorage, useFakeTaskServer, kit, mountApp, resetRuntime, storageValue, TEST_BASE, type MountedApp } from '@/runtime/testing'
 
-const srv = fakeTaskServer()
-beforeAll(() => srv.server.listen({ onUnhandledRequest: 'error' }))
-afterAll(() => srv.server.close())
+const srv = useFakeTaskServer()
 
 const SESSION = { token: 'tk', user_id: '1002' }
 const TYPES = [

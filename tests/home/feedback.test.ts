@@ -1,10 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeObjectStorage, failingObjectStorage } from './objectStorage'
-import { fakeImage, fakeTaskServer, kit, mountApp, resetRuntime, type MountedApp } from '@/runtime/testing'
+import { fakeImage, useFakeTaskServer, kit, mountApp, resetRuntime, type MountedApp } from '@/runtime/testing'
 
-const srv = fakeTaskServer()
-beforeAll(() => srv.server.listen({ onUnhandledRequest: 'error' }))
-afterAll(() => srv.server.close())
+const srv = useFakeTaskServer()
 
 const FEEDBACK = ['产品建议', '页面优化', '技术问题', '其他']
 const TASK = ['悬赏不合理，根本无法达到要求', '悬赏描述与实际操作过程不符，有隐藏步骤', '悬赏分类不正确或有其他违规行为', '联系悬赏主没有任何回应', '悬赏主要求私下交易', '悬赏APP关键词与实际不符合', '疑似同类型任务悬赏平台']

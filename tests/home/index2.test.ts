@@ -2,11 +2,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { http as mswHttp, HttpResponse } from 'msw'
 import { events, pageStack, storage } from '@/runtime'
 import { currentPage } from '@/runtime/nav'
-import { fakeTaskServer, kit, mountApp, resetRuntime, storageValue, type MountedApp } from '@/runtime/testing'
+import { useFakeTaskServer, kit, mountApp, resetRuntime, storageValue, type MountedApp } from '@/runtime/testing'
 
-const srv = fakeTaskServer()
-beforeAll(() => srv.server.listen({ onUnhandledRequest: 'error' }))
-afterAll(() => srv.server.close())
+const srv = useFakeTaskServer()
 
 const SESSION = { token: 'tk', user_id: '1001', nickname: '做单小王' }
 const profile = (find: Record<string, unknown> = {}, money: unknown = 1250) => ({

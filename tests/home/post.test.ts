@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http as mswHttp, HttpResponse } from 'msw'
 import { http, pageStack } from '@/runtime'
-import { fakeImage, fakeTaskServer, kit, mountApp, resetRuntime, settle, TEST_BASE, type MountedApp } from '@/runtime/testing'
+import { fakeImage, useFakeTaskServer, kit, mountApp, resetRuntime, settle, TEST_BASE, type MountedApp } from '@/runtime/testing'
 import { saveDownloaded } from '@/components/order/preview'
 
 // the test DOM decodes no pictures: the compressor hands back a smaller file of its own
@@ -13,9 +13,7 @@ vi.mock('@/components/template/image/compressImage', async (orig) => ({
   },
 }))
 
-const srv = fakeTaskServer()
-beforeAll(() => srv.server.listen({ onUnhandledRequest: 'error' }))
-afterAll(() => srv.server.close())
+const srv = useFakeTaskServer()
 
 const PROOFS = [
   { id: 'p1', name: '注册截图', type: 'image', img: 'http://cdn.test/ex1.png', photo: '', y_t: '' },

@@ -1,10 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http as mswHttp, HttpResponse } from 'msw'
-import { fakeTaskServer, kit, mountApp, resetRuntime, TEST_BASE, type MountedApp } from '@/runtime/testing'
+import { useFakeTaskServer, kit, mountApp, resetRuntime, TEST_BASE, type MountedApp } from '@/runtime/testing'
 
-const srv = fakeTaskServer()
-beforeAll(() => srv.server.listen({ onUnhandledRequest: 'error' }))
-afterAll(() => srv.server.close())
+const srv = useFakeTaskServer()
 
 const CARD = '11010519491231002X'
 const ORDER = { appid: 'wxapp', noncestr: 'n0nce', package: 'Sign=WXPay', partnerid: '1900000000', prepayid: 'wx2027', timestamp: 1798761600, sign: 'C0FFEE' }

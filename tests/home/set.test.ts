@@ -2,12 +2,10 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { fakeObjectStorage, failingObjectStorage } from './objectStorage'
 import { events, navigateTo, pageStack } from '@/runtime'
 import { registerFile } from '@/runtime/files'
-import { fakeImage, fakeTaskServer, kit, mountApp, resetRuntime, storageValue, type MountedApp } from '@/runtime/testing'
+import { fakeImage, useFakeTaskServer, kit, mountApp, resetRuntime, storageValue, type MountedApp } from '@/runtime/testing'
 import Avatar from '@/components/avatar.vue'
 
-const srv = fakeTaskServer()
-beforeAll(() => srv.server.listen({ onUnhandledRequest: 'error' }))
-afterAll(() => srv.server.close())
+const srv = useFakeTaskServer()
 
 const SESSION = { token: 'tk', user_id: '1001', nickname: '旧名' }
 const PROFILE = {

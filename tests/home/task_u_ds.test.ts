@@ -1,11 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { navigateTo, pageStack } from '@/runtime'
-import { fakeTaskServer, kit, mountApp, resetRuntime, settle, type MountedApp } from '@/runtime/testing'
+import { useFakeTaskServer, kit, mountApp, resetRuntime, settle, type MountedApp } from '@/runtime/testing'
 import { formatSeconds } from '@/common/date'
 
-const srv = fakeTaskServer()
-beforeAll(() => srv.server.listen({ onUnhandledRequest: 'error' }))
-afterAll(() => srv.server.close())
+const srv = useFakeTaskServer()
 
 const row = (more: Record<string, unknown> = {}) => ({ id: 41, face: 'http://cdn.test/w.png', nickname: '做单小王', title: '下载注册领现金', tag: '趣味星球', submit_time: 1798761600, type: 2, d_price: 150, ...more })
 const queue = (list: unknown, extra: Record<string, unknown> = {}) => ({ status: 200, msg: '', data: { list }, url: 'http://cdn.test/', ...extra })

@@ -1,11 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { pageStack } from '@/runtime'
-import { fakeImage, fakeTaskServer, kit, mountApp, resetRuntime, settle, type MountedApp } from '@/runtime/testing'
+import { fakeImage, useFakeTaskServer, kit, mountApp, resetRuntime, settle, type MountedApp } from '@/runtime/testing'
 import { CDN, failingObjectStorage, fakeObjectStorage } from './objectStorage'
 
-const srv = fakeTaskServer()
-beforeAll(() => srv.server.listen({ onUnhandledRequest: 'error' }))
-afterAll(() => srv.server.close())
+const srv = useFakeTaskServer()
 
 const PROOFS = [
   { id: 'p1', name: '注册截图', type: 'image', img: 'http://cdn.test/ex1.png', photo: 'http://cdn.test/w1.jpg', y_t: '' },

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http as mswHttp, HttpResponse } from 'msw'
 import { pageStack, redirectTo } from '@/runtime'
-import { fakeImage, fakeTaskServer, kit, mountApp, resetRuntime, settle, TEST_BASE, type MountedApp } from '@/runtime/testing'
+import { fakeImage, useFakeTaskServer, kit, mountApp, resetRuntime, settle, TEST_BASE, type MountedApp } from '@/runtime/testing'
 
 // the test DOM decodes no pictures: the compressor hands back a smaller file of its own
 const compressed = vi.hoisted(() => [] as { path: string; maxwh: number; quality: number }[])
@@ -14,9 +14,7 @@ vi.mock('@/components/template/image/compressImage', async (orig) => ({
   },
 }))
 
-const srv = fakeTaskServer()
-beforeAll(() => srv.server.listen({ onUnhandledRequest: 'error' }))
-afterAll(() => srv.server.close())
+const srv = useFakeTaskServer()
 
 const WORKER = { token: 'tk', user_id: '1001' }
 const STEPS = [

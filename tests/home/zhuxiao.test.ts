@@ -3,11 +3,9 @@ import { defineComponent, h } from 'vue'
 import { events, navigateTo } from '@/runtime'
 import { overridePage } from '@/pages'
 import { currentRoute } from '@/runtime/nav'
-import { fakeTaskServer, kit, mountApp, resetRuntime, storageValue, type MountedApp } from '@/runtime/testing'
+import { useFakeTaskServer, kit, mountApp, resetRuntime, storageValue, type MountedApp } from '@/runtime/testing'
 
-const srv = fakeTaskServer()
-beforeAll(() => srv.server.listen({ onUnhandledRequest: 'error' }))
-afterAll(() => srv.server.close())
+const srv = useFakeTaskServer()
 
 const SESSION = { token: 'tk-9', user_id: '9', nickname: '小九', shopname: 's', face: 'f.png', isshop: 1, integral: 30, imei: '86001', code: 'INV' }
 const KEYS = ['token', 'user_id', 'nickname', 'shopname', 'face', 'isshop', 'integral']

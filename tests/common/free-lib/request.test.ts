@@ -2,13 +2,11 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { http as mswHttp, HttpResponse, delay } from 'msw'
 import { post, get, upload } from '@/common/free-lib/request'
 import { registerFile } from '@/runtime'
-import { fakeTaskServer, fakeImage, resetRuntime, storageValue, kit, TEST_BASE } from '@/runtime/testing'
+import { useFakeTaskServer, fakeImage, resetRuntime, storageValue, kit, TEST_BASE } from '@/runtime/testing'
 import { currentRoute, stackState } from '@/runtime/nav'
 import { startAt } from '@/runtime/nav'
 
-const srv = fakeTaskServer()
-beforeAll(() => srv.server.listen({ onUnhandledRequest: 'error' }))
-afterAll(() => srv.server.close())
+const srv = useFakeTaskServer()
 beforeEach(() => {
   srv.reset()
   resetRuntime()
