@@ -4,6 +4,8 @@ import type { Envelope, PostResult } from './free-lib/request'
 import { ui } from '@/runtime'
 
 export const NETWORK_TEXT = '网络连接不通，请重试'
+/** what the member is told when the server's answer is of no use */
+export const SERVER_TEXT = '服务端失败'
 
 export interface Answer<T = any> extends Envelope<T> {
   /** false when the body was not an envelope at all */
@@ -14,7 +16,7 @@ export interface Answer<T = any> extends Envelope<T> {
 export function envelope<T = any>(res: PostResult<T> | undefined | null): Answer<T> | null {
   if (!res) return null
   const body = res.data as unknown
-  if (!body || typeof body !== 'object' || Array.isArray(body)) return { status: -1, msg: '服务端失败', data: undefined as T, wellFormed: false }
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return { status: -1, msg: SERVER_TEXT, data: undefined as T, wellFormed: false }
   const b = body as Record<string, unknown>
   const status = typeof b.status === 'number' ? b.status : Number(b.status)
   return {
@@ -43,6 +45,12 @@ export async function answerOf<T = any>(call: Promise<PostResult<T>>, opts: { ne
   if (!env && opts.network !== false) ui.toast(NETWORK_TEXT)
   return env
 }
+
+/**
+ * Why an answer brought nothing to show: a refusal's own text, else SERVER_TEXT (a success
+ * without its data, or a body that is no envelope, has no reason of its own to give).
+ */
+export const emptyReason = (env: Answer): string => (env.status !== 200 && env.msg ? env.msg : SERVER_TEXT)
 
 export const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
 /** A record field, or an empty record. */
