@@ -49,15 +49,24 @@ describe('home/xt_view', () => {
   })
 
   it.each([
-    ['no find', { status: 200, msg: '', data: {} }],
-    ['a refusal', { status: 0, msg: '文章不存在', data: '' }],
-    ['a body that is no envelope', ['x']],
-  ])('%s leaves the page empty with its default title', async (_n, answer) => {
+    ['no find', { status: 200, msg: '', data: {} }, '服务端失败'],
+    ['a find with neither name nor content', { status: 200, msg: '成功', data: { find: { id: 9 } } }, '服务端失败'],
+    ['a find of the wrong type', { status: 200, msg: '成功', data: { find: 'x' } }, '服务端失败'],
+    ['a refusal', { status: 0, msg: '文章不存在', data: '' }, '文章不存在'],
+    ['a body that is no envelope', ['x'], '服务端失败'],
+  ])('%s leaves the page empty with its default title and says why', async (_n, answer, said) => {
     srv.reply('Article/xt_view', answer)
     app = await mountApp('/home/xt_view?id=9')
     expect(app.title()).toBe('文章详情')
     expect(body().textContent).toBe('')
-    expect(kit.seen.toasts).toEqual([])
+    expect(kit.seen.toasts.map((t) => t.title)).toEqual([said])
+  })
+
+  it('an HTTP failure shows the request helper\'s text only', async () => {
+    srv.replyHttp('Article/xt_view', 500, '<html>oops</html>')
+    app = await mountApp('/home/xt_view?id=9')
+    expect(kit.seen.toasts.map((t) => t.title)).toEqual(['服务端失败'])
+    expect(app.title()).toBe('文章详情')
   })
 
   it('a network failure says so and leaves the page empty', async () => {
@@ -98,10 +107,22 @@ describe('home/help_view', () => {
     expect(body().querySelector('img')!.getAttribute('src')).toBe('https://cdn.test/x.png')
   })
 
-  it('without find keeps the default title', async () => {
-    srv.reply('Article/help_view', { status: 200, msg: '', data: '' })
+  it.each([
+    ['without find', { status: 200, msg: '', data: '' }, '服务端失败'],
+    ['a refusal', { status: 0, msg: '文章不存在', data: '' }, '文章不存在'],
+  ])('%s keeps the default title and says why', async (_n, answer, said) => {
+    srv.reply('Article/help_view', answer)
     app = await mountApp('/home/help_view?id=46')
     expect(app.title()).toBe('站点帮助')
+    expect(body().textContent).toBe('')
+    expect(kit.seen.toasts.map((t) => t.title)).toEqual([said])
+  })
+
+  it('an article with a title and no body is shown as it is, without a message', async () => {
+    srv.reply('Article/help_view', { status: 200, msg: '成功', data: { find: { title: '免责声明', content: '' } } })
+    app = await mountApp('/home/help_view?id=46')
+    expect(app.title()).toBe('免责声明')
+    expect(kit.seen.toasts).toEqual([])
   })
 })
 
@@ -138,9 +159,35 @@ describe('home/help', () => {
     expect(srv.last('Article/help_view')!.body.id).toBe('101')
   })
 
-  it('a list that is not a list shows nothing and does not break', async () => {
-    srv.reply('Article/Taskhelp', { status: 200, msg: '', data: { list: 'none' } })
+  it.each([
+    ['a list that is not a list', { status: 200, msg: '成功', data: { list: 'none' } }, '服务端失败'],
+    ['no data', { status: 200, msg: '成功' }, '服务端失败'],
+    ['a refusal', { status: 0, msg: '暂无帮助', data: '' }, '暂无帮助'],
+  ])('%s shows nothing, does not break and says why', async (_n, answer, said) => {
+    srv.reply('Article/Taskhelp', answer)
     app = await mountApp('/home/help?id=1')
     expect(app.page().querySelectorAll('.van-collapse-item')).toHaveLength(0)
+    expect(kit.seen.toasts.map((t) => t.title)).toEqual([said])
+  })
+
+  it('sections without names or titled rows say there is nothing to read', async () => {
+    srv.reply('Article/Taskhelp', { status: 200, msg: '成功', data: { list: [{ li: [{}] }, { li: [] }, 'x'] } })
+    app = await mountApp('/home/help')
+    expect(app.text()).not.toMatch(/undefined|null/)
+    expect(kit.seen.toasts.map((t) => t.title)).toEqual(['服务端失败'])
+  })
+
+  it('one named section is enough to read: no message', async () => {
+    srv.reply('Article/Taskhelp', { status: 200, msg: '成功', data: { list: [{ li: [] }, { name: '常见问题', li: [] }] } })
+    app = await mountApp('/home/help')
+    expect(app.text()).toContain('常见问题')
+    expect(kit.seen.toasts).toEqual([])
+  })
+
+  it('an empty list is an empty page without a message', async () => {
+    srv.reply('Article/Taskhelp', { status: 200, msg: '成功', data: { list: [] } })
+    app = await mountApp('/home/help')
+    expect(app.page().querySelectorAll('.van-collapse-item')).toHaveLength(0)
+    expect(kit.seen.toasts).toEqual([])
   })
 })
