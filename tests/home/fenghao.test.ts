@@ -87,11 +87,31 @@ describe('ban list', () => {
     expect(app.text()).not.toContain('NaN')
   })
 
-  it('an empty or missing list shows an empty page', async () => {
-    srv.reply('index/fenghao_list', { status: 200, msg: '', data: '' })
+  it('an empty list shows an empty page, without the empty-state picture or a message', async () => {
+    srv.reply('index/fenghao_list', { status: 200, msg: '成功', data: { list: [] } })
     app = await mountApp('/home/weigui_list')
     expect(app.page().querySelectorAll('.weigui-row')).toHaveLength(0)
     expect(app.page().querySelector('img')).toBeNull()
+    expect(kit.seen.toasts).toEqual([])
+  })
+
+  it.each([
+    ['no data', { status: 200, msg: '', data: '' }, '服务端失败'],
+    ['a list of the wrong type', { status: 200, msg: '成功', data: { list: { 0: { nickname: '甲' } } } }, '服务端失败'],
+    ['a refusal', { status: 0, msg: '请先登录', data: '' }, '请先登录'],
+    ['a body that is no envelope', 7, '服务端失败'],
+  ])('%s shows an empty page and says why', async (_n, answer, said) => {
+    srv.reply('index/fenghao_list', answer)
+    app = await mountApp('/home/weigui_list')
+    expect(app.page().querySelectorAll('.weigui-row')).toHaveLength(0)
+    expect(app.page().querySelector('img')).toBeNull()
+    expect(kit.seen.toasts.map((t) => t.title)).toEqual([said])
+  })
+
+  it('a network failure says so', async () => {
+    srv.fail('index/fenghao_list')
+    app = await mountApp('/home/weigui_list')
+    expect(kit.seen.toasts.map((t) => t.title)).toEqual(['网络连接不通，请重试'])
   })
 })
 
