@@ -1,12 +1,8 @@
 // Posts a `Member/...` action of the login pages and reads its envelope. An HTTP failure has
-// been shown by the request helper already, so it reads like a network failure: null.
+// been shown by the request helper already, and a lost answer shows nothing here: both null.
 import { post, type PostOptions } from '@/common/free-lib/request'
-import { envelope, type Answer } from '@/common/answer'
+import { answerOf, type Answer } from '@/common/answer'
 
-export async function memberCall(action: string, opts: PostOptions): Promise<Answer | null> {
-  try {
-    return envelope(await post(`/index.php/index/Member/${action}`, 'app', opts))
-  } catch {
-    return null
-  }
+export function memberCall(action: string, opts: PostOptions): Promise<Answer | null> {
+  return answerOf(post(`/index.php/index/Member/${action}`, 'app', opts), { network: false })
 }

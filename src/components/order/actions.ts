@@ -3,7 +3,7 @@
 import type { Ref } from 'vue'
 import { navigateTo, storage, toQuery, ui } from '@/runtime'
 import { post } from '@/common/free-lib/request'
-import { envelope, NETWORK_TEXT, rec, type Answer } from '@/common/answer'
+import { answerOf, rec, type Answer } from '@/common/answer'
 import { proofsJson, type VerificationItem } from '@/common/records'
 import { pickProofPicture, uploadProofs, type Compressor } from './proofs'
 
@@ -14,15 +14,9 @@ const API = '/index.php/index/'
  * or null when nothing usable came back (the network toast is shown here; an HTTP failure
  * has been reported by the request helper).
  */
-export async function taskCall(action: string, needsSession: boolean, fields: Record<string, unknown>): Promise<Answer | null> {
-  try {
-    const datalist = { user_id: storage.getText('user_id'), token: storage.getText('token'), ...fields }
-    const env = envelope(await post(API + action, 'app', { token: needsSession, datalist }))
-    if (!env) ui.toast(NETWORK_TEXT)
-    return env
-  } catch {
-    return null
-  }
+export function taskCall(action: string, needsSession: boolean, fields: Record<string, unknown>): Promise<Answer | null> {
+  const datalist = { user_id: storage.getText('user_id'), token: storage.getText('token'), ...fields }
+  return answerOf(post(API + action, 'app', { token: needsSession, datalist }))
 }
 
 /** Adding and clearing a proof picture; `allowed` is the page's gate before the album opens. */
