@@ -119,12 +119,8 @@ export function useOrderPost(compress: () => Compressor | null, pickers: () => (
     ui.showLoading({ title: '提交中...', mask: true })
     let reloaded = false
     try {
-      const urls = await media.uploadMedia()
-      if (!urls) {
-        ui.hideLoading()
-        ui.toast('上传失败，请重试')
-        return
-      }
+      const urls = await media.uploadOrTell()
+      if (!urls) return
       const env = await call(kind === 'appeal' ? 'Jaitask/task_shensu' : 'Jaitask/task_zhengju', { id, ...media.fields(urls) })
       if (!env) return
       const accepted = env.status === 200

@@ -87,12 +87,8 @@ export function useOrderReview(picker: () => Picker | null) {
   async function send(kind: 'reject' | 'evidence'): Promise<void> {
     ui.showLoading({ title: '提交中...', mask: true })
     try {
-      const urls = await form.uploadMedia()
-      if (!urls) {
-        ui.hideLoading()
-        ui.toast('上传失败，请重试')
-        return
-      }
+      const urls = await form.uploadOrTell()
+      if (!urls) return
       const env = await call(kind === 'reject' ? 'task_u_ds_view_no_1' : 'task_u_ds_view_jz', { id, ...form.fields(urls) })
       if (!env) return
       const accepted = env.status === 200

@@ -2,6 +2,7 @@
 // evidence): the text, what the media picker reported, one upload call for all of it, and the
 // reset once the server has taken it.
 import { ref } from 'vue'
+import { ui } from '@/runtime'
 import { qnFileUpload } from '@/common/requestConfig'
 
 /** The host's media picker, reset once its form has been sent. */
@@ -38,6 +39,16 @@ export function useMediaForm(pickers: () => (Picker | null | undefined)[]) {
     }
   }
 
+  /** As `uploadMedia`, and on a failure takes the sending indicator down and tells the member. */
+  async function uploadOrTell(): Promise<string[] | null> {
+    const urls = await uploadMedia()
+    if (!urls) {
+      ui.hideLoading()
+      ui.toast('上传失败，请重试')
+    }
+    return urls
+  }
+
   /** The form's fields for the task server; `img_url` only when media went up. */
   function fields(urls: string[]): Record<string, unknown> {
     return { content: content.value, ...(urls.length ? { img_url: urls } : {}), istyep: istyep.value }
@@ -51,5 +62,5 @@ export function useMediaForm(pickers: () => (Picker | null | undefined)[]) {
     for (const p of pickers()) p?.yasuoImg()
   }
 
-  return { content, imgList, imgList1, istyep, count, onChanges, uploadMedia, fields, clear }
+  return { content, imgList, imgList1, istyep, count, onChanges, uploadOrTell, fields, clear }
 }
