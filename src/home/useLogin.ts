@@ -3,7 +3,7 @@
 // dividend tab opens, so every listener that reloads reads the new token.
 import { reactive } from 'vue'
 import { events, storage, switchTab, ui } from '@/runtime'
-import { rec, text } from '@/common/answer'
+import { rec, text, SERVER_TEXT } from '@/common/answer'
 import { guarded } from '@/common/once'
 import { useCodeCountdown } from './codeCountdown'
 import { memberCall } from './memberCall'
@@ -65,7 +65,7 @@ export function useLogin() {
     const user = rec(rec(env.data).user)
     const token = text(user.token)
     // a success without a session is no success: nothing is stored, the member may retry
-    if (!token) return ui.toast(env.msg || '服务端失败')
+    if (!token) return ui.toast(env.msg || SERVER_TEXT)
     ui.toast(env.msg)
     storage.set('token', token)
     storage.set('user_id', text(user.uid))

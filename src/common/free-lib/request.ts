@@ -4,6 +4,7 @@
 // result 0.
 import { http, settings, storage, ui, reLaunch, stopPullDownRefresh } from '@/runtime'
 import { markShown } from '@/runtime/failures'
+import { SERVER_TEXT } from '@/common/answer'
 import type { HttpResponse } from '@/runtime'
 
 /** The task server's answer envelope. Fields may be missing on a bad answer. */
@@ -65,7 +66,7 @@ function core<T>(path: string, opts: PostOptions): Promise<PostResult<T>> {
             // the status and the server's message only: a whole body may carry member data
             console.log('result: ' + safeJson({ statusCode: res.statusCode, data: messageOf(body) }))
             const text = body && typeof body === 'object' ? (body as { data?: unknown }).data : undefined
-            ui.toast(typeof text === 'string' && text ? text : '服务端失败', { icon: 'none' })
+            ui.toast(typeof text === 'string' && text ? text : SERVER_TEXT, { icon: 'none' })
             // the page never hears of this call again: its pull-down indicator comes down here
             stopPullDownRefresh()
             markShown(body)
