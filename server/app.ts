@@ -8,6 +8,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import { parseForm, readBody, sendJson, sendText } from './http'
 import { Clock, emptyWorld, seedMembers, type Member, type World } from './world'
 import { installFaults, type Faults } from './faults'
+import { firstError, type z } from './form'
 
 export interface Envelope { status: number; msg: string; data?: unknown; url?: string }
 
@@ -27,13 +28,30 @@ export interface ActionCall {
 export type ActionResult = Envelope | { http: number; body: unknown }
 export type Action = (call: ActionCall) => ActionResult | Promise<ActionResult>
 
+/** An action's view of one call whose form was declared: `form` holds its typed fields. */
+export type FormCall<S extends z.ZodType> = ActionCall & { form: z.output<S> }
+type MemberFn = (call: ActionCall, me: Member) => ActionResult | Promise<ActionResult>
+type FormFn<S extends z.ZodType> = (call: FormCall<S>, me: Member) => ActionResult | Promise<ActionResult>
+type GuestFormFn<S extends z.ZodType> = (call: FormCall<S>) => ActionResult | Promise<ActionResult>
+
+/** A refusal of a malformed form: not 0 (that reads as an invalid session in the app). */
+export const FORM_REFUSED = 422
+
 export type RouteHandler = (ctx: { req: IncomingMessage; res: ServerResponse; url: URL; world: World; clock: Clock; params: string[] }) => unknown
 
 export interface Registry {
   /** `Controller/action` of the task server */
   action(name: string, fn: Action): void
+  /** with its form declared: a malformed form is refused with the rule's text before `fn` runs */
+  action<S extends z.ZodType>(name: string, form: S, fn: GuestFormFn<S>): void
   /** a member-only action: answers `请先登录` / the invalid-token refusal itself */
-  memberAction(name: string, fn: (call: ActionCall, me: Member) => ActionResult | Promise<ActionResult>): void
+  memberAction(name: string, fn: MemberFn): void
+  memberAction<S extends z.ZodType>(name: string, form: S, fn: FormFn<S>): void
+  /** an administrator-only action: a member who isn't one gets "无权限访问" */
+  adminAction(name: string, fn: MemberFn): void
+  adminAction<S extends z.ZodType>(name: string, form: S, fn: FormFn<S>): void
+  /** a list the test-mode switch `POST /__test/seed {list, n}` fills with `n` rows */
+  seedList(list: string, fn: (w: World, now: number, n: number) => void): void
   /** any other path (object storage, partner service, trial provider) */
   route(method: string, pattern: RegExp, fn: RouteHandler): void
   /** seeds run in `order` (lower first; default 100), so one area can seed on top of another's records */
@@ -96,18 +114,41 @@ export async function createStandIn(opts: Options = {}): Promise<StandIn & { hoo
     return w.members.find((m) => m.token === token && !m.closed) ?? null
   }
 
+  const listSeeds = new Map<string, (w: World, now: number, n: number) => void>()
+
+  /** Parses the declared form into `call.form`, or answers the first rule's refusal. */
+  const withForm = (form: z.ZodType | undefined, fn: (call: any) => ActionResult | Promise<ActionResult>) =>
+    (call: ActionCall): ActionResult | Promise<ActionResult> => {
+      if (!form) return fn(call)
+      const parsed = form.safeParse(call.body)
+      if (!parsed.success) return refuse(firstError(parsed.error), FORM_REFUSED)
+      return fn({ ...call, form: parsed.data })
+    }
+  const split = (a: unknown, b: unknown) => (typeof a === 'function' ? { form: undefined, fn: a as any } : { form: a as z.ZodType, fn: b as any })
+  const signedIn = (call: ActionCall, then: (me: Member) => ActionResult | Promise<ActionResult>): ActionResult | Promise<ActionResult> => {
+    const token = call.body.token
+    const me = call.member()
+    if (!me) {
+      if (typeof token === 'string' && token) return { http: 401, body: { status: 0, msg: TOKEN_INVALID, data: TOKEN_INVALID } }
+      return refuse('请先登录')
+    }
+    return then(me)
+  }
+
   const registry: Registry = {
-    action: (name, fn) => void actions.set(name, fn),
-    memberAction: (name, fn) =>
-      actions.set(name, (call) => {
-        const token = call.body.token
-        const me = call.member()
-        if (!me) {
-          if (typeof token === 'string' && token) return { http: 401, body: { status: 0, msg: TOKEN_INVALID, data: TOKEN_INVALID } }
-          return refuse('请先登录')
-        }
-        return fn(call, me)
-      }),
+    action: (name: string, a: unknown, b?: unknown) => {
+      const { form, fn } = split(a, b)
+      actions.set(name, withForm(form, fn))
+    },
+    memberAction: (name: string, a: unknown, b?: unknown) => {
+      const { form, fn } = split(a, b)
+      actions.set(name, (call) => signedIn(call, (me) => withForm(form, (c) => fn(c, me))(call)))
+    },
+    adminAction: (name: string, a: unknown, b?: unknown) => {
+      const { form, fn } = split(a, b)
+      actions.set(name, (call) => signedIn(call, (me) => (me.type === 1 ? withForm(form, (c) => fn(c, me))(call) : refuse('无权限访问', 403))))
+    },
+    seedList: (list, fn) => void listSeeds.set(list, fn),
     route: (method, pattern, fn) => void routes.push({ method, pattern, fn }),
     seed: (fn, order = 100) => void seeds.push({ fn, order }),
   }
@@ -212,6 +253,20 @@ export async function createStandIn(opts: Options = {}): Promise<StandIn & { hoo
     if (b.advance) clock.advance(b.advance)
     else clock.set(b.now ?? null)
     sendJson(res, 200, ok({ now: clock.now() }))
+  })
+  // test mode: give a list N rows (orders in review, taken orders, feed cards, log entries, ...)
+  registry.route('POST', /^\/__test\/seed$/, async ({ req, res }) => {
+    let b: { list?: unknown; n?: unknown } = {}
+    try {
+      b = JSON.parse((await readBody(req)).toString('utf8') || '{}') ?? {}
+    } catch {
+      return sendJson(res, 400, refuse('bad json', 400))
+    }
+    const fn = typeof b.list === 'string' ? listSeeds.get(b.list) : undefined
+    const n = Number(b.n)
+    if (!fn || !Number.isSafeInteger(n) || n < 0 || n > 100000) return sendJson(res, 400, refuse(`lists: ${[...listSeeds.keys()].join(', ')}`, 400))
+    fn(state.world, clock.now(), n)
+    sendJson(res, 200, ok({ list: b.list, n }))
   })
   registry.route('GET', /^\/__test\/world$/, ({ res }) => sendJson(res, 200, state.world))
   const faults = installFaults(registry, hooks)

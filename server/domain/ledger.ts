@@ -1,0 +1,64 @@
+// One ledger for every money move of the stand-in. Balances live on the member in integer
+// units (fen, red packets, coins); every change goes through `move`, which writes one entry
+// with its kind, the signed amount and the balance after, so the logs of the wallet and the
+// back office read the same truth the balances show.
+import { nextId, table, type Member, type World } from '../world'
+
+/** The member's balances. `money` task earnings, `cz_money` recharge, `dai_money` vouchers,
+ * `bz_money` the publisher deposit, all in fen; `hongbao` red packets (a count), `coins` sign-in coins. */
+export const BALANCES = ['money', 'cz_money', 'dai_money', 'bz_money', 'hongbao', 'coins'] as const
+export type Balance = (typeof BALANCES)[number]
+
+export interface LedgerEntry {
+  id: number
+  uid: number
+  balance: Balance
+  /** what moved it, e.g. 'approve', 'publish', 'withdraw', 'topup', 'refund', 'admin' */
+  kind: string
+  /** the line a log shows */
+  text: string
+  /** signed amount in the balance's unit */
+  amount: number
+  /** the balance after the move */
+  after: number
+  time: number
+  /** the record it belongs to (order id, task id, withdrawal id, ...) */
+  ref?: number | string
+}
+
+export const entries = (w: World): LedgerEntry[] => table<LedgerEntry>(w, 'ledger')
+
+export function balanceOf(m: Member, b: Balance): number {
+  const v = m[b]
+  return typeof v === 'number' && Number.isSafeInteger(v) ? v : 0
+}
+
+export interface MoveOpts {
+  kind: string
+  text: string
+  ref?: number | string
+  /** allow the balance to go below 0 (never by default) */
+  overdraw?: boolean
+}
+
+/** Moves `amount` (signed, whole units) on one balance; null, and nothing changes, when the
+ * amount isn't whole or the balance would fall below 0. */
+export function move(w: World, now: number, m: Member, balance: Balance, amount: number, opts: MoveOpts): LedgerEntry | null {
+  if (!Number.isSafeInteger(amount)) return null
+  const after = balanceOf(m, balance) + amount
+  if (after < 0 && !opts.overdraw) return null
+  m[balance] = after
+  const e: LedgerEntry = { id: nextId(w, 'ledger'), uid: m.uid, balance, kind: opts.kind, text: opts.text, amount, after, time: now, ...(opts.ref !== undefined ? { ref: opts.ref } : {}) }
+  entries(w).push(e)
+  return e
+}
+
+/** Entries of one member (and one balance), newest first. */
+export function entriesOf(w: World, uid: number, balance?: Balance): LedgerEntry[] {
+  return entries(w)
+    .filter((e) => e.uid === uid && (!balance || e.balance === balance))
+    .sort((a, b) => b.time - a.time || b.id - a.id)
+}
+
+/** Whole-fen rounding, half up, for a non-negative rational `num / den`. */
+export const roundHalfUp = (num: number, den: number): number => Math.floor((2 * num + den) / (2 * den))
