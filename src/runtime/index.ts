@@ -17,3 +17,5 @@ export { setNavigationBarTitle, hideTabBar, showTabBar, stopPullDownRefresh, sta
 export type { NodeRect } from './chrome'
 export { isSafeLink, toQuery, digitsOr } from './links'
 export { registerFile, readFile } from './files'
+export { onKeyboardHeightChange, hideKeyboard } from './keyboard'
+export type { PageContext } from './page'
