@@ -20,6 +20,7 @@ import { usePicker, useSaver } from './media'
 import { resetSplash } from './splash'
 import { setSystemInfo, type SystemInfo } from './device'
 import { tabBarState } from './chrome'
+import { fakeKeyboard, useKeyboardSource } from './keyboard'
 import { firePullDown, fireReachBottom, fireButton } from './page'
 import { parseForm } from '../../server/http'
 
@@ -56,6 +57,8 @@ export const kit = {
   payResults: [] as boolean[],
   clipboardFails: false,
   deviceIds: { imei: '' as string | null, oaid: '' as string | null },
+  /** the soft keyboard: `kit.keyboard.set(300)` opens it 300 px high; `hidden` counts hides */
+  keyboard: fakeKeyboard(),
 }
 
 function fresh(): Recorded {
@@ -120,6 +123,8 @@ export function resetRuntime(o: ResetOptions = {}): Recorded {
   kit.payResults = []
   kit.clipboardFails = false
   kit.deviceIds = { imei: '', oaid: '' }
+  kit.keyboard = fakeKeyboard()
+  useKeyboardSource(kit.keyboard)
   resetUploadClient()
   tabBarState.hidden = false
   useUi(recorder)
