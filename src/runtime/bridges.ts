@@ -25,9 +25,14 @@ export interface PaymentBridge {
 export interface AndroidBridge {
   available: boolean
   isAppInstalled(pkg: string): boolean
-  launchApp(pkg: string): Promise<void>
+  /** launches an installed app; `extras` go to its start intent */
+  launchApp(pkg: string, extras?: Record<string, string>): Promise<void>
   openUrl(url: string): Promise<void>
   installPackage(path: string): Promise<void>
+  /** keeps a downloaded temporary file among the app's own files; resolves with its app file URL */
+  saveFile(tempPath: string): Promise<string>
+  /** the local path of an app file URL ('' where there are no app files) */
+  fileUrlToPath(url: string): string
   /** starts WeChat's scanner activity */
   startWechatScanner(): Promise<void>
   systemVersion(): string
@@ -59,6 +64,8 @@ const browserAndroid: AndroidBridge = {
     return Promise.resolve()
   },
   installPackage: () => unsupported('installPackage'),
+  saveFile: () => unsupported('saveFile'),
+  fileUrlToPath: () => '',
   startWechatScanner: () => unsupported('startWechatScanner'),
   systemVersion: () => '',
 }
