@@ -52,8 +52,9 @@ export interface Registry {
   adminAction<S extends z.ZodType>(name: string, form: S, fn: FormFn<S>): void
   /** a list the test-mode switch `POST /__test/seed {list, n}` fills with `n` rows */
   seedList(list: string, fn: (w: World, now: number, n: number) => void): void
-  /** any other path (object storage, partner service, trial provider) */
-  route(method: string, pattern: RegExp, fn: RouteHandler): void
+  /** any other path (object storage, partner service, trial provider); a route given a
+   * `hookName` is seen by the call hooks under that name, so the fault mode reaches it too */
+  route(method: string, pattern: RegExp, fn: RouteHandler, opts?: { hookName?: string }): void
   /** seeds run in `order` (lower first; default 100), so one area can seed on top of another's records */
   seed(fn: (w: World, now: number) => void, order?: number): void
 }
@@ -103,7 +104,7 @@ export interface Options {
 
 export async function createStandIn(opts: Options = {}): Promise<StandIn & { hooks: CallHook[]; faults: Faults }> {
   const actions = new Map<string, Action>()
-  const routes: { method: string; pattern: RegExp; fn: RouteHandler }[] = []
+  const routes: { method: string; pattern: RegExp; fn: RouteHandler; hookName?: string }[] = []
   const seeds: { fn: (w: World, now: number) => void; order: number }[] = []
   const clock = new Clock()
   const log = opts.log ?? (() => {})
@@ -149,7 +150,7 @@ export async function createStandIn(opts: Options = {}): Promise<StandIn & { hoo
       actions.set(name, (call) => signedIn(call, (me) => (me.type === 1 ? withForm(form, (c) => fn(c, me))(call) : refuse('无权限访问', 403))))
     },
     seedList: (list, fn) => void listSeeds.set(list, fn),
-    route: (method, pattern, fn) => void routes.push({ method, pattern, fn }),
+    route: (method, pattern, fn, o) => void routes.push({ method, pattern, fn, hookName: o?.hookName }),
     seed: (fn, order = 100) => void seeds.push({ fn, order }),
   }
 
@@ -235,6 +236,11 @@ export async function createStandIn(opts: Options = {}): Promise<StandIn & { hoo
       if (r.method !== method && r.method !== '*') continue
       const mm = r.pattern.exec(url.pathname)
       if (!mm) continue
+      if (r.hookName) {
+        const world = state.world
+        const call: ActionCall = { body: {}, query: Object.fromEntries(url.searchParams.entries()), world, now: clock.now(), clock, member: () => null, req }
+        for (const h of hooks) if (await h(r.hookName, call, res)) return
+      }
       await r.fn({ req, res, url, world: state.world, clock, params: mm.slice(1) })
       return
     }

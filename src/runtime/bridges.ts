@@ -1,6 +1,7 @@
 // Bridges to phone facilities. Each has one interface: a native implementation can be
 // installed by the phone shell; the browser form fails the way a phone lacking the facility does.
 import { isSafeLink } from './links'
+import { getSystemInfo } from './device'
 
 export interface PushMessage { title?: string; content?: string; payload?: Record<string, unknown> | string }
 export interface PushBridge {
@@ -89,3 +90,6 @@ export function installBridges(next: Partial<typeof bridges>): void {
 export function resetBridges(): void {
   Object.assign(bridges, { push: browserPush, payment: browserPayment, android: browserAndroid, deviceIds: browserIds })
 }
+
+/** Android's package facilities are here: apps can be looked up, launched and installed. */
+export const canInstallPackages = (): boolean => bridges.android.available && getSystemInfo().platform === 'android'

@@ -15,6 +15,14 @@ export const gameId = (v: unknown): string => {
   return /^\d{1,18}$/.test(t) ? t : ''
 }
 
+/** The trial categories, in their order: tab text and the `type` sent. */
+export const CATEGORIES = [
+  { text: '推荐试玩', value: '' },
+  { text: '最新', value: 'new' },
+  { text: '益智', value: 'yz' },
+  { text: '手游', value: 'sy' },
+] as const
+
 /** The activity header (`Shiwan/index_min`). */
 export interface TrialActivity {
   enTime: number
@@ -187,3 +195,6 @@ export function addYuan(a: unknown, b: unknown): string {
   return formatUnits(x + y, places)
 }
 const decimalsOf = (v: unknown): number => Math.min(8, /\.(\d+)$/.exec(text(v).trim())?.[1].length ?? 0)
+
+/** The lines of a game row on the history and the server's game list. */
+export const periodLines = (g: TrialGameRow): string[] => [`第${g.period}期`, g.product_introduction, `已有${g.price_desc}人参与`]
