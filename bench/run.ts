@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
 import { createStandIn } from '../server/app'
 import { chromiumPath } from '../tests/e2e/harness'
-import { FIRST_VISIT, KB, initialLoad, pageKeys, readManifest, routeChunks, routeTable, type InitialLoad } from './bytes'
+import { FIRST_VISIT, KB, entryCss, initialLoad, pageKeys, readManifest, routeChunks, routeTable, type InitialLoad } from './bytes'
 import { BUDGET } from './budget'
 import { PHONE, THROTTLE, coldStart } from './coldstart'
 import { compressionSection } from './compress'
@@ -52,6 +52,8 @@ function bytesSection(): string {
     out.push(table(['', 'raw kB', 'gzip kB'], rows, '    '))
     out.push(`    budget: JS ${kb(load.js.gzip)} of ${kb(BUDGET.initialJsGzip)} kB gzip: ${load.js.gzip <= BUDGET.initialJsGzip ? 'within' : 'OVER'}`)
   }
+  const css = entryCss(appDist, m)
+  out.push('', `  Entry CSS (render-blocking, every start): ${kb(css.raw)} kB raw, ${kb(css.gzip)} kB gzip (budget ${kb(BUDGET.entryCssGzip)} kB gzip: ${css.gzip <= BUDGET.entryCssGzip ? 'within' : 'OVER'})`)
   out.push('')
   if (!chunks.length) out.push(`  Page chunks: none built yet (${count} routes open as their empty frame)`)
   else {

@@ -73,8 +73,10 @@ export interface Registry {
   adminAction<S extends z.ZodType>(name: string, form: S, fn: FormFn<S>): void
   /** a list the test-mode switch `POST /__test/seed {list, n}` fills with `n` rows */
   seedList(list: string, fn: (w: World, now: number, n: number) => void): void
-  /** any other path (object storage, partner service, trial provider); the body is left unread */
-  route(method: string, pattern: RegExp, fn: RouteHandler): void
+  /** any other path (object storage, partner service, trial provider); the body is left unread.
+   * A route given a `hookName` is seen by the call hooks under that name, so the fault mode
+   * reaches it too (the kinds that spoil a JSON answer leave a raw route's answer as it is) */
+  route(method: string, pattern: RegExp, fn: RouteHandler, opts?: { hookName?: string }): void
   /** native Fastify routes in their own scope (the storage upload's multipart parser) */
   plugin(fn: (app: FastifyInstance, ctx: PluginContext) => void | Promise<void>): void
   /** seeds run in `order` (lower first; default 100), so one area can seed on top of another's records */
@@ -135,7 +137,7 @@ const envTest = () => process.env.QUILLET_TEST === '1' || process.env.QUILLET_TE
 
 export async function createStandIn(opts: Options = {}): Promise<StandIn & { hooks: CallHook[]; faults: Faults }> {
   const actions = new Map<string, Action>()
-  const routes: { method: string; pattern: RegExp; fn: RouteHandler }[] = []
+  const routes: { method: string; pattern: RegExp; fn: RouteHandler; hookName?: string }[] = []
   const plugins: ((app: FastifyInstance, ctx: PluginContext) => void | Promise<void>)[] = []
   const seeds: { fn: (w: World, now: number) => void; order: number }[] = []
   const clock = new Clock()
@@ -179,7 +181,7 @@ export async function createStandIn(opts: Options = {}): Promise<StandIn & { hoo
       actions.set(name, (call) => signedIn(call, (me) => (me.type === 1 ? withForm(form, (c) => fn(c, me))(call) : refuse('无权限访问', 403))))
     },
     seedList: (list, fn) => void listSeeds.set(list, fn),
-    route: (method, pattern, fn) => void routes.push({ method, pattern, fn }),
+    route: (method, pattern, fn, o) => void routes.push({ method, pattern, fn, hookName: o?.hookName }),
     plugin: (fn) => void plugins.push(fn),
     seed: (fn, order = 100) => void seeds.push({ fn, order }),
   }
@@ -336,7 +338,13 @@ export async function createStandIn(opts: Options = {}): Promise<StandIn & { hoo
           if (r.method !== method && r.method !== '*' && !(method === 'HEAD' && r.method === 'GET')) continue
           const mm = r.pattern.exec(url.pathname)
           if (!mm) continue
+          const spoilers: ((b: unknown) => unknown)[] = []
+          if (r.hookName) {
+            const call: ActionCall = { body: {}, query: Object.fromEntries(url.searchParams.entries()), world: state.world, now: clock.now(), clock, member: () => null, session: () => null, req: request.raw }
+            for (const h of hooks) if (await h(r.hookName, call, { reply, spoil: (fn) => void spoilers.push(fn) })) return reply
+          }
           reply.hijack()
+          if (spoilers.length) spoilRaw(reply.raw, spoilers)
           reply.raw.setHeader('access-control-allow-origin', '*')
           try {
             await r.fn({ req: request.raw, res: reply.raw, url, world: state.world, clock, params: mm.slice(1) })
@@ -424,4 +432,29 @@ function installTestRoutes(
     sendJsonRaw(res, 200, ok({ list, n }))
   })
   registry.route('GET', /^\/__test\/world$/, ({ res }) => sendJsonRaw(res, 200, t.state.world))
+}
+
+/** A raw route's JSON answer, held back and spoiled as the fault mode asks before it goes out. */
+function spoilRaw(res: import('node:http').ServerResponse, spoilers: ((b: unknown) => unknown)[]): void {
+  const chunks: Buffer[] = []
+  const write = res.write.bind(res)
+  const end = res.end.bind(res)
+  res.write = ((chunk: unknown) => {
+    if (chunk) chunks.push(Buffer.isBuffer(chunk) ? chunk : Buffer.from(String(chunk)))
+    return true
+  }) as typeof res.write
+  res.end = ((chunk?: unknown) => {
+    if (chunk && typeof chunk !== 'function') chunks.push(Buffer.isBuffer(chunk) ? chunk : Buffer.from(String(chunk)))
+    let body = Buffer.concat(chunks)
+    try {
+      let v: unknown = JSON.parse(body.toString('utf8'))
+      for (const s of spoilers) v = s(v)
+      body = Buffer.from(JSON.stringify(v))
+      if (!res.headersSent) res.setHeader('content-length', body.length)
+    } catch {
+      // not JSON: it goes out as it is
+    }
+    if (body.length) write(body)
+    return end()
+  }) as typeof res.end
 }
