@@ -107,7 +107,7 @@ async function coldStartSection(baselineDist: string): Promise<string> {
   const s = times.map(spread)
   const out = [
     `2. Cold start (ms from navigation to the page drawn with its data; median, min, max of ${RUNS} runs after a warm-up round)`,
-    `   headless Chromium ${PHONE.viewport.width}x${PHONE.viewport.height}@${PHONE.deviceScaleFactor}x, CPU ${THROTTLE.cpu}x slower, ${THROTTLE.rttMs} ms round trip, ${THROTTLE.downBitsPerSecond / 1e6} Mbit/s down; empty cache each run; files as the stand-in serves them (not compressed)`,
+    `   headless Chromium ${PHONE.viewport.width}x${PHONE.viewport.height}@${PHONE.deviceScaleFactor}x, CPU ${THROTTLE.cpu}x slower, ${THROTTLE.rttMs} ms round trip, ${THROTTLE.downBitsPerSecond / 1e6} Mbit/s down; empty cache each run; files as the stand-in serves them (brotli or gzip, as the browser asks)`,
     '',
     table(
       ['', 'median', 'min', 'max', 'requests', 'kB over the wire'],
