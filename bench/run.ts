@@ -141,15 +141,18 @@ async function longListSection(): Promise<string> {
   }
 }
 
+// BENCH_ONLY=compress,lists runs only those sections (bytes, coldstart, compress, lists)
+const only = new Set((process.env.BENCH_ONLY ?? '').split(',').map((s) => s.trim()).filter(Boolean))
+const wanted = (section: string) => !only.size || only.has(section)
+
 async function main() {
   const t0 = Date.now()
   build('the app', [], { QUILLET_DIST: appDist })
-  const baselineDist = benchPage('baseline')
-  const sections = [bytesSection()]
-  console.log(`Quillet bench: build in ${appDist}\n\n${sections[0]}\n`)
-  console.log(`${await coldStartSection(baselineDist)}\n`)
-  console.log(`${await compressionSection({ benchPage, runs: RUNS, launchArgs: LAUNCH_ARGS })}\n`)
-  console.log(`${await longListSection()}\n`)
+  console.log(`Quillet bench: build in ${appDist}\n`)
+  if (wanted('bytes')) console.log(`${bytesSection()}\n`)
+  if (wanted('coldstart')) console.log(`${await coldStartSection(benchPage('baseline'))}\n`)
+  if (wanted('compress')) console.log(`${await compressionSection({ benchPage, runs: RUNS, launchArgs: LAUNCH_ARGS })}\n`)
+  if (wanted('lists')) console.log(`${await longListSection()}\n`)
   console.log(`(bench took ${Math.round((Date.now() - t0) / 1000)} s; set BENCH_RUNS for more or fewer runs)`)
 }
 
