@@ -102,6 +102,12 @@ function seedFeeds(w: World, now: number): void {
 
 export default function (r: Registry) {
   r.seed(seedFeeds, 20)
+  // test mode: `n` more running browse tasks, for long feeds
+  r.seedList('feed', (w, now, n) => {
+    for (let i = 1; i <= n; i++) {
+      createTask(w, now, { uid: DEMO.publisher.uid, b_id: 2, c_name: '浏览', title: `长列表任务${i}`, tag: `列表${i}`, d_price: 50 + (i % 40) * 10, d_num: 100, y_num: i % 13, state: TASK.RUNNING, created: now - 86400 - i * 60, steps: [demoSteps()[0]], proofs: demoProofs() })
+    }
+  })
 
   r.action('index/class_list', feedForm, (call) => {
     const f = call.form

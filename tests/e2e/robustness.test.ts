@@ -34,6 +34,13 @@ const VERIFIED = new Set<string>([
   'home/custom',
   'home/task_u_ds',
   'home/task_u_ds_view',
+  'home/class_list',
+  'home/index1',
+  'home/search',
+  'home/read_z',
+  'pages/index/shou_list',
+  'pages/index/ji_list',
+  'home/collection',
 ])
 
 type Who = 'guest' | 'worker' | 'publisher' | 'admin'
