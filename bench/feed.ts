@@ -32,35 +32,36 @@ async function once(url: string, browser: Awaited<ReturnType<typeof chromium.lau
   await page.goto(`${url}/#/home/class_list`)
   const cards = page.locator('.rt-page[data-active="true"] [data-card]')
   await page.waitForFunction(() => document.querySelectorAll('.rt-page[data-active="true"] [data-card]').length >= 10, null, { timeout: 60000 })
-  await page.evaluate(() => {
-    const w = window as unknown as { __gaps: number[]; __loaf: number[] }
-    w.__gaps = []
-    w.__loaf = []
+  // given as text: the bench runs through a transpiler whose helpers don't exist in the page
+  await page.evaluate(`(() => {
+    window.__gaps = []
+    window.__loaf = []
     let last = performance.now()
-    const tick = (t: number) => {
-      w.__gaps.push(t - last)
+    const tick = (t) => {
+      window.__gaps.push(t - last)
       last = t
       requestAnimationFrame(tick)
     }
     requestAnimationFrame(tick)
     try {
-      new PerformanceObserver((l) => l.getEntries().forEach((e) => w.__loaf.push(e.duration))).observe({ type: 'long-animation-frame', buffered: false })
-    } catch {
+      new PerformanceObserver((l) => l.getEntries().forEach((e) => window.__loaf.push(e.duration))).observe({ type: 'long-animation-frame', buffered: false })
+    } catch (e) {
       // a browser without long-animation-frame entries: the gaps alone
     }
-  })
+  })()`)
+  const body = page.locator('.rt-page[data-active="true"] .rt-page__body')
   const append: number[] = []
   for (let k = 2; k <= PAGES; k++) {
     const t0 = Date.now()
-    await page.locator('.rt-page[data-active="true"] .rt-page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    // as a finger does: up from the bottom edge, then down to it
+    await body.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 300))
+    await page.waitForTimeout(50)
+    await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await page.waitForFunction((n) => document.querySelectorAll('.rt-page[data-active="true"] [data-card]').length >= n, k * 10, { timeout: 60000, polling: 'raf' })
     append.push(Date.now() - t0)
   }
   if ((await cards.count()) < PAGES * 10) throw new Error('the feed did not reach 30 pages')
-  const { gaps, loaf } = await page.evaluate(() => {
-    const w = window as unknown as { __gaps: number[]; __loaf: number[] }
-    return { gaps: w.__gaps, loaf: w.__loaf }
-  })
+  const { gaps, loaf } = (await page.evaluate('({ gaps: window.__gaps, loaf: window.__loaf })')) as { gaps: number[]; loaf: number[] }
   await context.close()
   return { longestGap: Math.max(...gaps), longestLoaf: loaf.length ? Math.max(...loaf) : 0, append }
 }
