@@ -1,6 +1,8 @@
 // Routes that come with a widget's items (server data or a host's table) are opened only when
 // they name a page of the app; anything else (a web address, a typo, markup) opens nothing.
-import { navigateTo, switchTab } from '@/runtime'
+import { inject, ref, type Ref } from 'vue'
+import { navigateTo, switchTab, usePageShown } from '@/runtime'
+import { PAGE_KEY } from '@/runtime/page'
 import { resolveUrl } from '@/runtime/stack'
 import { routeMap, tabRoutes } from '@/pages'
 
@@ -25,4 +27,9 @@ export function openDataRoute(url: unknown): boolean {
 export const units = (v: unknown, fallback: number) => {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
   return Number.isFinite(n) && n >= 0 ? n : fallback
+}
+
+/** True while the host page is on screen (always, outside a page): carousels rest while it is covered. */
+export function useShown(): Ref<boolean> {
+  return inject(PAGE_KEY, null) ? usePageShown() : ref(true)
 }
