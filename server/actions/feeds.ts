@@ -5,6 +5,7 @@ import { ok, refuse, type ActionCall, type Registry } from '../app'
 import { z, int, id, text } from '../form'
 import { DEMO, nextId, table, type World } from '../world'
 import { TASK, createTask, findTask, pageOf, promotedFirst, runningTasks, taskCard, type TaskRecord } from '../domain/tasks'
+import { balanceOf, move } from '../domain/ledger'
 import { taskTypes } from './publish'
 import { DEMO_PIC, demoProofs, demoSteps, originOf, pictureUrl } from './tasks'
 
@@ -67,7 +68,8 @@ const removeForm = z.object({ id: id() })
 function seedFeeds(w: World, now: number): void {
   const uid = DEMO.publisher.uid
   const publisher = w.members.find((m) => m.uid === uid)
-  if (publisher) publisher.is_baozheng = 1
+  // the publisher has paid a deposit (the cards' "保")
+  if (publisher && balanceOf(publisher, 'bz_money') === 0) move(w, now - 7 * 86400, publisher, 'bz_money', 50000, { kind: 'deposit', text: '缴纳保证金' })
   // a type members can't publish in: the chooser leaves it out
   taskTypes(w).push({ id: 16, name: '内部测试', price: '1', l_num: 1, task_c: 0 })
   const hour = 3600
