@@ -474,7 +474,7 @@ export const logOut = (l: LogRecord) => ({ j_staus: l.j_staus, uid: l.uid, t_uid
 export interface PartnerRef { taskId: number; md5: string; url: string }
 
 /** A member with a publisher deposit (the cards' "保"). */
-export const hasDeposit = (m: Member | undefined) => Number(m?.is_baozheng ?? 0) === 1
+export const hasDeposit = (m: Member | undefined) => Number(m?.bz_money ?? 0) > 0
 
 /** Tasks members may sign up for, newest first. */
 export const runningTasks = (w: World) =>
