@@ -2,3 +2,6 @@
 export * from './task'
 export * from './order'
 export * from './wallet'
+export * from './credit'
+export * from './message'
+export * from './trial'
