@@ -338,11 +338,13 @@ export async function createStandIn(opts: Options = {}): Promise<StandIn & { hoo
           if (r.method !== method && r.method !== '*' && !(method === 'HEAD' && r.method === 'GET')) continue
           const mm = r.pattern.exec(url.pathname)
           if (!mm) continue
+          const spoilers: ((b: unknown) => unknown)[] = []
           if (r.hookName) {
             const call: ActionCall = { body: {}, query: Object.fromEntries(url.searchParams.entries()), world: state.world, now: clock.now(), clock, member: () => null, session: () => null, req: request.raw }
-            for (const h of hooks) if (await h(r.hookName, call, { reply, spoil: () => {} })) return reply
+            for (const h of hooks) if (await h(r.hookName, call, { reply, spoil: (fn) => void spoilers.push(fn) })) return reply
           }
           reply.hijack()
+          if (spoilers.length) spoilRaw(reply.raw, spoilers)
           reply.raw.setHeader('access-control-allow-origin', '*')
           try {
             await r.fn({ req: request.raw, res: reply.raw, url, world: state.world, clock, params: mm.slice(1) })
@@ -430,4 +432,29 @@ function installTestRoutes(
     sendJsonRaw(res, 200, ok({ list, n }))
   })
   registry.route('GET', /^\/__test\/world$/, ({ res }) => sendJsonRaw(res, 200, t.state.world))
+}
+
+/** A raw route's JSON answer, held back and spoiled as the fault mode asks before it goes out. */
+function spoilRaw(res: import('node:http').ServerResponse, spoilers: ((b: unknown) => unknown)[]): void {
+  const chunks: Buffer[] = []
+  const write = res.write.bind(res)
+  const end = res.end.bind(res)
+  res.write = ((chunk: unknown) => {
+    if (chunk) chunks.push(Buffer.isBuffer(chunk) ? chunk : Buffer.from(String(chunk)))
+    return true
+  }) as typeof res.write
+  res.end = ((chunk?: unknown) => {
+    if (chunk && typeof chunk !== 'function') chunks.push(Buffer.isBuffer(chunk) ? chunk : Buffer.from(String(chunk)))
+    let body = Buffer.concat(chunks)
+    try {
+      let v: unknown = JSON.parse(body.toString('utf8'))
+      for (const s of spoilers) v = s(v)
+      body = Buffer.from(JSON.stringify(v))
+      if (!res.headersSent) res.setHeader('content-length', body.length)
+    } catch {
+      // not JSON: it goes out as it is
+    }
+    if (body.length) write(body)
+    return end()
+  }) as typeof res.end
 }

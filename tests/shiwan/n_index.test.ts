@@ -28,10 +28,10 @@ beforeEach(() => {
       const u = new URL(request.url)
       const key = `${u.searchParams.get('type')}/${u.searchParams.get('page')}`
       providerCalls.push(key)
-      let a = pages[key] ?? []
+      let a: unknown = pages[key] ?? []
       if (typeof a === 'function') a = await (a as () => Promise<unknown>)()
       if (a === 'drop') return HttpResponse.error()
-      return HttpResponse.json(Array.isArray(a) ? { status_code: 200, data: a } : a)
+      return HttpResponse.json(Array.isArray(a) ? { status_code: 200, data: a } : (a as object))
     }),
   )
 })
@@ -95,7 +95,7 @@ describe('the game hall: load and header', () => {
     pages['/1'] = games(1, 2)
     await open()
     expect(app.text()).toContain('活动剩余倒计时:')
-    expect(q('[data-countdown]')!.textContent).toMatch(/^2天01:00:0\d$|^2天00:59:\d\d$/)
+    expect(q('[data-countdown]')!.textContent).toMatch(/^2天(01:00:0\d|59:\d\d)$/)
     expect(figures()).toEqual(['+2元', '+2元'])
     expect(app.text()).toContain('实时赏金+0.45元')
     expect(q('[data-balance]')!.textContent).toContain('12.5')
