@@ -37,6 +37,8 @@ const VERIFIED = new Set<string>([
   'home/notice',
   'pages/index/dai_list',
   'home/notice_msg',
+  'home/lx_siliao',
+  'home/list_msg',
 ])
 
 type Who = 'guest' | 'worker' | 'publisher' | 'admin'
@@ -60,6 +62,10 @@ const SAMPLES: Record<string, (w: World) => string> = {
   'home/xt_view': (w) => idOf(recs(w, 'articles', (a) => a.kind === 'system')[0]),
   'home/help_view': (w) => idOf(recs(w, 'articles', (a) => a.kind !== 'system')[0]),
   'home/notice_msg': () => `id=3&text=${encodeURIComponent('系统消息')}`,
+  'home/lx_siliao': (w) => {
+    const c = recs(w, 'conversations', (x) => x.type_b === 0 && x.worker === 1001)[0]
+    return c ? `tid=${c.task_id}&user_id=${c.publisher}&type=11` : ''
+  },
 }
 const SAMPLE_QUERY: Record<string, string> = {}
 
