@@ -11,6 +11,7 @@ import { FIRST_VISIT, KB, initialLoad, pageKeys, readManifest, routeChunks, rout
 import { BUDGET } from './budget'
 import { PHONE, THROTTLE, coldStart } from './coldstart'
 import { compressionSection } from './compress'
+import { chatSection } from './chat'
 import { fixed, spread, table, type Spread } from './stats'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -131,6 +132,7 @@ async function main() {
   console.log(`Quillet bench: build in ${appDist}\n\n${sections[0]}\n`)
   console.log(`${await coldStartSection(baselineDist)}\n`)
   console.log(`${await compressionSection({ benchPage, runs: RUNS, launchArgs: LAUNCH_ARGS })}\n`)
+  console.log(`${await chatSection({ appDist, runs: RUNS, launchArgs: LAUNCH_ARGS })}\n`)
   console.log(`(bench took ${Math.round((Date.now() - t0) / 1000)} s; set BENCH_RUNS for more or fewer runs)`)
 }
 
