@@ -200,7 +200,9 @@ export async function createStandIn(opts: Options = {}): Promise<StandIn & { hoo
     res.setHeader('Access-Control-Allow-Origin', '*')
 
     const m = /^\/index\.php\/index\/([A-Za-z0-9_]+)\/([A-Za-z0-9_]+)\/?$/.exec(url.pathname)
-    if (m) {
+    // a route registered for an action's own path takes its calls (a multipart upload there)
+    const own = m ? routes.find((r) => (r.method === method || r.method === '*') && r.pattern.test(url.pathname)) : undefined
+    if (m && !own) {
       const name = `${m[1]}/${m[2]}`
       const raw = method === 'POST' ? (await readBody(req)).toString('utf8') : ''
       const ctype = req.headers['content-type'] ?? ''

@@ -33,9 +33,9 @@ function originOf(req: IncomingMessage): string {
   return `http://${/^[A-Za-z0-9.:[\]-]+$/.test(host) ? host : '127.0.0.1'}`
 }
 
-interface Parsed { fields: Record<string, string>; file: Buffer | null; fileType: string; tooLarge: boolean }
+export interface Parsed { fields: Record<string, string>; file: Buffer | null; fileType: string; tooLarge: boolean }
 
-function parseUpload(req: IncomingMessage): Promise<Parsed> {
+export function parseUpload(req: IncomingMessage): Promise<Parsed> {
   return new Promise((resolve, reject) => {
     const out: Parsed = { fields: {}, file: null, fileType: '', tooLarge: false }
     let bb: busboy.Busboy
@@ -60,6 +60,11 @@ function parseUpload(req: IncomingMessage): Promise<Parsed> {
     bb.on('error', reject)
     req.pipe(bb)
   })
+}
+
+/** Keeps a file in the storage under `key`; it is served at /oss/file/<key>. */
+export function storeFile(w: World, key: string, bytes: Buffer, type: string): void {
+  bucket(w).set(key, { bytes, type })
 }
 
 export default function (r: Registry) {
