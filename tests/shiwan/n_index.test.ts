@@ -28,10 +28,10 @@ beforeEach(() => {
       const u = new URL(request.url)
       const key = `${u.searchParams.get('type')}/${u.searchParams.get('page')}`
       providerCalls.push(key)
-      let a = pages[key] ?? []
+      let a: unknown = pages[key] ?? []
       if (typeof a === 'function') a = await (a as () => Promise<unknown>)()
       if (a === 'drop') return HttpResponse.error()
-      return HttpResponse.json(Array.isArray(a) ? { status_code: 200, data: a } : a)
+      return HttpResponse.json((Array.isArray(a) ? { status_code: 200, data: a } : a) as object)
     }),
   )
 })

@@ -41,7 +41,7 @@ beforeEach(() => {
       const d = details[new URL(request.url).searchParams.get('id') ?? '']
       return HttpResponse.json(d ? { status_code: 200, data: d } : { status_code: 404, message: '游戏已下架', data: '' })
     }),
-    mswHttp.get(`${P}/account`, () => HttpResponse.json(account)),
+    mswHttp.get(`${P}/account`, () => HttpResponse.json(account as object)),
     mswHttp.get(`${P}/member`, () => HttpResponse.json({ status_code: 200, data: { vip_number: 'QL001001' } })),
   )
 })
