@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
 import { createStandIn } from '../server/app'
 import { chromiumPath } from '../tests/e2e/harness'
-import { FIRST_VISIT, KB, initialLoad, pageKeys, readManifest, routeChunks, routeTable, type InitialLoad } from './bytes'
+import { FIRST_VISIT, KB, entryCss, initialLoad, pageKeys, readManifest, routeChunks, routeTable, type InitialLoad } from './bytes'
 import { BUDGET } from './budget'
 import { PHONE, THROTTLE, coldStart } from './coldstart'
 import { compressionSection } from './compress'
@@ -52,6 +52,8 @@ function bytesSection(): string {
     out.push(table(['', 'raw kB', 'gzip kB'], rows, '    '))
     out.push(`    budget: JS ${kb(load.js.gzip)} of ${kb(BUDGET.initialJsGzip)} kB gzip: ${load.js.gzip <= BUDGET.initialJsGzip ? 'within' : 'OVER'}`)
   }
+  const css = entryCss(appDist, m)
+  out.push('', `  Entry CSS (render-blocking, every start): ${kb(css.raw)} kB raw, ${kb(css.gzip)} kB gzip (budget ${kb(BUDGET.entryCssGzip)} kB gzip: ${css.gzip <= BUDGET.entryCssGzip ? 'within' : 'OVER'})`)
   out.push('')
   if (!chunks.length) out.push(`  Page chunks: none built yet (${count} routes open as their empty frame)`)
   else {
@@ -73,8 +75,9 @@ function bytesSection(): string {
 async function coldStartSection(baselineDist: string): Promise<string> {
   const { entry } = routeTable(root)
   const built = pageKeys(readManifest(appDist)).has(entry)
-  const app = await createStandIn({ port: 0, staticDir: appDist })
-  const base = await createStandIn({ port: 0, staticDir: baselineDist })
+  // test mode: the bench seeds its lists and reads the demo sessions
+  const app = await createStandIn({ port: 0, staticDir: appDist, test: true })
+  const base = await createStandIn({ port: 0, staticDir: baselineDist, test: true })
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: LAUNCH_ARGS })
   const session = { token: 'demo-worker-token', user_id: '1001' }
   const cases = [

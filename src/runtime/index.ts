@@ -1,5 +1,5 @@
 // The phone runtime: the one place that touches the browser. Pages import from here.
-export { onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, onNavigationBarButtonTap, onBackPress, onEvent, usePage } from './page'
+export { onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, onNavigationBarButtonTap, onBackPress, onEvent, usePage, usePageTimers, usePageShown } from './page'
 export { nav, navigateTo, redirectTo, reLaunch, switchTab, navigateBack, currentRoute, pageStack } from './nav'
 export { storage } from './storage'
 export { events } from './events'
@@ -17,3 +17,6 @@ export { setNavigationBarTitle, hideTabBar, showTabBar, stopPullDownRefresh, sta
 export type { NodeRect } from './chrome'
 export { isSafeLink, toQuery, digitsOr } from './links'
 export { registerFile, readFile } from './files'
+export type { PageTimers, StopTimer, TimerOptions } from './timers'
+export { onKeyboardHeightChange, hideKeyboard } from './keyboard'
+export type { PageContext } from './page'
