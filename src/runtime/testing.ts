@@ -320,7 +320,7 @@ export async function mountApp(url: string): Promise<MountedApp> {
 // ---- the task server, faked with msw ----
 
 export interface SentCall { action: string; body: Record<string, any>; query: Record<string, string>; url: string }
-type Reply = unknown | ((body: Record<string, any>, call: SentCall) => unknown)
+type Reply = ((body: Record<string, any>, call: SentCall) => unknown) | object | string | number | boolean | null | undefined
 
 export interface FakeTaskServer {
   /** answers an action (`Member/center`) with an envelope (or a function of the form body) */

@@ -41,6 +41,11 @@ const VERIFIED = new Set<string>([
   'home/notice',
   'pages/index/dai_list',
   'home/notice_msg',
+  'shiwan/n_index',
+  'shiwan/view',
+  'shiwan/mi_shiwan',
+  'home/view_log',
+  'shiwan/index',
 ])
 
 type Who = 'guest' | 'worker' | 'publisher' | 'admin'
@@ -65,6 +70,7 @@ const SAMPLES: Record<string, (w: World) => string> = {
   'home/help_view': (w) => idOf(recs(w, 'articles', (a) => a.kind !== 'system')[0]),
   'home/task_my_zj': (w) => `${idOf(recs(w, 'tasks', (t) => t.uid === 1002 && t.state === 2)[0])}&cid=1`,
   'home/notice_msg': () => `id=3&text=${encodeURIComponent('系统消息')}`,
+  'shiwan/view': (w) => idOf(recs(w, 'trial_games')[1]),
 }
 const SAMPLE_QUERY: Record<string, string> = {}
 
