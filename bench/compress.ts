@@ -16,7 +16,7 @@ const libVersion = (createRequire(import.meta.url)('browser-image-compression/pa
 
 export async function compressionSection(o: { benchPage: (page: string) => string; runs: number; launchArgs: string[] }): Promise<string> {
   const dist = o.benchPage('compress')
-  const srv = await createStandIn({ port: 0, staticDir: dist })
+  const srv = await createStandIn({ port: 0, staticDir: dist, test: true })
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: o.launchArgs })
   const got: Record<Which, Outcome[]> = { app: [], library: [] }
   let picture = { bytes: 0, width: 0, height: 0 }

@@ -75,8 +75,9 @@ function bytesSection(): string {
 async function coldStartSection(baselineDist: string): Promise<string> {
   const { entry } = routeTable(root)
   const built = pageKeys(readManifest(appDist)).has(entry)
-  const app = await createStandIn({ port: 0, staticDir: appDist })
-  const base = await createStandIn({ port: 0, staticDir: baselineDist })
+  // test mode: the bench seeds its lists and reads the demo sessions
+  const app = await createStandIn({ port: 0, staticDir: appDist, test: true })
+  const base = await createStandIn({ port: 0, staticDir: baselineDist, test: true })
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: LAUNCH_ARGS })
   const session = { token: 'demo-worker-token', user_id: '1001' }
   const cases = [

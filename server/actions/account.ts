@@ -3,6 +3,7 @@
 import { createHash, randomBytes } from 'node:crypto'
 import { ok, refuse, type Registry } from '../app'
 import { nextId, table, type Member, type World } from '../world'
+import { endSessions } from '../domain/sessions'
 
 const DAY = 86400
 
@@ -98,9 +99,9 @@ export default function (r: Registry) {
     return ok('', '实名认证成功')
   })
 
-  r.memberAction('news/app_zx', (_call, me) => {
+  r.memberAction('news/app_zx', (call, me) => {
     me.closed = true
-    me.token = ''
+    endSessions(call.world, me.uid)
     return ok('', '注销成功')
   })
 

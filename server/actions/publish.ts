@@ -13,6 +13,8 @@ export interface TaskTypeRecord {
   price: string
   /** minimum number of orders */
   l_num: number
+  /** 0: not offered in the publishing category chooser */
+  task_c?: number
 }
 
 export const taskTypes = (w: World) => table<TaskTypeRecord>(w, 'task_types')

@@ -461,3 +461,47 @@ export function stepOut(s: StepRecord): StepRecord {
 
 /** A history entry as the pages read it. */
 export const logOut = (l: LogRecord) => ({ j_staus: l.j_staus, uid: l.uid, t_uid: l.t_uid, nickname: l.nickname, submit_time: l.submit_time, text: l.text, photo: l.photo })
+
+// ---- feeds -----------------------------------------------------------------------------------
+
+/** A partner task shown among the marketplace's cards: its id on the partner service, sign and link. */
+export interface PartnerRef { taskId: number; md5: string; url: string }
+
+/** A member with a publisher deposit (the cards' "保"). */
+export const hasDeposit = (m: Member | undefined) => Number(m?.is_baozheng ?? 0) === 1
+
+/** Tasks members may sign up for, newest first. */
+export const runningTasks = (w: World) =>
+  tasks(w)
+    .filter((t) => t.state === TASK.RUNNING)
+    .sort((a, b) => b.created - a.created || b.id - a.id)
+
+/** Pinned first, then recommended, each kept in the order given. */
+export function promotedFirst(list: TaskRecord[], now: number): TaskRecord[] {
+  const rank = (t: TaskRecord) => (t.zd_end_time > now ? 0 : t.tj_end_time > now ? 1 : 2)
+  return list.map((t, i) => ({ t, i, r: rank(t) })).sort((a, b) => a.r - b.r || a.i - b.i).map((x) => x.t)
+}
+
+/** One page (from 1) of a list; a page number that isn't a whole number above 0 reads as 1. */
+export function pageOf<T>(list: T[], page: unknown, size = 10): T[] {
+  const n = Number(page)
+  const p = Number.isInteger(n) && n >= 1 ? n : 1
+  return list.slice((p - 1) * size, p * size)
+}
+
+/** A task as the feeds list it (a TaskCard); `picture` turns a stored picture into the URL the phone loads. */
+export function taskCard(w: World, t: TaskRecord, picture: (v: string) => string = (v) => v) {
+  const publisher = w.members.find((m) => m.uid === t.uid)
+  const partner = t.partner as PartnerRef | undefined
+  return {
+    task_id: t.id,
+    title: t.title,
+    vip: publisher?.vip ?? -1,
+    zd_end_time: t.zd_end_time,
+    tj_end_time: t.tj_end_time,
+    users: { face: picture(publisher?.face ?? ''), is_baozheng: hasDeposit(publisher) ? 1 : 0 },
+    find: { taskId: partner?.taskId ?? 0, c_name: t.c_name, tag: t.tag, y_num: t.y_num, d_num: t.d_num, d_price: t.d_price },
+    md5: partner?.md5 ?? '',
+    url: partner?.url ?? '',
+  }
+}

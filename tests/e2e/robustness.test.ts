@@ -34,6 +34,13 @@ const VERIFIED = new Set<string>([
   'home/custom',
   'home/task_u_ds',
   'home/task_u_ds_view',
+  'home/reputation',
+  'home/reputation_gz',
+  'home/point_log',
+  'home/task_my_zj',
+  'home/notice',
+  'pages/index/dai_list',
+  'home/notice_msg',
 ])
 
 type Who = 'guest' | 'worker' | 'publisher' | 'admin'
@@ -56,6 +63,8 @@ const SAMPLES: Record<string, (w: World) => string> = {
   'home/task_u_ds_view': (w) => idOf(recs(w, 'orders', (o) => o.t_uid === 1002 && o.type === 2)[0]),
   'home/xt_view': (w) => idOf(recs(w, 'articles', (a) => a.kind === 'system')[0]),
   'home/help_view': (w) => idOf(recs(w, 'articles', (a) => a.kind !== 'system')[0]),
+  'home/task_my_zj': (w) => `${idOf(recs(w, 'tasks', (t) => t.uid === 1002 && t.state === 2)[0])}&cid=1`,
+  'home/notice_msg': () => `id=3&text=${encodeURIComponent('系统消息')}`,
 }
 const SAMPLE_QUERY: Record<string, string> = {}
 

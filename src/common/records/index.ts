@@ -1,3 +1,6 @@
 // The task and order records every list and page reads.
 export * from './task'
 export * from './order'
+export * from './credit'
+export * from './message'
+export * from './trial'
