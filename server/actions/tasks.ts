@@ -4,6 +4,7 @@ import QRCode from 'qrcode'
 import { ok, refuse, type ActionCall, type Registry } from '../app'
 import { sendText } from '../http'
 import { DEMO, type Member, type World } from '../world'
+import { move } from '../domain/ledger'
 import {
   ORDER, TASK, applyTimeouts, completedCount, createTask, currentOrder, findOrder, findTask, orders, phaseOf, signUp, stepOut, submitProof, viewerState,
   type ProofRecord, type StepRecord, type TaskRecord,
@@ -178,7 +179,7 @@ export default function (r: Registry) {
     const key = browsedKey(me.uid, t.id, call.now)
     if (call.world.values[key]) return refuse('今日已领取过该任务的浏览奖励', 0)
     call.world.values[key] = true
-    me.money += 1
+    move(call.world, call.now, me, 'money', 1, { kind: 'browse', text: '浏览任务奖励', ref: t.id })
     return ok('', '浏览奖励+0.01元')
   })
 }

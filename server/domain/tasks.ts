@@ -6,6 +6,7 @@
 // Money is integer fen; instants are Unix seconds; a task's limits are minutes.
 import type { Member, World } from '../world'
 import { nextId, table } from '../world'
+import { move } from './ledger'
 
 // ---- records ---------------------------------------------------------------------------------
 
@@ -424,7 +425,8 @@ export function approveOrder(w: World, now: number, o: OrderRecord | undefined, 
   moveOrder(o, ORDER.DONE, now)
   o.audit_time = now
   const worker = w.members.find((m) => m.uid === o.uid)
-  if (worker) worker.money += o.d_price
+  const t = findTask(w, o.t_id)
+  if (worker) move(w, now, worker, 'money', o.d_price, { kind: 'approve', text: t ? `任务奖励：${t.title}` : '任务奖励', ref: o.id })
   return done(o, '审核通过')
 }
 

@@ -41,6 +41,15 @@ const VERIFIED = new Set<string>([
   'home/notice',
   'pages/index/dai_list',
   'home/notice_msg',
+  'home/offer',
+  'home/mi_withdrawal',
+  'home/cz_money',
+  'home/money_log',
+  'home/cz_money_log',
+  'home/dai_money_log',
+  'home/hongbao_log',
+  'home/tixian_log',
+  'home/zhifubao',
 ])
 
 type Who = 'guest' | 'worker' | 'publisher' | 'admin'
