@@ -50,6 +50,11 @@ const VERIFIED = new Set<string>([
   'home/hongbao_log',
   'home/tixian_log',
   'home/zhifubao',
+  'pages/guanli/home',
+  'pages/guanli/user_list',
+  'pages/guanli/tixian_list',
+  'pages/guanli/cz_log',
+  'pages/guanli/sj_log/sj_log',
 ])
 
 type Who = 'guest' | 'worker' | 'publisher' | 'admin'
@@ -405,7 +410,9 @@ async function pool<T>(jobs: ((runner: number) => Promise<T>)[], n: number): Pro
   return out
 }
 
-const built = ROUTES.filter((r) => pageLoader(r.path)).map((r) => r.path)
+// QUILLET_WALK=route,route walks only those routes (while a page is being built)
+const only = process.env.QUILLET_WALK?.split(',').map((r) => r.trim()).filter(Boolean)
+const built = ROUTES.filter((r) => pageLoader(r.path) && (!only?.length || only.includes(r.path))).map((r) => r.path)
 const COLUMNS = ['healthy', ...FAULT_KINDS] as const
 
 interface Row { route: string; who: Who; cells: Record<string, Cell | null> }
