@@ -41,6 +41,13 @@ const VERIFIED = new Set<string>([
   'pages/index/shou_list',
   'pages/index/ji_list',
   'home/collection',
+  'home/reputation',
+  'home/reputation_gz',
+  'home/point_log',
+  'home/task_my_zj',
+  'home/notice',
+  'pages/index/dai_list',
+  'home/notice_msg',
   'home/offer',
   'home/mi_withdrawal',
   'home/cz_money',
@@ -66,6 +73,11 @@ const VERIFIED = new Set<string>([
   'shiwan/mi_shiwan',
   'home/view_log',
   'shiwan/index',
+  'pages/guanli/home',
+  'pages/guanli/user_list',
+  'pages/guanli/tixian_list',
+  'pages/guanli/cz_log',
+  'pages/guanli/sj_log/sj_log',
 ])
 
 type Who = 'guest' | 'worker' | 'publisher' | 'admin'
@@ -436,7 +448,9 @@ async function pool<T>(jobs: ((runner: number) => Promise<T>)[], n: number): Pro
   return out
 }
 
-const built = ROUTES.filter((r) => pageLoader(r.path)).map((r) => r.path)
+// QUILLET_WALK=route,route walks only those routes (while a page is being built)
+const only = process.env.QUILLET_WALK?.split(',').map((r) => r.trim()).filter(Boolean)
+const built = ROUTES.filter((r) => pageLoader(r.path) && (!only?.length || only.includes(r.path))).map((r) => r.path)
 const COLUMNS = ['healthy', ...FAULT_KINDS] as const
 
 interface Row { route: string; who: Who; cells: Record<string, Cell | null> }
