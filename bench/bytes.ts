@@ -60,7 +60,8 @@ export function pageKeys(m: Manifest): Map<string, string> {
   for (const k of staticClosure(m, entryKey(m))) {
     for (const d of m[k].dynamicImports ?? []) {
       const route = /^src\/(.+)\.vue$/.exec(m[d]?.src ?? d)?.[1]
-      if (route) out.set(route, d)
+      // the runtime's own lazy parts (an overlay fetched when first used) are not routes
+      if (route && !route.startsWith('runtime/')) out.set(route, d)
     }
   }
   return out

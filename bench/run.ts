@@ -81,11 +81,16 @@ async function coldStartSection(baselineDist: string): Promise<string> {
   const base = await createStandIn({ port: 0, staticDir: baselineDist, test: true })
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: LAUNCH_ARGS })
   const session = { token: 'demo-worker-token', user_id: '1001' }
-  const cases = [
-    { label: `first tab, signed in (${entry}${built ? '' : ': frame only, no page yet'})`, run: () => coldStart(browser, `${app.url}/`, entry, session), server: app },
-    { label: `first visit, no session (${FIRST_VISIT})`, run: () => coldStart(browser, `${app.url}/`, FIRST_VISIT), server: app },
-    { label: 'baseline: Vite + Vue + Vant page, one call', run: () => coldStart(browser, `${base.url}/`, 'baseline', session), server: base },
+  // each start twice: with the stand-in compressing (as it serves) and with compression
+  // refused by the browser (what an uncompressing host would send)
+  const starts = [
+    { label: `first tab, signed in (${entry}${built ? '' : ': frame only, no page yet'})`, url: `${app.url}/`, route: entry, storage: session, server: app },
+    { label: `first visit, no session (${FIRST_VISIT})`, url: `${app.url}/`, route: FIRST_VISIT, storage: {}, server: app },
+    { label: 'baseline: Vite + Vue + Vant page, one call', url: `${base.url}/`, route: 'baseline', storage: session, server: base },
   ]
+  const cases = [true, false].flatMap((compressed) =>
+    starts.map((c) => ({ ...c, compressed, label: `${c.label}${compressed ? '' : ', uncompressed'}`, run: () => coldStart(browser, c.url, c.route, c.storage, { compressed }) })),
+  )
   const times = cases.map(() => [] as number[])
   const fetched = cases.map(() => ({ requests: 0, transferred: 0 }))
   const restless = new Set<string>()
@@ -106,9 +111,10 @@ async function coldStartSection(baselineDist: string): Promise<string> {
     await base.close()
   }
   const s = times.map(spread)
+  const ratio = (k: number, b: number) => `${fixed(s[k].median / s[b].median, 2)}x`
   const out = [
     `2. Cold start (ms from navigation to the page drawn with its data; median, min, max of ${RUNS} runs after a warm-up round)`,
-    `   headless Chromium ${PHONE.viewport.width}x${PHONE.viewport.height}@${PHONE.deviceScaleFactor}x, CPU ${THROTTLE.cpu}x slower, ${THROTTLE.rttMs} ms round trip, ${THROTTLE.downBitsPerSecond / 1e6} Mbit/s down; empty cache each run; files as the stand-in serves them (not compressed)`,
+    `   headless Chromium ${PHONE.viewport.width}x${PHONE.viewport.height}@${PHONE.deviceScaleFactor}x, CPU ${THROTTLE.cpu}x slower, ${THROTTLE.rttMs} ms round trip, ${THROTTLE.downBitsPerSecond / 1e6} Mbit/s down; empty cache each run; files as the stand-in serves them (compressed), and again with compression refused`,
     '',
     table(
       ['', 'median', 'min', 'max', 'requests', 'kB over the wire'],
@@ -116,19 +122,20 @@ async function coldStartSection(baselineDist: string): Promise<string> {
     ),
     '',
     table(
-      ['ratio to the baseline (medians)', ''],
+      ['ratio to the baseline (medians)', 'compressed', 'uncompressed'],
       [
-        ['first tab', `${fixed(s[0].median / s[2].median, 2)}x`],
-        ['first visit', `${fixed(s[1].median / s[2].median, 2)}x`],
+        ['first tab', ratio(0, 2), ratio(3, 5)],
+        ['first visit', ratio(1, 2), ratio(4, 5)],
       ],
     ),
+    '   targets with compression: first visit <= 1.3x, first tab <= 1.2x',
   ]
   for (const label of restless) out.push(`   note: ${label}: requests still going after 10 s; measured to the last answer by then`)
   return out.join('\n')
 }
 
 async function longListSection(): Promise<string> {
-  const srv = await createStandIn({ port: 0, staticDir: appDist })
+  const srv = await createStandIn({ port: 0, staticDir: appDist, test: true })
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: LAUNCH_ARGS })
   try {
     const seed = async (list: string, n: number) => {
