@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
 import { createStandIn } from '../server/app'
 import { chromiumPath } from '../tests/e2e/harness'
-import { FIRST_VISIT, KB, entryCss, initialLoad, pageKeys, readManifest, routeChunks, routeTable, type InitialLoad } from './bytes'
+import { FIRST_VISIT, KB, entryCss, initialLoad, openedWithLazy, pageKeys, readManifest, routeChunks, routeTable, type InitialLoad } from './bytes'
 import { BUDGET } from './budget'
 import { PHONE, THROTTLE, coldStart } from './coldstart'
 import { compressionSection } from './compress'
@@ -69,6 +69,8 @@ function bytesSection(): string {
       ),
     )
     out.push('    (on open: what opening the route adds to the initial load: its chunk, chunks only it needs, its CSS)')
+    const goods = openedWithLazy(appDist, m, 'plugin/fanli_goods')
+    if (goods) out.push('', `  Opening plugin/fanli_goods with its price chart (the chart engine fetched for it): ${kb(goods.raw)} kB raw, ${kb(goods.gzip)} kB gzip (at most 80 kB gzip: ${goods.gzip <= 80 * KB ? 'within' : 'OVER'})`)
   }
   return out.join('\n')
 }
