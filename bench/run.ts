@@ -11,7 +11,7 @@ import { FIRST_VISIT, KB, entryCss, initialLoad, openedWithLazy, pageKeys, readM
 import { BUDGET } from './budget'
 import { PHONE, THROTTLE, coldStart } from './coldstart'
 import { compressionSection } from './compress'
-import { listSection } from './lists'
+import { GOODS_PAGES, goodsAppendRun, listSection } from './lists'
 import { fixed, spread, table, type Spread } from './stats'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -144,7 +144,20 @@ async function longListSection(): Promise<string> {
       const r = await fetch(`${srv.url}/__test/seed`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ list, n }) })
       if (!r.ok) throw new Error(`seeding ${list} failed: ${r.status}`)
     }
-    return await listSection({ browser, url: srv.url, seed, reset: () => srv.reset(), runs: Math.max(1, Number(process.env.BENCH_LIST_RUNS) || 3) })
+    const runs = Math.max(1, Number(process.env.BENCH_LIST_RUNS) || 3)
+    const queue = await listSection({ browser, url: srv.url, seed, reset: () => srv.reset(), runs })
+    // rebate shopping: forty pages of ten cards appended to one tab
+    const got: { longestFrame: number; longestTask: number; cards: number }[] = []
+    for (let i = 0; i <= runs; i++) {
+      srv.reset()
+      await seed('fanli', GOODS_PAGES * 10)
+      const r = await goodsAppendRun(browser, srv.url)
+      if (i > 0) got.push(r)
+    }
+    const frame = spread(got.map((r) => r.longestFrame))
+    const task = spread(got.map((r) => r.longestTask))
+    const goods = `   plugin/fanli, ${GOODS_PAGES} pages of ten cards appended to "热门" (${got[0]?.cards ?? 0} cards): longest frame ${fixed(frame.median, 0)} ms (max ${fixed(frame.max, 0)}), longest task ${task.max === 0 ? '< 50' : `${fixed(task.median, 0)} ms (max ${fixed(task.max, 0)})`}`
+    return `${queue}\n\n${goods}`
   } finally {
     await browser.close()
     await srv.close()

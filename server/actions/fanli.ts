@@ -3,7 +3,7 @@
 // Pictures are the stand-in's own, on its origin.
 import { ok, refuse, type Registry } from '../app'
 import { int, z } from '../form'
-import { FANLI_TABS, HISTORY_LABELS, findGoods, goodsPage, seedFanli, similarGoods, type GoodsRecord } from '../domain/fanli'
+import { FANLI_TABS, HISTORY_LABELS, addGoods, findGoods, goodsPage, seedFanli, similarGoods, type GoodsRecord } from '../domain/fanli'
 import { DEMO_PIC, originOf } from './tasks'
 
 /** fen as the yuan text the task server sends ("19.90") */
@@ -27,6 +27,8 @@ const goodsForm = z.object({ id: int({ min: 1, error: '商品不存在' }) })
 
 export default function (r: Registry) {
   r.seed(seedFanli)
+  // test mode: a long "热门" tab (the bench appends forty pages to it)
+  r.seedList('fanli', (w, _now, n) => addGoods(w, 0, n))
 
   r.action('fanli/index', listForm, (call) => {
     const origin = originOf(call)

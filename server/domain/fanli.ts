@@ -32,34 +32,36 @@ export const goods = (w: World) => table<GoodsRecord>(w, 'fanli_goods')
 const NAMES = ['热门', '女装', '母婴', '美妆', '居家', '鞋品', '美食', '文娱', '电器', '男装', '内衣', '箱包', '配饰', '户外', '家纺']
 const ITEMS = ['精选好物', '限时特惠', '爆款直降', '店铺热销', '新品上市']
 
-export function seedFanli(w: World): void {
+/** `n` more goods at the end of a tab. */
+export function addGoods(w: World, tab: number, n: number): void {
   const list = goods(w)
-  let id = 5001
-  for (let tab = 0; tab < FANLI_TABS; tab++) {
-    const n = tab === 0 ? HOT_GOODS : tab === EMPTY_TAB ? 0 : 15
-    for (let i = 0; i < n; i++) {
-      const original = 1990 + ((id * 37) % 80) * 100
-      const coupon = 500 + ((id * 13) % 5) * 500
-      const actual = original - coupon
-      const history = Array.from({ length: 12 }, (_, k) => actual + ((k * 7 + id) % 5) * 100)
-      list.push({
-        id,
-        tab,
-        title: `${NAMES[tab]}${ITEMS[i % ITEMS.length]} 第${i + 1}款 包邮`,
-        shopType: i % 3,
-        actual,
-        original,
-        coupon,
-        couponReceiveNum: 100 + ((id * 53) % 900),
-        monthSales: 1000 + ((id * 71) % 9000),
-        couponStartTime: '2026-12-01',
-        couponEndTime: '2027-01-31',
-        detailPics: 3,
-        history,
-      })
-      id++
-    }
+  let next = list.reduce((m, g) => Math.max(m, g.id), 5000) + 1
+  let i = list.filter((g) => g.tab === tab).length
+  for (let k = 0; k < n; k++, i++) {
+    const id = next++
+    const original = 1990 + ((id * 37) % 80) * 100
+    const coupon = 500 + ((id * 13) % 5) * 500
+    const actual = original - coupon
+    list.push({
+      id,
+      tab,
+      title: `${NAMES[tab]}${ITEMS[i % ITEMS.length]} 第${i + 1}款 包邮`,
+      shopType: i % 3,
+      actual,
+      original,
+      coupon,
+      couponReceiveNum: 100 + ((id * 53) % 900),
+      monthSales: 1000 + ((id * 71) % 9000),
+      couponStartTime: '2026-12-01',
+      couponEndTime: '2027-01-31',
+      detailPics: 3,
+      history: Array.from({ length: 12 }, (_, m) => actual + ((m * 7 + id) % 5) * 100),
+    })
   }
+}
+
+export function seedFanli(w: World): void {
+  for (let tab = 0; tab < FANLI_TABS; tab++) addGoods(w, tab, tab === 0 ? HOT_GOODS : tab === EMPTY_TAB ? 0 : 15)
 }
 
 export const findGoods = (w: World, id: number) => goods(w).find((g) => g.id === id)

@@ -41,6 +41,8 @@ const VERIFIED = new Set<string>([
   'home/notice',
   'pages/index/dai_list',
   'home/notice_msg',
+  'plugin/fanli',
+  'plugin/fanli_goods',
 ])
 
 type Who = 'guest' | 'worker' | 'publisher' | 'admin'
@@ -65,6 +67,7 @@ const SAMPLES: Record<string, (w: World) => string> = {
   'home/help_view': (w) => idOf(recs(w, 'articles', (a) => a.kind !== 'system')[0]),
   'home/task_my_zj': (w) => `${idOf(recs(w, 'tasks', (t) => t.uid === 1002 && t.state === 2)[0])}&cid=1`,
   'home/notice_msg': () => `id=3&text=${encodeURIComponent('系统消息')}`,
+  'plugin/fanli_goods': (w) => idOf(recs(w, 'fanli_goods')[0]),
 }
 const SAMPLE_QUERY: Record<string, string> = {}
 
