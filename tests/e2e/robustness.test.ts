@@ -78,6 +78,8 @@ const VERIFIED = new Set<string>([
   'pages/guanli/tixian_list',
   'pages/guanli/cz_log',
   'pages/guanli/sj_log/sj_log',
+  'plugin/fanli',
+  'plugin/fanli_goods',
 ])
 
 type Who = 'guest' | 'worker' | 'publisher' | 'admin'
@@ -112,6 +114,7 @@ const SAMPLES: Record<string, (w: World) => string> = {
     return t ? `id=${t.id}&uid=${t.uid}` : ''
   },
   'shiwan/view': (w) => idOf(recs(w, 'trial_games')[1]),
+  'plugin/fanli_goods': (w) => idOf(recs(w, 'fanli_goods')[0]),
 }
 const SAMPLE_QUERY: Record<string, string> = {}
 
