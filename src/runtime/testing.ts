@@ -20,6 +20,7 @@ import { usePicker, useSaver } from './media'
 import { resetSplash } from './splash'
 import { setSystemInfo, type SystemInfo } from './device'
 import { tabBarState } from './chrome'
+import { fakeKeyboard, useKeyboardSource } from './keyboard'
 import { firePullDown, fireReachBottom, fireButton } from './page'
 import { parseForm } from '../../server/http'
 
@@ -38,6 +39,10 @@ export interface Recorded {
   alipay: string[]
   installed: string[]
   launched: string[]
+  /** extras handed with each launch */
+  launchExtras: Record<string, string>[]
+  /** temporary files kept among the app's files */
+  savedFiles: string[]
   opened: string[]
   scanner: number
   pushHandlers: { receive: ((m: PushMessage) => void)[]; click: ((m: PushMessage) => void)[] }
@@ -55,7 +60,13 @@ export const kit = {
   /** whether the next WeChat payments succeed */
   payResults: [] as boolean[],
   clipboardFails: false,
+  /** package names the fake phone has installed */
+  installedApps: [] as string[],
+  /** the next saves of a downloaded file fail */
+  saveFileFails: false,
   deviceIds: { imei: '' as string | null, oaid: '' as string | null },
+  /** the soft keyboard: `kit.keyboard.set(300)` opens it 300 px high; `hidden` counts hides */
+  keyboard: fakeKeyboard(),
 }
 
 function fresh(): Recorded {
@@ -71,6 +82,8 @@ function fresh(): Recorded {
     alipay: [],
     installed: [],
     launched: [],
+    launchExtras: [],
+    savedFiles: [],
     opened: [],
     scanner: 0,
     pushHandlers: { receive: [], click: [] },
@@ -119,7 +132,11 @@ export function resetRuntime(o: ResetOptions = {}): Recorded {
   kit.picks = []
   kit.payResults = []
   kit.clipboardFails = false
+  kit.installedApps = []
+  kit.saveFileFails = false
   kit.deviceIds = { imei: '', oaid: '' }
+  kit.keyboard = fakeKeyboard()
+  useKeyboardSource(kit.keyboard)
   resetUploadClient()
   tabBarState.hidden = false
   useUi(recorder)
@@ -151,10 +168,19 @@ export function resetRuntime(o: ResetOptions = {}): Recorded {
     },
     android: {
       available: true,
-      isAppInstalled: () => false,
-      launchApp: async (p) => void kit.seen.launched.push(p),
+      isAppInstalled: (p) => kit.installedApps.includes(p),
+      launchApp: async (p, extras) => {
+        kit.seen.launched.push(p)
+        kit.seen.launchExtras.push(extras ?? {})
+      },
       openUrl: async (u) => void kit.seen.opened.push(u),
       installPackage: async (p) => void kit.seen.installed.push(p),
+      saveFile: async (p) => {
+        if (kit.saveFileFails) throw new Error('saveFile:fail')
+        kit.seen.savedFiles.push(p)
+        return `_doc/uniapp_save/${kit.seen.savedFiles.length}.apk`
+      },
+      fileUrlToPath: (u) => (u.startsWith('_doc/') ? `/storage/emulated/0/app/${u.slice(5)}` : u),
       startWechatScanner: async () => void kit.seen.scanner++,
       systemVersion: () => '13',
     },
@@ -294,7 +320,7 @@ export async function mountApp(url: string): Promise<MountedApp> {
 // ---- the task server, faked with msw ----
 
 export interface SentCall { action: string; body: Record<string, any>; query: Record<string, string>; url: string }
-type Reply = unknown | ((body: Record<string, any>, call: SentCall) => unknown)
+type Reply = ((body: Record<string, any>, call: SentCall) => unknown) | object | string | number | boolean | null | undefined
 
 export interface FakeTaskServer {
   /** answers an action (`Member/center`) with an envelope (or a function of the form body) */

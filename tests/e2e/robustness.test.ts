@@ -34,12 +34,40 @@ const VERIFIED = new Set<string>([
   'home/custom',
   'home/task_u_ds',
   'home/task_u_ds_view',
+  'home/class_list',
+  'home/index1',
+  'home/search',
+  'home/read_z',
+  'pages/index/shou_list',
+  'pages/index/ji_list',
+  'home/collection',
+  'home/offer',
+  'home/mi_withdrawal',
+  'home/cz_money',
+  'home/money_log',
+  'home/cz_money_log',
+  'home/dai_money_log',
+  'home/hongbao_log',
+  'home/tixian_log',
+  'home/zhifubao',
+  'home/reputation',
+  'home/reputation_gz',
+  'home/point_log',
+  'home/task_my_zj',
+  'home/notice',
+  'pages/index/dai_list',
+  'home/notice_msg',
+  'home/lx_siliao',
+  'home/list_msg',
+  'home/kefu',
+  'home/kefu_1',
 ])
 
 type Who = 'guest' | 'worker' | 'publisher' | 'admin'
 
 /** The member a route is opened as (besides the guest). */
 function memberFor(route: string): Who {
+  if (route === 'home/kefu_1') return 'admin'
   if (/^pages\/guanli\//.test(route) || /^shiwan\/(dai_shenhe|on_views|jubao_list|jieru_list)$/.test(route) || route === 'pages/index/jieru_post') return 'admin'
   if (/^home\/(custom|task_my_zj|task_user_pd|my_paidan|zuodan_list|task_u_ds|task_u_ds_view)$/.test(route) || route === 'pages/nvue/my_paidan') return 'publisher'
   return 'worker'
@@ -56,6 +84,16 @@ const SAMPLES: Record<string, (w: World) => string> = {
   'home/task_u_ds_view': (w) => idOf(recs(w, 'orders', (o) => o.t_uid === 1002 && o.type === 2)[0]),
   'home/xt_view': (w) => idOf(recs(w, 'articles', (a) => a.kind === 'system')[0]),
   'home/help_view': (w) => idOf(recs(w, 'articles', (a) => a.kind !== 'system')[0]),
+  'home/task_my_zj': (w) => `${idOf(recs(w, 'tasks', (t) => t.uid === 1002 && t.state === 2)[0])}&cid=1`,
+  'home/notice_msg': () => `id=3&text=${encodeURIComponent('系统消息')}`,
+  'home/lx_siliao': (w) => {
+    const c = recs(w, 'conversations', (x) => x.type_b === 0 && x.worker === 1001)[0]
+    return c ? `tid=${c.task_id}&user_id=${c.publisher}&type=11` : ''
+  },
+  'home/kefu_1': (w) => {
+    const t = recs(w, 'service_threads', (x) => x.uid === 1001)[0]
+    return t ? `id=${t.id}&uid=${t.uid}` : ''
+  },
 }
 const SAMPLE_QUERY: Record<string, string> = {}
 
