@@ -124,8 +124,3 @@ export default function (r: Registry) {
     })
   })
 }
-
-/** Keeps a file in the storage under `key`; it is served at /oss/file/<key>. */
-export function storeFile(w: World, key: string, bytes: Buffer, type: string): void {
-  bucket(w).set(key, { bytes, type })
-}
