@@ -41,6 +41,13 @@ const VERIFIED = new Set<string>([
   'pages/index/shou_list',
   'pages/index/ji_list',
   'home/collection',
+  'home/reputation',
+  'home/reputation_gz',
+  'home/point_log',
+  'home/task_my_zj',
+  'home/notice',
+  'pages/index/dai_list',
+  'home/notice_msg',
   'home/offer',
   'home/mi_withdrawal',
   'home/cz_money',
@@ -61,6 +68,16 @@ const VERIFIED = new Set<string>([
   'home/list_msg',
   'home/kefu',
   'home/kefu_1',
+  'shiwan/n_index',
+  'shiwan/view',
+  'shiwan/mi_shiwan',
+  'home/view_log',
+  'shiwan/index',
+  'pages/guanli/home',
+  'pages/guanli/user_list',
+  'pages/guanli/tixian_list',
+  'pages/guanli/cz_log',
+  'pages/guanli/sj_log/sj_log',
 ])
 
 type Who = 'guest' | 'worker' | 'publisher' | 'admin'
@@ -94,6 +111,7 @@ const SAMPLES: Record<string, (w: World) => string> = {
     const t = recs(w, 'service_threads', (x) => x.uid === 1001)[0]
     return t ? `id=${t.id}&uid=${t.uid}` : ''
   },
+  'shiwan/view': (w) => idOf(recs(w, 'trial_games')[1]),
 }
 const SAMPLE_QUERY: Record<string, string> = {}
 
@@ -112,6 +130,8 @@ type Fail = keyof typeof FAILS
 const TIMEOUT = 18000
 const IDLE_MS = 200
 const MOMENT_MS = 300
+/** the longest fixed wait a page keeps an indicator up after its answer */
+const FIXED_WAIT_MS = 1500
 const SETTLE_MAX_MS = 6000
 
 // Recorded in the page: every toast and modal that appeared, so a short toast still counts.
@@ -317,6 +337,9 @@ async function enter(tab: Tab, route: string, who: Who, hang = false, calls = 0)
   }
   await tab.settle(hang, calls)
   await tab.page.waitForTimeout(MOMENT_MS)
+  // a page may hold an indicator for a fixed wait after its answer (the trial game's
+  // "正在刷新中..." stays 1 s): give such a wait its time before calling the indicator left up
+  for (let waited = 0; waited < FIXED_WAIT_MS && (await tab.page.evaluate(look)).loading.length; waited += 100) await tab.page.waitForTimeout(100)
 }
 
 function judge(s: Seen): Fail[] {
@@ -425,7 +448,9 @@ async function pool<T>(jobs: ((runner: number) => Promise<T>)[], n: number): Pro
   return out
 }
 
-const built = ROUTES.filter((r) => pageLoader(r.path)).map((r) => r.path)
+// QUILLET_WALK=route,route walks only those routes (while a page is being built)
+const only = process.env.QUILLET_WALK?.split(',').map((r) => r.trim()).filter(Boolean)
+const built = ROUTES.filter((r) => pageLoader(r.path) && (!only?.length || only.includes(r.path))).map((r) => r.path)
 const COLUMNS = ['healthy', ...FAULT_KINDS] as const
 
 interface Row { route: string; who: Who; cells: Record<string, Cell | null> }
