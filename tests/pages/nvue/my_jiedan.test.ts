@@ -82,6 +82,17 @@ describe('my_jiedan', () => {
     expect(asked()).toEqual(['1:1', '0:1', '1:1'])
   })
 
+  it('takes the loading picture down when the first load fails, and a refresh asks again', async () => {
+    srv.replyHttp('Jaitask/my_receiving', 500, '<html>500</html>')
+    app = await mountApp('/pages/nvue/my_jiedan')
+    expect(pane(0).querySelector('[data-loading-picture]')).toBeNull()
+    expect(pane(0).querySelector('[data-empty-picture]')).not.toBeNull()
+    srv.reply('Jaitask/my_receiving', { status: 200, msg: '', data: { list: orderRows(2) } })
+    app.wrapper.findAllComponents({ name: 'virtualList' })[0]!.vm.$emit('refresh')
+    await app.settle()
+    expect(rowIds(0)).toEqual([1, 2])
+  })
+
   it('shows the refresh header of "未通过" until its first answer', async () => {
     let release!: () => void
     hold = new Promise((r) => (release = r))

@@ -24,6 +24,8 @@ export interface JiedanTab {
   /** busy mark of load-more: set until the first answer and while a page loads */
   init_jia: ComputedRef<boolean>
   refreshing: Ref<boolean>
+  /** a load has ended (answered or failed) since the rows were last cleared */
+  settled: Ref<boolean>
   refreshText: string
 }
 
@@ -40,13 +42,16 @@ export function useJiedanTabs() {
       },
     })
     const refreshing = ref(i === REJECTED_TAB)
+    // a load that ended without rows to show, failed or not: the loading picture comes down
+    const settled = ref(false)
     return {
       name: f.name,
       type: f.type,
       list: l,
       refreshing,
       refreshText: REFRESH_TEXT,
-      p: computed(() => (refreshing.value && l.loading.value ? 1 : l.answered.value ? 2 : 0)),
+      settled,
+      p: computed(() => (refreshing.value && l.loading.value ? 1 : l.answered.value || (settled.value && !l.loading.value) ? 2 : 0)),
       init_jia: computed(() => l.loading.value || !l.answered.value),
     }
   })
@@ -59,6 +64,7 @@ export function useJiedanTabs() {
       await go()
     } finally {
       t.refreshing.value = false
+      t.settled.value = true
     }
   }
 
@@ -73,7 +79,11 @@ export function useJiedanTabs() {
     tab_index.value = i
     if (t.list.rows.value.length > LARGE_TAB && !noted.includes(i)) {
       noted.push(i)
-      while (noted.length > MAX_NOTED) tabs[noted.shift()!]!.list.clear()
+      while (noted.length > MAX_NOTED) {
+        const dropped = tabs[noted.shift()!]!
+        dropped.list.clear()
+        dropped.settled.value = false
+      }
     }
   }
 
