@@ -80,6 +80,10 @@ const VERIFIED = new Set<string>([
   'pages/guanli/sj_log/sj_log',
   'plugin/fanli',
   'plugin/fanli_goods',
+  'home/my_receiving',
+  'pages/nvue/my_jiedan',
+  'home/zhongcai',
+  'home/task_pj',
 ])
 
 type Who = 'guest' | 'worker' | 'publisher' | 'admin'
@@ -98,6 +102,7 @@ const idOf = (r: Record<string, any> | undefined) => (r ? `id=${r.id}` : '')
 
 /** Queries that open a route on a record of the seeded world (read at the start of the walk). */
 const SAMPLES: Record<string, (w: World) => string> = {
+  'home/task_pj': (w) => idOf(recs(w, 'orders', (o) => o.uid === 1001 && o.type === 3)[0]),
   'home/view': (w) => idOf(recs(w, 'tasks', (t) => t.state === 2 && t.uid !== 1001)[0]),
   'home/post': (w) => idOf(recs(w, 'orders', (o) => o.uid === 1001 && o.type === 4)[0] ?? recs(w, 'orders', (o) => o.uid === 1001)[0]),
   'home/task_u_ds_view': (w) => idOf(recs(w, 'orders', (o) => o.t_uid === 1002 && o.type === 2)[0]),
