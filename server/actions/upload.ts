@@ -48,6 +48,11 @@ function originOf(req: IncomingMessage): string {
 
 const fail = (status: number, error: string) => ({ status, body: { error } })
 
+/** Keeps a file in the storage under `key`; it is served at /oss/file/<key>. */
+export function storeFile(w: World, key: string, bytes: Buffer, type: string): void {
+  bucket(w).set(key, { bytes, type })
+}
+
 export default function (r: Registry) {
   r.memberAction('qiniu/api1', (call, me) => {
     const token = randomBytes(16).toString('hex')

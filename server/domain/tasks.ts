@@ -6,6 +6,7 @@
 // Money is integer fen; instants are Unix seconds; a task's limits are minutes.
 import type { Member, World } from '../world'
 import { nextId, table } from '../world'
+import { move } from './ledger'
 
 // ---- records ---------------------------------------------------------------------------------
 
@@ -302,6 +303,9 @@ function sameDay(a: number, b: number): boolean {
   return x.getFullYear() === y.getFullYear() && x.getMonth() === y.getMonth() && x.getDate() === y.getDate()
 }
 
+/** Longest text answer to a proof item. */
+export const ANSWER_MAX = 500
+
 /** The worker's answers checked against the task's proof items; a refusal names the first gap. */
 export function checkAnswers(t: TaskRecord, raw: unknown): Outcome<AnswerRecord[]> {
   let given: unknown = raw
@@ -326,6 +330,8 @@ export function checkAnswers(t: TaskRecord, raw: unknown): Outcome<AnswerRecord[
     const y_t = typeof g.y_t === 'string' ? g.y_t.trim() : ''
     if (p.type === 'image' && !/^https?:\/\//i.test(photo)) return no(`请上传验证图${i + 1}`)
     if (p.type === 'text' && !y_t) return no(`请填写验证${i + 1}的内容`)
+    if (p.type === 'text' && [...y_t].length > ANSWER_MAX) return no(`验证${i + 1}的内容不得超过${ANSWER_MAX}个字`)
+    if (photo.length > 1000) return no(`请上传验证图${i + 1}`)
     out.push({ ...p, photo: p.type === 'image' ? photo : '', y_t: p.type === 'text' ? y_t : '' })
   }
   return done(out, '')
@@ -424,7 +430,8 @@ export function approveOrder(w: World, now: number, o: OrderRecord | undefined, 
   moveOrder(o, ORDER.DONE, now)
   o.audit_time = now
   const worker = w.members.find((m) => m.uid === o.uid)
-  if (worker) worker.money += o.d_price
+  const t = findTask(w, o.t_id)
+  if (worker) move(w, now, worker, 'money', o.d_price, { kind: 'approve', text: t ? `任务奖励：${t.title}` : '任务奖励', ref: o.id })
   return done(o, '审核通过')
 }
 
