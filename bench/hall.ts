@@ -10,7 +10,7 @@ import { createStandIn } from '../server/app'
 import { chromiumPath } from '../tests/e2e/harness'
 import { coldStart } from './coldstart'
 import { fixed, spread, table } from './stats'
-import { APP } from '../src/pages'
+import { routeTable } from './bytes'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const dist = resolve(root, process.env.QUILLET_DIST || join(tmpdir(), 'quillet-bench'))
@@ -20,8 +20,9 @@ async function main() {
   const server = await createStandIn({ port: 0, staticDir: dist, test: true })
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run'] })
   const session = { token: 'demo-worker-token', user_id: '1001' }
+  const { entry } = routeTable(root)
   const cases = [
-    { label: `first tab (${APP.entry})`, url: `${server.url}/`, route: APP.entry },
+    { label: `first tab (${entry})`, url: `${server.url}/`, route: entry },
     { label: 'task-hall front page (pages/index/index)', url: `${server.url}/#/pages/index/index`, route: 'pages/index/index' },
   ]
   const times = cases.map(() => [] as number[])
