@@ -41,6 +41,9 @@ const VERIFIED = new Set<string>([
   'pages/index/shou_list',
   'pages/index/ji_list',
   'home/collection',
+  'pages/index/index',
+  'home/shop',
+  'pages/index/my_fen',
   'home/reputation',
   'home/reputation_gz',
   'home/point_log',
@@ -103,6 +106,7 @@ const idOf = (r: Record<string, any> | undefined) => (r ? `id=${r.id}` : '')
 /** Queries that open a route on a record of the seeded world (read at the start of the walk). */
 const SAMPLES: Record<string, (w: World) => string> = {
   'home/task_pj': (w) => idOf(recs(w, 'orders', (o) => o.uid === 1001 && o.type === 3)[0]),
+  'home/shop': () => 'id=1002',
   'home/view': (w) => idOf(recs(w, 'tasks', (t) => t.state === 2 && t.uid !== 1001)[0]),
   'home/post': (w) => idOf(recs(w, 'orders', (o) => o.uid === 1001 && o.type === 4)[0] ?? recs(w, 'orders', (o) => o.uid === 1001)[0]),
   'home/task_u_ds_view': (w) => idOf(recs(w, 'orders', (o) => o.t_uid === 1002 && o.type === 2)[0]),
