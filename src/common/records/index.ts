@@ -2,3 +2,4 @@
 export * from './task'
 export * from './order'
 export * from './credit'
+export * from './promotion'
