@@ -4,9 +4,11 @@
 import { ok, refuse, type Registry } from '../app'
 import { DEMO, type Member, type World } from '../world'
 import { int, oneOf, z } from '../form'
-import { ORDER, TASK, createTask, findTask, orders, tasks, type TaskRecord } from '../domain/tasks'
-import { PACKAGES, buyPromotion, freeRefresh, mayEdit, moveTask, own, paidRefresh, resubmitTask, type Done } from '../domain/taskManage'
-import { demoProofs, demoSteps, originOf, pictureUrl } from './tasks'
+import { ORDER, TASK, addLog, createTask, findTask, moveOrder, orders, tasks, type OrderRecord, type TaskRecord } from '../domain/tasks'
+import { PACKAGES, buyPromotion, endTask, flip, freeRefresh, mayEdit, moveTask, own, paidRefresh, resubmitTask, type Done } from '../domain/taskManage'
+import { paidOf, publishedCost, seedSpendLine, spendLines } from '../domain/taskMoney'
+import { nextId, newMember } from '../world'
+import { DEMO_PIC, demoProofs, demoSteps, originOf, pictureUrl } from './tasks'
 
 /** Rows a page of the publisher's list holds, unless a test sets `world.values.task_user_pd_size`. */
 export const TASK_PAGE = 10
@@ -34,8 +36,57 @@ function seedManaged(w: World, now: number): void {
   createTask(w, now, { ...base, title: '撤回修改中的任务', tag: '修改', state: TASK.WITHDRAWN, created: at(8) })
   createTask(w, now, { ...base, title: '置顶推荐中的任务', tag: '热门', state: TASK.RUNNING, zd_end_time: now + 2 * hour, tj_end_time: now + hour, created: at(9) })
   createTask(w, now, { ...base, title: '置顶已结束的任务', tag: '过期置顶', state: TASK.RUNNING, zd_end_time: now - hour, created: at(10) })
+  seedDesk(w, now)
   const runningNow = () => tasks(w).filter((t) => t.uid === uid && t.state === TASK.RUNNING).length
   for (let i = 1; runningNow() < 25 && i <= 25; i++) createTask(w, now, { ...base, title: `进行中的任务${i}`, tag: '批量', d_price: 100 + i, state: TASK.RUNNING, created: at(20 + i) })
+  // every seeded task of the publisher was paid for when it was published
+  for (const t of tasks(w)) if (t.uid === uid && !paidOf(t)) t.paid = publishedCost(w, t)
+}
+
+/** The task of the management desk: the newest running one, with orders in states 0 to 6 and 12 spend lines. */
+function seedDesk(w: World, now: number): void {
+  const publisher = w.members.find((m) => m.uid === DEMO.publisher.uid)
+  if (!publisher) return
+  // workers of their own, so the demo worker's orders and the review queue stay as seeded
+  const names = ['小赵', '小钱', '小孙', '小周', '小吴', '小郑', '小冯', '小陈']
+  const workers = names.map((nickname, i) => newMember(w, now, { tel: `1390000${String(i + 1).padStart(4, '0')}`, nickname, reg_time: now - 20 * 86400 }))
+  const hour = 3600
+  const t = createTask(w, now, { uid: publisher.uid, b_id: 3, c_name: '关注', title: '关注公众号领红包', tag: '派单管理', explain: '扫码关注公众号后截图提交。', d_price: 200, d_num: 40, zuo_time: 120, shen_time: 1440, xc_index: 0, state: TASK.RUNNING, steps: demoSteps().slice(1, 2), proofs: demoProofs(), created: now - 60 })
+  const answers = t.proofs.map((p) => ({ ...p, photo: p.type === 'image' ? DEMO_PIC + 'proof-review.svg' : '', y_t: p.type === 'text' ? '8021' : '' }))
+  for (const [i, type] of [0, 1, 2, 2, 3, 4, 5, 6].entries()) {
+    const worker = workers[i]!
+    const start = now - (i + 1) * hour
+    const o: OrderRecord = {
+      id: nextId(w, 'order'), t_id: t.id, uid: worker.uid, t_uid: t.uid, type: ORDER.IN_PROGRESS, is_s: 0, receiving_time: start, submit_time: 0, audit_time: 0, text: '',
+      phase_start: start, phase_end: start + t.zuo_time * 60, answers: t.proofs.map((p) => ({ ...p, photo: '', y_t: '' })), d_price: t.d_price, recordId: 0, taskId: 0, md5: '',
+    }
+    orders(w).push(o)
+    if (type !== ORDER.CLOSED) t.y_num += 1
+    if (type === ORDER.IN_PROGRESS || type === ORDER.CLOSED) {
+      if (type === ORDER.CLOSED) moveOrder(o, ORDER.CLOSED, start + 600)
+      continue
+    }
+    o.answers = answers
+    o.submit_time = start + 600
+    addLog(w, o.submit_time, o, { j_staus: 0, uid: worker.uid, nickname: worker.nickname, text: '8021', photo: [{ type: 0, img: DEMO_PIC + 'proof-review.svg' }] })
+    moveOrder(o, ORDER.REVIEW, o.submit_time, t.shen_time * 60)
+    if (type === ORDER.REVIEW) continue
+    o.audit_time = o.submit_time + 600
+    if (type === ORDER.DONE) {
+      moveOrder(o, ORDER.DONE, o.audit_time)
+      continue
+    }
+    o.text = '截图不清晰'
+    addLog(w, o.audit_time, o, { j_staus: 2, uid: publisher.uid, nickname: publisher.nickname, text: o.text })
+    moveOrder(o, ORDER.REJECTED, o.audit_time, 24 * hour)
+    if (type === ORDER.REJECTED) continue
+    o.is_s = 1
+    addLog(w, o.audit_time + 600, o, { j_staus: 3, uid: worker.uid, nickname: worker.nickname, text: '我已按要求完成' })
+    moveOrder(o, type, o.audit_time + 600, 24 * hour)
+  }
+  t.paid = publishedCost(w, t)
+  const lines = ['发布任务', '购买置顶1小时', '购买推荐1小时', '付费刷新', '追加赏金', '追加数量']
+  for (let i = 0; i < 12; i++) seedSpendLine(w, publisher, t, lines[i % lines.length]!, 100 * (i + 1), now - (i + 1) * 2 * hour)
 }
 
 export default function (r: Registry) {
@@ -79,5 +130,45 @@ export default function (r: Registry) {
   for (const [action, kind] of [['Paitask/task_zd', 1], ['Paitask/task_tj', 2]] as const) {
     r.memberAction(action, buyForm, (call, me) => answer(buyPromotion(call.world, call.now, task(call.world, call.form.task_id), me, kind, call.form.id ?? 0)))
   }
+
+  // ---- the management desk of one task and its orders ----
+
+  const deskForm = z.object({ id: int({ min: 1 }), page: int({ min: 1, optional: true }) })
+  r.memberAction('Paitask/my_paidan', deskForm, (call, me) => {
+    const w = call.world
+    const t = task(w, call.form.id)
+    if (!own(t, me)) return refuse('任务不存在')
+    const mine = orders(w).filter((o) => o.t_id === t.id)
+    const count = (type: number) => mine.filter((o) => o.type === type).length
+    const page = call.form.page ?? 1
+    return ok({
+      find: {
+        id: t.id, face: pictureUrl(originOf(call), me.face), nickname: me.nickname, title: t.title, name: t.c_name, tag: t.tag, state: t.state, d_price: t.d_price, d_num: t.d_num, y_num: t.y_num, b_id: t.b_id,
+        is_zz: t.is_zz === 1 ? 1 : 0, jisu: t.jisu === 1 ? 1 : 0,
+        j_ok: count(ORDER.IN_PROGRESS), d_ok: count(ORDER.REVIEW), y_ok: count(ORDER.DONE), w_ok: count(ORDER.REJECTED), z_ok: count(ORDER.APPEALED),
+      },
+      list: spendLines(w, t.id).slice((page - 1) * TASK_PAGE, page * TASK_PAGE),
+    })
+  })
+  r.memberAction('Paitask/task_jieshu', idForm, (call, me) => answer(endTask(call.world, call.now, task(call.world, call.form.id), me)))
+  r.memberAction('Paitask/jisu', idForm, (call, me) => answer(flip(task(call.world, call.form.id), me, 'jisu', '已上线极速审核专区', '已下线极速审核专区')))
+  r.memberAction('Paitask/zidong_znzt', idForm, (call, me) => answer(flip(task(call.world, call.form.id), me, 'is_zz', '已开启智能暂停', '已关闭智能暂停')))
+
+  const ordersForm = z.object({ id: int({ min: 1 }), type: oneOf(['100', '0', '1', '2', '3', '4', '5', '6', '7', '8'], { optional: true }) })
+  r.memberAction('Paitask/my_u_task_view', ordersForm, (call, me) => {
+    const w = call.world
+    const t = task(w, call.form.id)
+    if (!own(t, me)) return refuse('任务不存在')
+    const type = call.form.type ?? '100'
+    const origin = originOf(call)
+    const list = orders(w)
+      .filter((o) => o.t_id === t.id && (type === '100' || o.type === Number(type)))
+      .sort((a, b) => b.receiving_time - a.receiving_time || b.id - a.id)
+      .map((o) => {
+        const worker = w.members.find((m) => m.uid === o.uid)
+        return { id: o.id, face: pictureUrl(origin, worker?.face ?? ''), nickname: worker?.nickname ?? '', type: o.type, receiving_time: o.receiving_time }
+      })
+    return ok({ list })
+  })
 }
 

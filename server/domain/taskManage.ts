@@ -3,7 +3,7 @@
 // promotion. Only the task's publisher may act, and a refusal changes nothing.
 import type { Member, World } from '../world'
 import { TASK, type TaskRecord } from './tasks'
-import { chargeTask } from './taskMoney'
+import { chargeTask, refundTask } from './taskMoney'
 
 export type Done = { ok: true; msg: string; data?: unknown } | { ok: false; msg: string; status: number }
 const no = (msg: string, status = 0): Done => ({ ok: false, msg, status })
@@ -106,4 +106,25 @@ export function buyPromotion(w: World, now: number, t: TaskRecord | undefined, m
   const end = Math.max(now, Number(t[k.end]) || 0) + p.seconds
   t[k.end] = end
   return yes(`${k.name}成功`, end)
+}
+
+// ---- ending, switches ----
+
+/** States from which a task may be ended. */
+const ENDABLE: readonly number[] = [TASK.DRAFT, TASK.IN_REVIEW, TASK.RUNNING, TASK.PAUSED, TASK.REFUSED, TASK.WITHDRAWN]
+
+/** Ends the task (state 5) and refunds the places never taken, once; taken orders stay reviewable. */
+export function endTask(w: World, now: number, t: TaskRecord | undefined, me: Member): Done {
+  if (!own(t, me)) return no('任务不存在')
+  if (!ENDABLE.includes(t.state)) return no('任务已结束')
+  t.state = TASK.CLOSED
+  const fen = refundTask(w, now, me, t)
+  return yes('任务已关闭', { refund: fen })
+}
+
+/** Flips a task's switch (`jisu` the fast-review zone, `is_zz` smart pause). */
+export function flip(t: TaskRecord | undefined, me: Member, key: 'jisu' | 'is_zz', on: string, off: string): Done {
+  if (!own(t, me)) return no('任务不存在')
+  t[key] = t[key] === 1 ? 0 : 1
+  return yes(t[key] === 1 ? on : off)
 }

@@ -38,6 +38,8 @@ const VERIFIED = new Set<string>([
   'home/reputation_gz',
   'home/point_log',
   'home/task_my_zj',
+  'home/task_user_pd',
+  'pages/nvue/my_paidan',
 ])
 
 type Who = 'guest' | 'worker' | 'publisher' | 'admin'

@@ -123,3 +123,64 @@ describe('refresh and promotion', () => {
     expect(paused[end]).toBe(0)
   })
 })
+
+describe('the desk of one task', () => {
+  const deskTask = () => tasks(s.world).find((t) => t.uid === 1002 && t.tag === '派单管理')!
+
+  it('gives the task with its counters and its spend lines newest first, by pages of 10, to its publisher only', async () => {
+    const t = deskTask()
+    const [p1, p2, p3] = await Promise.all(['1', '2', '3'].map((page) => call('my_paidan', { token: PUBLISHER, id: String(t.id), page })))
+    expect(p1!.data.find).toMatchObject({ title: t.title, name: '关注', state: TASK.RUNNING, is_zz: 0, jisu: 0, j_ok: 1, d_ok: 2, y_ok: 1, w_ok: 1, z_ok: 1, d_num: t.d_num, y_num: t.y_num })
+    expect([p1!.data.list.length, p2!.data.list.length, p3!.data.list.length]).toEqual([10, 2, 0])
+    const times = [...p1!.data.list, ...p2!.data.list].map((l: { time: number }) => l.time)
+    expect(times).toEqual([...times].sort((a, b) => b - a))
+    expect(p1!.data.list[0]).toEqual({ name: expect.any(String), time: expect.any(Number), num: expect.any(Number) })
+    expect(await call('my_paidan', { token: WORKER, id: String(t.id), page: '1' })).toMatchObject({ status: 0, data: '' })
+    const states = orders(s.world).filter((o) => o.t_id === t.id).map((o) => o.type)
+    expect(new Set(states)).toEqual(new Set([0, 1, 2, 3, 4, 5, 6]))
+  })
+
+  it('lists the task\'s orders: 100 all, else that state', async () => {
+    const t = deskTask()
+    expect((await call('my_u_task_view', { token: PUBLISHER, id: String(t.id), type: '100' })).data.list).toHaveLength(8)
+    const review = (await call('my_u_task_view', { token: PUBLISHER, id: String(t.id), type: '2' })).data.list
+    expect(review).toHaveLength(2)
+    expect(review[0]).toEqual({ id: expect.any(Number), face: expect.any(String), nickname: expect.any(String), type: 2, receiving_time: expect.any(Number) })
+    expect((await call('my_u_task_view', { token: WORKER, id: String(t.id), type: '100' })).status).toBe(0)
+  })
+
+  it.each([['jisu', 'jisu'], ['zidong_znzt', 'is_zz']] as const)('%s flips its switch for the publisher only', async (action, key) => {
+    const t = deskTask()
+    expect((await call(action, { token: WORKER, id: String(t.id) })).status).toBe(0)
+    expect(t[key] ?? 0).toBe(0)
+    await call(action, { token: PUBLISHER, id: String(t.id) })
+    expect(t[key]).toBe(1)
+    await call(action, { token: PUBLISHER, id: String(t.id) })
+    expect(t[key]).toBe(0)
+  })
+
+  it('ends a task once, refunding the places never taken with their fee; taken orders stay reviewable', async () => {
+    const t = deskTask()
+    const before = publisher().cz_money
+    const refund = Math.floor((2 * (t.d_num - t.y_num) * t.d_price * 115 + 100) / 200)
+    const res = await call('task_jieshu', { token: PUBLISHER, id: String(t.id) })
+    expect(res).toMatchObject({ status: 200, msg: '任务已关闭' })
+    expect(t.state).toBe(TASK.CLOSED)
+    expect(publisher().cz_money - before).toBe(refund)
+    expect((await call('task_jieshu', { token: PUBLISHER, id: String(t.id) })).status).toBe(0)
+    expect(publisher().cz_money - before).toBe(refund)
+    const review = orders(s.world).find((o) => o.t_id === t.id && o.type === ORDER.REVIEW)!
+    expect((await call('task_u_ds_view_ok', { token: PUBLISHER, id: String(review.id) })).status).toBe(200)
+  })
+
+  it('never refunds more than the task has left paid, and refuses another member or an ended task', async () => {
+    const t = deskTask()
+    t.paid = 50
+    const before = publisher().cz_money
+    expect((await call('task_jieshu', { token: WORKER, id: String(t.id) })).status).toBe(0)
+    await call('task_jieshu', { token: PUBLISHER, id: String(t.id) })
+    expect(publisher().cz_money - before).toBe(50)
+    const ended = mine(TASK.ENDED)
+    expect((await call('task_jieshu', { token: PUBLISHER, id: String(ended.id) })).status).toBe(0)
+  })
+})
