@@ -40,6 +40,8 @@ const VERIFIED = new Set<string>([
   'home/task_my_zj',
   'home/task_user_pd',
   'pages/nvue/my_paidan',
+  'home/my_paidan',
+  'home/zuodan_list',
 ])
 
 type Who = 'guest' | 'worker' | 'publisher' | 'admin'
@@ -63,6 +65,8 @@ const SAMPLES: Record<string, (w: World) => string> = {
   'home/xt_view': (w) => idOf(recs(w, 'articles', (a) => a.kind === 'system')[0]),
   'home/help_view': (w) => idOf(recs(w, 'articles', (a) => a.kind !== 'system')[0]),
   'home/task_my_zj': (w) => `${idOf(recs(w, 'tasks', (t) => t.uid === 1002 && t.state === 2)[0])}&cid=1`,
+  'home/my_paidan': (w) => `${idOf(recs(w, 'tasks', (t) => t.uid === 1002 && t.tag === '派单管理')[0])}&z=1`,
+  'home/zuodan_list': (w) => `${idOf(recs(w, 'tasks', (t) => t.uid === 1002 && t.tag === '派单管理')[0])}&type=2&tabIndex1=1`,
 }
 const SAMPLE_QUERY: Record<string, string> = {}
 
