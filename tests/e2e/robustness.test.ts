@@ -87,6 +87,10 @@ const VERIFIED = new Set<string>([
   'pages/nvue/my_jiedan',
   'home/zhongcai',
   'home/task_pj',
+  'home/task_user_pd',
+  'pages/nvue/my_paidan',
+  'home/my_paidan',
+  'home/zuodan_list',
 ])
 
 type Who = 'guest' | 'worker' | 'publisher' | 'admin'
@@ -124,6 +128,8 @@ const SAMPLES: Record<string, (w: World) => string> = {
   },
   'shiwan/view': (w) => idOf(recs(w, 'trial_games')[1]),
   'plugin/fanli_goods': (w) => idOf(recs(w, 'fanli_goods')[0]),
+  'home/my_paidan': (w) => `${idOf(recs(w, 'tasks', (t) => t.uid === 1002 && t.tag === '派单管理')[0])}&z=1`,
+  'home/zuodan_list': (w) => `${idOf(recs(w, 'tasks', (t) => t.uid === 1002 && t.tag === '派单管理')[0])}&type=2&tabIndex1=1`,
 }
 const SAMPLE_QUERY: Record<string, string> = {}
 
