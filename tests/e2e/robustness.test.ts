@@ -43,6 +43,11 @@ const VERIFIED = new Set<string>([
   'home/hongbao_log',
   'home/tixian_log',
   'home/zhifubao',
+  'home/recharge',
+  'home/my_hongbao',
+  'home/vip',
+  'home/baozheng',
+  'home/daijinjuan',
   'home/reputation',
   'home/reputation_gz',
   'home/point_log',
@@ -406,6 +411,8 @@ async function pool<T>(jobs: ((runner: number) => Promise<T>)[], n: number): Pro
 }
 
 const built = ROUTES.filter((r) => pageLoader(r.path)).map((r) => r.path)
+  // ROBUST_ONLY=home/offer,home/vip walks only those routes (a quick look at one area)
+  .filter((route) => !process.env.ROBUST_ONLY || process.env.ROBUST_ONLY.split(',').includes(route))
 const COLUMNS = ['healthy', ...FAULT_KINDS] as const
 
 interface Row { route: string; who: Who; cells: Record<string, Cell | null> }
