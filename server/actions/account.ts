@@ -5,6 +5,7 @@ import { ok, refuse, type Registry } from '../app'
 import { nextId, table, type Member, type World } from '../world'
 import { endSessions } from '../domain/sessions'
 import { wechatOrder } from '../domain/payments'
+import { text, z } from '../form'
 
 const DAY = 86400
 
@@ -59,15 +60,15 @@ export default function (r: Registry) {
     return ok({ find: wechatOrder(prepayid, call.now) }, '下单成功')
   })
 
-  r.memberAction('Member/app_renzheng', (call, me) => {
+  r.memberAction('Member/app_renzheng', z.object({ name: text(40, { tooLong: '姓名或身份证号不正确，认证失败' }), shenfen: text(40, { tooLong: '姓名或身份证号不正确，认证失败' }) }), (call, me) => {
     if (me.renzheng) return refuse('您已完成实名认证', 0)
     const tries = Number(me.renzheng_tries ?? 0)
     if (tries >= ATTEMPTS) return refuse('实名认证次数已用完，请联系客服', 0)
     // The stand-in has no payment provider to notify it, so an opened fee order counts as paid.
     const order = table<FeeOrder>(call.world, 'realname_orders').find((o) => o.uid === me.uid && o.state === 'open')
     if (!order) return refuse('请先支付实名认证费用', 0)
-    const name = String(call.body.name ?? '').trim()
-    const card = String(call.body.shenfen ?? '').trim().toUpperCase()
+    const name = (call.form.name ?? '').trim()
+    const card = (call.form.shenfen ?? '').trim().toUpperCase()
     order.state = 'used'
     me.renzheng_tries = tries + 1
     if (!name || !validIdCard(card)) return refuse('姓名或身份证号不正确，认证失败', 0)

@@ -303,6 +303,9 @@ function sameDay(a: number, b: number): boolean {
   return x.getFullYear() === y.getFullYear() && x.getMonth() === y.getMonth() && x.getDate() === y.getDate()
 }
 
+/** Longest text answer to a proof item. */
+export const ANSWER_MAX = 500
+
 /** The worker's answers checked against the task's proof items; a refusal names the first gap. */
 export function checkAnswers(t: TaskRecord, raw: unknown): Outcome<AnswerRecord[]> {
   let given: unknown = raw
@@ -327,6 +330,8 @@ export function checkAnswers(t: TaskRecord, raw: unknown): Outcome<AnswerRecord[
     const y_t = typeof g.y_t === 'string' ? g.y_t.trim() : ''
     if (p.type === 'image' && !/^https?:\/\//i.test(photo)) return no(`请上传验证图${i + 1}`)
     if (p.type === 'text' && !y_t) return no(`请填写验证${i + 1}的内容`)
+    if (p.type === 'text' && [...y_t].length > ANSWER_MAX) return no(`验证${i + 1}的内容不得超过${ANSWER_MAX}个字`)
+    if (photo.length > 1000) return no(`请上传验证图${i + 1}`)
     out.push({ ...p, photo: p.type === 'image' ? photo : '', y_t: p.type === 'text' ? y_t : '' })
   }
   return done(out, '')
@@ -470,7 +475,7 @@ export const logOut = (l: LogRecord) => ({ j_staus: l.j_staus, uid: l.uid, t_uid
 export interface PartnerRef { taskId: number; md5: string; url: string }
 
 /** A member with a publisher deposit (the cards' "保"). */
-export const hasDeposit = (m: Member | undefined) => Number(m?.is_baozheng ?? 0) === 1
+export const hasDeposit = (m: Member | undefined) => Number(m?.bz_money ?? 0) > 0
 
 /** Tasks members may sign up for, newest first. */
 export const runningTasks = (w: World) =>

@@ -2,7 +2,7 @@
 // category and the login gates of its controls.
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { getSystemInfo, navigateTo, storage, ui, usePage } from '@/runtime'
-import { isRecord, rec } from '@/common/answer'
+import { isRecord, num, rec } from '@/common/answer'
 import { formatDateTime, formatSeconds } from '@/common/date'
 import { pagedList } from '@/common/pagedList'
 import { CATEGORIES, bubbleOffset, readActivity, readGameRows, type TrialActivity, type TrialGameRow } from '@/common/records'
@@ -54,6 +54,8 @@ export function useHall() {
     if (res.kind === 'network') network()
     if (res.kind !== 'ok' || !isRecord(res.env.data)) return
     const data = res.env.data
+    // an answer without its mode is no header: what was shown stays
+    if (!Number.isFinite(num(data.enTime_a, NaN))) return
     startTime.value = formatDateTime(Date.now())
     enTime.value = formatSeconds(data.enTime)
     activity.value = readActivity(data)
