@@ -84,13 +84,15 @@ describe('withdrawals', () => {
   })
 
   it.each([
-    [undefined, 5, 5000, 250],
-    [Date.now() / 1000 + 86400, 1, 5000, 50],
-    [undefined, 5, 1999, 100],
-    [undefined, 5, 1990, 100],
-    [undefined, 5, 1989, 99],
-  ])('the recharge balance with membership end %s costs %i %% of %i fen: %i', async (vip_end, _rate, fen, fee) => {
-    Object.assign(member(1002), vip_end ? { vip_end: Math.floor(vip_end) } : {})
+    ['none', 5, 5000, 250],
+    ['publisher', 1, 5000, 50],
+    ['taker', 1, 5000, 50],
+    ['none', 5, 1999, 100],
+    ['none', 5, 1990, 100],
+    ['none', 5, 1989, 99],
+  ])('the recharge balance with membership %s costs %i %% of %i fen: %i', async (kind, _rate, fen, fee) => {
+    const later = Math.floor(Date.now() / 1000) + 86400
+    Object.assign(member(1002), { pd_vip_end: kind === 'publisher' ? later : 0, jd_vip_end: kind === 'taker' ? later : 0 })
     const res = await call('Tixian/cz_money_tixian', { ...P, pay: '2', money: String(fen / 100) })
     expect(res.status).toBe(200)
     expect(withdrawals(s.world).at(-1)).toMatchObject({ source: 'cz_money', pay: 2, money: fen, service_money: fee, s_money: fen - fee })
