@@ -129,5 +129,10 @@ export function routeTable(root: string): { entry: string; count: number } {
   return { entry, count: (table.match(/\br\('[^']+'/g) ?? []).length }
 }
 
+/** The render-blocking style sheet of the entry (what every start waits for before it draws). */
+export function entryCss(dist: string, m: Manifest): Size {
+  return sum((m[entryKey(m)].css ?? []).map((f) => sizeOf(dist, f)))
+}
+
 /** The page a first visit lands on (no session yet). */
 export const FIRST_VISIT = 'home/login'

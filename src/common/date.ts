@@ -23,3 +23,6 @@ export function formatSeconds(sec: unknown): string {
   const n = typeof sec === 'number' ? sec : typeof sec === 'string' && /^\d+$/.test(sec.trim()) ? Number(sec) : NaN
   return Number.isFinite(n) && n > 0 ? formatDateTime(n * 1000) : ''
 }
+
+/** Unix seconds from the wire as the date alone, "yyyy-MM-dd"; '' for 0, a missing or a broken value. */
+export const formatDateSeconds = (sec: unknown): string => formatSeconds(sec).slice(0, 10)

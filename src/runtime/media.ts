@@ -1,9 +1,8 @@
 // Pictures and video: choosing from the album, image information, preview, saving to the
 // album, and a canvas that exports to a local file.
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style/index'
 import { registerFile, readFile, fileInfo } from './files'
 import { ui } from './ui'
+import { shrinkImage } from './shrink'
 
 export interface ChosenFile { path: string; size: number; name: string; type: string }
 export interface ChooseImageResult { tempFilePaths: string[]; tempFiles: ChosenFile[] }
@@ -96,36 +95,53 @@ export async function getImageInfo(src: string): Promise<ImageInfo> {
 
 /** Full-screen preview; a long press offers "保存图片" (saved with a toast, or by `onSave` when given). */
 let previewInst: { close: () => void } | null = null
+// a preview asked for while its code is still on the way; a close before it arrives cancels it
+let previewPending: object | null = null
 export function previewImage(o: { urls: string[]; current?: number | string; onSave?: (url: string) => unknown }): void {
   const start = typeof o.current === 'string' ? Math.max(0, o.urls.indexOf(o.current)) : (o.current ?? 0)
-  previewInst = showImagePreview({
-    images: o.urls,
-    startPosition: start,
-    closeable: true,
-    // the browser's back closes it through the runtime and stays on the page
-    closeOnPopstate: false,
-    onClose: () => {
-      previewInst = null
+  const ask = {}
+  previewPending = ask
+  import('./vantPreview').then(
+    ({ showImagePreview }) => {
+      if (previewPending !== ask) return
+      previewPending = null
+      previewInst?.close()
+      const inst = showImagePreview({
+        images: o.urls,
+        startPosition: start,
+        closeable: true,
+        // the browser's back closes it through the runtime and stays on the page
+        closeOnPopstate: false,
+        onClose: () => {
+          if (previewInst === inst) previewInst = null
+        },
+        onLongPress: async ({ index }: { index: number }) => {
+          const i = await ui.actionSheet({ itemList: ['保存图片'] })
+          if (i !== 0) return
+          if (o.onSave) return void o.onSave(o.urls[index] ?? o.urls[0])
+          saveImageToPhotosAlbum(o.urls[index] ?? o.urls[0]).then(
+            () => ui.toast('保存成功'),
+            () => ui.toast('保存失败'),
+          )
+        },
+      } as Parameters<typeof showImagePreview>[0]) as unknown as { close: () => void }
+      previewInst = inst
     },
-    onLongPress: async ({ index }: { index: number }) => {
-      const i = await ui.actionSheet({ itemList: ['保存图片'] })
-      if (i !== 0) return
-      if (o.onSave) return void o.onSave(o.urls[index] ?? o.urls[0])
-      saveImageToPhotosAlbum(o.urls[index] ?? o.urls[0]).then(
-        () => ui.toast('保存成功'),
-        () => ui.toast('保存失败'),
-      )
+    () => {
+      if (previewPending === ask) previewPending = null
+      ui.toast('图片预览打开失败')
     },
-  } as Parameters<typeof showImagePreview>[0]) as unknown as { close: () => void }
+  )
 }
 
 export function closePreview(): void {
+  previewPending = null
   previewInst?.close()
   previewInst = null
 }
 
-/** The full-screen preview is on screen. */
-export const previewOpen = (): boolean => previewInst !== null
+/** The full-screen preview is on screen (or on its way). */
+export const previewOpen = (): boolean => previewInst !== null || previewPending !== null
 
 export interface SaverImpl { save(path: string): Promise<void> }
 const browserSaver: SaverImpl = {
@@ -166,4 +182,4 @@ export function canvasToTempFilePath(canvas: HTMLCanvasElement, o: { fileType?: 
   })
 }
 
-export const media = { chooseImage, chooseVideo, getImageInfo, loadImage, previewImage, closePreview, saveImageToPhotosAlbum, createCanvas, canvasToTempFilePath }
+export const media = { chooseImage, chooseVideo, getImageInfo, loadImage, previewImage, closePreview, saveImageToPhotosAlbum, createCanvas, canvasToTempFilePath, shrinkImage }

@@ -1,9 +1,20 @@
 // Toasts, modals, the loading indicator and action sheets, built on Vant. The implementation
 // can be swapped as a whole (the testing kit records what the member would see).
 import { reactive } from 'vue'
-import { showToast, showLoadingToast, showDialog, closeDialog, allowMultipleToast, type ToastWrapperInstance } from 'vant'
+import { showToast, showLoadingToast, allowMultipleToast, type ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
+
+// the dialog's code comes with the first modal
+let dialog: Promise<typeof import('./vantDialog')> | null = null
+let dialogLoaded: typeof import('./vantDialog') | null = null
+const loadDialog = () =>
+  (dialog ??= import('./vantDialog').then(
+    (m) => (dialogLoaded = m),
+    (e) => {
+      dialog = null
+      throw e
+    },
+  ))
 
 export type ToastIcon = 'success' | 'error' | 'loading' | 'none'
 export interface ToastOptions { title: string; icon?: ToastIcon; duration?: number; mask?: boolean }
@@ -80,20 +91,24 @@ const vantUi: UiImpl = {
         resolve(r)
       }
       modalAnswer = answer
-      showDialog({
-        title: o.title ?? '',
-        message: o.content ?? '',
-        showCancelButton: o.showCancel !== false,
-        confirmButtonText: o.confirmText || '确定',
-        cancelButtonText: o.cancelText || '取消',
-        confirmButtonColor: o.confirmColor || '#353535',
-        cancelButtonColor: o.cancelColor || '#A4A4A4',
-        className: 'rt-modal',
-        teleport: 'body',
-        // the browser's back closes it through the runtime, which answers it
-        closeOnPopstate: false,
-      })
-        .then(() => answer({ confirm: true, cancel: false }))
+      loadDialog()
+        .then(({ showDialog }) => {
+          // closed (answered as cancelled) before the dialog's code arrived
+          if (modalAnswer !== answer) return
+          return showDialog({
+            title: o.title ?? '',
+            message: o.content ?? '',
+            showCancelButton: o.showCancel !== false,
+            confirmButtonText: o.confirmText || '确定',
+            cancelButtonText: o.cancelText || '取消',
+            confirmButtonColor: o.confirmColor || '#353535',
+            cancelButtonColor: o.cancelColor || '#A4A4A4',
+            className: 'rt-modal',
+            teleport: 'body',
+            // the browser's back closes it through the runtime, which answers it
+            closeOnPopstate: false,
+          }).then(() => answer({ confirm: true, cancel: false }))
+        })
         .catch(() => answer({ confirm: false, cancel: true }))
     })
   },
@@ -116,7 +131,7 @@ const vantUi: UiImpl = {
     })
   },
   closeAll() {
-    closeDialog()
+    dialogLoaded?.closeDialog()
     modalAnswer?.({ confirm: false, cancel: true })
     if (sheetState.resolve) answerSheet(-1)
     vantUi.hideLoading()

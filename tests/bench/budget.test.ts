@@ -47,7 +47,7 @@ beforeAll(() => {
   dist = join(root, 'within')
   writeBuild(dist, files)
   over = join(root, 'over')
-  writeBuild(over, { ...files, 'assets/vue.js': 100000, 'assets/heavy.js': 45000 })
+  writeBuild(over, { ...files, 'assets/vue.js': 100000, 'assets/heavy.js': 45000, 'assets/index.css': 16000 })
 })
 afterAll(() => rmSync(root, { recursive: true, force: true }))
 
@@ -96,10 +96,12 @@ describe('budgets', () => {
     expect(breaches.map((v) => v.what)).toEqual([
       'initial load, first tab (shiwan/n_index), gzip of JS',
       'initial load, first visit (home/login), gzip of JS',
+      'entry CSS, gzip',
       'page chunk home/heavy (assets/heavy.js), gzip',
     ])
-    expect(breaches.map((v) => v.budget)).toEqual([150000, 150000, 40000])
-    expect(breaches[2].figure).toBeGreaterThan(45000)
+    expect(breaches.map((v) => v.budget)).toEqual([150000, 150000, 15000, 40000])
+    expect(breaches[2].figure).toBeGreaterThan(16000)
+    expect(breaches[3].figure).toBeGreaterThan(45000)
     expect(checkBudgets(root, dist).every((v) => v.ok)).toBe(true)
   })
 
@@ -108,6 +110,7 @@ describe('budgets', () => {
     const bad = run(over)
     expect(bad.status).toBe(1)
     expect(bad.stderr).toMatch(/budget exceeded: page chunk home\/heavy \(assets\/heavy\.js\), gzip is 45\.\d kB, budget 40\.0 kB/)
+    expect(bad.stderr).toMatch(/budget exceeded: entry CSS, gzip is 16\.\d kB, budget 15\.0 kB/)
     const good = run(dist)
     expect(good.stderr).toBe('')
     expect(good.status).toBe(0)

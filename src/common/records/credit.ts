@@ -1,0 +1,34 @@
+// The member's credit standing (`Member/reputation`) and one row of the credit log
+// (`index/my_point_log`), read tolerantly.
+import { isRecord, list, num, rec, text } from '../answer'
+import { formatDateSeconds } from '../date'
+
+export interface CreditStanding {
+  point: string
+  /** the credit level, shown as sent */
+  xinyu: string
+  /** the level benefits, server HTML (drawn only through the sanitiser) */
+  content: string
+}
+
+/** The standing of an answer's `data`, or null when it holds no `find` record. */
+export function readCreditStanding(data: unknown): CreditStanding | null {
+  const d = rec(data)
+  if (!isRecord(d.find)) return null
+  return { point: text(d.find.point), xinyu: text(d.find.xinyu), content: text(rec(d.admin_article).content) }
+}
+
+export interface PointLogRow {
+  text: string
+  /** yyyy-MM-dd, '' without a time */
+  date: string
+  /** points gained (`staus` 0) or deducted (any other value) */
+  gain: boolean
+  number: string
+}
+
+export function readPointLogRow(v: unknown): PointLogRow {
+  const r = rec(v)
+  return { text: text(r.text), date: formatDateSeconds(r.time), gain: num(r.staus, -1) === 0, number: text(r.number) }
+}
+export const readPointLog = (v: unknown): PointLogRow[] => list(v).filter(isRecord).map(readPointLogRow)
