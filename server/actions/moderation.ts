@@ -1,0 +1,110 @@
+// The moderation desk of the back office, all for administrators: the reports members filed,
+// and the audit of private task chats (the conversations of the message store).
+import { ok, refuse, type ActionCall, type Registry } from '../app'
+import { DEMO, table, nextId, type World } from '../world'
+import { findOrder, findTask, orders } from '../domain/tasks'
+import { conversationMessages, conversations, otherSide, privateMessages, sidesOf, wireMessage, type PrivateMessageRecord } from '../domain/messages'
+import type { ReportRecord } from './member'
+import { originOf, pictureUrl } from './tasks'
+import { id, int, z } from '../form'
+
+const PAGE = 10
+const AUDIT_MAX = 200
+
+const reports = (w: World) => table<ReportRecord>(w, 'reports')
+
+const REASONS: Record<string, Record<number, string>> = {
+  '0': { 5: '悬赏不合理，根本无法达到要求', 6: '悬赏描述与实际操作过程不符，有隐藏步骤', 7: '悬赏分类不正确或有其他违规行为', 8: '联系悬赏主没有任何回应', 9: '悬赏主要求私下交易', 10: '悬赏APP关键词与实际不符合', 11: '疑似同类型任务悬赏平台' },
+  '1': { 1: '涉及乱提交', 2: '涉及广告提交', 3: '多次无理提交', 4: '其他' },
+  '2': { 5: '悬赏不合理，根本无法达到要求', 9: '悬赏主要求私下交易' },
+  '3': { 1: '涉及广告', 2: '涉及私下联系', 3: '骚扰辱骂', 4: '其他' },
+}
+
+/** The task a report concerns: the task itself, an order's task, or a conversation's task. */
+function taskOfReport(w: World, r: ReportRecord): number {
+  const ref = Number(r.task_id)
+  if (!Number.isSafeInteger(ref) || ref <= 0) return 0
+  if (r.c_id === 0) return findTask(w, ref)?.id ?? 0
+  if (r.c_id === 1 || r.c_id === 2) return findOrder(w, ref)?.t_id ?? 0
+  if (r.c_id === 3) return conversations(w).find((c) => c.id === ref)?.task_id ?? 0
+  return 0
+}
+
+function reportRow(w: World, r: ReportRecord) {
+  const who = w.members.find((m) => m.uid === r.uid)
+  const t_id = taskOfReport(w, r)
+  const reason = REASONS[String(r.c_id)]?.[r.b_id] ?? ''
+  const task = findTask(w, t_id)
+  const name = [who?.nickname ?? `用户${r.uid}`, reason, task ? `「${task.title}」` : ''].filter(Boolean).join(' ')
+  return { id: r.id, name, time: r.time, c_id: r.c_id, yi: r.state, task_id: r.task_id, uid: r.uid, t_id, content: r.content }
+}
+
+/** An audit row: a message with the face, nickname and id of its sender. */
+function auditRow(call: ActionCall, m: PrivateMessageRecord) {
+  const wire = wireMessage(call.world, m)
+  const sender = call.world.members.find((x) => x.uid === m.user_id)
+  return { ...wire, content: wire.type === 'img' ? pictureUrl(originOf(call), wire.content) : wire.content, face: sender?.face ?? '', uid: m.user_id, nickname: sender?.nickname ?? '系统' }
+}
+
+function seedReports(w: World, now: number): void {
+  const worker = DEMO.worker.uid
+  const publisher = DEMO.publisher.uid
+  const add = (r: Omit<ReportRecord, 'id' | 'tel' | 'img_url' | 'istyep' | 'state'> & { state?: number }) =>
+    reports(w).push({ tel: '', img_url: [], istyep: 0, state: 0, ...r, id: nextId(w, 'report') })
+  const own = orders(w).filter((o) => o.uid === worker && o.t_uid === publisher)
+  const chat = conversations(w).find((c) => c.worker === worker && c.type_b === 0)
+  const task = own[0] ? findTask(w, own[0].t_id) : undefined
+  if (task) add({ uid: worker, c_id: 0, b_id: 9, content: '要求加微信私下结算', task_id: String(task.id), time: now - 5 * 3600 })
+  if (own[1]) add({ uid: publisher, c_id: 1, b_id: 1, content: '截图与任务无关', task_id: String(own[1].id), time: now - 4 * 3600 })
+  if (own[2]) add({ uid: worker, c_id: 2, b_id: 9, content: '审核时要求私下转账', task_id: String(own[2].id), time: now - 3 * 3600, state: 1 })
+  if (chat) add({ uid: worker, c_id: 3, b_id: 2, content: '对方要加微信', task_id: String(chat.id), time: now - 3600 })
+}
+
+const pageForm = z.object({ page: int({ optional: true }) })
+const auditListForm = z.object({ page: int({ optional: true }), id: int({ optional: true }), uid: int({ optional: true }) })
+const auditForm = z.object({ chat_identify: id(), uid: int({ optional: true }) })
+const handledForm = z.object({ j_id: id({ error: '举报不存在' }) })
+
+export default function (r: Registry) {
+  r.seed(seedReports, 50)
+
+  r.adminAction('Bhou/jubao_list', pageForm, (call) => {
+    const n = Math.max(1, call.form.page ?? 1)
+    const all = reports(call.world)
+      .filter((x) => x.c_id !== '')
+      .sort((a, b) => a.state - b.state || b.time - a.time)
+    return ok({ task_list: all.slice((n - 1) * PAGE, n * PAGE).map((x) => reportRow(call.world, x)) }, '成功', { url: originOf(call) + '/' })
+  })
+
+  r.adminAction('Bhou/siliao_list', auditListForm, (call) => {
+    const n = Math.max(1, call.form.page ?? 1)
+    const uid = call.form.uid
+    const rows = privateMessages(call.world)
+      .filter((m) => !m.system && (!uid || m.user_id === uid))
+      .sort((a, b) => b.id - a.id)
+    return ok({ list: rows.slice((n - 1) * PAGE, n * PAGE).map((m) => auditRow(call, m)) })
+  })
+
+  r.adminAction('Bhou/siliao', auditForm, (call, me) => {
+    const c = conversations(call.world).find((x) => x.id === call.form.chat_identify)
+    if (!c) return refuse('会话不存在', 404)
+    const msgs = conversationMessages(call.world, c.id).slice(-AUDIT_MAX)
+    // the member the audit names: the other side of the reporter, else the task's worker
+    const named = call.form.uid && sidesOf(c).includes(call.form.uid) ? otherSide(c, call.form.uid) : c.worker
+    const find = call.world.members.find((m) => m.uid === named)
+    return ok({
+      list: [...msgs].reverse().map((m) => auditRow(call, m)),
+      z_id: msgs.at(-1)?.id ?? 0,
+      face: me.face,
+      find: { uid: named, nickname: find?.nickname ?? '', face: find?.face ?? '' },
+    })
+  })
+
+  r.adminAction('Bhou/siliao_cl', handledForm, (call) => {
+    const rep = reports(call.world).find((x) => x.id === call.form.j_id)
+    if (!rep) return refuse('举报不存在', 404)
+    if (rep.state === 1) return ok('', '已处理')
+    rep.state = 1
+    return ok('', '处理成功')
+  })
+}
