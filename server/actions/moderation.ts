@@ -2,11 +2,12 @@
 // and the audit of private task chats (the conversations of the message store).
 import { ok, refuse, type ActionCall, type Registry } from '../app'
 import { DEMO, table, nextId, type World } from '../world'
-import { findOrder, findTask, orders } from '../domain/tasks'
+import { TASK, createTask, findOrder, findTask, orders, tasks } from '../domain/tasks'
+import { demoProofs, demoSteps } from './tasks'
 import { conversationMessages, conversations, otherSide, privateMessages, sidesOf, wireMessage, type PrivateMessageRecord } from '../domain/messages'
 import type { ReportRecord } from './member'
 import { originOf, pictureUrl } from './tasks'
-import { id, int, z } from '../form'
+import { id, int, text, z } from '../form'
 
 const PAGE = 10
 const AUDIT_MAX = 200
@@ -60,13 +61,60 @@ function seedReports(w: World, now: number): void {
   if (chat) add({ uid: worker, c_id: 3, b_id: 2, content: '对方要加微信', task_id: String(chat.id), time: now - 3600 })
 }
 
+function seedReviews(w: World, now: number): void {
+  const uid = DEMO.publisher.uid
+  const base = { uid, b_id: 1, c_name: '注册', d_num: 50, zuo_time: 90, shen_time: 120, xc_index: 1, state: TASK.IN_REVIEW, steps: demoSteps(), proofs: demoProofs() }
+  createTask(w, now, { ...base, title: '新用户注册送好礼', tag: '购物助手', explain: '注册后截图个人中心。', d_price: 180, created: now - 2 * 3600 })
+  createTask(w, now, { ...base, c_name: '关注', title: '关注公众号并回复关键词', tag: '生活百科', explain: '回复“签到”后截图。', d_price: 60, xc_index: 2, created: now - 3600 })
+}
+
 const pageForm = z.object({ page: int({ optional: true }) })
+const decisionForm = z.object({ id: id({ error: '任务不存在' }) })
+const rejectForm = z.object({ id: id({ error: '任务不存在' }), text: text(200, { required: '请填写拒绝原因', visible: '请填写拒绝原因', tooLong: '拒绝原因不得超过200个字' }) })
 const auditListForm = z.object({ page: int({ optional: true }), id: int({ optional: true }), uid: int({ optional: true }) })
 const auditForm = z.object({ chat_identify: id(), uid: int({ optional: true }) })
 const handledForm = z.object({ j_id: id({ error: '举报不存在' }) })
 
 export default function (r: Registry) {
   r.seed(seedReports, 50)
+  r.seed(seedReviews, 50)
+
+  // ---- the task review desk ----
+
+  r.adminAction('Bhou/dai_shenhe', pageForm, (call) => {
+    const n = Math.max(1, call.form.page ?? 1)
+    const waiting = tasks(call.world)
+      .filter((t) => t.state === TASK.IN_REVIEW)
+      .sort((a, b) => a.created - b.created || a.id - b.id)
+    const rows = waiting.slice((n - 1) * PAGE, n * PAGE).map((t) => {
+      const p = call.world.members.find((m) => m.uid === t.uid)
+      return { id: t.id, face: p?.face ?? '', vip: p?.vip ?? 0, name: t.c_name, tag: t.tag, title: t.title, y_num: t.y_num, d_num: t.d_num, time: t.created, d_price: t.d_price }
+    })
+    return ok({ task_list: rows }, '成功', { url: originOf(call) + '/' })
+  })
+
+  // approve: 1 → 2; a repeat answers as before and changes nothing
+  r.adminAction('Bhou/task_tongguo', decisionForm, (call) => {
+    const t = findTask(call.world, call.form.id)
+    if (!t) return refuse('任务不存在', 404)
+    if (t.state === TASK.RUNNING && t.reviewed === 'approved') return ok('', '审核通过')
+    if (t.state !== TASK.IN_REVIEW) return refuse('该任务不在待审核状态', 400)
+    t.state = TASK.RUNNING
+    t.reviewed = 'approved'
+    return ok('', '审核通过')
+  })
+
+  // reject: 1 → 6 with the reason; the task's money stays with it
+  r.adminAction('Bhou/task_jujue', rejectForm, (call) => {
+    const t = findTask(call.world, call.form.id)
+    if (!t) return refuse('任务不存在', 404)
+    if (t.state === TASK.REFUSED && t.reviewed === 'rejected') return ok('', '已拒绝')
+    if (t.state !== TASK.IN_REVIEW) return refuse('该任务不在待审核状态', 400)
+    t.state = TASK.REFUSED
+    t.refuse = call.form.text!
+    t.reviewed = 'rejected'
+    return ok('', '已拒绝')
+  })
 
   r.adminAction('Bhou/jubao_list', pageForm, (call) => {
     const n = Math.max(1, call.form.page ?? 1)
