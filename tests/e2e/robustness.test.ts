@@ -425,7 +425,9 @@ async function pool<T>(jobs: ((runner: number) => Promise<T>)[], n: number): Pro
   return out
 }
 
-const built = ROUTES.filter((r) => pageLoader(r.path)).map((r) => r.path)
+// ROBUST_ROUTES=home/kefu,home/kefu_1 walks only those routes (a quicker check of one's own pages)
+const onlyRoutes = (process.env.ROBUST_ROUTES ?? '').split(',').map((r) => r.trim()).filter(Boolean)
+const built = ROUTES.filter((r) => pageLoader(r.path) && (!onlyRoutes.length || onlyRoutes.includes(r.path))).map((r) => r.path)
 const COLUMNS = ['healthy', ...FAULT_KINDS] as const
 
 interface Row { route: string; who: Who; cells: Record<string, Cell | null> }
