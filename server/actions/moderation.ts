@@ -2,7 +2,8 @@
 // and the audit of private task chats (the conversations of the message store).
 import { ok, refuse, type ActionCall, type Registry } from '../app'
 import { DEMO, table, nextId, type World } from '../world'
-import { TASK, createTask, findOrder, findTask, orders, tasks } from '../domain/tasks'
+import { ORDER, TASK, addLog, createTask, dateTimeText, findOrder, findTask, logOut, logsOf, moveOrder, orders, tasks } from '../domain/tasks'
+import { move } from '../domain/ledger'
 import { demoProofs, demoSteps } from './tasks'
 import { conversationMessages, conversations, otherSide, privateMessages, sidesOf, wireMessage, type PrivateMessageRecord } from '../domain/messages'
 import type { ReportRecord } from './member'
@@ -69,6 +70,8 @@ function seedReviews(w: World, now: number): void {
 }
 
 const pageForm = z.object({ page: int({ optional: true }) })
+const rulingForm = z.object({ id: id({ error: '订单不存在' }), content: text(500, { required: '请填写说明理由', visible: '请填写说明理由', tooLong: '说明理由不得超过500个字' }) })
+const viewForm = z.object({ id: id({ error: '订单不存在' }) })
 const decisionForm = z.object({ id: id({ error: '任务不存在' }) })
 const rejectForm = z.object({ id: id({ error: '任务不存在' }), text: text(200, { required: '请填写拒绝原因', visible: '请填写拒绝原因', tooLong: '拒绝原因不得超过200个字' }) })
 const auditListForm = z.object({ page: int({ optional: true }), id: int({ optional: true }), uid: int({ optional: true }) })
@@ -78,6 +81,62 @@ const handledForm = z.object({ j_id: id({ error: '举报不存在' }) })
 export default function (r: Registry) {
   r.seed(seedReports, 50)
   r.seed(seedReviews, 50)
+
+  // ---- intervention rulings ----
+
+  r.adminAction('Bhou/jieru_list', pageForm, (call) => {
+    const n = Math.max(1, call.form.page ?? 1)
+    const waiting = orders(call.world)
+      .filter((o) => o.type === ORDER.SERVICE)
+      .sort((a, b) => a.phase_start - b.phase_start || a.id - b.id)
+    const rows = waiting.slice((n - 1) * PAGE, n * PAGE).map((o) => {
+      const t = findTask(call.world, o.t_id)
+      const worker = call.world.members.find((m) => m.uid === o.uid)
+      return { id: o.id, t_id: o.t_id, face: worker?.face ?? '', vip: worker?.vip ?? 0, title: t?.title ?? '', tag: t?.tag ?? '', submit_time: o.submit_time, arbitration_time: o.phase_start, money: o.d_price, type: o.type, is_s: o.is_s }
+    })
+    return ok({ list: rows }, '成功', { url: originOf(call) + '/' })
+  })
+
+  r.adminAction('Bhou/jieru_list_view', viewForm, (call) => {
+    const o = findOrder(call.world, call.form.id)
+    const t = o ? findTask(call.world, o.t_id) : undefined
+    if (!o || !t) return refuse('订单不存在', 404)
+    const publisher = call.world.members.find((m) => m.uid === t.uid)
+    const origin = originOf(call)
+    return ok(
+      {
+        find: { id: t.id, uid: t.uid, title: t.title, face: publisher?.face ?? '', vip: publisher?.vip ?? 0, nickname: publisher?.nickname ?? '', startTime: dateTimeText(o.phase_start), enTime: dateTimeText(o.phase_end) },
+        users_list: { id: o.id, money: o.d_price, receiving_time: o.receiving_time, type: o.type, is_s: o.is_s },
+        yanzheng: o.answers.map((a) => ({ ...a, img: pictureUrl(origin, a.img), photo: pictureUrl(origin, a.photo) })),
+        record: logsOf(call.world, o.id).map(logOut).map((l) => ({ ...l, photo: l.photo.map((p) => ({ ...p, img: pictureUrl(origin, p.img) })) })),
+      },
+      '成功',
+      { url: origin + '/' },
+    )
+  })
+
+  /** Rules an order in intervention for one side, once; a repeat for the same side pays nothing. */
+  const rule = (side: 'jie' | 'pai') => (call: ActionCall & { form: z.output<typeof rulingForm> }) => {
+    const w = call.world
+    const o = findOrder(w, call.form.id)
+    if (!o) return refuse('订单不存在', 404)
+    if (o.ruled === side) return ok('', '已裁决')
+    if (o.type !== ORDER.SERVICE || o.ruled) return refuse('该订单不在介入中', 400)
+    const t = findTask(w, o.t_id)
+    o.ruled = side
+    o.is_s = 0
+    o.audit_time = call.now
+    const reason = call.form.content!
+    if (side === 'jie') {
+      moveOrder(o, ORDER.DONE, call.now)
+      const worker = w.members.find((m) => m.uid === o.uid)
+      if (worker) move(w, call.now, worker, 'money', o.d_price, { kind: 'ruling', text: t ? `客服裁定任务奖励：${t.title}` : '客服裁定任务奖励', ref: o.id })
+    } else moveOrder(o, ORDER.RULED, call.now)
+    addLog(w, call.now, o, { j_staus: 5, uid: 0, nickname: '客服', text: `${side === 'jie' ? '客服裁定接单方胜诉' : '客服裁定派单方胜诉'}：${reason}` })
+    return ok('', '裁决成功')
+  }
+  r.adminAction('Bhou/task_jie', rulingForm, rule('jie'))
+  r.adminAction('Bhou/task_pai', rulingForm, rule('pai'))
 
   // ---- the task review desk ----
 
