@@ -61,6 +61,13 @@ const VERIFIED = new Set<string>([
   'home/list_msg',
   'home/kefu',
   'home/kefu_1',
+  'shiwan/dai_shenhe',
+  'shiwan/on_views',
+  'shiwan/jubao_list',
+  'pages/guanli/si_list',
+  'pages/guanli/siliao',
+  'shiwan/jieru_list',
+  'pages/index/jieru_post',
 ])
 
 type Who = 'guest' | 'worker' | 'publisher' | 'admin'
@@ -89,6 +96,12 @@ const SAMPLES: Record<string, (w: World) => string> = {
   'home/lx_siliao': (w) => {
     const c = recs(w, 'conversations', (x) => x.type_b === 0 && x.worker === 1001)[0]
     return c ? `tid=${c.task_id}&user_id=${c.publisher}&type=11` : ''
+  },
+  'shiwan/on_views': (w) => idOf(recs(w, 'tasks', (t) => t.state === 1)[0]),
+  'pages/index/jieru_post': (w) => idOf(recs(w, 'orders', (o) => o.type === 6)[0]),
+  'pages/guanli/siliao': (w) => {
+    const c = recs(w, 'conversations', (x) => x.type_b === 0)[0]
+    return c ? `uid=0&chat_identify=${c.id}` : ''
   },
   'home/kefu_1': (w) => {
     const t = recs(w, 'service_threads', (x) => x.uid === 1001)[0]
