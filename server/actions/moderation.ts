@@ -138,6 +138,22 @@ export default function (r: Registry) {
   r.adminAction('Bhou/task_jie', rulingForm, rule('jie'))
   r.adminAction('Bhou/task_pai', rulingForm, rule('pai'))
 
+  // ---- the task list ----
+
+  r.adminAction('Bhou/user_task_list', z.object({ pageNo: int({ optional: true }), newsid: int({ optional: true }) }), (call) => {
+    const n = Math.max(1, call.form.pageNo ?? 1)
+    const state = call.form.newsid ?? TASK.RUNNING
+    const rows = tasks(call.world)
+      .filter((t) => t.state === state)
+      .sort((a, b) => b.created - a.created || b.id - a.id)
+      .slice((n - 1) * PAGE, n * PAGE)
+      .map((t) => {
+        const p = call.world.members.find((m) => m.uid === t.uid)
+        return { id: t.id, title: t.title, tag: t.tag, d_price: t.d_price, state: t.state, face: p?.face ?? '', nickname: p?.nickname ?? '', uid: t.uid }
+      })
+    return ok({ list: rows })
+  })
+
   // ---- the task review desk ----
 
   r.adminAction('Bhou/dai_shenhe', pageForm, (call) => {

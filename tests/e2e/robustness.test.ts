@@ -68,6 +68,7 @@ const VERIFIED = new Set<string>([
   'pages/guanli/siliao',
   'shiwan/jieru_list',
   'pages/index/jieru_post',
+  'pages/guanli/task_list',
 ])
 
 type Who = 'guest' | 'worker' | 'publisher' | 'admin'
