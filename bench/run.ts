@@ -165,7 +165,7 @@ async function longListSection(): Promise<string> {
   }
 }
 
-// BENCH_ONLY=compress,lists runs only those sections (bytes, coldstart, compress, lists)
+// BENCH_ONLY=compress,lists runs only those sections (bytes, coldstart, compress, lists, chat)
 const only = new Set((process.env.BENCH_ONLY ?? '').split(',').map((s) => s.trim()).filter(Boolean))
 const wanted = (section: string) => !only.size || only.has(section)
 

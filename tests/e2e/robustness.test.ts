@@ -96,6 +96,14 @@ const VERIFIED = new Set<string>([
   'pages/nvue/my_paidan',
   'home/my_paidan',
   'home/zuodan_list',
+  'shiwan/dai_shenhe',
+  'shiwan/on_views',
+  'shiwan/jubao_list',
+  'pages/guanli/si_list',
+  'pages/guanli/siliao',
+  'shiwan/jieru_list',
+  'pages/index/jieru_post',
+  'pages/guanli/task_list',
 ])
 
 type Who = 'guest' | 'worker' | 'publisher' | 'admin'
@@ -126,6 +134,12 @@ const SAMPLES: Record<string, (w: World) => string> = {
   'home/lx_siliao': (w) => {
     const c = recs(w, 'conversations', (x) => x.type_b === 0 && x.worker === 1001)[0]
     return c ? `tid=${c.task_id}&user_id=${c.publisher}&type=11` : ''
+  },
+  'shiwan/on_views': (w) => idOf(recs(w, 'tasks', (t) => t.state === 1)[0]),
+  'pages/index/jieru_post': (w) => idOf(recs(w, 'orders', (o) => o.type === 6)[0]),
+  'pages/guanli/siliao': (w) => {
+    const c = recs(w, 'conversations', (x) => x.type_b === 0)[0]
+    return c ? `uid=0&chat_identify=${c.id}` : ''
   },
   'home/kefu_1': (w) => {
     const t = recs(w, 'service_threads', (x) => x.uid === 1001)[0]
@@ -471,9 +485,9 @@ async function pool<T>(jobs: ((runner: number) => Promise<T>)[], n: number): Pro
   return out
 }
 
-// QUILLET_WALK=route,route walks only those routes (while a page is being built)
-const only = process.env.QUILLET_WALK?.split(',').map((r) => r.trim()).filter(Boolean)
-const built = ROUTES.filter((r) => pageLoader(r.path) && (!only?.length || only.includes(r.path))).map((r) => r.path)
+// QUILLET_WALK=route,route (or ROBUST_ROUTES) walks only those routes (a quicker check of one's own pages)
+const only = (process.env.QUILLET_WALK || process.env.ROBUST_ROUTES || '').split(',').map((r) => r.trim()).filter(Boolean)
+const built = ROUTES.filter((r) => pageLoader(r.path) && (!only.length || only.includes(r.path))).map((r) => r.path)
 const COLUMNS = ['healthy', ...FAULT_KINDS] as const
 
 interface Row { route: string; who: Who; cells: Record<string, Cell | null> }
