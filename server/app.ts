@@ -338,11 +338,28 @@ export async function createStandIn(opts: Options = {}): Promise<StandIn & { hoo
           if (r.method !== method && r.method !== '*' && !(method === 'HEAD' && r.method === 'GET')) continue
           const mm = r.pattern.exec(url.pathname)
           if (!mm) continue
+          const routeSpoilers: ((body: unknown) => unknown)[] = []
           if (r.hookName) {
             const call: ActionCall = { body: {}, query: Object.fromEntries(url.searchParams.entries()), world: state.world, now: clock.now(), clock, member: () => null, session: () => null, req: request.raw }
-            for (const h of hooks) if (await h(r.hookName, call, { reply, spoil: () => {} })) return reply
+            for (const h of hooks) if (await h(r.hookName, call, { reply, spoil: (fn) => void routeSpoilers.push(fn) })) return reply
           }
           reply.hijack()
+          if (routeSpoilers.length) {
+            // a named route's JSON answer is spoiled as an action's is (the trial provider's)
+            const end = reply.raw.end.bind(reply.raw) as (...a: unknown[]) => unknown
+            reply.raw.end = ((chunk?: unknown, ...more: unknown[]) => {
+              if (typeof chunk === 'string') {
+                try {
+                  let out: unknown = JSON.parse(chunk)
+                  for (const sp of routeSpoilers) out = sp(out)
+                  chunk = JSON.stringify(out)
+                } catch {
+                  // not JSON: sent as it is
+                }
+              }
+              return end(chunk, ...more)
+            }) as typeof reply.raw.end
+          }
           reply.raw.setHeader('access-control-allow-origin', '*')
           try {
             await r.fn({ req: request.raw, res: reply.raw, url, world: state.world, clock, params: mm.slice(1) })
