@@ -46,6 +46,9 @@ const VERIFIED = new Set<string>([
   'shiwan/mi_shiwan',
   'home/view_log',
   'shiwan/index',
+  'pages/index/day_reward',
+  'pages/index/baoxiang',
+  'pages/index/fenhong',
 ])
 
 type Who = 'guest' | 'worker' | 'publisher' | 'admin'
