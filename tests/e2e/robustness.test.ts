@@ -104,6 +104,9 @@ const VERIFIED = new Set<string>([
   'shiwan/jieru_list',
   'pages/index/jieru_post',
   'pages/guanli/task_list',
+  'pages/index/day_reward',
+  'pages/index/baoxiang',
+  'pages/index/fenhong',
 ])
 
 type Who = 'guest' | 'worker' | 'publisher' | 'admin'
