@@ -399,7 +399,9 @@ async function pool<T>(jobs: ((runner: number) => Promise<T>)[], n: number): Pro
   return out
 }
 
-const built = ROUTES.filter((r) => pageLoader(r.path)).map((r) => r.path)
+// ROBUST_ROUTES=plugin/fanli,plugin/fanli_goods walks only those routes (a quick check of one's own pages)
+const only = new Set((process.env.ROBUST_ROUTES ?? '').split(',').map((r) => r.trim()).filter(Boolean))
+const built = ROUTES.filter((r) => pageLoader(r.path) && (!only.size || only.has(r.path))).map((r) => r.path)
 const COLUMNS = ['healthy', ...FAULT_KINDS] as const
 
 interface Row { route: string; who: Who; cells: Record<string, Cell | null> }
