@@ -3,6 +3,7 @@
 // Only the task's publisher sees or decides an order; the domain checks the state and keeps
 // every decision idempotent.
 import { ok, refuse, type Registry } from '../app'
+import { REASON_MAX, id, mediaFields, text, z } from '../form'
 import { DEMO, newMember, nextId, type Member, type World } from '../world'
 import { ORDER, TASK, addEvidence, applyTimeouts, approveOrder, findOrder, findTask, mediaOf, orders, phaseOf, rejectOrder, stepOut, tasks, type OrderRecord, type Outcome } from '../domain/tasks'
 import { orderView } from './orders'
@@ -47,6 +48,10 @@ export function seedReviewQueue(w: World, now: number, n: number, faces: boolean
 
 const answer = (out: Outcome) => (out.ok ? ok('', out.msg) : refuse(out.msg, out.status))
 const textOf = (v: unknown) => (typeof v === 'string' ? v : '')
+
+const orderForm = z.object({ id: id({ error: '订单不存在', optional: true }) })
+/** a reason or evidence with its pictures or video */
+const decisionForm = z.object({ id: id({ error: '订单不存在', optional: true }), content: text(REASON_MAX, { tooLong: `理由不得超过${REASON_MAX}个字` }), ...mediaFields })
 
 export default function (r: Registry) {
   r.seedList('review', (w, now, n) => seedReviewQueue(w, now, n, true))
@@ -106,14 +111,14 @@ export default function (r: Registry) {
     )
   })
 
-  r.memberAction('Paitask/task_u_ds_view_ok', (call, me) => answer(approveOrder(call.world, call.now, ownOrder(call.world, call.body.id, me), me)))
+  r.memberAction('Paitask/task_u_ds_view_ok', orderForm, (call, me) => answer(approveOrder(call.world, call.now, ownOrder(call.world, call.body.id, me), me)))
 
-  r.memberAction('Paitask/task_u_ds_view_no_1', (call, me) =>
+  r.memberAction('Paitask/task_u_ds_view_no_1', decisionForm, (call, me) =>
     answer(rejectOrder(call.world, call.now, ownOrder(call.world, call.body.id, me), me, textOf(call.body.content), mediaOf(call.body))),
   )
 
   // the publisher's side of the evidence; the worker gives his on the order page
-  r.memberAction('Paitask/task_u_ds_view_jz', (call, me) =>
+  r.memberAction('Paitask/task_u_ds_view_jz', decisionForm, (call, me) =>
     answer(addEvidence(call.world, call.now, ownOrder(call.world, call.body.id, me), me, textOf(call.body.content), mediaOf(call.body))),
   )
 }

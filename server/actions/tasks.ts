@@ -5,6 +5,8 @@ import { solidPng } from '../png'
 import { ok, refuse, type ActionCall, type Registry } from '../app'
 import { sendText } from '../http'
 import { DEMO, type Member, type World } from '../world'
+import { move } from '../domain/ledger'
+import { id, text, z } from '../form'
 import {
   ORDER, TASK, applyTimeouts, completedCount, createTask, currentOrder, findOrder, findTask, orders, phaseOf, signUp, stepOut, submitProof, viewerState,
   type ProofRecord, type StepRecord, type TaskRecord,
@@ -134,6 +136,9 @@ export function taskView(w: World, now: number, t: TaskRecord, viewer: Member | 
   }
 }
 
+/** the worker's answers to the proof items: a JSON text */
+export const proofForm = z.object({ id: id({ error: '订单不存在', optional: true }), list: text(100_000, { tooLong: '提交的内容有误' }) })
+
 const browsedKey = (uid: number, taskId: number, now: number) => `read_i:${uid}:${taskId}:${new Date(now * 1000).toDateString()}`
 
 export default function (r: Registry) {
@@ -162,13 +167,13 @@ export default function (r: Registry) {
     return ok(taskView(call.world, call.now, t, me, originOf(call)), '成功', { url: originOf(call) + '/' })
   })
 
-  r.memberAction('Jaitask/BM_post', (call, me) => {
+  r.memberAction('Jaitask/BM_post', z.object({ t_id: id({ error: '该任务不存在', optional: true }) }), (call, me) => {
     const out = signUp(call.world, call.now, findTask(call.world, call.body.t_id), me)
     if (!out.ok) return refuse(out.msg, out.status)
     return ok({ id: out.value.id, ...phaseOf(out.value) }, out.msg)
   })
 
-  r.memberAction('Jaitask/tj_post', (call, me) => {
+  r.memberAction('Jaitask/tj_post', proofForm, (call, me) => {
     const out = submitProof(call.world, call.now, findOrder(call.world, call.body.id), me, call.body.list)
     return out.ok ? ok('', out.msg) : refuse(out.msg, out.status)
   })
@@ -185,7 +190,7 @@ export default function (r: Registry) {
     const key = browsedKey(me.uid, t.id, call.now)
     if (call.world.values[key]) return refuse('今日已领取过该任务的浏览奖励', 0)
     call.world.values[key] = true
-    me.money += 1
+    move(call.world, call.now, me, 'money', 1, { kind: 'browse', text: '浏览任务奖励', ref: t.id })
     return ok('', '浏览奖励+0.01元')
   })
 }
