@@ -3,7 +3,7 @@
 // pictures of the steps. The overlay comes down on every outcome; what the member typed or
 // uploaded stays when a call fails.
 import { ref, shallowRef } from 'vue'
-import { media, navigateBack, ui } from '@/runtime'
+import { isSafeLink, media, navigateBack, ui } from '@/runtime'
 import { emptyReason, NETWORK_TEXT, SERVER_TEXT } from '@/common/answer'
 import { guarded } from '@/common/once'
 import {
@@ -72,7 +72,13 @@ export function usePartnerTask(kind: PartnerPage) {
     loading.value = !ready.value
     const end = await openTask(client, o, hooks)
     if (end.end === 'done') return
-    if (end.end === 'view') return void (loading.value = false)
+    if (end.end === 'view') {
+      loading.value = false
+      // an answer that names no way to show the task (or an address that can't be shown) says so
+      const m = end.mirror
+      if (!Number.isFinite(m.is_lei) || (m.is_lei === 1 && !isSafeLink(m.url))) ui.toast(SERVER_TEXT)
+      return
+    }
     if (end.end === 'mirror') {
       if (end.result.kind === 'network') return retry()
       loading.value = false

@@ -61,10 +61,15 @@ describe('partner task page: opening', () => {
     expect(document.querySelector('.our-loading')).toBeNull()
   })
 
-  it('shows no frame for a web address that is not http(s)', async () => {
-    srv.reply('Jaitask/task_shan_views', mirrorAnswer({ is_lei: 1, url: 'javascript:alert(1)' }))
+  it.each([
+    ['a web address that is not http(s)', mirrorAnswer({ is_lei: 1, url: 'javascript:alert(1)' })],
+    ['no way to show the task', { status: 200, msg: '', data: { ...mirrorAnswer().data, is_lei: 'x' } }],
+  ])('shows nothing for %s and says why', async (_what, answer) => {
+    srv.reply('Jaitask/task_shan_views', answer)
     await open()
     expect(app.page().querySelector('iframe')).toBeNull()
+    expect(partner.calls()).toEqual([])
+    expect(lastToast()!.title).toBe('服务端失败')
   })
 
   it('offers "重新连接" when the mirror call gets no answer, and opens again on it', async () => {
