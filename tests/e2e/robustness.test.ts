@@ -107,6 +107,8 @@ const VERIFIED = new Set<string>([
   'pages/index/day_reward',
   'pages/index/baoxiang',
   'pages/index/fenhong',
+  'pages/index/task_view_url',
+  'home/post_sy',
 ])
 
 type Who = 'guest' | 'worker' | 'publisher' | 'admin'
@@ -127,6 +129,11 @@ const idOf = (r: Record<string, any> | undefined) => (r ? `id=${r.id}` : '')
 const SAMPLES: Record<string, (w: World) => string> = {
   'home/task_pj': (w) => idOf(recs(w, 'orders', (o) => o.uid === 1001 && o.type === 3)[0]),
   'home/shop': () => 'id=1002',
+  'pages/index/task_view_url': (w) => `taskId=${recs(w, 'partner_tasks', (t) => t.status === 0)[0]?.id ?? ''}`,
+  'home/post_sy': (w) => {
+    const o = recs(w, 'orders', (x) => x.uid === 1001 && x.taskId > 0 && x.type === 4)[0]
+    return o ? `taskId=${o.taskId}&sign=${o.md5}` : ''
+  },
   'home/view': (w) => idOf(recs(w, 'tasks', (t) => t.state === 2 && t.uid !== 1001)[0]),
   'home/post': (w) => idOf(recs(w, 'orders', (o) => o.uid === 1001 && o.type === 4)[0] ?? recs(w, 'orders', (o) => o.uid === 1001)[0]),
   'home/task_u_ds_view': (w) => idOf(recs(w, 'orders', (o) => o.t_uid === 1002 && o.type === 2)[0]),
