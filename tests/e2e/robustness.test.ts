@@ -44,6 +44,9 @@ const VERIFIED = new Set<string>([
   'pages/index/index',
   'home/shop',
   'pages/index/my_fen',
+  'home/bidding',
+  'home/bidding_my',
+  'home/bidding_zhihuan',
   'home/reputation',
   'home/reputation_gz',
   'home/point_log',
@@ -88,6 +91,7 @@ type Who = 'guest' | 'worker' | 'publisher' | 'admin'
 /** The member a route is opened as (besides the guest). */
 function memberFor(route: string): Who {
   if (route === 'home/kefu_1') return 'admin'
+  if (/^home\/bidding(_my|_zhihuan)?$/.test(route)) return 'publisher'
   if (/^pages\/guanli\//.test(route) || /^shiwan\/(dai_shenhe|on_views|jubao_list|jieru_list)$/.test(route) || route === 'pages/index/jieru_post') return 'admin'
   if (/^home\/(custom|task_my_zj|task_user_pd|my_paidan|zuodan_list|task_u_ds|task_u_ds_view)$/.test(route) || route === 'pages/nvue/my_paidan') return 'publisher'
   return 'worker'
