@@ -47,6 +47,10 @@ const VERIFIED = new Set<string>([
   'home/bidding',
   'home/bidding_my',
   'home/bidding_zhihuan',
+  'home/zidong_shuaxin_list',
+  'home/zidong_tuijian_list',
+  'home/zidong_zhiding_list',
+  'home/zidong_shuaxin',
   'home/reputation',
   'home/reputation_gz',
   'home/point_log',
@@ -92,6 +96,7 @@ type Who = 'guest' | 'worker' | 'publisher' | 'admin'
 function memberFor(route: string): Who {
   if (route === 'home/kefu_1') return 'admin'
   if (/^home\/bidding(_my|_zhihuan)?$/.test(route)) return 'publisher'
+  if (/^home\/zidong_(shuaxin|tuijian|zhiding)(_list)?$/.test(route)) return 'publisher'
   if (/^pages\/guanli\//.test(route) || /^shiwan\/(dai_shenhe|on_views|jubao_list|jieru_list)$/.test(route) || route === 'pages/index/jieru_post') return 'admin'
   if (/^home\/(custom|task_my_zj|task_user_pd|my_paidan|zuodan_list|task_u_ds|task_u_ds_view)$/.test(route) || route === 'pages/nvue/my_paidan') return 'publisher'
   return 'worker'
@@ -104,6 +109,10 @@ const idOf = (r: Record<string, any> | undefined) => (r ? `id=${r.id}` : '')
 /** Queries that open a route on a record of the seeded world (read at the start of the walk). */
 const SAMPLES: Record<string, (w: World) => string> = {
   'home/shop': () => 'id=1002',
+  'home/zidong_shuaxin_list': () => 'tid=1',
+  'home/zidong_tuijian_list': () => 'tid=1',
+  'home/zidong_zhiding_list': () => 'tid=1',
+  'home/zidong_shuaxin': () => 'id=1',
   'home/view': (w) => idOf(recs(w, 'tasks', (t) => t.state === 2 && t.uid !== 1001)[0]),
   'home/post': (w) => idOf(recs(w, 'orders', (o) => o.uid === 1001 && o.type === 4)[0] ?? recs(w, 'orders', (o) => o.uid === 1001)[0]),
   'home/task_u_ds_view': (w) => idOf(recs(w, 'orders', (o) => o.t_uid === 1002 && o.type === 2)[0]),
