@@ -67,6 +67,11 @@ const VERIFIED = new Set<string>([
   'home/hongbao_log',
   'home/tixian_log',
   'home/zhifubao',
+  'home/recharge',
+  'home/my_hongbao',
+  'home/vip',
+  'home/baozheng',
+  'home/daijinjuan',
   'home/reputation',
   'home/reputation_gz',
   'home/point_log',
@@ -88,6 +93,27 @@ const VERIFIED = new Set<string>([
   'pages/guanli/tixian_list',
   'pages/guanli/cz_log',
   'pages/guanli/sj_log/sj_log',
+  'plugin/fanli',
+  'plugin/fanli_goods',
+  'home/my_receiving',
+  'pages/nvue/my_jiedan',
+  'home/zhongcai',
+  'home/task_pj',
+  'home/task_user_pd',
+  'pages/nvue/my_paidan',
+  'home/my_paidan',
+  'home/zuodan_list',
+  'shiwan/dai_shenhe',
+  'shiwan/on_views',
+  'shiwan/jubao_list',
+  'pages/guanli/si_list',
+  'pages/guanli/siliao',
+  'shiwan/jieru_list',
+  'pages/index/jieru_post',
+  'pages/guanli/task_list',
+  'pages/index/day_reward',
+  'pages/index/baoxiang',
+  'pages/index/fenhong',
 ])
 
 type Who = 'guest' | 'worker' | 'publisher' | 'admin'
@@ -108,6 +134,7 @@ const idOf = (r: Record<string, any> | undefined) => (r ? `id=${r.id}` : '')
 
 /** Queries that open a route on a record of the seeded world (read at the start of the walk). */
 const SAMPLES: Record<string, (w: World) => string> = {
+  'home/task_pj': (w) => idOf(recs(w, 'orders', (o) => o.uid === 1001 && o.type === 3)[0]),
   'home/shop': () => 'id=1002',
   'home/zidong_shuaxin_list': () => 'tid=1',
   'home/zidong_tuijian_list': () => 'tid=1',
@@ -124,11 +151,20 @@ const SAMPLES: Record<string, (w: World) => string> = {
     const c = recs(w, 'conversations', (x) => x.type_b === 0 && x.worker === 1001)[0]
     return c ? `tid=${c.task_id}&user_id=${c.publisher}&type=11` : ''
   },
+  'shiwan/on_views': (w) => idOf(recs(w, 'tasks', (t) => t.state === 1)[0]),
+  'pages/index/jieru_post': (w) => idOf(recs(w, 'orders', (o) => o.type === 6)[0]),
+  'pages/guanli/siliao': (w) => {
+    const c = recs(w, 'conversations', (x) => x.type_b === 0)[0]
+    return c ? `uid=0&chat_identify=${c.id}` : ''
+  },
   'home/kefu_1': (w) => {
     const t = recs(w, 'service_threads', (x) => x.uid === 1001)[0]
     return t ? `id=${t.id}&uid=${t.uid}` : ''
   },
   'shiwan/view': (w) => idOf(recs(w, 'trial_games')[1]),
+  'plugin/fanli_goods': (w) => idOf(recs(w, 'fanli_goods')[0]),
+  'home/my_paidan': (w) => `${idOf(recs(w, 'tasks', (t) => t.uid === 1002 && t.tag === '派单管理')[0])}&z=1`,
+  'home/zuodan_list': (w) => `${idOf(recs(w, 'tasks', (t) => t.uid === 1002 && t.tag === '派单管理')[0])}&type=2&tabIndex1=1`,
 }
 const SAMPLE_QUERY: Record<string, string> = {}
 
@@ -465,9 +501,9 @@ async function pool<T>(jobs: ((runner: number) => Promise<T>)[], n: number): Pro
   return out
 }
 
-// QUILLET_WALK=route,route walks only those routes (while a page is being built)
-const only = process.env.QUILLET_WALK?.split(',').map((r) => r.trim()).filter(Boolean)
-const built = ROUTES.filter((r) => pageLoader(r.path) && (!only?.length || only.includes(r.path))).map((r) => r.path)
+// QUILLET_WALK=route,route (or ROBUST_ROUTES) walks only those routes (a quicker check of one's own pages)
+const only = (process.env.QUILLET_WALK || process.env.ROBUST_ROUTES || '').split(',').map((r) => r.trim()).filter(Boolean)
+const built = ROUTES.filter((r) => pageLoader(r.path) && (!only.length || only.includes(r.path))).map((r) => r.path)
 const COLUMNS = ['healthy', ...FAULT_KINDS] as const
 
 interface Row { route: string; who: Who; cells: Record<string, Cell | null> }
@@ -553,7 +589,8 @@ describe('the stand-in fault mode', () => {
 })
 
 describe('every built page under every fault', () => {
-  it(`${built.length} routes x guest and member x ${FAULT_KINDS.length} faults`, { timeout: 280_000 }, async () => {
+  // the walk grows with the app: its time-out with it
+  it(`${built.length} routes x guest and member x ${FAULT_KINDS.length} faults`, { timeout: 120_000 + built.length * 8_000 }, async () => {
     const world = (await (await fetch(`${h.server.url}/__test/world`)).json()) as World
     for (const [route, q] of Object.entries(SAMPLES)) SAMPLE_QUERY[route] = q(world)
     const groups = built.flatMap((route) => (['guest', memberFor(route)] as Who[]).map((who) => ({ route, who })))
