@@ -9,6 +9,7 @@ import { PLACES, bids, boardOf, placeBid, settle, swapTask, today, wonPlace, yes
 import { balanceOf } from '../domain/ledger'
 import { INTERVAL_MINUTES, addPlan, dropFinished, plans } from '../domain/plans'
 import { TASK } from '../domain/tasks'
+import { PACKAGES } from '../domain/taskManage'
 import { originOf, pictureUrl } from './tasks'
 
 const RULES =
@@ -81,6 +82,14 @@ const refreshForm = z.object({
   cf_index: oneOf(['0', '1'], { error: '参数错误' }),
 })
 
+const packageForm = z.object({
+  id: id(),
+  title: text(30, { required: '请填写刷新名称', visible: '请填写刷新名称', tooLong: '名称不得超过30个字' }),
+  jiange: id({ error: '请选择套餐' }),
+  ktime1: int({ error: '请选择开始时间' }),
+  cf_index: oneOf(['0', '1'], { error: '参数错误' }),
+})
+
 /** The caller's own task, or the refusal. */
 function ownTask(call: ActionCall, uid: number, taskId: unknown) {
   const t = findTask(call.world, taskId)
@@ -126,6 +135,19 @@ export default function (r: Registry) {
     addPlan(call.world, { task_id: t.id, uid: me.uid, lei: 0, name: call.form.title!, s_time, e_time, is_cf: Number(call.form.cf_index), jiange, tname: '' })
     return ok({ jiange }, '添加成功')
   })
+
+  // recommend (lei 1) and pin (lei 2) plans name a package of their kind; they have no end
+  for (const [action, lei, kind] of [['Paitask/add_dstj', 1, 2], ['Paitask/add_dszd', 2, 1]] as const) {
+    r.memberAction(action, packageForm, (call, me) => {
+      const t = ownTask(call, me.uid, call.form.id)
+      if (!t) return refuse('任务不存在', 3)
+      if (t.state !== TASK.RUNNING) return refuse(`只有进行中的任务可设置定时${PACKAGES[kind].name}`, 3)
+      const pack = PACKAGES[kind].li.find((p) => p.id === Number(call.form.jiange))
+      if (!pack) return refuse('请选择套餐', 3)
+      addPlan(call.world, { task_id: t.id, uid: me.uid, lei, name: call.form.title!, s_time: Number(call.form.ktime1), e_time: 0, is_cf: Number(call.form.cf_index), jiange: pack.id, tname: pack.name })
+      return ok('', '添加成功')
+    })
+  }
 
   // the board: the caller's header and one day's bids, highest first
   r.action('notice/bidding', boardForm, (call) => {

@@ -203,3 +203,68 @@ describe('the refresh form', () => {
     expect(app.route()).toBe('home/zidong_shuaxin')
   })
 })
+
+const PACKS = { status: 200, msg: '', data: { li: [{ id: 1, name: '推荐1小时', money: 150, vip0: 120, vip1: 100, vip2: 80 }, { id: 2, name: '推荐6小时', money: 1500, vip0: 1200, vip1: 900, vip2: 600 }], vip: 1, sm: '<p>说明</p><img src=x onerror="window.bad=1">' } }
+const duration = () => $('[data-duration]')!.textContent
+const sheetEl = () => document.querySelector<HTMLElement>('[data-sheet]')
+
+describe('the recommend and pin forms', () => {
+  it.each([
+    ['/home/zidong_tuijian?id=1', 'Paitask/tj_tjlist', 'Paitask/add_dstj', '请选择推荐时间', '推荐时间', '请输入自动推荐名称'],
+    ['/home/zidong_zhiding?id=1', 'Paitask/zd_zdlist', 'Paitask/add_dszd', '请选择置顶时间', '开始时间', '请输入自动置顶名称'],
+  ])('%s: the checks in order, then a one-off plan at 21:30 with the package confirmed in the sheet', async (route, packages, add, prompt, startLabel, placeholder) => {
+    srv.reply(packages, PACKS)
+    srv.reply(add, { status: 200, msg: '添加成功', data: '' })
+    await open(route)
+    expect(app.page().querySelector<HTMLInputElement>('[data-title]')!.placeholder).toBe(placeholder)
+    expect(duration()).toContain(prompt)
+    const tap = async () => {
+      await app.tap($('[data-confirm]')!)
+      return lastToast()
+    }
+    expect(await tap()).toBe('请填写刷新名称')
+    await app.type('[data-title]', '晚间')
+    expect(await tap()).toBe('请选择开始时间')
+    await app.tap($('[data-repeat="0"]')!)
+    await pickClock(startLabel, '21', '30')
+    expect(await tap()).toBe(prompt)
+    expect(srv.calls(packages)).toHaveLength(0)
+    // the sheet: package 1 marked at opening; "确认" without a tap chooses it
+    await app.tap($('[data-duration]')!)
+    expect(srv.last(packages)!.body).toEqual({ user_id: '1002', token: 'pt', id: '1' })
+    expect(sheetEl()!.querySelector('.option-card--on')?.getAttribute('data-option')).toBe('1')
+    expect(sheetEl()!.textContent).toContain('普通1.5元')
+    expect(sheetEl()!.innerHTML).not.toContain('onerror')
+    await app.tap(document.querySelector<HTMLElement>('[data-sheet-confirm]')!)
+    expect(duration()).toContain('推荐1小时')
+    await tap()
+    expect(srv.last(add)!.body).toEqual({ user_id: '1002', token: 'pt', id: '1', title: '晚间', jiange: '1', ktime1: String(todayAt(21, 30)), jtime1: '', cf_index: '0' })
+  })
+
+  it('"关闭" leaves the row as it was, and no package is posted that the row does not show', async () => {
+    srv.reply('Paitask/tj_tjlist', PACKS)
+    await open('/home/zidong_tuijian?id=1')
+    await app.type('[data-title]', 'A')
+    await pickClock('推荐时间', '08', '00')
+    await app.tap($('[data-duration]')!)
+    await app.tap(sheetEl()!.querySelector<HTMLElement>('[data-option="2"]')!)
+    await app.tap(document.querySelector<HTMLElement>('[data-sheet-close]')!)
+    expect(duration()).toContain('请选择推荐时间')
+    await app.tap($('[data-confirm]')!)
+    expect(lastToast()).toBe('请选择推荐时间')
+    expect(srv.calls('Paitask/add_dstj')).toHaveLength(0)
+    // the second opening marks package 1 again; a tapped tile is the one confirmed
+    await app.tap($('[data-duration]')!)
+    await app.tap(sheetEl()!.querySelector<HTMLElement>('[data-option="2"]')!)
+    await app.tap(document.querySelector<HTMLElement>('[data-sheet-confirm]')!)
+    expect(duration()).toContain('推荐6小时')
+  })
+
+  it('a package list without data leaves the sheet closed and nothing chosen', async () => {
+    srv.reply('Paitask/zd_zdlist', { status: 200, msg: '', data: '' })
+    await open('/home/zidong_zhiding?id=1')
+    await app.tap($('[data-duration]')!)
+    expect(sheetEl()).toBeNull()
+    expect(duration()).toContain('请选择置顶时间')
+  })
+})

@@ -46,3 +46,17 @@ describe('plans', () => {
     expect((await call('Paitask/zidong_list', { id: '1', lei: '0', token: PUBLISHER })).data.list).toHaveLength(1)
   })
 })
+
+describe('recommend and pin plans', () => {
+  it.each([
+    ['Paitask/add_dstj', '1', '推荐6小时'],
+    ['Paitask/add_dszd', '2', '置顶6小时'],
+  ])('%s stores the package of its kind by id, and refuses an unknown one', async (action, lei, tname) => {
+    const now = String(s.clock.now() + 600)
+    expect((await call(action, { id: '1', title: '晚间', jiange: '2', ktime1: now, jtime1: '', cf_index: '0', token: PUBLISHER })).status).toBe(200)
+    const list = (await call('Paitask/zidong_list', { id: '1', lei, token: PUBLISHER })).data.list
+    expect(list.at(-1)).toMatchObject({ name: '晚间', tname, is_cf: 0, is_qd: 0 })
+    expect((await call(action, { id: '1', title: '晚间', jiange: '9', ktime1: now, cf_index: '0', token: PUBLISHER })).status).not.toBe(200)
+    expect((await call(action, { id: '1', title: '晚间', jiange: '2', ktime1: now, cf_index: '0', token: WORKER })).status).not.toBe(200)
+  })
+})

@@ -34,6 +34,12 @@ export const PLAN_KINDS: Record<PlanKind, { lei: number; event: string; button: 
   pin: { lei: 2, event: 'zidong_zd', button: '置顶', form: '/home/zidong_zhiding' },
 }
 
+/** The recommend and pin forms' differences. */
+export const PACKAGE_FORMS: Record<'recommend' | 'pin', { placeholder: string; startLabel: string; durationLabel: string; prompt: string; packages: string; add: string }> = {
+  recommend: { placeholder: '请输入自动推荐名称', startLabel: '推荐时间', durationLabel: '推荐时长', prompt: '请选择推荐时间', packages: 'Paitask/tj_tjlist', add: 'Paitask/add_dstj' },
+  pin: { placeholder: '请输入自动置顶名称', startLabel: '开始时间', durationLabel: '置顶时长', prompt: '请选择置顶时间', packages: 'Paitask/zd_zdlist', add: 'Paitask/add_dszd' },
+}
+
 /**
  * A date pattern with each token's first occurrence replaced by a field of `date` in local time:
  * "y+" the year (as many trailing digits as letters), "M+" month, "d+" day, "h+" hour, "m+"
