@@ -1,5 +1,6 @@
-// A scheduled refresh plan: the publisher adds a daily plan 09:00-09:10 every 3 minutes (the
-// banner says 4 and 2 yuan), finds it on the task's list and starts it.
+// Scheduled plans from a running task's management page: the publisher adds a daily refresh
+// plan 09:00-09:10 every 3 minutes (the banner says 4 and 2 yuan) and starts it, then adds a
+// recommend plan with a package and deletes it.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startHarness, type Harness, type Phone } from './harness'
 import { plans } from '../../server/domain/plans'
@@ -23,9 +24,11 @@ async function clock(p: Phone, label: string, hh: string, mm: string) {
 }
 
 describe('scheduled refresh', () => {
-  it('adds a daily plan with its estimate, sees it listed and starts it', async () => {
+  it('adds and starts a daily refresh plan, adds a recommend plan with a package and deletes it', async () => {
     const p = await h.phone({ session: 'publisher' })
-    await p.open('home/zidong_shuaxin_list?tid=1')
+    await p.open('home/my_paidan?id=1')
+    await p.screen().locator('[data-tile="自动刷新"]').tap()
+    await expect.poll(() => route(p)).toBe('home/zidong_shuaxin_list')
     await expect.poll(() => p.screen().locator('[data-plan]').count()).toBe(1)
     await p.screen().locator('[data-add]').tap()
     await expect.poll(() => route(p)).toBe('home/zidong_shuaxin')
@@ -47,6 +50,30 @@ describe('scheduled refresh', () => {
     await row.locator('[data-toggle]').tap()
     await expect.poll(() => row.locator('[data-toggle]').textContent()).toBe('停止')
     expect(plans(h.server.world).find((x) => x.name === '早高峰刷新')).toMatchObject({ is_qd: 1, jiange: 3, is_cf: 1 })
+
+    await p.page.goBack()
+    await expect.poll(() => route(p)).toBe('home/my_paidan')
+    await p.screen().locator('[data-tile="定时推荐"]').tap()
+    await expect.poll(() => p.screen().locator('[data-plan]').count()).toBe(1)
+    await p.screen().locator('[data-add]').tap()
+    await expect.poll(() => route(p)).toBe('home/zidong_tuijian')
+    await p.screen().locator('[data-title]').fill('夜场推荐')
+    await clock(p, '推荐时间', '20', '30')
+    await p.screen().locator('[data-duration]').tap()
+    const packages = p.page.locator('[data-sheet]')
+    await packages.locator('[data-option="2"]').tap()
+    await packages.locator('[data-sheet-confirm]').tap()
+    await expect.poll(() => p.screen().locator('[data-duration]').textContent()).toContain('推荐6小时')
+    await p.screen().locator('[data-confirm]').tap()
+    await expect.poll(() => route(p), { timeout: 5000 }).toBe('home/zidong_tuijian_list')
+    const added = p.screen().locator('[data-plan]', { hasText: '夜场推荐' })
+    await expect.poll(() => added.textContent()).toContain('每天20:30 推荐6小时')
+    await added.locator('[data-remove]').tap()
+    const modal = p.page.locator('.rt-modal')
+    await expect.poll(() => modal.textContent()).toContain('确认要删除吗？')
+    await modal.getByText('确定', { exact: true }).tap()
+    await expect.poll(() => p.screen().locator('[data-plan]').count()).toBe(1)
+    expect(plans(h.server.world).some((x) => x.name === '夜场推荐')).toBe(false)
     expect(p.errors).toEqual([])
   })
 })
