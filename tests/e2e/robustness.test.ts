@@ -44,6 +44,15 @@ const VERIFIED = new Set<string>([
   'pages/index/index',
   'home/shop',
   'pages/index/my_fen',
+  'home/bidding',
+  'home/bidding_my',
+  'home/bidding_zhihuan',
+  'home/zidong_shuaxin_list',
+  'home/zidong_tuijian_list',
+  'home/zidong_zhiding_list',
+  'home/zidong_shuaxin',
+  'home/zidong_tuijian',
+  'home/zidong_zhiding',
   'home/reputation',
   'home/reputation_gz',
   'home/point_log',
@@ -116,6 +125,8 @@ type Who = 'guest' | 'worker' | 'publisher' | 'admin'
 /** The member a route is opened as (besides the guest). */
 function memberFor(route: string): Who {
   if (route === 'home/kefu_1') return 'admin'
+  if (/^home\/bidding(_my|_zhihuan)?$/.test(route)) return 'publisher'
+  if (/^home\/zidong_(shuaxin|tuijian|zhiding)(_list)?$/.test(route)) return 'publisher'
   if (/^pages\/guanli\//.test(route) || /^shiwan\/(dai_shenhe|on_views|jubao_list|jieru_list)$/.test(route) || route === 'pages/index/jieru_post') return 'admin'
   if (/^home\/(custom|task_my_zj|task_user_pd|my_paidan|zuodan_list|task_u_ds|task_u_ds_view)$/.test(route) || route === 'pages/nvue/my_paidan') return 'publisher'
   return 'worker'
@@ -134,6 +145,12 @@ const SAMPLES: Record<string, (w: World) => string> = {
     const o = recs(w, 'orders', (x) => x.uid === 1001 && x.taskId > 0 && x.type === 4)[0]
     return o ? `taskId=${o.taskId}&sign=${o.md5}` : ''
   },
+  'home/zidong_shuaxin_list': () => 'tid=1',
+  'home/zidong_tuijian_list': () => 'tid=1',
+  'home/zidong_zhiding_list': () => 'tid=1',
+  'home/zidong_shuaxin': () => 'id=1',
+  'home/zidong_tuijian': () => 'id=1',
+  'home/zidong_zhiding': () => 'id=1',
   'home/view': (w) => idOf(recs(w, 'tasks', (t) => t.state === 2 && t.uid !== 1001)[0]),
   'home/post': (w) => idOf(recs(w, 'orders', (o) => o.uid === 1001 && o.type === 4)[0] ?? recs(w, 'orders', (o) => o.uid === 1001)[0]),
   'home/task_u_ds_view': (w) => idOf(recs(w, 'orders', (o) => o.t_uid === 1002 && o.type === 2)[0]),
