@@ -73,6 +73,8 @@ export default defineConfig({
     chunkSizeWarningLimit: 600,
   },
   test: {
+    // the stand-in runs in test mode under the tests: /__test/* and the demo sessions
+    env: { QUILLET_TEST: '1' },
     projects: [
       {
         extends: true,

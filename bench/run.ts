@@ -11,6 +11,8 @@ import { FIRST_VISIT, KB, entryCss, initialLoad, pageKeys, readManifest, routeCh
 import { BUDGET } from './budget'
 import { PHONE, THROTTLE, coldStart } from './coldstart'
 import { compressionSection } from './compress'
+import { listSection } from './lists'
+import { chatSection } from './chat'
 import { fixed, spread, table, type Spread } from './stats'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -75,8 +77,9 @@ function bytesSection(): string {
 async function coldStartSection(baselineDist: string): Promise<string> {
   const { entry } = routeTable(root)
   const built = pageKeys(readManifest(appDist)).has(entry)
-  const app = await createStandIn({ port: 0, staticDir: appDist })
-  const base = await createStandIn({ port: 0, staticDir: baselineDist })
+  // test mode: the bench seeds its lists and reads the demo sessions
+  const app = await createStandIn({ port: 0, staticDir: appDist, test: true })
+  const base = await createStandIn({ port: 0, staticDir: baselineDist, test: true })
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: LAUNCH_ARGS })
   const session = { token: 'demo-worker-token', user_id: '1001' }
   const cases = [
@@ -106,7 +109,7 @@ async function coldStartSection(baselineDist: string): Promise<string> {
   const s = times.map(spread)
   const out = [
     `2. Cold start (ms from navigation to the page drawn with its data; median, min, max of ${RUNS} runs after a warm-up round)`,
-    `   headless Chromium ${PHONE.viewport.width}x${PHONE.viewport.height}@${PHONE.deviceScaleFactor}x, CPU ${THROTTLE.cpu}x slower, ${THROTTLE.rttMs} ms round trip, ${THROTTLE.downBitsPerSecond / 1e6} Mbit/s down; empty cache each run; files as the stand-in serves them (not compressed)`,
+    `   headless Chromium ${PHONE.viewport.width}x${PHONE.viewport.height}@${PHONE.deviceScaleFactor}x, CPU ${THROTTLE.cpu}x slower, ${THROTTLE.rttMs} ms round trip, ${THROTTLE.downBitsPerSecond / 1e6} Mbit/s down; empty cache each run; files as the stand-in serves them (brotli or gzip, as the browser asks)`,
     '',
     table(
       ['', 'median', 'min', 'max', 'requests', 'kB over the wire'],
@@ -125,14 +128,34 @@ async function coldStartSection(baselineDist: string): Promise<string> {
   return out.join('\n')
 }
 
+async function longListSection(): Promise<string> {
+  const srv = await createStandIn({ port: 0, staticDir: appDist })
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: LAUNCH_ARGS })
+  try {
+    const seed = async (list: string, n: number) => {
+      const r = await fetch(`${srv.url}/__test/seed`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ list, n }) })
+      if (!r.ok) throw new Error(`seeding ${list} failed: ${r.status}`)
+    }
+    return await listSection({ browser, url: srv.url, seed, reset: () => srv.reset(), runs: Math.max(1, Number(process.env.BENCH_LIST_RUNS) || 3) })
+  } finally {
+    await browser.close()
+    await srv.close()
+  }
+}
+
+// BENCH_ONLY=compress,lists runs only those sections (bytes, coldstart, compress, lists)
+const only = new Set((process.env.BENCH_ONLY ?? '').split(',').map((s) => s.trim()).filter(Boolean))
+const wanted = (section: string) => !only.size || only.has(section)
+
 async function main() {
   const t0 = Date.now()
   build('the app', [], { QUILLET_DIST: appDist })
-  const baselineDist = benchPage('baseline')
-  const sections = [bytesSection()]
-  console.log(`Quillet bench: build in ${appDist}\n\n${sections[0]}\n`)
-  console.log(`${await coldStartSection(baselineDist)}\n`)
-  console.log(`${await compressionSection({ benchPage, runs: RUNS, launchArgs: LAUNCH_ARGS })}\n`)
+  console.log(`Quillet bench: build in ${appDist}\n`)
+  if (wanted('bytes')) console.log(`${bytesSection()}\n`)
+  if (wanted('coldstart')) console.log(`${await coldStartSection(benchPage('baseline'))}\n`)
+  if (wanted('compress')) console.log(`${await compressionSection({ benchPage, runs: RUNS, launchArgs: LAUNCH_ARGS })}\n`)
+  if (wanted('lists')) console.log(`${await longListSection()}\n`)
+  if (wanted('chat')) console.log(`${await chatSection({ appDist, runs: RUNS, launchArgs: LAUNCH_ARGS })}\n`)
   console.log(`(bench took ${Math.round((Date.now() - t0) / 1000)} s; set BENCH_RUNS for more or fewer runs)`)
 }
 

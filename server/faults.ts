@@ -8,7 +8,7 @@
 // command line: QUILLET_FAULT=kind[:Ctrl/action,Ctrl/action] (read by server/main.ts).
 import type { ServerResponse } from 'node:http'
 import type { CallHook, Registry } from './app'
-import { readBody, sendJson, sendText } from './http'
+import { readBody, sendJson } from './http'
 
 export const FAULT_KINDS = [
   /** HTTP 500 with an HTML body */
@@ -147,22 +147,25 @@ export function installFaults(r: Registry, hooks: CallHook[]): Faults {
     release,
   }
 
-  hooks.push((name, call, res) => {
+  hooks.push((name, call, { reply, spoil: change }) => {
     const h = call.req.headers[SCOPE_HEADER]
     const scope = typeof h === 'string' ? h : ''
     const rule = rules.get(scope) ?? rules.get('')
     if (!rule || (rule.actions?.length && !rule.actions.includes(name))) return false
     switch (rule.kind) {
       case 'http500':
-        sendText(res, 500, '<html><body><h1>500 Internal Server Error</h1></body></html>', 'text/html; charset=utf-8')
+        void reply.code(500).type('text/html; charset=utf-8').send('<html><body><h1>500 Internal Server Error</h1></body></html>')
         return true
       case 'notJson':
-        sendText(res, 200, '<br />\n<b>Fatal error</b>: Uncaught Error in <b>index.php</b>', 'text/html; charset=utf-8')
+        void reply.code(200).type('text/html; charset=utf-8').send('<br />\n<b>Fatal error</b>: Uncaught Error in <b>index.php</b>')
         return true
       case 'drop':
-        res.socket?.destroy()
+        reply.hijack()
+        reply.raw.socket?.destroy()
         return true
       case 'hang': {
+        reply.hijack()
+        const res = reply.raw
         const set = held.get(scope) ?? new Set()
         held.set(scope, set)
         set.add(res)
@@ -171,17 +174,8 @@ export function installFaults(r: Registry, hooks: CallHook[]): Faults {
       }
       default: {
         // let the real action answer, then spoil what it sends
-        const end = res.end.bind(res) as (chunk?: unknown) => ServerResponse
-        res.end = ((chunk?: unknown, ...more: unknown[]) => {
-          if (typeof chunk === 'string') {
-            try {
-              chunk = JSON.stringify(spoil(rule.kind, JSON.parse(chunk)))
-            } catch {
-              // not JSON: send it as it is
-            }
-          }
-          return (end as (...a: unknown[]) => ServerResponse)(chunk, ...more)
-        }) as typeof res.end
+        const kind = rule.kind
+        change((body) => spoil(kind, body))
         return false
       }
     }

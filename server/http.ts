@@ -1,55 +1,27 @@
-// Small HTTP plumbing for the stand-in: form bodies with lists and records, envelopes.
+// Small HTTP pieces of the stand-in: the form parser the body plugin uses, and answers for the
+// raw routes (object storage files, demo pictures) that write to the Node response.
 import type { IncomingMessage, ServerResponse } from 'node:http'
+import qs from 'qs'
 
-/** Decodes "a=1&b[]=x&b[]=y&c[k]=v" into { a: '1', b: ['x','y'], c: { k: 'v' } }. */
+/** How deep `a[b][c]=` may nest and how many `a[]=` items a list may hold. */
+export const FORM_DEPTH = 5
+export const FORM_ARRAY_LIMIT = 200
+
+/** Decodes "a=1&b[]=x&b[]=y&c[k]=v" into { a: '1', b: ['x','y'], c: { k: 'v' } }. Keys that name
+ * something of every object (`__proto__`, `constructor`, `toString`) are dropped. */
 export function parseForm(body: string): Record<string, any> {
-  const out: Record<string, any> = {}
-  if (!body) return out
-  for (const pair of body.split('&')) {
-    if (!pair) continue
-    const eq = pair.indexOf('=')
-    const rawK = dec(eq < 0 ? pair : pair.slice(0, eq))
-    const v = dec(eq < 0 ? '' : pair.slice(eq + 1))
-    const m = /^([^[\]]+)((?:\[[^\]]*\])*)$/.exec(rawK)
-    if (!m) {
-      out[rawK] = v
-      continue
-    }
-    const keys = [m[1], ...[...m[2].matchAll(/\[([^\]]*)\]/g)].map((x) => x[1])]
-    let cur: any = out
-    for (let i = 0; i < keys.length; i++) {
-      const k = keys[i]
-      const last = i === keys.length - 1
-      if (k === '') {
-        if (!Array.isArray(cur)) break
-        if (last) cur.push(v)
-        else {
-          const next = keys[i + 1] === '' ? [] : {}
-          cur.push(next)
-          cur = next
-        }
-        continue
-      }
-      if (last) {
-        cur[k] = v
-      } else {
-        if (cur[k] === undefined || typeof cur[k] !== 'object') cur[k] = keys[i + 1] === '' ? [] : {}
-        cur = cur[k]
-      }
-    }
-  }
-  return out
+  if (!body) return {}
+  return qs.parse(body, {
+    depth: FORM_DEPTH,
+    arrayLimit: FORM_ARRAY_LIMIT,
+    parameterLimit: 2000,
+    allowPrototypes: false,
+    allowDots: false,
+    strictDepth: false,
+  }) as Record<string, any>
 }
 
-function dec(s: string): string {
-  try {
-    return decodeURIComponent(s.replace(/\+/g, ' '))
-  } catch {
-    return s
-  }
-}
-
-export function readBody(req: IncomingMessage, limit = 25 * 1024 * 1024): Promise<Buffer> {
+export function readBody(req: IncomingMessage, limit = 1024 * 1024): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = []
     let size = 0

@@ -5,7 +5,7 @@ export interface Member {
   uid: number
   tel: string
   password: string
-  /** the session token; '' while logged out everywhere */
+  /** a seeded session token: adopted as a session at reset in test mode, dropped otherwise */
   token: string
   nickname: string
   face: string

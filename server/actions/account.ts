@@ -3,6 +3,8 @@
 import { createHash, randomBytes } from 'node:crypto'
 import { ok, refuse, type Registry } from '../app'
 import { nextId, table, type Member, type World } from '../world'
+import { endSessions } from '../domain/sessions'
+import { text, z } from '../form'
 
 const DAY = 86400
 
@@ -80,15 +82,15 @@ export default function (r: Registry) {
     return ok({ find: wechatOrder(prepayid, call.now) }, '下单成功')
   })
 
-  r.memberAction('Member/app_renzheng', (call, me) => {
+  r.memberAction('Member/app_renzheng', z.object({ name: text(40, { tooLong: '姓名或身份证号不正确，认证失败' }), shenfen: text(40, { tooLong: '姓名或身份证号不正确，认证失败' }) }), (call, me) => {
     if (me.renzheng) return refuse('您已完成实名认证', 0)
     const tries = Number(me.renzheng_tries ?? 0)
     if (tries >= ATTEMPTS) return refuse('实名认证次数已用完，请联系客服', 0)
     // The stand-in has no payment provider to notify it, so an opened fee order counts as paid.
     const order = table<FeeOrder>(call.world, 'realname_orders').find((o) => o.uid === me.uid && o.state === 'open')
     if (!order) return refuse('请先支付实名认证费用', 0)
-    const name = String(call.body.name ?? '').trim()
-    const card = String(call.body.shenfen ?? '').trim().toUpperCase()
+    const name = (call.form.name ?? '').trim()
+    const card = (call.form.shenfen ?? '').trim().toUpperCase()
     order.state = 'used'
     me.renzheng_tries = tries + 1
     if (!name || !validIdCard(card)) return refuse('姓名或身份证号不正确，认证失败', 0)
@@ -98,9 +100,9 @@ export default function (r: Registry) {
     return ok('', '实名认证成功')
   })
 
-  r.memberAction('news/app_zx', (_call, me) => {
+  r.memberAction('news/app_zx', (call, me) => {
     me.closed = true
-    me.token = ''
+    endSessions(call.world, me.uid)
     return ok('', '注销成功')
   })
 

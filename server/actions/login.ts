@@ -4,6 +4,8 @@
 import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto'
 import { ok, refuse, type ActionCall, type Registry } from '../app'
 import { DEMO, newMember, table, type Member, type World } from '../world'
+import { endSessions, openSession } from '../domain/sessions'
+import { text, z } from '../form'
 
 const PHONE_RULE = /^1[23456789]\d{9}$/
 /** how long a sent code stays good, seconds */
@@ -64,74 +66,109 @@ function spendCode(w: World, phone: string): void {
   if (i >= 0) list.splice(i, 1)
 }
 
+/** One code a number per minute. */
+const RESEND_SECONDS = 60
+
+// ---- password throttling ----
+
+/** Failed password logins a number may have within the window before logins pause. */
+const MAX_FAILURES = 5
+const FAILURE_WINDOW = 15 * 60
+export const TOO_MANY_TRIES = '尝试次数过多，请稍后再试'
+
+const failureTables = new WeakMap<World, Map<string, number[]>>()
+function failuresOf(w: World, phone: string, now: number): number[] {
+  let t = failureTables.get(w)
+  if (!t) failureTables.set(w, (t = new Map()))
+  const recent = (t.get(phone) ?? []).filter((at) => now - at < FAILURE_WINDOW)
+  t.set(phone, recent)
+  return recent
+}
+
 // ---- sessions ----
 
 const memberByTel = (w: World, tel: string) => w.members.find((m) => m.tel === tel && !m.closed)
 
-function sessionOf(m: Member) {
-  // a member logged in elsewhere keeps that session
-  if (!m.token) m.token = randomBytes(24).toString('hex')
-  return { user: { token: m.token, uid: m.uid } }
+/** Every login opens a new session with a fresh random token. */
+function sessionOf(w: World, m: Member, now: number) {
+  return { user: { token: openSession(w, m, now), uid: m.uid } }
 }
 
-const field = (v: unknown) => (typeof v === 'string' ? v : '')
+// the presence of each field is the action's own check (with the page's texts); the forms
+// refuse lists, records and over-long values before it
+const phone = text(20, { tooLong: '请输入正确的手机号码' })
+const secret = text(64, { tooLong: '密码不得超过64个字符' })
+const codeText = text(10, { tooLong: '验证码错误' })
+const smsForm = z.object({ phone })
+const loginForm = z.object({ phone, password: secret })
+const registerForm = z.object({ phone, smscode: codeText, password: secret, code: text(32, { tooLong: '邀请码不正确' }) })
+const passwordForm = z.object({ checknum: codeText, pass: secret, newspass: secret })
 
 export default function (r: Registry, ctx: { log: (line: string) => void }) {
   r.seed(hashSeeded, 1000)
 
-  r.action('Member/tel_login', (call) => {
-    const phone = field(call.body.phone)
+  r.action('Member/tel_login', smsForm, (call) => {
+    const phone = call.form.phone ?? ''
     if (!PHONE_RULE.test(phone)) return refuse('请输入正确的手机号码')
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
     const list = codes(call.world)
     const old = list.findIndex((c) => c.phone === phone)
+    if (old >= 0 && call.now - list[old].at < RESEND_SECONDS) return refuse('验证码发送过于频繁，请稍后再试')
     if (old >= 0) list.splice(old, 1)
     list.push({ phone, code, at: call.now })
     ctx.log(`SMS to ${masked(phone)}: your code is ${code}`)
     return ok('', '发送成功')
   })
 
-  r.action('Member/login', (call) => {
-    const phone = field(call.body.phone)
-    const password = field(call.body.password)
+  r.action('Member/login', loginForm, (call) => {
+    const phone = call.form.phone ?? ''
+    const password = call.form.password ?? ''
     if (!PHONE_RULE.test(phone)) return refuse('请输入正确的手机号码')
     if (!password) return refuse('请输入密码')
+    const failures = failuresOf(call.world, phone, call.now)
+    if (failures.length >= MAX_FAILURES) return refuse(TOO_MANY_TRIES)
     const m = memberByTel(call.world, phone)
-    if (!m || !checkPassword(m.password, password)) return refuse('账号或密码错误')
-    return ok(sessionOf(m), '登陆成功')
+    if (!m || !checkPassword(m.password, password)) {
+      failures.push(call.now)
+      return refuse('账号或密码错误')
+    }
+    failures.length = 0
+    return ok(sessionOf(call.world, m, call.now), '登陆成功')
   })
 
-  r.action('Member/reg_or_o', (call) => {
-    const phone = field(call.body.phone)
-    const smscode = field(call.body.smscode)
+  r.action('Member/reg_or_o', registerForm, (call) => {
+    const phone = call.form.phone ?? ''
+    const smscode = call.form.smscode ?? ''
     if (!PHONE_RULE.test(phone)) return refuse('请输入正确的手机号码')
     if (!smscode) return refuse('请输入短信验证码')
     if (!codeIsGood(call, phone, smscode)) return refuse('验证码错误')
     spendCode(call.world, phone)
     const known = memberByTel(call.world, phone)
-    if (known) return ok(sessionOf(known), '登陆成功')
-    const invite = field(call.body.code).trim()
+    if (known) return ok(sessionOf(call.world, known, call.now), '登陆成功')
+    const invite = (call.form.code ?? '').trim()
     const inviter = invite ? call.world.members.find((x) => x.code === invite && !x.closed) : undefined
-    const password = field(call.body.password)
+    const password = call.form.password ?? ''
     const m = newMember(call.world, call.now, {
       tel: phone,
       invited_by: invite,
       p1: inviter?.uid ?? 0,
       password: password ? hashPassword(password) : '',
     })
-    return ok(sessionOf(m), '注册成功')
+    return ok(sessionOf(call.world, m, call.now), '注册成功')
   })
 
-  r.memberAction('Member/login_pass', (call, me) => {
-    const checknum = field(call.body.checknum)
-    const pass = field(call.body.pass)
-    const newspass = field(call.body.newspass)
+  r.memberAction('Member/login_pass', passwordForm, (call, me) => {
+    const checknum = call.form.checknum ?? ''
+    const pass = call.form.pass ?? ''
+    const newspass = call.form.newspass ?? ''
     if (!checknum) return refuse('请输入验证码')
     if (!pass) return refuse('请输入新密码')
     if (pass !== newspass) return refuse('新密码和确认密码不一致')
     if (!codeIsGood(call, me.tel, checknum)) return refuse('验证码错误')
     spendCode(call.world, me.tel)
     me.password = hashPassword(pass)
+    // every other login of the account ends; the phone that changed it stays signed in
+    endSessions(call.world, me.uid, call.session() ?? undefined)
     return ok('', '修改成功')
   })
 }

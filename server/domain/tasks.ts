@@ -6,6 +6,7 @@
 // Money is integer fen; instants are Unix seconds; a task's limits are minutes.
 import type { Member, World } from '../world'
 import { nextId, table } from '../world'
+import { move } from './ledger'
 
 // ---- records ---------------------------------------------------------------------------------
 
@@ -302,6 +303,9 @@ function sameDay(a: number, b: number): boolean {
   return x.getFullYear() === y.getFullYear() && x.getMonth() === y.getMonth() && x.getDate() === y.getDate()
 }
 
+/** Longest text answer to a proof item. */
+export const ANSWER_MAX = 500
+
 /** The worker's answers checked against the task's proof items; a refusal names the first gap. */
 export function checkAnswers(t: TaskRecord, raw: unknown): Outcome<AnswerRecord[]> {
   let given: unknown = raw
@@ -326,6 +330,8 @@ export function checkAnswers(t: TaskRecord, raw: unknown): Outcome<AnswerRecord[
     const y_t = typeof g.y_t === 'string' ? g.y_t.trim() : ''
     if (p.type === 'image' && !/^https?:\/\//i.test(photo)) return no(`请上传验证图${i + 1}`)
     if (p.type === 'text' && !y_t) return no(`请填写验证${i + 1}的内容`)
+    if (p.type === 'text' && [...y_t].length > ANSWER_MAX) return no(`验证${i + 1}的内容不得超过${ANSWER_MAX}个字`)
+    if (photo.length > 1000) return no(`请上传验证图${i + 1}`)
     out.push({ ...p, photo: p.type === 'image' ? photo : '', y_t: p.type === 'text' ? y_t : '' })
   }
   return done(out, '')
@@ -424,7 +430,8 @@ export function approveOrder(w: World, now: number, o: OrderRecord | undefined, 
   moveOrder(o, ORDER.DONE, now)
   o.audit_time = now
   const worker = w.members.find((m) => m.uid === o.uid)
-  if (worker) worker.money += o.d_price
+  const t = findTask(w, o.t_id)
+  if (worker) move(w, now, worker, 'money', o.d_price, { kind: 'approve', text: t ? `任务奖励：${t.title}` : '任务奖励', ref: o.id })
   return done(o, '审核通过')
 }
 
@@ -461,3 +468,47 @@ export function stepOut(s: StepRecord): StepRecord {
 
 /** A history entry as the pages read it. */
 export const logOut = (l: LogRecord) => ({ j_staus: l.j_staus, uid: l.uid, t_uid: l.t_uid, nickname: l.nickname, submit_time: l.submit_time, text: l.text, photo: l.photo })
+
+// ---- feeds -----------------------------------------------------------------------------------
+
+/** A partner task shown among the marketplace's cards: its id on the partner service, sign and link. */
+export interface PartnerRef { taskId: number; md5: string; url: string }
+
+/** A member with a publisher deposit (the cards' "保"). */
+export const hasDeposit = (m: Member | undefined) => Number(m?.bz_money ?? 0) > 0
+
+/** Tasks members may sign up for, newest first. */
+export const runningTasks = (w: World) =>
+  tasks(w)
+    .filter((t) => t.state === TASK.RUNNING)
+    .sort((a, b) => b.created - a.created || b.id - a.id)
+
+/** Pinned first, then recommended, each kept in the order given. */
+export function promotedFirst(list: TaskRecord[], now: number): TaskRecord[] {
+  const rank = (t: TaskRecord) => (t.zd_end_time > now ? 0 : t.tj_end_time > now ? 1 : 2)
+  return list.map((t, i) => ({ t, i, r: rank(t) })).sort((a, b) => a.r - b.r || a.i - b.i).map((x) => x.t)
+}
+
+/** One page (from 1) of a list; a page number that isn't a whole number above 0 reads as 1. */
+export function pageOf<T>(list: T[], page: unknown, size = 10): T[] {
+  const n = Number(page)
+  const p = Number.isInteger(n) && n >= 1 ? n : 1
+  return list.slice((p - 1) * size, p * size)
+}
+
+/** A task as the feeds list it (a TaskCard); `picture` turns a stored picture into the URL the phone loads. */
+export function taskCard(w: World, t: TaskRecord, picture: (v: string) => string = (v) => v) {
+  const publisher = w.members.find((m) => m.uid === t.uid)
+  const partner = t.partner as PartnerRef | undefined
+  return {
+    task_id: t.id,
+    title: t.title,
+    vip: publisher?.vip ?? -1,
+    zd_end_time: t.zd_end_time,
+    tj_end_time: t.tj_end_time,
+    users: { face: picture(publisher?.face ?? ''), is_baozheng: hasDeposit(publisher) ? 1 : 0 },
+    find: { taskId: partner?.taskId ?? 0, c_name: t.c_name, tag: t.tag, y_num: t.y_num, d_num: t.d_num, d_price: t.d_price },
+    md5: partner?.md5 ?? '',
+    url: partner?.url ?? '',
+  }
+}

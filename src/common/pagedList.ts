@@ -6,11 +6,18 @@ import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef 
 
 export const END_TEXT = '没有数据了'
 
+/**
+ * One page as a load hands it back: its rows, or its rows with what else the page takes from
+ * the same answer (`apply`, run only while the answer is still the current one, so a
+ * superseded answer changes nothing on the page).
+ */
+export type PageAnswer<T> = readonly T[] | { rows: readonly T[]; apply?: () => void }
+
 export interface PagedListOptions<T> {
   /** Asks the task server for one page. Rows, or null when there is no answer to use (the
    * member has been told why): the page counter is then put back so the same page is asked
    * again next time. */
-  load: (page: number) => Promise<readonly T[] | null>
+  load: (page: number) => Promise<PageAnswer<T> | null>
   /** a row's identity: rows keep their object across reloads when unchanged, and a row is
    * never listed twice */
   key?: (row: T) => string | number
@@ -40,6 +47,8 @@ export interface PagedList<T> {
   /** back to the state before the first load (a tab dropped to save memory) */
   clear(): void
 }
+
+const isRows = <T>(a: PageAnswer<T>): a is readonly T[] => Array.isArray(a)
 
 export function pagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
   const initial = opts.footer?.initial ?? '加载中...'
@@ -97,14 +106,16 @@ export function pagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
   async function run(p: number, mode: 'replace' | 'append' | 'again', footerBefore = footer.value): Promise<void> {
     const mine = ++generation
     loading.value = true
-    let fresh: readonly T[] | null
+    let answer: PageAnswer<T> | null
     try {
-      fresh = await opts.load(p)
+      answer = await opts.load(p)
     } catch {
-      fresh = null
+      answer = null
     }
     if (mine !== generation) return
     loading.value = false
+    const fresh = answer === null || isRows(answer) ? answer : answer.rows
+    if (answer && !isRows(answer)) answer.apply?.()
     if (!fresh) {
       // the page that failed is asked again at the next bottom, under the footer it had
       if (mode === 'append') {

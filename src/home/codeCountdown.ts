@@ -1,28 +1,33 @@
 // The SMS-code button's wait: 60 s in 1 s steps. It lives with the page and is never stored,
-// so a page opened again may ask for a code at once.
-import { computed, onBeforeUnmount, ref } from 'vue'
-import { ui } from '@/runtime'
+// so a page opened again may ask for a code at once. The figure is read from the clock: the
+// page's ticker waits while the page is covered, and the figure is right the moment it shows.
+import { computed, ref } from 'vue'
+import { onShow, ui, usePageTimers, type StopTimer } from '@/runtime'
 import type { Answer } from '@/common/answer'
 
 export const CODE_WAIT = 60
 
 export function useCodeCountdown(seconds = CODE_WAIT) {
   const codetime = ref(0)
-  let timer: ReturnType<typeof setInterval> | null = null
+  const timers = usePageTimers()
+  let stopTick: StopTimer | null = null
+  let endsAt = 0
 
   const stop = () => {
-    if (timer !== null) clearInterval(timer)
-    timer = null
+    stopTick?.()
+    stopTick = null
+  }
+  const tick = () => {
+    codetime.value = Math.max(0, Math.ceil((endsAt - Date.now()) / 1000))
+    if (codetime.value === 0) stop()
   }
   const start = () => {
     stop()
+    endsAt = Date.now() + seconds * 1000
     codetime.value = seconds
-    timer = setInterval(() => {
-      codetime.value = Math.max(0, codetime.value - 1)
-      if (codetime.value === 0) stop()
-    }, 1000)
+    stopTick = timers.interval(tick, 1000)
   }
-  onBeforeUnmount(stop)
+  onShow(() => stopTick && tick())
 
   return {
     codetime,

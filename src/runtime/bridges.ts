@@ -1,6 +1,7 @@
 // Bridges to phone facilities. Each has one interface: a native implementation can be
 // installed by the phone shell; the browser form fails the way a phone lacking the facility does.
 import { isSafeLink } from './links'
+import { getSystemInfo } from './device'
 
 export interface PushMessage { title?: string; content?: string; payload?: Record<string, unknown> | string }
 export interface PushBridge {
@@ -25,9 +26,14 @@ export interface PaymentBridge {
 export interface AndroidBridge {
   available: boolean
   isAppInstalled(pkg: string): boolean
-  launchApp(pkg: string): Promise<void>
+  /** launches an installed app; `extras` go to its start intent */
+  launchApp(pkg: string, extras?: Record<string, string>): Promise<void>
   openUrl(url: string): Promise<void>
   installPackage(path: string): Promise<void>
+  /** keeps a downloaded temporary file among the app's own files; resolves with its app file URL */
+  saveFile(tempPath: string): Promise<string>
+  /** the local path of an app file URL ('' where there are no app files) */
+  fileUrlToPath(url: string): string
   /** starts WeChat's scanner activity */
   startWechatScanner(): Promise<void>
   systemVersion(): string
@@ -59,6 +65,8 @@ const browserAndroid: AndroidBridge = {
     return Promise.resolve()
   },
   installPackage: () => unsupported('installPackage'),
+  saveFile: () => unsupported('saveFile'),
+  fileUrlToPath: () => '',
   startWechatScanner: () => unsupported('startWechatScanner'),
   systemVersion: () => '',
 }
@@ -82,3 +90,6 @@ export function installBridges(next: Partial<typeof bridges>): void {
 export function resetBridges(): void {
   Object.assign(bridges, { push: browserPush, payment: browserPayment, android: browserAndroid, deviceIds: browserIds })
 }
+
+/** Android's package facilities are here: apps can be looked up, launched and installed. */
+export const canInstallPackages = (): boolean => bridges.android.available && getSystemInfo().platform === 'android'

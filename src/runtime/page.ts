@@ -1,12 +1,13 @@
 // Page contexts and page hooks. Each entry of the stack has one context; a page's setup (and
 // any component inside it) registers its hooks on the context of the page that hosts it.
-import { inject, onBeforeUnmount, ref, type InjectionKey, type Ref } from 'vue'
+import { getCurrentInstance, inject, onBeforeUnmount, ref, type InjectionKey, type Ref } from 'vue'
 import type { LifecycleEvent, PageEntry } from './stack'
 import type { RouteDef } from '@/pages'
 import { on as onBus } from './events'
 import { ui } from './ui'
 import { isShown } from './failures'
 import { pageRendered } from './splash'
+import { endPageTimers, pausePageTimers, resumePageTimers, timersFor, type PageTimers } from './timers'
 
 export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'pullDown' | 'reachBottom' | 'button' | 'back'
 type AnyFn = (...args: any[]) => any
@@ -72,10 +73,15 @@ export function deliver(ctx: PageContext, ev: LifecycleEvent): void {
   if (ev.type === 'load') {
     ctx.loaded = true
     call(ctx, 'load', ev.query)
-  } else if (ev.type === 'show') call(ctx, 'show')
-  else if (ev.type === 'hide') call(ctx, 'hide')
-  else if (ev.type === 'unload' && !ctx.unloaded) {
+  } else if (ev.type === 'show') {
+    resumePageTimers(ctx)
+    call(ctx, 'show')
+  } else if (ev.type === 'hide') {
+    pausePageTimers(ctx)
+    call(ctx, 'hide')
+  } else if (ev.type === 'unload' && !ctx.unloaded) {
     ctx.unloaded = true
+    endPageTimers(ctx)
     if (ctx.ready) call(ctx, 'unload')
   }
 }
@@ -146,4 +152,24 @@ export function onEvent(name: string, fn: (payload: any) => void): void {
 /** The context of the page that hosts the calling component. */
 export function usePage(): PageContext {
   return current()
+}
+
+/**
+ * The page's timers: an interval and a time-out that pause while the page is covered and go
+ * on when it shows. Call it in a page's (or a component's) setup; the timers may then be
+ * started at any time and all end when that component goes.
+ */
+export function usePageTimers(): PageTimers {
+  return timersFor(getCurrentInstance() ? inject(PAGE_KEY, null) : null)
+}
+
+/**
+ * True while the calling page is on screen: for what runs on its own timer (a carousel's
+ * `autoplay`, a video) and should rest while the page is covered.
+ */
+export function usePageShown(): Ref<boolean> {
+  const shown = ref(true)
+  onShow(() => void (shown.value = true))
+  onHide(() => void (shown.value = false))
+  return shown
 }

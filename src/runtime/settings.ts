@@ -6,7 +6,11 @@ export interface Settings {
   baseUrl: string
   /** the secondary task host (upload client base, partner mirror posts) */
   secondaryHost: string
-  partner: { base: string; channel: string; host: string; origin: string }
+  /** the partner task service: API base, the app's channel there, the API host name and the
+   * partner web client's origin ('' for the base's own), the phone name header, the time-out
+   * of the JSON mirror posts, and the picture storage's upload address ({bucket} and
+   * {region} are filled in from the upload credentials) */
+  partner: { base: string; channel: string; host: string; origin: string; phoneName: string; mirrorTimeout: number; storageUrl: string }
   /** object storage upload address and region */
   uploadUrl: string
   uploadRegion: string
@@ -28,7 +32,7 @@ export function defaultSettings(): Settings {
   return {
     baseUrl: o,
     secondaryHost: o,
-    partner: { base: `${o}/partner`, channel: '1', host: '', origin: '' },
+    partner: { base: `${o}/partner`, channel: '294', host: '', origin: '', phoneName: 'sdk-h5', mirrorTimeout: 30000, storageUrl: `${o}/cos/{bucket}` },
     uploadUrl: `${o}/oss/upload`,
     uploadRegion: 'SCN',
     uploadHeader: '8362514',

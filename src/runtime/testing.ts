@@ -12,7 +12,7 @@ import { resetUploadClient } from '@/common/requestConfig'
 import { useUi, type UiImpl, type ModalOptions, type ActionSheetOptions } from './ui'
 import { resetNav, startAt, currentPage, stackState, navigateBack, backKey } from './nav'
 import { resetEvents } from './events'
-import { resetSettings, type Settings } from './settings'
+import { resetSettings, applySettings, defaultSettings, type Settings } from './settings'
 import { useStorageBackend, set as storageSet, get as storageGet } from './storage'
 import { useClipboard } from './clipboard'
 import { installBridges, resetBridges, type WechatPayOrder, type PushMessage } from './bridges'
@@ -20,10 +20,12 @@ import { usePicker, useSaver } from './media'
 import { resetSplash } from './splash'
 import { setSystemInfo, type SystemInfo } from './device'
 import { tabBarState } from './chrome'
+import { fakeKeyboard, useKeyboardSource } from './keyboard'
 import { firePullDown, fireReachBottom, fireButton } from './page'
 import { parseForm } from '../../server/http'
 
 export const TEST_BASE = 'http://task.test'
+export const PARTNER_BASE = `${TEST_BASE}/partner`
 
 export interface Recorded {
   toasts: { title: string; icon?: string; duration?: number }[]
@@ -37,6 +39,10 @@ export interface Recorded {
   alipay: string[]
   installed: string[]
   launched: string[]
+  /** extras handed with each launch */
+  launchExtras: Record<string, string>[]
+  /** temporary files kept among the app's files */
+  savedFiles: string[]
   opened: string[]
   scanner: number
   pushHandlers: { receive: ((m: PushMessage) => void)[]; click: ((m: PushMessage) => void)[] }
@@ -54,7 +60,13 @@ export const kit = {
   /** whether the next WeChat payments succeed */
   payResults: [] as boolean[],
   clipboardFails: false,
+  /** package names the fake phone has installed */
+  installedApps: [] as string[],
+  /** the next saves of a downloaded file fail */
+  saveFileFails: false,
   deviceIds: { imei: '' as string | null, oaid: '' as string | null },
+  /** the soft keyboard: `kit.keyboard.set(300)` opens it 300 px high; `hidden` counts hides */
+  keyboard: fakeKeyboard(),
 }
 
 function fresh(): Recorded {
@@ -70,6 +82,8 @@ function fresh(): Recorded {
     alipay: [],
     installed: [],
     launched: [],
+    launchExtras: [],
+    savedFiles: [],
     opened: [],
     scanner: 0,
     pushHandlers: { receive: [], click: [] },
@@ -108,7 +122,8 @@ export function resetRuntime(o: ResetOptions = {}): Recorded {
   resetNav()
   resetSplash()
   resetEvents()
-  resetSettings({ baseUrl: TEST_BASE, secondaryHost: TEST_BASE, uploadUrl: `${TEST_BASE}/oss/upload`, emojiBase: `${TEST_BASE}/emoji/`, ...o.settings })
+  resetSettings({ baseUrl: TEST_BASE, secondaryHost: TEST_BASE, uploadUrl: `${TEST_BASE}/oss/upload`, emojiBase: `${TEST_BASE}/emoji/`, partner: { ...defaultSettings().partner, base: PARTNER_BASE, storageUrl: `${TEST_BASE}/cos/{bucket}` } })
+  if (o.settings) applySettings(o.settings)
   useStorageBackend('memory')
   for (const [k, v] of Object.entries(o.storage ?? {})) storageSet(k, v)
   kit.seen = fresh()
@@ -117,7 +132,11 @@ export function resetRuntime(o: ResetOptions = {}): Recorded {
   kit.picks = []
   kit.payResults = []
   kit.clipboardFails = false
+  kit.installedApps = []
+  kit.saveFileFails = false
   kit.deviceIds = { imei: '', oaid: '' }
+  kit.keyboard = fakeKeyboard()
+  useKeyboardSource(kit.keyboard)
   resetUploadClient()
   tabBarState.hidden = false
   useUi(recorder)
@@ -149,10 +168,19 @@ export function resetRuntime(o: ResetOptions = {}): Recorded {
     },
     android: {
       available: true,
-      isAppInstalled: () => false,
-      launchApp: async (p) => void kit.seen.launched.push(p),
+      isAppInstalled: (p) => kit.installedApps.includes(p),
+      launchApp: async (p, extras) => {
+        kit.seen.launched.push(p)
+        kit.seen.launchExtras.push(extras ?? {})
+      },
       openUrl: async (u) => void kit.seen.opened.push(u),
       installPackage: async (p) => void kit.seen.installed.push(p),
+      saveFile: async (p) => {
+        if (kit.saveFileFails) throw new Error('saveFile:fail')
+        kit.seen.savedFiles.push(p)
+        return `_doc/uniapp_save/${kit.seen.savedFiles.length}.apk`
+      },
+      fileUrlToPath: (u) => (u.startsWith('_doc/') ? `/storage/emulated/0/app/${u.slice(5)}` : u),
       startWechatScanner: async () => void kit.seen.scanner++,
       systemVersion: () => '13',
     },
@@ -292,7 +320,7 @@ export async function mountApp(url: string): Promise<MountedApp> {
 // ---- the task server, faked with msw ----
 
 export interface SentCall { action: string; body: Record<string, any>; query: Record<string, string>; url: string }
-type Reply = unknown | ((body: Record<string, any>, call: SentCall) => unknown)
+type Reply = ((body: Record<string, any>, call: SentCall) => unknown) | object | string | number | boolean | null | undefined
 
 export interface FakeTaskServer {
   /** answers an action (`Member/center`) with an envelope (or a function of the form body) */
@@ -380,4 +408,82 @@ export function useFakeTaskServer(base = TEST_BASE): FakeTaskServer {
   afterAll(() => srv.server.close())
   beforeEach(() => srv.reset())
   return srv
+}
+
+// ---- the partner task service, faked with msw ----
+
+export interface PartnerSentCall { path: string; method: string; headers: Record<string, string>; body: Record<string, any>; query: Record<string, string> }
+type PartnerReply = object | ((call: PartnerSentCall) => object | Promise<object>)
+
+export interface FakePartner {
+  /** answers a call (`h5/sys/token`; `h5/task/info` for every task id) with a partner envelope */
+  reply(path: string, answer: PartnerReply): void
+  /** the call gets no answer */
+  fail(path: string): void
+  /** answers with a body that is no JSON */
+  garble(path: string): void
+  calls(path?: string): PartnerSentCall[]
+  /** form uploads that reached the picture storage */
+  uploads: { fields: Record<string, string>; file: File | null }[]
+  /** the storage answers with this status from now on (204 accepts) */
+  storageStatus: number
+}
+
+/** The partner path without the task id of `info/123` and `doApply/123` (kept in `query.id`). */
+const partnerPath = (p: string) => p.replace(/\/\d+$/, '')
+
+/**
+ * A fake partner task service and picture storage on a fake task server. By default the token
+ * call answers a token and every other call 2000 with an empty `extend`.
+ */
+export function fakePartner(srv: FakeTaskServer): FakePartner {
+  const replies = new Map<string, { kind: 'env'; v: PartnerReply } | { kind: 'fail' } | { kind: 'garble' }>()
+  const sent: PartnerSentCall[] = []
+  const fp: FakePartner = {
+    reply: (p, v) => void replies.set(p, { kind: 'env', v }),
+    fail: (p) => void replies.set(p, { kind: 'fail' }),
+    garble: (p) => void replies.set(p, { kind: 'garble' }),
+    calls: (p) => (p ? sent.filter((c) => c.path === p) : sent.slice()),
+    uploads: [],
+    storageStatus: 204,
+  }
+  srv.use(
+    mswHttp.all(new RegExp(`^${PARTNER_BASE.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}/(.+)$`), async ({ request }) => {
+      const u = new URL(request.url)
+      const full = u.pathname.replace(/^\/partner\//, '')
+      const path = partnerPath(full)
+      const text = request.method === 'GET' ? '' : await request.text()
+      const ctype = request.headers.get('content-type') ?? ''
+      let body: Record<string, any> = {}
+      try {
+        body = ctype.includes('json') ? JSON.parse(text || '{}') : parseForm(text)
+      } catch {
+        body = {}
+      }
+      const headers: Record<string, string> = {}
+      request.headers.forEach((v, k) => (headers[k] = v))
+      const query = Object.fromEntries(u.searchParams.entries())
+      if (full !== path) query.id = full.slice(path.length + 1)
+      const call: PartnerSentCall = { path, method: request.method, headers, body, query }
+      sent.push(call)
+      const r = replies.get(path)
+      if (r?.kind === 'fail') return HttpResponse.error()
+      if (r?.kind === 'garble') return new HttpResponse('<html>502 Bad Gateway</html>', { status: 502 })
+      if (r) return HttpResponse.json((typeof r.v === 'function' ? await (r.v as (c: PartnerSentCall) => object)(call) : r.v) as object)
+      if (path === 'h5/sys/token') return HttpResponse.json({ code: 2000, message: '成功', extend: { token: 'partner-token' } })
+      return HttpResponse.json({ code: 2000, message: '成功', extend: {} })
+    }),
+    mswHttp.post(new RegExp(`^${TEST_BASE.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}/cos/[^/]+/?$`), async ({ request }) => {
+      const form = await request.formData()
+      const fields: Record<string, string> = {}
+      let file: File | null = null
+      form.forEach((v, k) => {
+        if (typeof v === 'string') fields[k] = v
+        else file = v as File
+      })
+      fp.uploads.push({ fields, file })
+      return new HttpResponse(null, { status: fp.storageStatus })
+    }),
+  )
+  return fp
 }

@@ -109,4 +109,17 @@ describe('pagedList', () => {
     expect(l.rows.value.slice(10)).toEqual(second)
     expect(l.rows.value).toHaveLength(13)
   })
+
+  it('takes the rest of an answer (apply) only while the answer is current', async () => {
+    const taken: string[] = []
+    const waiting: Array<(a: { rows: Row[]; apply: () => void }) => void> = []
+    const l = pagedList<Row>({ load: () => new Promise((r) => waiting.push(r)), key: (r) => r.id })
+    const stale = l.reload()
+    const fresh = l.reload() // a pick superseded the first answer
+    waiting[1]({ rows: rows(1, 2, 'B'), apply: () => taken.push('B') })
+    waiting[0]({ rows: rows(1, 2, 'A'), apply: () => taken.push('A') })
+    await Promise.all([stale, fresh])
+    expect(taken).toEqual(['B'])
+    expect(l.rows.value.map((r) => r.n)).toEqual(['B', 'B'])
+  })
 })

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { startHarness, type Harness, type Phone } from './harness'
 import { DEMO } from '../../server/world'
+import { memberOfToken } from '../../server/domain/sessions'
 
 let h: Harness
 beforeAll(async () => {
@@ -11,6 +12,8 @@ afterAll(async () => h?.close())
 
 const route = (p: Phone) => p.screen().getAttribute('data-route')
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '""'), key)
+/** the member whose live session a token is */
+const sessionOwner = (token: string) => memberOfToken(h.server.world, token, h.server.clock.now(), Infinity)?.uid
 const title = (p: Phone) => p.screen().locator('.rt-titlebar__title').textContent()
 
 /**
@@ -65,7 +68,7 @@ describe('login and registration', () => {
     await expect.poll(() => route(p), { timeout: 10_000 }).toBe('pages/index/fenhong')
     const member = h.server.world.members.find((m) => m.tel === '13912345678')!
     expect(member).toBeTruthy()
-    expect(await stored(p.page, 'token')).toBe(member.token)
+    expect(sessionOwner(await stored(p.page, 'token'))).toBe(member.uid)
     expect(await stored(p.page, 'user_id')).toBe(String(member.uid))
 
     await p.page.evaluate(() => localStorage.clear())
@@ -79,7 +82,9 @@ describe('login and registration', () => {
     await s2.locator('[role=checkbox]').tap()
     await s2.getByRole('button', { name: '提交' }).tap()
     await expect.poll(() => route(p), { timeout: 10_000 }).toBe('pages/index/fenhong')
-    expect(await stored(p.page, 'token')).toBe('demo-worker-token')
+    // a fresh session of the worker's, not the seeded one
+    expect(sessionOwner(await stored(p.page, 'token'))).toBe(1001)
+    expect(await stored(p.page, 'token')).not.toBe('demo-worker-token')
     expect(await stored(p.page, 'user_id')).toBe('1001')
     expect(p.errors).toEqual([])
     await p.context.close()

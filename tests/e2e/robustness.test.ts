@@ -34,6 +34,13 @@ const VERIFIED = new Set<string>([
   'home/custom',
   'home/task_u_ds',
   'home/task_u_ds_view',
+  'home/class_list',
+  'home/index1',
+  'home/search',
+  'home/read_z',
+  'pages/index/shou_list',
+  'pages/index/ji_list',
+  'home/collection',
   'home/reputation',
   'home/reputation_gz',
   'home/point_log',
@@ -42,12 +49,46 @@ const VERIFIED = new Set<string>([
   'pages/nvue/my_paidan',
   'home/my_paidan',
   'home/zuodan_list',
+  'home/notice',
+  'pages/index/dai_list',
+  'home/notice_msg',
+  'home/offer',
+  'home/mi_withdrawal',
+  'home/cz_money',
+  'home/money_log',
+  'home/cz_money_log',
+  'home/dai_money_log',
+  'home/hongbao_log',
+  'home/tixian_log',
+  'home/zhifubao',
+  'home/reputation',
+  'home/reputation_gz',
+  'home/point_log',
+  'home/task_my_zj',
+  'home/notice',
+  'pages/index/dai_list',
+  'home/notice_msg',
+  'home/lx_siliao',
+  'home/list_msg',
+  'home/kefu',
+  'home/kefu_1',
+  'shiwan/n_index',
+  'shiwan/view',
+  'shiwan/mi_shiwan',
+  'home/view_log',
+  'shiwan/index',
+  'pages/guanli/home',
+  'pages/guanli/user_list',
+  'pages/guanli/tixian_list',
+  'pages/guanli/cz_log',
+  'pages/guanli/sj_log/sj_log',
 ])
 
 type Who = 'guest' | 'worker' | 'publisher' | 'admin'
 
 /** The member a route is opened as (besides the guest). */
 function memberFor(route: string): Who {
+  if (route === 'home/kefu_1') return 'admin'
   if (/^pages\/guanli\//.test(route) || /^shiwan\/(dai_shenhe|on_views|jubao_list|jieru_list)$/.test(route) || route === 'pages/index/jieru_post') return 'admin'
   if (/^home\/(custom|task_my_zj|task_user_pd|my_paidan|zuodan_list|task_u_ds|task_u_ds_view)$/.test(route) || route === 'pages/nvue/my_paidan') return 'publisher'
   return 'worker'
@@ -67,6 +108,16 @@ const SAMPLES: Record<string, (w: World) => string> = {
   'home/task_my_zj': (w) => `${idOf(recs(w, 'tasks', (t) => t.uid === 1002 && t.state === 2)[0])}&cid=1`,
   'home/my_paidan': (w) => `${idOf(recs(w, 'tasks', (t) => t.uid === 1002 && t.tag === '派单管理')[0])}&z=1`,
   'home/zuodan_list': (w) => `${idOf(recs(w, 'tasks', (t) => t.uid === 1002 && t.tag === '派单管理')[0])}&type=2&tabIndex1=1`,
+  'home/notice_msg': () => `id=3&text=${encodeURIComponent('系统消息')}`,
+  'home/lx_siliao': (w) => {
+    const c = recs(w, 'conversations', (x) => x.type_b === 0 && x.worker === 1001)[0]
+    return c ? `tid=${c.task_id}&user_id=${c.publisher}&type=11` : ''
+  },
+  'home/kefu_1': (w) => {
+    const t = recs(w, 'service_threads', (x) => x.uid === 1001)[0]
+    return t ? `id=${t.id}&uid=${t.uid}` : ''
+  },
+  'shiwan/view': (w) => idOf(recs(w, 'trial_games')[1]),
 }
 const SAMPLE_QUERY: Record<string, string> = {}
 
@@ -85,6 +136,8 @@ type Fail = keyof typeof FAILS
 const TIMEOUT = 18000
 const IDLE_MS = 200
 const MOMENT_MS = 300
+/** the longest fixed wait a page keeps an indicator up after its answer */
+const FIXED_WAIT_MS = 1500
 const SETTLE_MAX_MS = 6000
 
 // Recorded in the page: every toast and modal that appeared, so a short toast still counts.
@@ -290,6 +343,9 @@ async function enter(tab: Tab, route: string, who: Who, hang = false, calls = 0)
   }
   await tab.settle(hang, calls)
   await tab.page.waitForTimeout(MOMENT_MS)
+  // a page may hold an indicator for a fixed wait after its answer (the trial game's
+  // "正在刷新中..." stays 1 s): give such a wait its time before calling the indicator left up
+  for (let waited = 0; waited < FIXED_WAIT_MS && (await tab.page.evaluate(look)).loading.length; waited += 100) await tab.page.waitForTimeout(100)
 }
 
 function judge(s: Seen): Fail[] {
@@ -398,7 +454,9 @@ async function pool<T>(jobs: ((runner: number) => Promise<T>)[], n: number): Pro
   return out
 }
 
-const built = ROUTES.filter((r) => pageLoader(r.path)).map((r) => r.path)
+// QUILLET_WALK=route,route walks only those routes (while a page is being built)
+const only = process.env.QUILLET_WALK?.split(',').map((r) => r.trim()).filter(Boolean)
+const built = ROUTES.filter((r) => pageLoader(r.path) && (!only?.length || only.includes(r.path))).map((r) => r.path)
 const COLUMNS = ['healthy', ...FAULT_KINDS] as const
 
 interface Row { route: string; who: Who; cells: Record<string, Cell | null> }
@@ -484,7 +542,8 @@ describe('the stand-in fault mode', () => {
 })
 
 describe('every built page under every fault', () => {
-  it(`${built.length} routes x guest and member x ${FAULT_KINDS.length} faults`, { timeout: 280_000 }, async () => {
+  // the walk grows with the app: its time-out with it
+  it(`${built.length} routes x guest and member x ${FAULT_KINDS.length} faults`, { timeout: 120_000 + built.length * 8_000 }, async () => {
     const world = (await (await fetch(`${h.server.url}/__test/world`)).json()) as World
     for (const [route, q] of Object.entries(SAMPLES)) SAMPLE_QUERY[route] = q(world)
     const groups = built.flatMap((route) => (['guest', memberFor(route)] as Who[]).map((who) => ({ route, who })))

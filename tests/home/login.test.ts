@@ -9,7 +9,7 @@ let app: MountedApp
 beforeEach(() => {
   srv.reset()
   resetRuntime({ storage: { code: 'INV42' } })
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
 })
 afterEach(() => {
   app?.unmount()

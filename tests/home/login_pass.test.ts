@@ -13,7 +13,7 @@ beforeEach(() => {
   resetRuntime({ storage: { token: 'tk', user_id: '1001' } })
   srv.reply('Member/center', center)
   srv.reply('Member/tel_login', { status: 200, msg: '发送成功', data: '' })
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
 })
 afterEach(() => {
   app?.unmount()

@@ -41,7 +41,10 @@ describe('passwords', () => {
 
   it('logs the seeded worker in by password; a wrong or empty password is refused', async () => {
     const res = await call('Member/login', five({ phone: DEMO.worker.tel, password: DEMO.worker.password }))
-    expect(res).toMatchObject({ status: 200, data: { user: { token: 'demo-worker-token', uid: 1001 } } })
+    expect(res).toMatchObject({ status: 200, data: { user: { uid: 1001 } } })
+    // a fresh random session on every login, never the seeded one
+    expect(res.data.user.token).toMatch(/^[0-9a-f]{48}$/)
+    expect((await call('Member/login', five({ phone: DEMO.worker.tel, password: DEMO.worker.password }))).data.user.token).not.toBe(res.data.user.token)
     expect(await call('Member/login', five({ phone: DEMO.worker.tel, password: 'Worker123' }))).toMatchObject({ status: 0, msg: '账号或密码错误' })
     expect(await call('Member/login', five({ phone: DEMO.worker.tel }))).toMatchObject({ status: 0, msg: '请输入密码' })
     expect(await call('Member/login', five({ phone: '13911112222', password: 'x' }))).toMatchObject({ status: 0, msg: '账号或密码错误' })
@@ -72,7 +75,8 @@ describe('SMS code', () => {
     const res = await call('Member/reg_or_o', five({ phone: '13911112222', smscode: DEMO.smsCode, code: DEMO.publisher.code, password: 'mine-1' }))
     expect(res.status).toBe(200)
     const m = s.world.members.find((x) => x.tel === '13911112222')!
-    expect(m).toMatchObject({ uid: res.data.user.uid, token: res.data.user.token, invited_by: DEMO.publisher.code, p1: DEMO.publisher.uid })
+    expect(m).toMatchObject({ uid: res.data.user.uid, invited_by: DEMO.publisher.code, p1: DEMO.publisher.uid })
+    expect((await call('Member/center', { token: res.data.user.token })).data.find.uid).toBe(m.uid)
     expect(m.password).not.toContain('mine-1')
     expect((await call('Member/login', five({ phone: '13911112222', password: 'mine-1' }))).data.user.uid).toBe(m.uid)
     const again = await call('Member/reg_or_o', five({ phone: '13911112222', smscode: DEMO.smsCode }))
@@ -92,7 +96,8 @@ describe('Member/login_pass', () => {
     const res = await call('Member/login_pass', { checknum: sentCode(), pass: 'n3w', newspass: 'n3w', user_id: '1001', token: 'demo-worker-token' })
     expect(res).toMatchObject({ status: 200, msg: '修改成功' })
     expect((await call('Member/login', five({ phone: DEMO.worker.tel, password: DEMO.worker.password }))).status).not.toBe(200)
-    expect((await call('Member/login', five({ phone: DEMO.worker.tel, password: 'n3w' }))).data.user.token).toBe('demo-worker-token')
+    expect((await call('Member/login', five({ phone: DEMO.worker.tel, password: 'n3w' }))).status).toBe(200)
+    expect((await call('Member/center', { token: 'demo-worker-token' })).status).toBe(200)
   })
 
   it.each([

@@ -20,3 +20,10 @@ export function isNewer(offered: unknown, installed: unknown): boolean {
   }
   return false
 }
+
+/** A package address the installer may be handed: https only. */
+export const isHttpsPackage = (u: unknown): boolean => typeof u === 'string' && /^https:\/\/[^\s]+$/i.test(u.trim())
+
+/** Whether an update is offered at all: a newer version, an https package and a phone that installs. */
+export const updateOffered = (offered: unknown, installed: unknown, url: unknown, canInstall: boolean): boolean =>
+  canInstall && isNewer(offered, installed) && isHttpsPackage(url)

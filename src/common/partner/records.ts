@@ -1,0 +1,183 @@
+// Tolerant readers of the partner task service's records and of the task server's mirror
+// answer, and the small rules around them (member price, picture names, the submit check).
+import { isRecord, list, num, rec, text } from '@/common/answer'
+import { formatUnits, parseUnits } from '@/common/money'
+
+export interface PartnerStep {
+  stepType: number
+  stepNote: string
+  stepContent: string
+  submitContent: string
+  name: string
+  /** every other field, kept as received and sent back unchanged */
+  [k: string]: unknown
+}
+
+export interface PartnerTask {
+  taskTitle: string
+  taskTypeStr: string
+  projectName: string
+  rewardPrice: string
+  remainNum: string
+  completedNum: string
+  commitTimeLimitStr: string
+  authTimeLimitStr: string
+  remark: string
+  recordId: number
+  /** -1 and "-1" read alike; NaN for a value that is no number (an ended task) */
+  taskStatus: number
+  taskStepList: PartnerStep[]
+  jun_time: string
+  tongguolv: string
+  redid: string
+  /** the member price the app adds: the reward raised by 5 %, two decimals */
+  vip_m: string
+  [k: string]: unknown
+}
+
+export interface PartnerProofRecord { userType: number; submitTime: string; content: string; images: string[] }
+
+export interface UploadCredentials {
+  uploadDir: string
+  bucketName: string
+  region: string
+  uploadHost: string
+  secretId: string
+  secretKey: string
+  sessionToken: string
+  startTime: string
+  expiredTime: string
+}
+
+export interface PartnerMirror {
+  find: { id: number; uid: number; face: string; vip: number; nickname: string }
+  f: { startTime: string; enTime: string; recordId: number; arbitrateRecordId: number; receiving_time: number; text: string }
+  md5: string
+  url: string
+  /** 0 the task runs here, 1 its address fills the page, anything else shows nothing */
+  is_lei: number
+}
+
+/** A loose status: numbers and their texts alike. */
+export function statusOf(v: unknown): number {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+  return Number.isFinite(n) ? n : NaN
+}
+
+export function readStep(v: unknown): PartnerStep {
+  const r = rec(v)
+  return { ...r, stepType: num(r.stepType), stepNote: text(r.stepNote), stepContent: text(r.stepContent), submitContent: text(r.submitContent), name: text(r.name) }
+}
+
+/** The member price: reward × 1.05 in exact decimals, half up to two places (2 → "2.10"). */
+export function vipPrice(reward: unknown): string {
+  const SCALE = 8
+  const units = parseUnits(typeof reward === 'number' && Number.isFinite(reward) ? reward.toFixed(SCALE) : reward, SCALE)
+  if (units === null) return '0.00'
+  // reward × 105 has SCALE + 2 places; cut to two places, half up on what is cut
+  const exact = units * 105n
+  const cut = 10n ** BigInt(SCALE)
+  let cents = exact / cut
+  if ((exact % cut) * 2n >= cut) cents += 1n
+  const s = formatUnits(cents, 2)
+  const [w, f = ''] = s.split('.')
+  return `${w}.${f.padEnd(2, '0')}`
+}
+
+export function readTask(v: unknown): PartnerTask {
+  const r = rec(v)
+  return {
+    ...r,
+    taskTitle: text(r.taskTitle),
+    taskTypeStr: text(r.taskTypeStr),
+    projectName: text(r.projectName),
+    rewardPrice: text(r.rewardPrice),
+    remainNum: text(r.remainNum),
+    completedNum: text(r.completedNum),
+    commitTimeLimitStr: text(r.commitTimeLimitStr),
+    authTimeLimitStr: text(r.authTimeLimitStr),
+    remark: text(r.remark),
+    recordId: num(r.recordId),
+    taskStatus: statusOf(r.taskStatus),
+    taskStepList: list(r.taskStepList).filter(isRecord).map(readStep),
+    jun_time: text(r.jun_time),
+    tongguolv: text(r.tongguolv),
+    redid: text(r.redid),
+    vip_m: vipPrice(r.rewardPrice),
+  }
+}
+
+export const splitImages = (v: unknown): string[] =>
+  text(v)
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)
+
+export const readProofRecords = (v: unknown): PartnerProofRecord[] =>
+  list(v)
+    .filter(isRecord)
+    .map((r) => ({ userType: num(r.userType), submitTime: text(r.submitTime), content: text(r.content), images: splitImages(r.images) }))
+
+/** The credentials of an answer, or null when it brought none. */
+export function readCredentials(v: unknown): UploadCredentials | null {
+  if (!isRecord(v)) return null
+  const c: UploadCredentials = {
+    uploadDir: text(v.uploadDir),
+    bucketName: text(v.bucketName),
+    region: text(v.region),
+    uploadHost: text(v.uploadHost),
+    secretId: text(v.secretId),
+    secretKey: text(v.secretKey),
+    sessionToken: text(v.sessionToken),
+    startTime: text(v.startTime),
+    expiredTime: text(v.expiredTime),
+  }
+  return c.secretId && c.secretKey && c.bucketName ? c : null
+}
+
+export function readMirror(v: unknown): PartnerMirror {
+  const r = rec(v)
+  const find = rec(r.find)
+  const f = rec(r.f)
+  return {
+    find: { id: num(find.id), uid: num(find.uid), face: text(find.face), vip: num(find.vip, -1), nickname: text(find.nickname) },
+    f: {
+      startTime: text(f.startTime),
+      enTime: text(f.enTime),
+      recordId: num(f.recordId),
+      arbitrateRecordId: num(f.arbitrateRecordId),
+      receiving_time: num(f.receiving_time),
+      text: text(f.text),
+    },
+    md5: text(r.md5),
+    url: text(r.url),
+    is_lei: statusOf(r.is_lei),
+  }
+}
+
+/** A uniform whole number in [lo, hi] from the platform's random source (no modulo bias). */
+export function randomInt(lo: number, hi: number, random: (a: Uint32Array) => Uint32Array = (a) => crypto.getRandomValues(a)): number {
+  const span = hi - lo + 1
+  const limit = Math.floor(0x100000000 / span) * span
+  const buf = new Uint32Array(1)
+  for (;;) {
+    const x = random(buf)[0]!
+    if (x < limit) return lo + (x % span)
+  }
+}
+
+/** A picture's object name: 7 digits and 6 digits (neither starting with 0), then ".jpg". */
+export const objectName = (random?: (a: Uint32Array) => Uint32Array): string => `${randomInt(1000000, 9999999, random)}${randomInt(100000, 999999, random)}.jpg`
+
+/** The steps that are submitted: every step of kind 6 (picture) or 7 (text), in order. */
+export const submittedSteps = (t: Pick<PartnerTask, 'taskStepList'>): PartnerStep[] => t.taskStepList.filter((s) => s.stepType > 5)
+
+/** Why the submitted steps can't go yet ('' when they can): the first missing answer decides. */
+export function stepsCheck(steps: readonly PartnerStep[]): string {
+  for (const s of steps) {
+    if (s.submitContent) continue
+    if (s.stepType === 6) return '请上传验证图'
+    if (s.stepType === 7) return '请按要求填写'
+  }
+  return ''
+}

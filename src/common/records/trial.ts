@@ -1,0 +1,200 @@
+// The trial-play records as the trial pages read them: the activity header, a provider game
+// (list row, detail, browse-history record), the reward rules and the member's earnings, with
+// tolerant readers. Provider texts are kept as text; pictures only when http(s); a game id only
+// when it is digits.
+import { isRecord, list, num, rec, text } from '../answer'
+import { formatUnits, parseUnits } from '../money'
+
+const httpPicture = (v: unknown): string => {
+  const t = text(v).trim()
+  return /^https?:\/\/[^\s]+$/i.test(t) ? t : ''
+}
+/** A game id as digits, or '' (an id goes into a route and a form). */
+export const gameId = (v: unknown): string => {
+  const t = text(v).trim()
+  return /^\d{1,18}$/.test(t) ? t : ''
+}
+
+/** The trial categories, in their order: tab text and the `type` sent. */
+export const CATEGORIES = [
+  { text: '推荐试玩', value: '' },
+  { text: '最新', value: 'new' },
+  { text: '益智', value: 'yz' },
+  { text: '手游', value: 'sy' },
+] as const
+
+/** The activity header (`Shiwan/index_min`). */
+export interface TrialActivity {
+  enTime: number
+  /** yuan, as sent: the red-packet bonus per game while the activity runs */
+  money: string
+  /** 0..100: the progress in percent and the yuan earned toward the goal */
+  time_hongbao: number
+  /** 1 activity mode, 0 plain; other values show neither */
+  enTime_a: number
+  users_data: { money: number; fenhong: string }
+}
+
+export function readActivity(v: unknown): TrialActivity {
+  const d = rec(v)
+  const u = rec(d.users_data)
+  return {
+    enTime: num(d.enTime),
+    money: text(d.money),
+    time_hongbao: Math.max(0, Math.min(100, num(d.time_hongbao))),
+    enTime_a: num(d.enTime_a, -1),
+    users_data: { money: num(u.money), fenhong: text(u.fenhong) },
+  }
+}
+
+/** A game as the lists and the browse history show it. */
+export interface TrialGameRow {
+  /** the game id ('' when the row has none usable) */
+  id: string
+  product_icon: string
+  title: string
+  product_introduction: string
+  price_desc: string
+  price: string
+  period: string
+}
+
+/** A provider list row (`advert_id`), a server row or a history record (`id`). */
+export function readGameRow(v: unknown): TrialGameRow {
+  const r = rec(v)
+  return {
+    id: gameId(r.advert_id !== undefined && r.advert_id !== '' ? r.advert_id : r.id),
+    product_icon: httpPicture(r.product_icon),
+    title: text(r.title),
+    product_introduction: text(r.product_introduction),
+    price_desc: text(r.price_desc),
+    price: text(r.price),
+    period: text(r.period),
+  }
+}
+export const readGameRows = (v: unknown): TrialGameRow[] => list(v).filter(isRecord).map(readGameRow)
+
+/** The provider's detail record (`data.advert`). */
+export interface TrialGameDetail {
+  id: string
+  title: string
+  product_icon: string
+  package_size: string
+  product_introduction: string
+  price: string
+  serve_end: number
+  package_name: string
+  package_url: string
+}
+
+export function readGameDetail(v: unknown): TrialGameDetail | null {
+  if (!isRecord(v)) return null
+  const id = gameId(v.id)
+  if (!id) return null
+  return {
+    id,
+    title: text(v.title),
+    product_icon: httpPicture(v.product_icon),
+    package_size: text(v.package_size),
+    product_introduction: text(v.product_introduction),
+    price: text(v.price),
+    serve_end: num(v.serve_end),
+    package_name: text(v.package_name),
+    package_url: text(v.package_url).trim(),
+  }
+}
+
+export interface TrialRule {
+  id: string
+  title: string
+  member_income: string
+  /** accounts that took a place, first place first */
+  rank_awards: { game_account: string }[]
+  /** the reward per place, first place first */
+  children: { member_income: string }[]
+  /** 1 once the member has earned it */
+  Lid: number
+}
+export interface TrialRuleTab { name: string; description: string; rule_list: TrialRule[] }
+
+function readRule(v: unknown): TrialRule {
+  const r = rec(v)
+  return {
+    id: text(r.id),
+    title: text(r.title),
+    member_income: text(r.member_income),
+    rank_awards: list(r.rank_awards).map((a) => ({ game_account: text(rec(a).game_account) })),
+    children: list(r.children).map((c) => ({ member_income: text(rec(c).member_income) })),
+    Lid: 0,
+  }
+}
+export const readRuleTabs = (v: unknown): TrialRuleTab[] =>
+  list(v).filter(isRecord).map((t) => ({ name: text(t.name), description: text(t.description), rule_list: list(t.rule_list).map(readRule) }))
+
+/** A ranking is full with ten places taken. */
+export const RANKING_PLACES = 10
+
+/** An earned reward: an entry present and neither empty nor zero. */
+export function earned(awards: Record<string, unknown>, id: string): boolean {
+  if (!id || !(id in awards)) return false
+  const v = awards[id]
+  if (v === null || v === undefined || v === '' || v === false) return false
+  if (typeof v === 'number' || (typeof v === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(v))) return Number(v) !== 0
+  if (Array.isArray(v)) return v.length > 0
+  if (isRecord(v)) return Object.keys(v).length > 0
+  return true
+}
+
+export interface AccountLine { name: string; value: string }
+export const readAccountInfo = (v: unknown): AccountLine[] =>
+  list(v).filter(isRecord).map((e) => ({ name: text(e.name), value: text(e.value) }))
+
+/** A row of the member's games (`Shiwan/my_s`). */
+export interface TrialEarning { id: string; icon: string; advert_name: string; time: number; money: string }
+export const readEarnings = (v: unknown): TrialEarning[] =>
+  list(v)
+    .filter(isRecord)
+    .map((r) => ({ id: gameId(r.advert_id), icon: httpPicture(r.icon), advert_name: text(r.advert_name), time: num(r.time), money: text(r.money) }))
+
+/**
+ * The bounty in ten-thousands: `price` / 10000 with three decimals, rounded half up, and the
+ * last one dropped (56789 → "5.67", 19995 → "2.00"), in exact decimals.
+ */
+export function priceWan(price: unknown): string {
+  const t = text(price).trim()
+  const neg = t.startsWith('-')
+  const units = parseUnits(neg ? t.slice(1) : t, 6)
+  if (units === null) return '0.00'
+  // price × 10^6 → thousandths of the quotient: / 10^4 (to yuan-wan) × 10^3 (thousandths) / 10^6
+  const den = 10n ** 7n
+  const thousandths = (units * 2n + den) / (2n * den)
+  const three = formatFixed(thousandths, 3)
+  return (neg && thousandths !== 0n ? '-' : '') + three.slice(0, -1)
+}
+
+function formatFixed(n: bigint, places: number): string {
+  const base = 10n ** BigInt(places)
+  return `${n / base}.${(n % base).toString().padStart(places, '0')}`
+}
+
+/** The progress bubble's left offset in percent of the bar. */
+export function bubbleOffset(percent: number): number {
+  const t = Number.isFinite(percent) ? percent : 0
+  if (t <= 10) return 0
+  if (t < 40) return t - 10
+  if (t < 70) return t - 25
+  if (t < 85) return t - 40
+  return t - 60
+}
+
+/** Two amounts in yuan added as decimals (1.1 + 2.2 → "3.3"); a broken one counts as 0. */
+export function addYuan(a: unknown, b: unknown): string {
+  const places = Math.max(decimalsOf(a), decimalsOf(b))
+  const x = parseUnits(text(a).trim(), places) ?? 0n
+  const y = parseUnits(text(b).trim(), places) ?? 0n
+  return formatUnits(x + y, places)
+}
+const decimalsOf = (v: unknown): number => Math.min(8, /\.(\d+)$/.exec(text(v).trim())?.[1].length ?? 0)
+
+/** The lines of a game row on the history and the server's game list. */
+export const periodLines = (g: TrialGameRow): string[] => [`第${g.period}期`, g.product_introduction, `已有${g.price_desc}人参与`]

@@ -1,0 +1,30 @@
+// The trial-play provider: the task server hands out ready-made provider URLs and the page
+// fetches them by a plain GET through the runtime's HTTP. The provider answers
+// {status_code, data}; 200 is success.
+import { http } from '@/runtime'
+import { isRecord, num } from './answer'
+
+export const PROVIDER_TIMEOUT = 18000
+
+export type ProviderAnswer =
+  | { kind: 'ok'; data: unknown }
+  /** the provider answered, but not with 200 (or not with its envelope) */
+  | { kind: 'refused'; status: number; msg: string }
+  /** no answer at all */
+  | { kind: 'network' }
+
+/** GETs a provider URL (only http(s) addresses are fetched). */
+export async function providerGet(url: unknown): Promise<ProviderAnswer> {
+  const u = typeof url === 'string' ? url.trim() : ''
+  if (!/^https?:\/\/[^\s]+$/i.test(u)) return { kind: 'refused', status: -1, msg: '' }
+  try {
+    const res = await http.request({ url: u, method: 'GET', header: { 'Content-Type': 'application/x-www-form-urlencoded' }, timeout: PROVIDER_TIMEOUT, dataType: 'json' })
+    const body = res.data as unknown
+    if (res.statusCode !== 200 || !isRecord(body)) return { kind: 'refused', status: res.statusCode, msg: '' }
+    const code = num(body.status_code, -1)
+    if (code !== 200) return { kind: 'refused', status: code, msg: typeof body.message === 'string' ? body.message : typeof body.msg === 'string' ? body.msg : '' }
+    return { kind: 'ok', data: body.data }
+  } catch {
+    return { kind: 'network' }
+  }
+}

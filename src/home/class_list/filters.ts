@@ -1,0 +1,53 @@
+// The category feed's filter columns: three lists of options from the server, one option
+// chosen in each. Until the member's first pick every answer may bring new columns (and the
+// choice goes back to the first options); from the first pick on the columns stay.
+import { ref } from 'vue'
+import { isRecord, text } from '@/common/answer'
+
+export interface FilterOption { text: string; value: string | number; select: boolean }
+
+function readOption(v: unknown): FilterOption {
+  const r = isRecord(v) ? v : {}
+  const value = typeof r.value === 'number' || typeof r.value === 'string' ? r.value : ''
+  return { text: text(r.text), value, select: false }
+}
+
+/** Three columns of options, or null when the answer's `ta` is not that. */
+export function readColumns(ta: unknown): FilterOption[][] | null {
+  if (!Array.isArray(ta) || ta.length !== 3 || !ta.every(Array.isArray)) return null
+  return ta.map((col: unknown[]) => col.map(readOption))
+}
+
+export function useFilters() {
+  const navData = ref<FilterOption[][]>([])
+  const selIndex = ref<number[]>([0, 0, 0])
+  /** 1 until the member first picks an option, then 2 */
+  const qq = ref(1)
+
+  /** every flag cleared, then the chosen option of each column flagged */
+  function keepStatus() {
+    navData.value.forEach((col, c) => col.forEach((o, j) => (o.select = j === selIndex.value[c])))
+  }
+
+  /** Columns from an answer: taken only while the member hasn't picked yet. */
+  function take(columns: FilterOption[][]) {
+    if (qq.value !== 1) return
+    navData.value = columns
+    selIndex.value = [0, 0, 0]
+    keepStatus()
+  }
+
+  /** The member picks option `j` of column `c`: the values to send from now on. */
+  function pick(c: number, j: number): { id1: string | number; id2: string | number; id3: string | number } {
+    selIndex.value = selIndex.value.map((v, i) => (i === c ? j : v))
+    keepStatus()
+    qq.value = 2
+    // a column not touched yet contributes its first option
+    const valueOf = (i: number) => navData.value[i]?.[selIndex.value[i]]?.value ?? ''
+    return { id1: valueOf(0), id2: valueOf(1), id3: valueOf(2) }
+  }
+
+  const chosenText = (c: number) => navData.value[c]?.[selIndex.value[c]]?.text ?? ''
+
+  return { navData, selIndex, qq, take, pick, chosenText }
+}

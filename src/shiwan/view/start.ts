@@ -1,0 +1,85 @@
+// Starting a trial game: launch it when installed, install the package kept from an earlier
+// download, else download it in the download dialog and hand it to the installer. Only https
+// packages are downloaded and installed; without Android's package facilities nothing is.
+import { ref, type Ref, type ShallowRef } from 'vue'
+import { bridges, canInstallPackages, http, ui } from '@/runtime'
+import { guarded } from '@/common/once'
+import type { TrialGameDetail } from '@/common/records'
+import { isHttpsPackage } from '@/components/versionUpgrade/version'
+import { rememberPackage, savedPackage } from '@/common/trialHistory'
+
+export const NO_INSTALL_TEXT = '当前设备不支持安装游戏，请在安卓手机上试玩'
+export const UNSAFE_PACKAGE_TEXT = '游戏安装包地址不安全，无法下载'
+export const DOWNLOAD_FAILED_TEXT = '下载失败，请检查网络后重试'
+/** the app's download time-out */
+export const DOWNLOAD_TIMEOUT_MS = 60000
+
+export function useGameStart(id: Ref<string>, find: ShallowRef<TrialGameDetail | null>) {
+  const dialog = ref(false)
+  const jindu = ref(0)
+  /** the saved package's path, else the downloaded file's, once the download completed */
+  const apk_url = ref('')
+  const failed = ref('')
+
+  const download = guarded(async (game: TrialGameDetail) => {
+    jindu.value = 0
+    failed.value = ''
+    apk_url.value = ''
+    dialog.value = true
+    if (!isHttpsPackage(game.package_url)) {
+      failed.value = UNSAFE_PACKAGE_TEXT
+      return
+    }
+    let res: { statusCode: number; tempFilePath: string }
+    try {
+      res = await http.downloadFile({
+        url: game.package_url,
+        timeout: DOWNLOAD_TIMEOUT_MS,
+        // 100 only once the file is complete
+        onProgress: (p) => (jindu.value = Math.max(0, Math.min(99, Math.round(p.progress)))),
+      })
+    } catch {
+      failed.value = DOWNLOAD_FAILED_TEXT
+      return
+    }
+    if (res.statusCode !== 200 || !res.tempFilePath) {
+      failed.value = DOWNLOAD_FAILED_TEXT
+      return
+    }
+    jindu.value = 100
+    apk_url.value = res.tempFilePath
+    bridges.android.installPackage(res.tempFilePath).catch(() => {})
+    try {
+      const saved = await bridges.android.saveFile(res.tempFilePath)
+      rememberPackage(id.value, saved)
+      apk_url.value = bridges.android.fileUrlToPath(saved) || res.tempFilePath
+    } catch {
+      // not kept: the downloaded file still installs from the dialog
+    }
+  })
+
+  function startGame(): void {
+    const game = find.value
+    if (!game) return
+    if (!canInstallPackages()) return void ui.toast(NO_INSTALL_TEXT)
+    if (game.package_name && bridges.android.isAppInstalled(game.package_name)) {
+      bridges.android.launchApp(game.package_name, { url: '' }).then(
+        () => console.log('launchApp success'),
+        (e) => console.log('launchApp fail', e instanceof Error ? e.message : String(e)),
+      )
+      return
+    }
+    const kept = savedPackage(id.value)
+    if (kept) {
+      bridges.android.installPackage(bridges.android.fileUrlToPath(kept.url) || kept.url).catch(() => {})
+      return
+    }
+    if (download.busy.value) {
+      dialog.value = true
+      return
+    }
+    void download(game)
+  }
+
+  return { dialog, jindu, apk_url, failed, startGame }
+}
