@@ -57,6 +57,10 @@ const VERIFIED = new Set<string>([
   'home/reputation_gz',
   'home/point_log',
   'home/task_my_zj',
+  'home/task_user_pd',
+  'pages/nvue/my_paidan',
+  'home/my_paidan',
+  'home/zuodan_list',
   'home/notice',
   'pages/index/dai_list',
   'home/notice_msg',
@@ -157,6 +161,8 @@ const SAMPLES: Record<string, (w: World) => string> = {
   'home/xt_view': (w) => idOf(recs(w, 'articles', (a) => a.kind === 'system')[0]),
   'home/help_view': (w) => idOf(recs(w, 'articles', (a) => a.kind !== 'system')[0]),
   'home/task_my_zj': (w) => `${idOf(recs(w, 'tasks', (t) => t.uid === 1002 && t.state === 2)[0])}&cid=1`,
+  'home/my_paidan': (w) => `${idOf(recs(w, 'tasks', (t) => t.uid === 1002 && t.tag === '派单管理')[0])}&z=1`,
+  'home/zuodan_list': (w) => `${idOf(recs(w, 'tasks', (t) => t.uid === 1002 && t.tag === '派单管理')[0])}&type=2&tabIndex1=1`,
   'home/notice_msg': () => `id=3&text=${encodeURIComponent('系统消息')}`,
   'home/lx_siliao': (w) => {
     const c = recs(w, 'conversations', (x) => x.type_b === 0 && x.worker === 1001)[0]
