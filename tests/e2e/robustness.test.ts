@@ -62,6 +62,13 @@ const VERIFIED = new Set<string>([
   'home/vip',
   'home/baozheng',
   'home/daijinjuan',
+  'plugin/everyday',
+  'home/sing',
+  'home/sing_log',
+  'home/integral_goods_view',
+  'home/integral_goods_order',
+  'home/set_addr',
+  'home/add_addr',
   'home/reputation',
   'home/reputation_gz',
   'home/point_log',
@@ -101,6 +108,8 @@ const idOf = (r: Record<string, any> | undefined) => (r ? `id=${r.id}` : '')
 
 /** Queries that open a route on a record of the seeded world (read at the start of the walk). */
 const SAMPLES: Record<string, (w: World) => string> = {
+  'home/integral_goods_view': (w) => idOf(recs(w, 'points_goods', (g) => g.type === 1)[0]),
+  'home/add_addr': (w) => idOf(recs(w, 'addresses', (a) => a.uid === 1001)[0]),
   'home/view': (w) => idOf(recs(w, 'tasks', (t) => t.state === 2 && t.uid !== 1001)[0]),
   'home/post': (w) => idOf(recs(w, 'orders', (o) => o.uid === 1001 && o.type === 4)[0] ?? recs(w, 'orders', (o) => o.uid === 1001)[0]),
   'home/task_u_ds_view': (w) => idOf(recs(w, 'orders', (o) => o.t_uid === 1002 && o.type === 2)[0]),
