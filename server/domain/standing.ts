@@ -69,6 +69,16 @@ export function payDeposit(w: World, now: number, m: Member, tier: string): Outc
   return { ok: true, msg: '缴纳成功' }
 }
 
+/** A deposit paid before the stand-in started (a seed): the tier is held, the amount on the ledger. */
+export function seedDeposit(w: World, at: number, m: Member, tier: string): void {
+  const fen = DEPOSIT_TIERS[tier]
+  if (!fen) return
+  // the tiers as they stood before this one (read after the move, the new amount would count twice)
+  const held = heldTiers(m)
+  if (!move(w, at, m, 'bz_money', fen, { kind: 'deposit', text: `缴纳保证金${fen / 100}元` })) return
+  held[tier] = (held[tier] ?? 0) + 1
+}
+
 /** Takes one tier held back into the recharge balance. */
 export function refundDeposit(w: World, now: number, m: Member, tier: string): Outcome {
   const fen = DEPOSIT_TIERS[tier]
