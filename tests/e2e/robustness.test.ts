@@ -78,6 +78,13 @@ const VERIFIED = new Set<string>([
   'home/vip',
   'home/baozheng',
   'home/daijinjuan',
+  'plugin/everyday',
+  'home/sing',
+  'home/sing_log',
+  'home/integral_goods_view',
+  'home/integral_goods_order',
+  'home/set_addr',
+  'home/add_addr',
   'home/reputation',
   'home/reputation_gz',
   'home/point_log',
@@ -142,6 +149,8 @@ const idOf = (r: Record<string, any> | undefined) => (r ? `id=${r.id}` : '')
 
 /** Queries that open a route on a record of the seeded world (read at the start of the walk). */
 const SAMPLES: Record<string, (w: World) => string> = {
+  'home/integral_goods_view': (w) => idOf(recs(w, 'points_goods', (g) => g.type === 1)[0]),
+  'home/add_addr': (w) => idOf(recs(w, 'addresses', (a) => a.uid === 1001)[0]),
   'home/task_pj': (w) => idOf(recs(w, 'orders', (o) => o.uid === 1001 && o.type === 3)[0]),
   'home/shop': () => 'id=1002',
   'pages/index/task_view_url': (w) => `taskId=${recs(w, 'partner_tasks', (t) => t.status === 0)[0]?.id ?? ''}`,

@@ -45,7 +45,7 @@ describe('paying in and paid standing', () => {
     expect(member(1002).cz_money).toBe(90000)
 
     await p.open('home/baozheng')
-    // the publisher starts with a 500 deposit (the feeds' "保")
+    // the seeded 500 deposit, then one tier more
     await expect.poll(() => p.screen().locator('.deposit__held').textContent()).toBe('500')
     await p.screen().getByRole('button', { name: '充值保证金' }).tap()
     await p.page.locator('.van-dialog__confirm').tap()
