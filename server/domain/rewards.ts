@@ -126,7 +126,6 @@ export function seedRewards(w: World, now: number): void {
   const worker = w.members.find((m) => m.uid === 1001)
   if (!worker) return
   worker.fenhong = 2600
-  worker.hongbao = 1800
   worker.zong_money = 0
   w.values.dividend_pool = 120000
   INVITEES.forEach(([games, opened], i) => {
