@@ -46,13 +46,17 @@ export async function compressionSection(o: { benchPage: (page: string) => strin
   const time = { app: spread(got.app.map((r) => r.ms)), library: spread(got.library.map((r) => r.ms)) }
   const bytes = { app: spread(got.app.map((r) => r.bytes)), library: spread(got.library.map((r) => r.bytes)) }
   const dims = (w: Which) => [...new Set(got[w].map((r) => `${r.width}x${r.height}`))].join(', ')
-  const row = (w: Which, label: string) => [label, fixed(time[w].median, 0), fixed(time[w].min, 0), fixed(time[w].max, 0), fixed(bytes[w].median, 0), dims(w), bytes[w].max <= TARGET.maxBytes ? 'yes' : 'NO']
+  const task = (w: Which) => {
+    const s = spread(got[w].map((r) => r.longestTask))
+    return s.max === 0 ? '< 50' : `${fixed(s.median, 0)} (max ${fixed(s.max, 0)})`
+  }
+  const row = (w: Which, label: string) => [label, fixed(time[w].median, 0), fixed(time[w].min, 0), fixed(time[w].max, 0), fixed(bytes[w].median, 0), dims(w), bytes[w].max <= TARGET.maxBytes ? 'yes' : 'NO', task(w)]
   return [
     `3. Picture compression (ms per picture; median, min, max of ${o.runs} runs after a warm-up call, taking turns)`,
-    `   a ${picture.width}x${picture.height} JPEG of ${fixed(picture.bytes / 1e6, 2)} MB made by the bench (quality ${FIXTURE.quality}); target: at most ${TARGET.maxBytes} bytes, ${TARGET.width} px wide, quality ${TARGET.quality}; headless Chromium, CPU not slowed, in the page's own thread`,
+    `   a ${picture.width}x${picture.height} JPEG of ${fixed(picture.bytes / 1e6, 2)} MB made by the bench (quality ${FIXTURE.quality}); target: at most ${TARGET.maxBytes} bytes, ${TARGET.width} px wide, quality ${TARGET.quality}; headless Chromium, CPU not slowed; the app off the page's thread where the browser can (a worker), the library in the page's thread; longest task: of the page's thread while it ran (Chromium reports tasks of 50 ms and more)`,
     '',
     table(
-      ['', 'median', 'min', 'max', 'output bytes', 'output px', `<= ${TARGET.maxBytes}`],
+      ['', 'median', 'min', 'max', 'output bytes', 'output px', `<= ${TARGET.maxBytes}`, 'longest task of the page'],
       [row('app', "the app's compressor"), row('library', `browser-image-compression ${libVersion}`)],
     ),
     '',

@@ -58,6 +58,8 @@ export interface PluginContext {
   clock: Clock
   test: boolean
   log: (line: string) => void
+  /** the member a session token belongs to, as the actions see it */
+  member(token: unknown): Member | null
 }
 
 export interface Registry {
@@ -302,7 +304,7 @@ export async function createStandIn(opts: Options = {}): Promise<StandIn & { hoo
   }
   app.route({ method: ['GET', 'POST'], url: '/index.php/index/:c/:a', handler: runAction })
 
-  const ctx: PluginContext = { world: () => state.world, clock, test, log }
+  const ctx: PluginContext = { world: () => state.world, clock, test, log, member: (token) => memberOfToken(state.world, token, clock.now(), idle) }
   for (const p of plugins) await app.register(async (child) => p(child, ctx))
 
   // ---- test controls (test mode only) ----
@@ -338,28 +340,13 @@ export async function createStandIn(opts: Options = {}): Promise<StandIn & { hoo
           if (r.method !== method && r.method !== '*' && !(method === 'HEAD' && r.method === 'GET')) continue
           const mm = r.pattern.exec(url.pathname)
           if (!mm) continue
-          const routeSpoilers: ((body: unknown) => unknown)[] = []
+          const spoilers: ((b: unknown) => unknown)[] = []
           if (r.hookName) {
             const call: ActionCall = { body: {}, query: Object.fromEntries(url.searchParams.entries()), world: state.world, now: clock.now(), clock, member: () => null, session: () => null, req: request.raw }
-            for (const h of hooks) if (await h(r.hookName, call, { reply, spoil: (fn) => void routeSpoilers.push(fn) })) return reply
+            for (const h of hooks) if (await h(r.hookName, call, { reply, spoil: (fn) => void spoilers.push(fn) })) return reply
           }
           reply.hijack()
-          if (routeSpoilers.length) {
-            // a named route's JSON answer is spoiled as an action's is (the trial provider's)
-            const end = reply.raw.end.bind(reply.raw) as (...a: unknown[]) => unknown
-            reply.raw.end = ((chunk?: unknown, ...more: unknown[]) => {
-              if (typeof chunk === 'string') {
-                try {
-                  let out: unknown = JSON.parse(chunk)
-                  for (const sp of routeSpoilers) out = sp(out)
-                  chunk = JSON.stringify(out)
-                } catch {
-                  // not JSON: sent as it is
-                }
-              }
-              return end(chunk, ...more)
-            }) as typeof reply.raw.end
-          }
+          if (spoilers.length) spoilRaw(reply.raw, spoilers)
           reply.raw.setHeader('access-control-allow-origin', '*')
           try {
             await r.fn({ req: request.raw, res: reply.raw, url, world: state.world, clock, params: mm.slice(1) })
@@ -447,4 +434,29 @@ function installTestRoutes(
     sendJsonRaw(res, 200, ok({ list, n }))
   })
   registry.route('GET', /^\/__test\/world$/, ({ res }) => sendJsonRaw(res, 200, t.state.world))
+}
+
+/** A raw route's JSON answer, held back and spoiled as the fault mode asks before it goes out. */
+function spoilRaw(res: import('node:http').ServerResponse, spoilers: ((b: unknown) => unknown)[]): void {
+  const chunks: Buffer[] = []
+  const write = res.write.bind(res)
+  const end = res.end.bind(res)
+  res.write = ((chunk: unknown) => {
+    if (chunk) chunks.push(Buffer.isBuffer(chunk) ? chunk : Buffer.from(String(chunk)))
+    return true
+  }) as typeof res.write
+  res.end = ((chunk?: unknown) => {
+    if (chunk && typeof chunk !== 'function') chunks.push(Buffer.isBuffer(chunk) ? chunk : Buffer.from(String(chunk)))
+    let body = Buffer.concat(chunks)
+    try {
+      let v: unknown = JSON.parse(body.toString('utf8'))
+      for (const s of spoilers) v = s(v)
+      body = Buffer.from(JSON.stringify(v))
+      if (!res.headersSent) res.setHeader('content-length', body.length)
+    } catch {
+      // not JSON: it goes out as it is
+    }
+    if (body.length) write(body)
+    return end()
+  }) as typeof res.end
 }

@@ -113,3 +113,19 @@ export type Form<S extends z.ZodType> = z.output<S>
 export function firstError(e: z.ZodError): string {
   return e.issues[0]?.message || '参数错误'
 }
+
+/** A list field that may also come as one text (a form with one picture). */
+export function listOrOne<T extends z.ZodType>(item: T, max: number, error = '参数错误') {
+  return z.preprocess((v) => (typeof v === 'string' && v !== '' ? [v] : v), list(item, max, error))
+}
+
+/** Longest free text of a reason, an appeal, evidence or a report. */
+export const REASON_MAX = 500
+/** Longest web address a form may carry. */
+export const URL_MAX = 1000
+
+/** Pictures or a video attached to a decision, an appeal or a report: `img_url[]` and `istyep`. */
+export const mediaFields = {
+  img_url: listOrOne(text(URL_MAX, { tooLong: '图片地址不正确' }), 9, '图片地址不正确'),
+  istyep: oneOf(['0', '1'], { optional: true }),
+}

@@ -7,7 +7,7 @@ import { readFile, registerFile, releaseFile } from '@/runtime/files'
 import { makeFixture } from './fixture'
 import { TARGET } from './target'
 
-export interface Outcome { ms: number; bytes: number; width: number; height: number }
+export interface Outcome { ms: number; bytes: number; width: number; height: number; /** the longest task of the page's thread meanwhile (0: none of 50 ms or more) */ longestTask: number }
 export type Which = 'app' | 'library'
 
 let picture: File | null = null
@@ -45,11 +45,17 @@ async function fixture(): Promise<{ bytes: number; width: number; height: number
 
 async function run(which: Which): Promise<Outcome> {
   if (!picture) throw new Error('make the fixture first')
+  let longestTask = 0
+  const obs = new PerformanceObserver((l) => l.getEntries().forEach((e) => (longestTask = Math.max(longestTask, e.duration))))
+  obs.observe({ type: 'longtask' })
   const t = performance.now()
   const out = await compressors[which](picture)
   const ms = performance.now() - t
+  // the observer hears of the last task a moment after it ended
+  await new Promise((r) => setTimeout(r, 50))
+  obs.disconnect()
   const bmp = await createImageBitmap(out)
-  return { ms, bytes: out.size, width: bmp.width, height: bmp.height }
+  return { ms, bytes: out.size, width: bmp.width, height: bmp.height, longestTask }
 }
 
 ;(window as unknown as { bench: unknown }).bench = { fixture, run }

@@ -1,9 +1,11 @@
 // Account actions: real-name verification and its fee, closing an account, the ban notice
 // and list, and the update record.
-import { createHash, randomBytes } from 'node:crypto'
+import { randomBytes } from 'node:crypto'
 import { ok, refuse, type Registry } from '../app'
 import { nextId, table, type Member, type World } from '../world'
 import { endSessions } from '../domain/sessions'
+import { wechatOrder } from '../domain/payments'
+import { text, z } from '../form'
 
 const DAY = 86400
 
@@ -24,29 +26,6 @@ export const feeYuan = (w: World): string => String(w.values.realname_fee ?? '1'
 
 /** Attempts a member has to get verified. */
 const ATTEMPTS = 3
-
-// The merchant values of the stand-in's WeChat Pay; a real deployment has its own.
-const WX_APPID = process.env.STANDIN_WX_APPID || 'wx0000000000standin'
-const WX_MCH = process.env.STANDIN_WX_MCH || '1900000000'
-const WX_KEY = process.env.STANDIN_WX_KEY || 'stand-in-merchant-key'
-
-function wechatOrder(prepayid: string, now: number) {
-  const fields: Record<string, string> = {
-    appid: WX_APPID,
-    noncestr: randomBytes(16).toString('hex'),
-    package: 'Sign=WXPay',
-    partnerid: WX_MCH,
-    prepayid,
-    timestamp: String(now),
-  }
-  // WeChat's app-payment signature: the sorted fields, the merchant key, MD5, upper case
-  const plain = Object.keys(fields)
-    .sort()
-    .map((k) => `${k}=${fields[k]}`)
-    .join('&')
-  const sign = createHash('md5').update(`${plain}&key=${WX_KEY}`).digest('hex').toUpperCase()
-  return { ...fields, sign }
-}
 
 const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
 const ID_CHECK = '10X98765432'
@@ -81,15 +60,15 @@ export default function (r: Registry) {
     return ok({ find: wechatOrder(prepayid, call.now) }, '下单成功')
   })
 
-  r.memberAction('Member/app_renzheng', (call, me) => {
+  r.memberAction('Member/app_renzheng', z.object({ name: text(40, { tooLong: '姓名或身份证号不正确，认证失败' }), shenfen: text(40, { tooLong: '姓名或身份证号不正确，认证失败' }) }), (call, me) => {
     if (me.renzheng) return refuse('您已完成实名认证', 0)
     const tries = Number(me.renzheng_tries ?? 0)
     if (tries >= ATTEMPTS) return refuse('实名认证次数已用完，请联系客服', 0)
     // The stand-in has no payment provider to notify it, so an opened fee order counts as paid.
     const order = table<FeeOrder>(call.world, 'realname_orders').find((o) => o.uid === me.uid && o.state === 'open')
     if (!order) return refuse('请先支付实名认证费用', 0)
-    const name = String(call.body.name ?? '').trim()
-    const card = String(call.body.shenfen ?? '').trim().toUpperCase()
+    const name = (call.form.name ?? '').trim()
+    const card = (call.form.shenfen ?? '').trim().toUpperCase()
     order.state = 'used'
     me.renzheng_tries = tries + 1
     if (!name || !validIdCard(card)) return refuse('姓名或身份证号不正确，认证失败', 0)

@@ -87,7 +87,7 @@ const HELP: Omit<Article, 'kind'>[] = [
   { id: 56, cat: 5, title: '平台公告：春节期间提现安排', content: p('春节期间提现顺延至节后第一个工作日处理。') },
 ]
 
-const articles = (w: World) => table<Article>(w, 'articles')
+export const articles = (w: World) => table<Article>(w, 'articles')
 const idOf = (v: unknown) => (typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : NaN)
 
 export default function (r: Registry) {

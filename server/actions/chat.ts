@@ -85,6 +85,16 @@ function seedChat(w: World, now: number): void {
 
 export default function (r: Registry) {
   r.seed(seedChat, 40)
+  // test mode: the worker's seeded conversation with the publisher grows to n more messages
+  r.seedList('chat', (w, now, n) => {
+    const c = conversations(w).find((x) => x.type_b === 0 && x.worker === DEMO.worker.uid)
+    if (!c) return
+    for (let i = 0; i < n; i++) {
+      const from = i % 2 ? c.publisher : c.worker
+      const m = addPrivateMessage(w, now - (n - i), c, i % 25 === 24 ? { from, type: 'img', content: DEMO_PIC + `chat-${i}.svg`, w: 640, h: 480 } : { from, content: `第${i + 1}条消息[微笑]，说说任务的第${(i % 5) + 1}步` })
+      m.state = 0
+    }
+  })
 
   // open (with `tid`), or an older page of the conversation the caller opened last with `t_uid`
   r.action('Wchat/mysiliao', openForm, (call) => {

@@ -5,6 +5,7 @@ import { ok, refuse, type ActionCall, type Registry } from '../app'
 import { z, int, id, text } from '../form'
 import { DEMO, nextId, table, type World } from '../world'
 import { TASK, createTask, findTask, pageOf, promotedFirst, runningTasks, taskCard, type TaskRecord } from '../domain/tasks'
+import { balanceOf, move } from '../domain/ledger'
 import { taskTypes } from './publish'
 import { DEMO_PIC, demoProofs, demoSteps, originOf, pictureUrl } from './tasks'
 
@@ -67,7 +68,8 @@ const removeForm = z.object({ id: id() })
 function seedFeeds(w: World, now: number): void {
   const uid = DEMO.publisher.uid
   const publisher = w.members.find((m) => m.uid === uid)
-  if (publisher) publisher.is_baozheng = 1
+  // the publisher has paid a deposit (the cards' "保")
+  if (publisher && balanceOf(publisher, 'bz_money') === 0) move(w, now - 7 * 86400, publisher, 'bz_money', 50000, { kind: 'deposit', text: '缴纳保证金' })
   // a type members can't publish in: the chooser leaves it out
   taskTypes(w).push({ id: 16, name: '内部测试', price: '1', l_num: 1, task_c: 0 })
   const hour = 3600
@@ -102,6 +104,12 @@ function seedFeeds(w: World, now: number): void {
 
 export default function (r: Registry) {
   r.seed(seedFeeds, 20)
+  // test mode: `n` more running browse tasks, for long feeds
+  r.seedList('feed', (w, now, n) => {
+    for (let i = 1; i <= n; i++) {
+      createTask(w, now, { uid: DEMO.publisher.uid, b_id: 2, c_name: '浏览', title: `长列表任务${i}`, tag: `列表${i}`, d_price: 50 + (i % 40) * 10, d_num: 100, y_num: i % 13, state: TASK.RUNNING, created: now - 86400 - i * 60, steps: [demoSteps()[0]], proofs: demoProofs() })
+    }
+  })
 
   r.action('index/class_list', feedForm, (call) => {
     const f = call.form

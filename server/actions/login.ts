@@ -5,6 +5,7 @@ import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto
 import { ok, refuse, type ActionCall, type Registry } from '../app'
 import { DEMO, newMember, table, type Member, type World } from '../world'
 import { endSessions, openSession } from '../domain/sessions'
+import { text, z } from '../form'
 
 const PHONE_RULE = /^1[23456789]\d{9}$/
 /** how long a sent code stays good, seconds */
@@ -93,13 +94,21 @@ function sessionOf(w: World, m: Member, now: number) {
   return { user: { token: openSession(w, m, now), uid: m.uid } }
 }
 
-const field = (v: unknown) => (typeof v === 'string' ? v : '')
+// the presence of each field is the action's own check (with the page's texts); the forms
+// refuse lists, records and over-long values before it
+const phone = text(20, { tooLong: '请输入正确的手机号码' })
+const secret = text(64, { tooLong: '密码不得超过64个字符' })
+const codeText = text(10, { tooLong: '验证码错误' })
+const smsForm = z.object({ phone })
+const loginForm = z.object({ phone, password: secret })
+const registerForm = z.object({ phone, smscode: codeText, password: secret, code: text(32, { tooLong: '邀请码不正确' }) })
+const passwordForm = z.object({ checknum: codeText, pass: secret, newspass: secret })
 
 export default function (r: Registry, ctx: { log: (line: string) => void }) {
   r.seed(hashSeeded, 1000)
 
-  r.action('Member/tel_login', (call) => {
-    const phone = field(call.body.phone)
+  r.action('Member/tel_login', smsForm, (call) => {
+    const phone = call.form.phone ?? ''
     if (!PHONE_RULE.test(phone)) return refuse('请输入正确的手机号码')
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
     const list = codes(call.world)
@@ -111,9 +120,9 @@ export default function (r: Registry, ctx: { log: (line: string) => void }) {
     return ok('', '发送成功')
   })
 
-  r.action('Member/login', (call) => {
-    const phone = field(call.body.phone)
-    const password = field(call.body.password)
+  r.action('Member/login', loginForm, (call) => {
+    const phone = call.form.phone ?? ''
+    const password = call.form.password ?? ''
     if (!PHONE_RULE.test(phone)) return refuse('请输入正确的手机号码')
     if (!password) return refuse('请输入密码')
     const failures = failuresOf(call.world, phone, call.now)
@@ -127,18 +136,18 @@ export default function (r: Registry, ctx: { log: (line: string) => void }) {
     return ok(sessionOf(call.world, m, call.now), '登陆成功')
   })
 
-  r.action('Member/reg_or_o', (call) => {
-    const phone = field(call.body.phone)
-    const smscode = field(call.body.smscode)
+  r.action('Member/reg_or_o', registerForm, (call) => {
+    const phone = call.form.phone ?? ''
+    const smscode = call.form.smscode ?? ''
     if (!PHONE_RULE.test(phone)) return refuse('请输入正确的手机号码')
     if (!smscode) return refuse('请输入短信验证码')
     if (!codeIsGood(call, phone, smscode)) return refuse('验证码错误')
     spendCode(call.world, phone)
     const known = memberByTel(call.world, phone)
     if (known) return ok(sessionOf(call.world, known, call.now), '登陆成功')
-    const invite = field(call.body.code).trim()
+    const invite = (call.form.code ?? '').trim()
     const inviter = invite ? call.world.members.find((x) => x.code === invite && !x.closed) : undefined
-    const password = field(call.body.password)
+    const password = call.form.password ?? ''
     const m = newMember(call.world, call.now, {
       tel: phone,
       invited_by: invite,
@@ -148,10 +157,10 @@ export default function (r: Registry, ctx: { log: (line: string) => void }) {
     return ok(sessionOf(call.world, m, call.now), '注册成功')
   })
 
-  r.memberAction('Member/login_pass', (call, me) => {
-    const checknum = field(call.body.checknum)
-    const pass = field(call.body.pass)
-    const newspass = field(call.body.newspass)
+  r.memberAction('Member/login_pass', passwordForm, (call, me) => {
+    const checknum = call.form.checknum ?? ''
+    const pass = call.form.pass ?? ''
+    const newspass = call.form.newspass ?? ''
     if (!checknum) return refuse('请输入验证码')
     if (!pass) return refuse('请输入新密码')
     if (pass !== newspass) return refuse('新密码和确认密码不一致')

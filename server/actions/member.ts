@@ -1,8 +1,10 @@
 // Member actions of the app frame: the profile, its settings, and feedback/reports.
 import { ok, refuse, type Registry } from '../app'
+import { balanceOf } from '../domain/ledger'
 import { nextId, table, type Member } from '../world'
 import { charCount } from '../../src/common/chars'
 import { formatSeconds } from '../../src/common/date'
+import { URL_MAX, isVisibleText, listOrOne, text, z } from '../form'
 
 /** The MemberProfile as `Member/center` lists it. */
 export function profileOf(m: Member, members: Member[]) {
@@ -49,6 +51,19 @@ const REF_MAX = 64
 const isLink = (v: unknown): v is string => typeof v === 'string' && v.length <= 1000 && (/^https?:\/\/[^\s]+$/i.test(v) || /^\/[^\s/][^\s]*$/.test(v))
 const str = (v: unknown) => (typeof v === 'string' ? v : '')
 
+/** a report's phone: digits, blanks and dashes, as a member types one */
+const REPORT_TEL_MAX = 20
+const nicknameForm = z.object({ nickname: text(100, { tooLong: `不得大于${NICKNAME_MAX}个字符` }) })
+const reportForm = z.object({
+  c_id: text(2, { tooLong: '举报类型不正确' }),
+  b_id: text(2, { tooLong: '请选择类型' }),
+  content: text(REPORT_TEXT_MAX, { tooLong: '内容过长' }),
+  tel: text(REPORT_TEL_MAX, { tooLong: '联系电话过长' }),
+  id: text(REF_MAX, { tooLong: '举报对象不正确' }),
+  img_url: listOrOne(text(URL_MAX, { tooLong: '图片地址不正确' }), MEDIA_MAX, '图片地址不正确'),
+  istyep: text(1, { tooLong: '参数错误' }),
+})
+
 export default function (r: Registry) {
   r.action('Member/center', (call) => {
     const me = call.member()
@@ -56,7 +71,7 @@ export default function (r: Registry) {
     return ok(
       {
         find: profileOf(me, call.world.members),
-        users_data: { uid: me.uid, money: me.money, cz_money: me.cz_money, bz_money: Number(me.bz_money ?? 0) },
+        users_data: { uid: me.uid, money: me.money, cz_money: me.cz_money, bz_money: Math.floor(balanceOf(me, 'bz_money') / 100) },
         list: [],
       },
       '成功',
@@ -64,29 +79,30 @@ export default function (r: Registry) {
     )
   })
 
-  r.memberAction('Member/touxiang_sz', (call, me) => {
+  r.memberAction('Member/touxiang_sz', z.object({ img: text(URL_MAX, { tooLong: '头像地址不正确' }) }), (call, me) => {
     const img = call.body.img
     if (!isLink(img)) return refuse('头像地址不正确', 400)
     me.face = img
     return ok('', '设置成功')
   })
 
-  r.memberAction('Member/gender_sz', (call, me) => {
+  r.memberAction('Member/gender_sz', z.object({ gender: text(1, { tooLong: '性别不正确' }) }), (call, me) => {
     const g = str(call.body.gender)
     if (g !== '0' && g !== '1') return refuse('性别不正确', 400)
     me.gender = Number(g)
     return ok('', '设置成功')
   })
 
-  r.memberAction('Member/post_nikename', (call, me) => {
-    const name = str(call.body.nickname).trim()
-    if (!name) return refuse('请输入网名', 400)
+  r.memberAction('Member/post_nikename', nicknameForm, (call, me) => {
+    const name = (call.form.nickname ?? '').trim()
+    // a name of only zero-width or blank characters is no name
+    if (!name || !isVisibleText(name)) return refuse('请输入网名', 400)
     if (charCount(name) > NICKNAME_MAX) return refuse(`不得大于${NICKNAME_MAX}个字符`, 400)
     me.nickname = name
     return ok('', '修改成功')
   })
 
-  r.memberAction('Member/fankui', (call, me) => {
+  r.memberAction('Member/fankui', reportForm, (call, me) => {
     const b = call.body
     const kind = str(b.c_id)
     if (!['', '0', '1', '2', '3'].includes(kind)) return refuse('举报类型不正确', 400)
@@ -96,8 +112,8 @@ export default function (r: Registry) {
     if (charCount(content) > REPORT_TEXT_MAX) return refuse('内容过长', 400)
     const ref = str(b.id)
     if (ref.length > REF_MAX) return refuse('举报对象不正确', 400)
-    const media = b.img_url === undefined || b.img_url === '' ? [] : Array.isArray(b.img_url) ? b.img_url : [b.img_url]
-    if (media.length > MEDIA_MAX || !media.every(isLink)) return refuse('图片地址不正确', 400)
+    const media = call.form.img_url
+    if (!media.every(isLink)) return refuse('图片地址不正确', 400)
     const istyep = str(b.istyep) === '1' ? 1 : 0
     const rec: ReportRecord = {
       id: nextId(call.world, 'report'),
@@ -107,7 +123,7 @@ export default function (r: Registry) {
       content,
       tel: str(b.tel),
       task_id: ref,
-      img_url: media as string[],
+      img_url: media,
       istyep,
       time: call.now,
       state: 0,

@@ -6,7 +6,8 @@ import {
   ORDER, REJECTED_WINDOW, SERVICE_WINDOW, addEvidence, addLog, appeal, applyTimeouts, createTask, findOrder, findTask, giveUp, logOut, logsOf, mediaOf,
   moveOrder, orders, phaseOf, resubmitProof, tasks, type AnswerRecord, type OrderRecord, type Outcome, type TaskRecord,
 } from '../domain/tasks'
-import { DEMO_PIC, demoProofs, originOf, pictureUrl } from './tasks'
+import { DEMO_PIC, demoProofs, originOf, pictureUrl, proofForm } from './tasks'
+import { REASON_MAX, id, mediaFields, text, z } from '../form'
 
 /** The order as `Jaitask/u_task_view` lists it for its worker. */
 export function orderView(w: World, now: number, o: OrderRecord, origin: string) {
@@ -108,6 +109,9 @@ function seedOrders(w: World, now: number): void {
   addLog(w, now - hour, service, { j_staus: 5, uid: 0, nickname: '客服', text: '客服已介入，请双方在倒计时内提交证据' })
 }
 
+/** an appeal or evidence with its pictures or video */
+const reasonForm = z.object({ id: id({ error: '订单不存在', optional: true }), content: text(REASON_MAX, { tooLong: `理由不得超过${REASON_MAX}个字` }), ...mediaFields })
+
 export default function (r: Registry) {
   r.seed(seedOrders, 20)
 
@@ -117,15 +121,15 @@ export default function (r: Registry) {
     return ok(orderView(call.world, call.now, o, originOf(call)), '成功', { url: originOf(call) + '/' })
   })
 
-  r.memberAction('Jaitask/bj_post', (call, me) => answer(resubmitProof(call.world, call.now, findOrder(call.world, call.body.id), me, call.body.list)))
+  r.memberAction('Jaitask/bj_post', proofForm, (call, me) => answer(resubmitProof(call.world, call.now, findOrder(call.world, call.body.id), me, call.body.list)))
 
   r.memberAction('Jaitask/task_fq', (call, me) => answer(giveUp(call.world, call.now, findOrder(call.world, call.body.id), me)))
 
-  r.memberAction('Jaitask/task_shensu', (call, me: Member) =>
+  r.memberAction('Jaitask/task_shensu', reasonForm, (call, me: Member) =>
     answer(appeal(call.world, call.now, findOrder(call.world, call.body.id), me, content(call.body.content), mediaOf(call.body))),
   )
 
-  r.memberAction('Jaitask/task_zhengju', (call, me) =>
+  r.memberAction('Jaitask/task_zhengju', reasonForm, (call, me) =>
     answer(addEvidence(call.world, call.now, findOrder(call.world, call.body.id), me, content(call.body.content), mediaOf(call.body))),
   )
 }

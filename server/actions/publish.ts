@@ -3,7 +3,9 @@
 // task paid from the recharge balance, and saving an edited task.
 import { ok, refuse, type Registry } from '../app'
 import { table, type Member, type World } from '../world'
+import { move } from '../domain/ledger'
 import { TASK, createTask, findTask, type ProofRecord, type StepRecord, type TaskRecord } from '../domain/tasks'
+import { parseUnits, text, z } from '../form'
 import { originOf, pictureUrl } from './tasks'
 
 export interface TaskTypeRecord {
@@ -180,6 +182,20 @@ function publishRefusal(w: World, me: Member, now: number): string {
   return typeof w.values.publishRefusal === 'string' ? w.values.publishRefusal : ''
 }
 
+/** "3." and surrounding blanks read as the member typed them */
+const typed = (v: string | undefined) => (v ?? '').trim().replace(/^(\d+)\.$/, '$1')
+/** price and count come as one text each; their rules are the page's own (below) */
+const publishForm = z.object({ d_price: text(32, { tooLong: '请输入单价' }), d_num: text(32, { tooLong: '请输入任务数量' }) })
+
+/** The price in fen, or the refusal the page's own check gives ("-1", "0", "NaN", "1e3": none). */
+function priceOf(v: string | undefined): { fen: number } | { msg: string } {
+  const t = typed(v)
+  const fen = parseUnits(t, 2)
+  if (fen !== null && fen > 0 && fen <= 1_000_000_000) return { fen }
+  // a plain decimal with a fraction of a fen
+  return { msg: /^\d{1,9}\.\d{3,}$/.test(t) && Number(t) > 0 ? '单价最多保留两位小数' : '请输入单价' }
+}
+
 export default function (r: Registry) {
   r.seed(seedTypes, 5)
 
@@ -222,7 +238,7 @@ export default function (r: Registry) {
     return why ? refuse(why, 1) : ok('', '可以发布')
   })
 
-  r.memberAction('Paitask/custom_post', (call, me) => {
+  r.memberAction('Paitask/custom_post', publishForm, (call, me) => {
     const w = call.world
     const b = call.body
     const why = publishRefusal(w, me, call.now)
@@ -230,19 +246,22 @@ export default function (r: Registry) {
     const content = contentOf(w, b)
     if (!content.ok) return refuse(content.msg)
     const c = content.value
-    const priceFen = yuanToFen(b.d_price)
-    if (priceFen === null || priceFen <= 0) return refuse(String(b.d_price ?? '').trim() ? '单价最多保留两位小数' : '请输入单价')
+    const price = priceOf(call.form.d_price)
+    if ('msg' in price) return refuse(price.msg)
+    const priceFen = price.fen
     if (priceFen < (yuanToFen(c.type.price) ?? 0)) return refuse(`任务单价不得低于${c.type.price}`)
-    const count = /^\d{1,6}$/.test(String(b.d_num ?? '').trim()) ? Number(String(b.d_num).trim()) : NaN
-    if (!Number.isInteger(count) || count <= 0) return refuse('请输入任务数量')
+    const countText = typed(call.form.d_num)
+    const count = /^\d{1,6}$/.test(countText) ? Number(countText) : 0
+    if (count <= 0) return refuse('请输入任务数量')
     if (count < c.type.l_num) return refuse(`任务数量不得少于${c.type.l_num}`)
     const total = totalFen(priceFen, count, rate(w))
-    if (me.cz_money < total) return refuse('您的余额不足，请充值', 101)
-    me.cz_money -= total
+    const paid = move(w, call.now, me, 'cz_money', -total, { kind: 'publish', text: `发布任务：${c.title}` })
+    if (!paid) return refuse('您的余额不足，请充值', 101)
     const fields = fieldsOf(c)
     // a task without steps and proof items always waits for review
     const state = fields.cn && w.values.approveNewTasks ? TASK.RUNNING : TASK.IN_REVIEW
     const t = createTask(w, call.now, { ...fields, uid: me.uid, title: c.title, d_price: priceFen, d_num: count, state, paid: total, fee_rate: rate(w) })
+    paid.ref = t.id
     return ok({ id: t.id }, state === TASK.RUNNING ? '发布成功' : '发布成功，等待客服审核')
   })
 

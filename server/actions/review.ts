@@ -3,10 +3,11 @@
 // Only the task's publisher sees or decides an order; the domain checks the state and keeps
 // every decision idempotent.
 import { ok, refuse, type Registry } from '../app'
-import type { Member, World } from '../world'
-import { ORDER, addEvidence, applyTimeouts, approveOrder, findOrder, findTask, mediaOf, orders, phaseOf, rejectOrder, stepOut, type OrderRecord, type Outcome } from '../domain/tasks'
+import { REASON_MAX, id, mediaFields, text, z } from '../form'
+import { DEMO, newMember, nextId, type Member, type World } from '../world'
+import { ORDER, TASK, addEvidence, applyTimeouts, approveOrder, findOrder, findTask, mediaOf, orders, phaseOf, rejectOrder, stepOut, tasks, type OrderRecord, type Outcome } from '../domain/tasks'
 import { orderView } from './orders'
-import { originOf, pictureUrl } from './tasks'
+import { DEMO_PIC, originOf, pictureUrl } from './tasks'
 
 /** States in which an order still waits for something from its publisher. */
 const QUEUED: readonly number[] = [ORDER.REVIEW, ORDER.APPEALED, ORDER.SERVICE]
@@ -26,10 +27,36 @@ const ownOrder = (w: World, id: unknown, me: Member) => {
   return o && o.t_uid === me.uid ? o : undefined
 }
 
+/**
+ * Test mode: `n` more orders waiting in the demo publisher's queue, each by a worker of its
+ * own (with a picture of its own when `faces`), submitted a second apart, the newest last.
+ */
+export function seedReviewQueue(w: World, now: number, n: number, faces: boolean): void {
+  const t = tasks(w).find((x) => x.uid === DEMO.publisher.uid && x.state === TASK.RUNNING)
+  if (!t) return
+  for (let i = 0; i < n; i++) {
+    const k = nextId(w, 'review-seed')
+    const worker = newMember(w, now, { tel: `139${String(k).padStart(8, '0')}`, nickname: `做单${k}号`, face: faces ? `${DEMO_PIC}face-${k}.png` : '' })
+    const at = now - n + i
+    orders(w).push({
+      id: nextId(w, 'order'), t_id: t.id, uid: worker.uid, t_uid: t.uid, type: ORDER.REVIEW, is_s: 0, receiving_time: at - 600, submit_time: at, audit_time: 0, text: '',
+      phase_start: at, phase_end: at + t.shen_time * 60, answers: t.proofs.map((p) => ({ ...p, photo: '', y_t: p.type === 'text' ? '8021' : '' })), d_price: t.d_price, recordId: 0, taskId: 0, md5: '',
+    })
+    t.y_num += 1
+  }
+}
+
 const answer = (out: Outcome) => (out.ok ? ok('', out.msg) : refuse(out.msg, out.status))
 const textOf = (v: unknown) => (typeof v === 'string' ? v : '')
 
+const orderForm = z.object({ id: id({ error: '订单不存在', optional: true }) })
+/** a reason or evidence with its pictures or video */
+const decisionForm = z.object({ id: id({ error: '订单不存在', optional: true }), content: text(REASON_MAX, { tooLong: `理由不得超过${REASON_MAX}个字` }), ...mediaFields })
+
 export default function (r: Registry) {
+  r.seedList('review', (w, now, n) => seedReviewQueue(w, now, n, true))
+  r.seedList('review-faceless', (w, now, n) => seedReviewQueue(w, now, n, false))
+
   r.memberAction('Paitask/task_u_ds', (call, me) => {
     const w = call.world
     const origin = originOf(call)
@@ -84,14 +111,14 @@ export default function (r: Registry) {
     )
   })
 
-  r.memberAction('Paitask/task_u_ds_view_ok', (call, me) => answer(approveOrder(call.world, call.now, ownOrder(call.world, call.body.id, me), me)))
+  r.memberAction('Paitask/task_u_ds_view_ok', orderForm, (call, me) => answer(approveOrder(call.world, call.now, ownOrder(call.world, call.body.id, me), me)))
 
-  r.memberAction('Paitask/task_u_ds_view_no_1', (call, me) =>
+  r.memberAction('Paitask/task_u_ds_view_no_1', decisionForm, (call, me) =>
     answer(rejectOrder(call.world, call.now, ownOrder(call.world, call.body.id, me), me, textOf(call.body.content), mediaOf(call.body))),
   )
 
   // the publisher's side of the evidence; the worker gives his on the order page
-  r.memberAction('Paitask/task_u_ds_view_jz', (call, me) =>
+  r.memberAction('Paitask/task_u_ds_view_jz', decisionForm, (call, me) =>
     answer(addEvidence(call.world, call.now, ownOrder(call.world, call.body.id, me), me, textOf(call.body.content), mediaOf(call.body))),
   )
 }

@@ -1,9 +1,12 @@
 // Task taking on the stand-in: a task as a member views it, sign-up, the first submission of
 // proof, the private-chat gate and the browse reward; plus the demo pictures the seeded tasks use.
 import QRCode from 'qrcode'
+import { solidPng } from '../png'
 import { ok, refuse, type ActionCall, type Registry } from '../app'
 import { sendText } from '../http'
 import { DEMO, type Member, type World } from '../world'
+import { move } from '../domain/ledger'
+import { id, text, z } from '../form'
 import {
   ORDER, TASK, applyTimeouts, completedCount, createTask, currentOrder, findOrder, findTask, orders, phaseOf, signUp, stepOut, submitProof, viewerState,
   type ProofRecord, type StepRecord, type TaskRecord,
@@ -28,9 +31,10 @@ export function pictureUrl(origin: string, v: unknown): string {
 }
 
 const COLORS = ['#FFD943', '#7FB3FF', '#8BD18B', '#F7A072', '#C7A3FF']
+const colorOf = (label: string) => COLORS[[...label].reduce((a, c) => a + c.charCodeAt(0), 0) % COLORS.length]
 function demoSvg(name: string): string {
   const label = name.replace(/[^A-Za-z0-9_-]/g, '').slice(0, 24) || 'demo'
-  const color = COLORS[[...label].reduce((a, c) => a + c.charCodeAt(0), 0) % COLORS.length]
+  const color = colorOf(label)
   return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="800" viewBox="0 0 600 800"><rect width="600" height="800" fill="${color}"/><rect x="40" y="40" width="520" height="720" rx="24" fill="#fff" opacity="0.6"/><text x="300" y="420" font-size="56" text-anchor="middle" font-family="sans-serif" fill="#333">${label}</text></svg>`
 }
 
@@ -132,12 +136,20 @@ export function taskView(w: World, now: number, t: TaskRecord, viewer: Member | 
   }
 }
 
+/** the worker's answers to the proof items: a JSON text */
+export const proofForm = z.object({ id: id({ error: '订单不存在', optional: true }), list: text(100_000, { tooLong: '提交的内容有误' }) })
+
 const browsedKey = (uid: number, taskId: number, now: number) => `read_i:${uid}:${taskId}:${new Date(now * 1000).toDateString()}`
 
 export default function (r: Registry) {
   r.seed(seedTasks, 10)
 
   r.route('GET', /^\/demo\/pic\/([A-Za-z0-9_-]+)\.svg$/, ({ res, params }) => sendText(res, 200, demoSvg(params[0]), 'image/svg+xml'))
+  // raster pictures (avatars, goods photos), decoded by the phone as a photo is
+  r.route('GET', /^\/demo\/pic\/([A-Za-z0-9_-]+)\.png$/, ({ res, params }) => {
+    res.writeHead(200, { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=3600' })
+    res.end(solidPng(160, 160, colorOf(params[0])))
+  })
   r.route('GET', /^\/demo\/qr\/([A-Za-z0-9_-]+)\.png$/, async ({ res, params }) => {
     const png = await QRCode.toBuffer(`https://example.com/follow/${params[0]}`, { type: 'png', width: 400, margin: 2 })
     res.writeHead(200, { 'Content-Type': 'image/png', 'Cache-Control': 'no-cache' })
@@ -155,13 +167,13 @@ export default function (r: Registry) {
     return ok(taskView(call.world, call.now, t, me, originOf(call)), '成功', { url: originOf(call) + '/' })
   })
 
-  r.memberAction('Jaitask/BM_post', (call, me) => {
+  r.memberAction('Jaitask/BM_post', z.object({ t_id: id({ error: '该任务不存在', optional: true }) }), (call, me) => {
     const out = signUp(call.world, call.now, findTask(call.world, call.body.t_id), me)
     if (!out.ok) return refuse(out.msg, out.status)
     return ok({ id: out.value.id, ...phaseOf(out.value) }, out.msg)
   })
 
-  r.memberAction('Jaitask/tj_post', (call, me) => {
+  r.memberAction('Jaitask/tj_post', proofForm, (call, me) => {
     const out = submitProof(call.world, call.now, findOrder(call.world, call.body.id), me, call.body.list)
     return out.ok ? ok('', out.msg) : refuse(out.msg, out.status)
   })
@@ -178,7 +190,7 @@ export default function (r: Registry) {
     const key = browsedKey(me.uid, t.id, call.now)
     if (call.world.values[key]) return refuse('今日已领取过该任务的浏览奖励', 0)
     call.world.values[key] = true
-    me.money += 1
+    move(call.world, call.now, me, 'money', 1, { kind: 'browse', text: '浏览任务奖励', ref: t.id })
     return ok('', '浏览奖励+0.01元')
   })
 }

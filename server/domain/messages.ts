@@ -103,6 +103,8 @@ export function addServiceMessage(
     model: m.my ? (m.model ?? '') : (last?.model ?? ''),
   }
   serviceMessages(w).push(rec)
+  // staff who answer have read what the member wrote before
+  if (!m.my) markThreadRead(w, thread.id, false)
   return rec
 }
 

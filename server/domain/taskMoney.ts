@@ -3,6 +3,7 @@
 // with the task as its reference, so the task's spend lines are read from the same entries.
 import type { Member, World } from '../world'
 import { entries, move, roundHalfUp } from './ledger'
+import { nextId } from '../world'
 import { ORDER, TASK, orders, type TaskRecord } from './tasks'
 
 /** Ledger kind of a charge or refund on one task. */
@@ -71,4 +72,25 @@ export function spendLines(w: World, taskId: number): SpendLine[] {
     .filter((e) => e.kind === TASK_SPEND && e.ref === taskId)
     .sort((a, b) => b.time - a.time || b.id - a.id)
     .map((e) => ({ name: e.text, time: e.time, num: -e.amount }))
+}
+
+/** What ending the task gives back: the places never taken, with their fee, never above what is left paid. */
+export function refundOf(w: World, t: TaskRecord): number {
+  const places = Math.max(0, t.d_num - t.y_num)
+  return Math.min(paidOf(t), roundHalfUp(places * t.d_price * (100 + rateOf(w, t)), 100))
+}
+
+/** Gives the refund of an ended task back to the recharge balance, once. */
+export function refundTask(w: World, now: number, me: Member, t: TaskRecord): number {
+  const fen = refundOf(w, t)
+  if (fen > 0 && move(w, now, me, 'cz_money', fen, { kind: TASK_REFUND, text: '任务结束退款', ref: t.id })) t.paid = paidOf(t) - fen
+  return fen
+}
+
+/** The bounty and fee a seeded task was published with (seeds carry no ledger of their own). */
+export const publishedCost = (w: World, t: TaskRecord) => roundHalfUp(t.d_price * t.d_num * (100 + rateOf(w, t)), 100)
+
+/** A past charge of a seeded task, written into the ledger's history without moving a balance. */
+export function seedSpendLine(w: World, me: Member, t: TaskRecord, name: string, fen: number, time: number): void {
+  entries(w).push({ id: nextId(w, 'ledger'), uid: me.uid, balance: 'cz_money', kind: TASK_SPEND, text: name, amount: -fen, after: me.cz_money, time, ref: t.id })
 }

@@ -6,6 +6,7 @@
 // Money is integer fen; instants are Unix seconds; a task's limits are minutes.
 import type { Member, World } from '../world'
 import { nextId, table } from '../world'
+import { move } from './ledger'
 
 // ---- records ---------------------------------------------------------------------------------
 
@@ -109,6 +110,8 @@ export interface OrderRecord {
   recordId: number
   taskId: number
   md5: string
+  /** the side customer service ruled for (an intervention), once ruled */
+  ruled?: 'jie' | 'pai'
 }
 
 export interface LogMediaRecord {
@@ -268,7 +271,8 @@ export function signUp(w: World, now: number, t: TaskRecord | undefined, me: Mem
   if (t.xc_index === 1 && mine.some((o) => o.type === ORDER.DONE)) return no('该任务每人只能做一次')
   if (t.xc_index !== 0 && t.xc_index !== 1 && mine.some((o) => o.type === ORDER.DONE && sameDay(o.receiving_time, now))) return no('该任务每天只能做一次')
   if (t.y_num >= t.d_num) return no('任务名额已满')
-  const open = orders(w).filter((o) => o.uid === me.uid && o.type === ORDER.IN_PROGRESS)
+  // partner orders are done and submitted at the partner: only own-task orders count here
+  const open = orders(w).filter((o) => o.uid === me.uid && o.type === ORDER.IN_PROGRESS && !(o.taskId > 0))
   open.forEach((o) => applyTimeouts(w, now, o))
   const stillOpen = open.filter((o) => o.type === ORDER.IN_PROGRESS).length
   if (stillOpen >= MAX_OPEN_ORDERS) return no(`您还有${stillOpen}个任务未提交，请先提交后再报名`, 2)
@@ -302,6 +306,9 @@ function sameDay(a: number, b: number): boolean {
   return x.getFullYear() === y.getFullYear() && x.getMonth() === y.getMonth() && x.getDate() === y.getDate()
 }
 
+/** Longest text answer to a proof item. */
+export const ANSWER_MAX = 500
+
 /** The worker's answers checked against the task's proof items; a refusal names the first gap. */
 export function checkAnswers(t: TaskRecord, raw: unknown): Outcome<AnswerRecord[]> {
   let given: unknown = raw
@@ -326,6 +333,8 @@ export function checkAnswers(t: TaskRecord, raw: unknown): Outcome<AnswerRecord[
     const y_t = typeof g.y_t === 'string' ? g.y_t.trim() : ''
     if (p.type === 'image' && !/^https?:\/\//i.test(photo)) return no(`请上传验证图${i + 1}`)
     if (p.type === 'text' && !y_t) return no(`请填写验证${i + 1}的内容`)
+    if (p.type === 'text' && [...y_t].length > ANSWER_MAX) return no(`验证${i + 1}的内容不得超过${ANSWER_MAX}个字`)
+    if (photo.length > 1000) return no(`请上传验证图${i + 1}`)
     out.push({ ...p, photo: p.type === 'image' ? photo : '', y_t: p.type === 'text' ? y_t : '' })
   }
   return done(out, '')
@@ -424,7 +433,8 @@ export function approveOrder(w: World, now: number, o: OrderRecord | undefined, 
   moveOrder(o, ORDER.DONE, now)
   o.audit_time = now
   const worker = w.members.find((m) => m.uid === o.uid)
-  if (worker) worker.money += o.d_price
+  const t = findTask(w, o.t_id)
+  if (worker) move(w, now, worker, 'money', o.d_price, { kind: 'approve', text: t ? `任务奖励：${t.title}` : '任务奖励', ref: o.id })
   return done(o, '审核通过')
 }
 
@@ -468,7 +478,7 @@ export const logOut = (l: LogRecord) => ({ j_staus: l.j_staus, uid: l.uid, t_uid
 export interface PartnerRef { taskId: number; md5: string; url: string }
 
 /** A member with a publisher deposit (the cards' "保"). */
-export const hasDeposit = (m: Member | undefined) => Number(m?.is_baozheng ?? 0) === 1
+export const hasDeposit = (m: Member | undefined) => Number(m?.bz_money ?? 0) > 0
 
 /** Tasks members may sign up for, newest first. */
 export const runningTasks = (w: World) =>

@@ -9,6 +9,10 @@ export interface SystemInfo {
   osVersion: string
   /** the maker of the phone ('' in a browser) */
   brand: string
+  /** the device's model and its model name, and the Android API level ('' in a browser) */
+  model: string
+  modelName: string
+  apiLevel: string
   /** the runtime's own id of the device ('' in a browser) */
   deviceId: string
   /** the web view's user-agent text */
@@ -36,6 +40,9 @@ export function getSystemInfo(): SystemInfo {
     osName: '',
     osVersion: (ua.match(/(?:Android|OS) ([\d._]+)/)?.[1] ?? '').replace(/_/g, '.'),
     brand: '',
+    model: '',
+    modelName: '',
+    apiLevel: '',
     deviceId: '',
     userAgent: ua,
     windowWidth: w,

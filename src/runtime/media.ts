@@ -2,6 +2,7 @@
 // album, and a canvas that exports to a local file.
 import { registerFile, readFile, fileInfo } from './files'
 import { ui } from './ui'
+import { shrinkImage } from './shrink'
 
 export interface ChosenFile { path: string; size: number; name: string; type: string }
 export interface ChooseImageResult { tempFilePaths: string[]; tempFiles: ChosenFile[] }
@@ -190,4 +191,4 @@ export function canvasToTempFilePath(canvas: HTMLCanvasElement, o: { fileType?: 
   })
 }
 
-export const media = { chooseImage, chooseVideo, getImageInfo, loadImage, previewImage, closePreview, saveImageToPhotosAlbum, createCanvas, canvasToTempFilePath }
+export const media = { chooseImage, chooseVideo, getImageInfo, loadImage, previewImage, closePreview, saveImageToPhotosAlbum, createCanvas, canvasToTempFilePath, shrinkImage }

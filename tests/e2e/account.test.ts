@@ -37,7 +37,7 @@ describe('account closing', () => {
     await p.screen().getByText('账号注销', { exact: true }).tap()
     await expect.poll(() => p.screen().getAttribute('data-route')).toBe('home/zhuxiao')
     await p.screen().getByRole('button', { name: '我已清楚风险，确定继续' }).tap()
-    await expect(p.page.getByText('注销后该手机号无法再注册；是否继续操作').isVisible()).resolves.toBe(true)
+    await expect.poll(() => p.page.getByText('注销后该手机号无法再注册；是否继续操作').isVisible()).toBe(true)
     await p.page.getByRole('button', { name: '确认注销' }).tap()
     await expect.poll(() => stored(p, 'token')).toBeNull()
     expect(await stored(p, 'user_id')).toBeNull()

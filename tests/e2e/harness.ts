@@ -4,6 +4,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { existsSync } from 'node:fs'
 import { execSync } from 'node:child_process'
 import { createStandIn } from '../../server/app'
+import { secretsIn } from './logScan'
 
 export function chromiumPath(): string {
   const fromEnv = process.env.CHROMIUM_PATH
@@ -81,6 +82,9 @@ export async function startHarness(): Promise<Harness> {
     async close() {
       await browser.close()
       await server.close()
+      // nothing a run sent may stand in the stand-in's log
+      const leaks = secretsIn(server.logLines())
+      if (leaks.length) throw new Error(`the stand-in's log holds secrets:\n${leaks.slice(0, 5).join('\n')}`)
     },
   }
   return harness

@@ -47,8 +47,8 @@ describe('the message tab', () => {
   it('the administrator sees the back-office rows with the unread threads, and a thread opens the reply page', async () => {
     const p = await h.phone({ session: 'admin' })
     await p.open('home/notice')
-    await expect.poll(() => badge(p, '咨询列表').textContent()).toBe('3')
-    expect(await badge(p, '管理中心').textContent()).toBe('3')
+    await expect.poll(() => badge(p, '咨询列表').textContent()).toBe('2')
+    expect(await badge(p, '管理中心').textContent()).toBe('2')
     await p.screen().locator('[data-row="咨询列表"]').tap()
     await expect.poll(() => route(p)).toBe('home/notice_msg')
     await expect.poll(() => p.screen().locator('[data-thread]').count()).toBe(3)

@@ -34,6 +34,16 @@ const VERIFIED = new Set<string>([
   'home/custom',
   'home/task_u_ds',
   'home/task_u_ds_view',
+  'home/class_list',
+  'home/index1',
+  'home/search',
+  'home/read_z',
+  'pages/index/shou_list',
+  'pages/index/ji_list',
+  'home/collection',
+  'pages/index/index',
+  'home/shop',
+  'pages/index/my_fen',
   'home/reputation',
   'home/reputation_gz',
   'home/point_log',
@@ -41,11 +51,59 @@ const VERIFIED = new Set<string>([
   'home/notice',
   'pages/index/dai_list',
   'home/notice_msg',
+  'home/offer',
+  'home/mi_withdrawal',
+  'home/cz_money',
+  'home/money_log',
+  'home/cz_money_log',
+  'home/dai_money_log',
+  'home/hongbao_log',
+  'home/tixian_log',
+  'home/zhifubao',
+  'home/recharge',
+  'home/my_hongbao',
+  'home/vip',
+  'home/baozheng',
+  'home/daijinjuan',
+  'home/reputation',
+  'home/reputation_gz',
+  'home/point_log',
+  'home/task_my_zj',
+  'home/notice',
+  'pages/index/dai_list',
+  'home/notice_msg',
+  'home/lx_siliao',
+  'home/list_msg',
+  'home/kefu',
+  'home/kefu_1',
   'shiwan/n_index',
   'shiwan/view',
   'shiwan/mi_shiwan',
   'home/view_log',
   'shiwan/index',
+  'pages/guanli/home',
+  'pages/guanli/user_list',
+  'pages/guanli/tixian_list',
+  'pages/guanli/cz_log',
+  'pages/guanli/sj_log/sj_log',
+  'plugin/fanli',
+  'plugin/fanli_goods',
+  'home/my_receiving',
+  'pages/nvue/my_jiedan',
+  'home/zhongcai',
+  'home/task_pj',
+  'home/task_user_pd',
+  'pages/nvue/my_paidan',
+  'home/my_paidan',
+  'home/zuodan_list',
+  'shiwan/dai_shenhe',
+  'shiwan/on_views',
+  'shiwan/jubao_list',
+  'pages/guanli/si_list',
+  'pages/guanli/siliao',
+  'shiwan/jieru_list',
+  'pages/index/jieru_post',
+  'pages/guanli/task_list',
   'pages/index/day_reward',
   'pages/index/baoxiang',
   'pages/index/fenhong',
@@ -55,6 +113,7 @@ type Who = 'guest' | 'worker' | 'publisher' | 'admin'
 
 /** The member a route is opened as (besides the guest). */
 function memberFor(route: string): Who {
+  if (route === 'home/kefu_1') return 'admin'
   if (/^pages\/guanli\//.test(route) || /^shiwan\/(dai_shenhe|on_views|jubao_list|jieru_list)$/.test(route) || route === 'pages/index/jieru_post') return 'admin'
   if (/^home\/(custom|task_my_zj|task_user_pd|my_paidan|zuodan_list|task_u_ds|task_u_ds_view)$/.test(route) || route === 'pages/nvue/my_paidan') return 'publisher'
   return 'worker'
@@ -66,6 +125,8 @@ const idOf = (r: Record<string, any> | undefined) => (r ? `id=${r.id}` : '')
 
 /** Queries that open a route on a record of the seeded world (read at the start of the walk). */
 const SAMPLES: Record<string, (w: World) => string> = {
+  'home/task_pj': (w) => idOf(recs(w, 'orders', (o) => o.uid === 1001 && o.type === 3)[0]),
+  'home/shop': () => 'id=1002',
   'home/view': (w) => idOf(recs(w, 'tasks', (t) => t.state === 2 && t.uid !== 1001)[0]),
   'home/post': (w) => idOf(recs(w, 'orders', (o) => o.uid === 1001 && o.type === 4)[0] ?? recs(w, 'orders', (o) => o.uid === 1001)[0]),
   'home/task_u_ds_view': (w) => idOf(recs(w, 'orders', (o) => o.t_uid === 1002 && o.type === 2)[0]),
@@ -73,7 +134,24 @@ const SAMPLES: Record<string, (w: World) => string> = {
   'home/help_view': (w) => idOf(recs(w, 'articles', (a) => a.kind !== 'system')[0]),
   'home/task_my_zj': (w) => `${idOf(recs(w, 'tasks', (t) => t.uid === 1002 && t.state === 2)[0])}&cid=1`,
   'home/notice_msg': () => `id=3&text=${encodeURIComponent('系统消息')}`,
+  'home/lx_siliao': (w) => {
+    const c = recs(w, 'conversations', (x) => x.type_b === 0 && x.worker === 1001)[0]
+    return c ? `tid=${c.task_id}&user_id=${c.publisher}&type=11` : ''
+  },
+  'shiwan/on_views': (w) => idOf(recs(w, 'tasks', (t) => t.state === 1)[0]),
+  'pages/index/jieru_post': (w) => idOf(recs(w, 'orders', (o) => o.type === 6)[0]),
+  'pages/guanli/siliao': (w) => {
+    const c = recs(w, 'conversations', (x) => x.type_b === 0)[0]
+    return c ? `uid=0&chat_identify=${c.id}` : ''
+  },
+  'home/kefu_1': (w) => {
+    const t = recs(w, 'service_threads', (x) => x.uid === 1001)[0]
+    return t ? `id=${t.id}&uid=${t.uid}` : ''
+  },
   'shiwan/view': (w) => idOf(recs(w, 'trial_games')[1]),
+  'plugin/fanli_goods': (w) => idOf(recs(w, 'fanli_goods')[0]),
+  'home/my_paidan': (w) => `${idOf(recs(w, 'tasks', (t) => t.uid === 1002 && t.tag === '派单管理')[0])}&z=1`,
+  'home/zuodan_list': (w) => `${idOf(recs(w, 'tasks', (t) => t.uid === 1002 && t.tag === '派单管理')[0])}&type=2&tabIndex1=1`,
 }
 const SAMPLE_QUERY: Record<string, string> = {}
 
@@ -410,7 +488,9 @@ async function pool<T>(jobs: ((runner: number) => Promise<T>)[], n: number): Pro
   return out
 }
 
-const built = ROUTES.filter((r) => pageLoader(r.path)).map((r) => r.path)
+// QUILLET_WALK=route,route (or ROBUST_ROUTES) walks only those routes (a quicker check of one's own pages)
+const only = (process.env.QUILLET_WALK || process.env.ROBUST_ROUTES || '').split(',').map((r) => r.trim()).filter(Boolean)
+const built = ROUTES.filter((r) => pageLoader(r.path) && (!only.length || only.includes(r.path))).map((r) => r.path)
 const COLUMNS = ['healthy', ...FAULT_KINDS] as const
 
 interface Row { route: string; who: Who; cells: Record<string, Cell | null> }
@@ -496,7 +576,8 @@ describe('the stand-in fault mode', () => {
 })
 
 describe('every built page under every fault', () => {
-  it(`${built.length} routes x guest and member x ${FAULT_KINDS.length} faults`, { timeout: 280_000 }, async () => {
+  // the walk grows with the app: its time-out with it
+  it(`${built.length} routes x guest and member x ${FAULT_KINDS.length} faults`, { timeout: 120_000 + built.length * 8_000 }, async () => {
     const world = (await (await fetch(`${h.server.url}/__test/world`)).json()) as World
     for (const [route, q] of Object.entries(SAMPLES)) SAMPLE_QUERY[route] = q(world)
     const groups = built.flatMap((route) => (['guest', memberFor(route)] as Who[]).map((who) => ({ route, who })))

@@ -172,6 +172,21 @@ describe('paging and late answers', () => {
     expect(titles()).toEqual(['任务30', '任务31', '任务32', '任务33'])
   })
 
+  it('takes the overlay down before the retry dialog of a first load', async () => {
+    srv.fail('index/class_list')
+    kit.modalAnswers = [true]
+    const origin = kit.seen.modals.push.bind(kit.seen.modals)
+    kit.seen.modals.push = (...m) => {
+      // the repeated call is still on its way when the page is looked at
+      srv.reply('index/class_list', () => new Promise(() => {}))
+      return origin(...m)
+    }
+    app = await mountApp('/home/class_list')
+    expect(kit.seen.modals).toHaveLength(1)
+    expect(srv.calls('index/class_list')).toHaveLength(2)
+    expect(app.text()).not.toContain('loading...')
+  })
+
   it('stops the pull-down 500 ms after the answer', async () => {
     srv.reply('index/class_list', answer(cards(3)))
     await open()

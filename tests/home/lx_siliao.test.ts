@@ -92,7 +92,7 @@ describe('the poll', () => {
   it('takes one message a tick: three messages over 30 s, the cursor following', async () => {
     srv.reply('Wchat/mysiliao', opened([msg(1), msg(2, ME)]))
     const queue = [msg(3), msg(4), msg(5)]
-    srv.reply('Wchat/tsiliaoajax', (b) => ({ status: 200, msg: '', data: { find: queue.find((m) => m.id > Number(b.z_id)) ?? '' } }))
+    srv.reply('Wchat/tsiliaoajax', (b: Record<string, any>) => ({ status: 200, msg: '', data: { find: queue.find((m) => m.id > Number(b.z_id)) ?? '' } }))
     await open()
     await passes(9_999)
     expect(polls()).toHaveLength(0)
@@ -198,7 +198,7 @@ describe('sending', () => {
 
 describe('older pages', () => {
   it('puts each page in front after 1000 ms, in order, one pull-down at a time, leaving out rows of another task', async () => {
-    srv.reply('Wchat/mysiliao', (b) => {
+    srv.reply('Wchat/mysiliao', (b: Record<string, any>) => {
       if (!b.page) return opened([msg(21), msg(22)])
       const pages: Record<string, Msg[]> = { '2': [msg(19), msg(20), msg(18, OTHER, { task_id: 8 })], '3': [msg(17)] }
       return { status: 200, msg: '', data: { list: (pages[b.page] ?? []).slice().reverse() } }

@@ -100,6 +100,34 @@ describe('the review queue', () => {
     expect(srv.calls('Paitask/task_u_ds')).toHaveLength(reloads ? 2 : 1)
   })
 
+  it('a reload with the same rows keeps the row elements; a changed order is redrawn where it stands', async () => {
+    const three = [row(), row({ id: 42, nickname: '小张' }), row({ id: 43, nickname: '小李' })]
+    srv.reply('Paitask/task_u_ds', queue(three))
+    await open()
+    const before = rows()
+    await away()
+    expect(srv.calls('Paitask/task_u_ds')).toHaveLength(2)
+    expect(rows()).toEqual(before)
+    rows().forEach((r, i) => expect(r).toBe(before[i]))
+    srv.reply('Paitask/task_u_ds', queue([three[0], row({ id: 42, nickname: '小张', type: 3 }), three[2]]))
+    await away()
+    const after = rows()
+    after.forEach((r, i) => expect(r).toBe(before[i]))
+    expect(after[1].querySelector('[data-badge]')!.textContent).toBe('已完成')
+    expect(after[0].querySelector('[data-badge]')!.textContent).toBe('待您审核')
+  })
+
+  it('draws a long queue a screenful first and the rest right after; pictures wait until near the screen', async () => {
+    srv.reply('Paitask/task_u_ds', queue(Array.from({ length: 250 }, (_, i) => row({ id: 1000 + i, nickname: `w${i}` }))))
+    await open()
+    await new Promise((r) => setTimeout(r, 20))
+    await settle()
+    expect(rows()).toHaveLength(250)
+    expect(rows()[249].textContent).toContain('用户： w249')
+    const face = rows()[0].querySelector('img')!
+    expect([face.getAttribute('loading'), face.getAttribute('decoding'), face.getAttribute('width'), face.getAttribute('height')]).toEqual(['lazy', 'async', '100', '100'])
+  })
+
   it('keeps the list when the network fails on a reload', async () => {
     srv.reply('Paitask/task_u_ds', queue([row()]))
     await open()

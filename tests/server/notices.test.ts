@@ -43,10 +43,11 @@ describe('notice/index', () => {
   it('follows staff replies and the members\' unread threads', async () => {
     const before = (await call('notice/index', { token: ADMIN })).data
     expect(before.users.type).toBe(1)
-    const t = threadOf(s.world, 0, 1004)
-    addServiceMessage(s.world, 0, t, { my: true, type1: 'text', msg: '在吗' })
-    addServiceMessage(s.world, 0, t, { my: false, type1: 'text', msg: '在的', staff: 1003 })
+    addServiceMessage(s.world, 0, threadOf(s.world, 0, 1001), { my: true, type1: 'text', msg: '还在吗' })
     expect((await call('notice/index', { token: ADMIN })).data.find.zixun).toBe(before.find.zixun + 1)
+    // a staff reply: the member's thread is read by staff, and the member has a reply to read
+    addServiceMessage(s.world, 0, threadOf(s.world, 0, 1004), { my: false, type1: 'text', msg: '在的', staff: 1003 })
+    expect((await call('notice/index', { token: ADMIN })).data.find.zixun).toBe(before.find.zixun)
     expect((await call('notice/index', { token: 'demo-banned-token' })).data.find.kefu).toBe(1)
   })
 })

@@ -95,7 +95,7 @@ describe('the game hall: load and header', () => {
     pages['/1'] = games(1, 2)
     await open()
     expect(app.text()).toContain('活动剩余倒计时:')
-    expect(q('[data-countdown]')!.textContent).toMatch(/^2天01:00:0\d$|^2天00:59:\d\d$/)
+    expect(q('[data-countdown]')!.textContent).toMatch(/^2天(01:00:0\d|59:\d\d)$/)
     expect(figures()).toEqual(['+2元', '+2元'])
     expect(app.text()).toContain('实时赏金+0.45元')
     expect(q('[data-balance]')!.textContent).toContain('12.5')

@@ -39,14 +39,21 @@ export function clearSession(): void {
   storage.remove('nickname')
 }
 
+/**
+ * Whether a session is stored; without one the member is told "请先登录" and the login page
+ * opens in place of the app's pages. Pages that show an indicator before a call ask this first.
+ */
+export function requireSession(): boolean {
+  if (storage.getText('token')) return true
+  ui.toast('请先登录', { icon: 'none' })
+  reLaunch('/home/login')
+  return false
+}
+
 function core<T>(path: string, opts: PostOptions): Promise<PostResult<T>> {
   const url = `${settings.baseUrl}${path}?f_id=5&imei=${encodeURIComponent(storage.getText('imei'))}`
-  if (opts.token && !storage.getText('token')) {
-    ui.toast('请先登录', { icon: 'none' })
-    reLaunch('/home/login')
-    // the caller's handling must not run: this promise never settles
-    return new Promise<never>(() => {})
-  }
+  // the caller's handling must not run: this promise never settles
+  if (opts.token && !requireSession()) return new Promise<never>(() => {})
   return http
     .request<Envelope<T>>({
       url,
@@ -103,12 +110,8 @@ export const del = post
 
 /** Sends one file to the task server as a multipart upload with the session token header. */
 export function upload(path: string, file: { filePath: string; name?: string }, onProgress?: (percent: number) => void): Promise<unknown> {
+  if (!requireSession()) return new Promise<never>(() => {})
   const token = storage.getText('token')
-  if (!token) {
-    ui.toast('请先登录', { icon: 'none' })
-    reLaunch('/home/login')
-    return new Promise<never>(() => {})
-  }
   return http
     .uploadFile({
       url: settings.baseUrl + path,

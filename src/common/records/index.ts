@@ -1,7 +1,12 @@
 // The task and order records every list and page reads.
 export * from './task'
 export * from './order'
+export * from './wallet'
 export * from './credit'
 export * from './message'
 export * from './trial'
+export * from './hall'
+export * from './payment'
 export * from './dayReward'
+export * from './goods'
+export * from './promotion'

@@ -1,5 +1,5 @@
 // A chat's messages, merged by id: whatever returns a message (the opening answer, a poll, an
-// older page, the echo of one's own send), it shows once, in id order where it lands. The
+// older page, the echo of one's own send), it shows once, in the order of the ids. The
 // cursor is the newest id taken from the server's polls and never moves back.
 import { shallowRef } from 'vue'
 
@@ -19,7 +19,11 @@ export function useThread<T extends Keyed>() {
       const at = next.findIndex((m) => m.id === r.id)
       if (at >= 0) next[at] = r
       else {
-        next.push(r)
+        // server ids rise with time: a row goes in its id's place (before any bubble still
+        // waiting for its id), so two sides that send at once see the same order
+        const after = r.id > 0 ? next.findIndex((m) => m.id > r.id || m.id < 0) : -1
+        if (after < 0) next.push(r)
+        else next.splice(after, 0, r)
         added.push(r)
       }
     }

@@ -4,7 +4,12 @@ import { kit, mountApp, resetRuntime, useFakeTaskServer, type MountedApp } from 
 
 const srv = useFakeTaskServer()
 let app: MountedApp
-beforeEach(() => resetRuntime({ storage: { token: 'tk', user_id: '1001' } }))
+beforeEach(() => {
+  resetRuntime({ storage: { token: 'tk', user_id: '1001' } })
+  // the customer-service thread the hub opens ends the session on a refused load
+  srv.reply('news/kefu', { status: 200, msg: '', data: { list2: [] } })
+  srv.reply('news/kefu_zj', { status: 200, msg: '', data: { list2: [] } })
+})
 afterEach(() => app?.unmount())
 
 const open = async () => (app = await mountApp('/pages/index/dai_list'))
@@ -44,6 +49,7 @@ describe('the pending-items hub', () => {
 
   it('reloads on every show after an answer; a network failure says so and changes nothing', async () => {
     srv.reply('notice/index', { status: 200, msg: '', data: { find: { pai_dai: 5 } } })
+    srv.reply('news/kefu', { status: 200, msg: '', data: { list2: [] } })
     await open()
     srv.fail('notice/index')
     await app.tap('官方客服')

@@ -79,21 +79,39 @@ function drawScaled(canvas: HTMLCanvasElement, img: CanvasImageSource, srcW: num
   for (const s of steps) s.width = s.height = 0 // frees the memory at once on phones
 }
 
-/** Compresses one picture on `canvas`; `onSize` learns the target size before the drawing. */
+/** The export size of a picture of width × height for the longer side `maxwh`. */
+export function exportSize(width: number, height: number, maxwh: number): { width: number; height: number } {
+  const fit = targetSize(width, height, maxwh)
+  return withinCanvas(Math.max(1, fit.width), Math.max(1, fit.height))
+}
+
+/**
+ * Compresses one picture: off the page's thread where the browser can, else on `canvas`;
+ * `onSize` learns the target size before the drawing.
+ */
 export async function compressOne(
   path: string,
   o: { maxwh: number; quality: number; canvas: HTMLCanvasElement; onSize?: (width: number, height: number) => void },
 ): Promise<CompressResult> {
+  const fileType = fileTypeOf(path)
+  const quality = Math.min(1, Math.max(0, Number.isFinite(o.quality) ? o.quality : 1))
+  const off = await media.shrinkImage(
+    path,
+    (w, h) => {
+      const size = exportSize(w, h, o.maxwh)
+      o.onSize?.(size.width, size.height)
+      return size
+    },
+    { fileType, quality },
+  )
+  if (off) return { tempFilePath: off.path, oldWidth: off.oldWidth, oldHeight: off.oldHeight, width: off.width, height: off.height, path, fileType }
   const img = await media.loadImage(path)
   const oldWidth = img.naturalWidth || img.width
   const oldHeight = img.naturalHeight || img.height
   if (!oldWidth || !oldHeight) throw new Error('compress: the picture has no size')
-  const fit = targetSize(oldWidth, oldHeight, o.maxwh)
-  const { width, height } = withinCanvas(Math.max(1, fit.width), Math.max(1, fit.height))
+  const { width, height } = exportSize(oldWidth, oldHeight, o.maxwh)
   o.onSize?.(width, height)
-  const fileType = fileTypeOf(path)
   drawScaled(o.canvas, img, oldWidth, oldHeight, width, height, fileType)
-  const quality = Math.min(1, Math.max(0, Number.isFinite(o.quality) ? o.quality : 1))
   const tempFilePath = await media.canvasToTempFilePath(o.canvas, { fileType, quality })
   return { tempFilePath, oldWidth, oldHeight, width, height, path, fileType }
 }
