@@ -107,6 +107,11 @@ const VERIFIED = new Set<string>([
   'pages/index/day_reward',
   'pages/index/baoxiang',
   'pages/index/fenhong',
+  'home/fx_hb',
+  'plugin/fenxiang',
+  'plugin/tudi',
+  'home/sub/sub',
+  'plugin/fission',
 ])
 
 type Who = 'guest' | 'worker' | 'publisher' | 'admin'
