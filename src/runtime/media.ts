@@ -69,10 +69,19 @@ function videoMeta(src: string): Promise<{ duration: number; width: number; heig
 
 export interface ImageInfo { width: number; height: number; path: string; type: string }
 
-/** Loads a picture; rejects when it can't be read (never hangs). */
-export function loadImage(src: string, timeout = 15000): Promise<HTMLImageElement> {
+export type PictureLoader = (src: string, o: { crossOrigin?: 'anonymous' }) => Promise<HTMLImageElement>
+let pictureLoader: PictureLoader | null = null
+/** A test's own picture loader (the test DOM decodes no pictures); null: the browser's. */
+export function usePictureLoader(next: PictureLoader | null): void {
+  pictureLoader = next
+}
+
+/** Loads a picture; rejects when it can't be read (never hangs). `crossOrigin` keeps a canvas it is drawn on exportable. */
+export function loadImage(src: string, timeout = 15000, o: { crossOrigin?: 'anonymous' } = {}): Promise<HTMLImageElement> {
+  if (pictureLoader) return pictureLoader(src, o)
   return new Promise((resolve, reject) => {
     const img = new Image()
+    if (o.crossOrigin) img.crossOrigin = o.crossOrigin
     const t = setTimeout(() => reject(new Error('getImageInfo:fail time-out')), timeout)
     img.onload = () => {
       clearTimeout(t)

@@ -129,6 +129,11 @@ const VERIFIED = new Set<string>([
   'pages/index/fenhong',
   'pages/index/task_view_url',
   'home/post_sy',
+  'home/fx_hb',
+  'plugin/fenxiang',
+  'plugin/tudi',
+  'home/sub/sub',
+  'plugin/fission',
 ])
 
 type Who = 'guest' | 'worker' | 'publisher' | 'admin'
