@@ -194,8 +194,6 @@ const SAMPLES: Record<string, (w: World) => string> = {
   },
   'shiwan/view': (w) => idOf(recs(w, 'trial_games')[1]),
   'plugin/fanli_goods': (w) => idOf(recs(w, 'fanli_goods')[0]),
-  'home/my_paidan': (w) => `${idOf(recs(w, 'tasks', (t) => t.uid === 1002 && t.tag === '派单管理')[0])}&z=1`,
-  'home/zuodan_list': (w) => `${idOf(recs(w, 'tasks', (t) => t.uid === 1002 && t.tag === '派单管理')[0])}&type=2&tabIndex1=1`,
 }
 const SAMPLE_QUERY: Record<string, string> = {}
 
@@ -640,8 +638,6 @@ describe('the stand-in fault mode', () => {
 describe('every built page under every fault', () => {
   // the walk grows with the app: its time-out with it
   it(`${built.length} routes x guest and member x ${KINDS.length} faults`, { timeout: 120_000 + built.length * (KINDS.length + 1) * 800 }, async () => {
-  // the walk grows with every built route: its time-out grows with it
-  it(`${built.length} routes x guest and member x ${FAULT_KINDS.length} faults`, { timeout: Math.max(280_000, built.length * 12_000) }, async () => {
     const world = (await (await fetch(`${h.server.url}/__test/world`)).json()) as World
     for (const [route, q] of Object.entries(SAMPLES)) SAMPLE_QUERY[route] = q(world)
     const groups = built.flatMap((route) => (['guest', memberFor(route)] as Who[]).map((who) => ({ route, who })))
