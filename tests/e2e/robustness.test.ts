@@ -107,6 +107,7 @@ const VERIFIED = new Set<string>([
   'pages/index/day_reward',
   'pages/index/baoxiang',
   'pages/index/fenhong',
+  'components/dialog/dialog',
 ])
 
 type Who = 'guest' | 'worker' | 'publisher' | 'admin'
