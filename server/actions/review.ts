@@ -14,7 +14,8 @@ const QUEUED: readonly number[] = [ORDER.REVIEW, ORDER.APPEALED, ORDER.SERVICE]
 
 /** The publisher's orders in the queue: the longest waiting first. */
 export function reviewQueue(w: World, now: number, publisher: number): OrderRecord[] {
-  const mine = orders(w).filter((o) => o.t_uid === publisher)
+  // orders of partner tasks are reviewed at the partner, not in the app's queue
+  const mine = orders(w).filter((o) => o.t_uid === publisher && !(o.taskId > 0))
   mine.forEach((o) => applyTimeouts(w, now, o))
   return mine.filter((o) => QUEUED.includes(o.type)).sort((a, b) => a.submit_time - b.submit_time || a.id - b.id)
 }

@@ -44,10 +44,23 @@ const VERIFIED = new Set<string>([
   'pages/index/index',
   'home/shop',
   'pages/index/my_fen',
+  'home/bidding',
+  'home/bidding_my',
+  'home/bidding_zhihuan',
+  'home/zidong_shuaxin_list',
+  'home/zidong_tuijian_list',
+  'home/zidong_zhiding_list',
+  'home/zidong_shuaxin',
+  'home/zidong_tuijian',
+  'home/zidong_zhiding',
   'home/reputation',
   'home/reputation_gz',
   'home/point_log',
   'home/task_my_zj',
+  'home/task_user_pd',
+  'pages/nvue/my_paidan',
+  'home/my_paidan',
+  'home/zuodan_list',
   'home/notice',
   'pages/index/dai_list',
   'home/notice_msg',
@@ -65,6 +78,13 @@ const VERIFIED = new Set<string>([
   'home/vip',
   'home/baozheng',
   'home/daijinjuan',
+  'plugin/everyday',
+  'home/sing',
+  'home/sing_log',
+  'home/integral_goods_view',
+  'home/integral_goods_order',
+  'home/set_addr',
+  'home/add_addr',
   'home/reputation',
   'home/reputation_gz',
   'home/point_log',
@@ -107,6 +127,13 @@ const VERIFIED = new Set<string>([
   'pages/index/day_reward',
   'pages/index/baoxiang',
   'pages/index/fenhong',
+  'pages/index/task_view_url',
+  'home/post_sy',
+  'home/fx_hb',
+  'plugin/fenxiang',
+  'plugin/tudi',
+  'home/sub/sub',
+  'plugin/fission',
   'components/dialog/dialog',
 ])
 
@@ -115,6 +142,8 @@ type Who = 'guest' | 'worker' | 'publisher' | 'admin'
 /** The member a route is opened as (besides the guest). */
 function memberFor(route: string): Who {
   if (route === 'home/kefu_1') return 'admin'
+  if (/^home\/bidding(_my|_zhihuan)?$/.test(route)) return 'publisher'
+  if (/^home\/zidong_(shuaxin|tuijian|zhiding)(_list)?$/.test(route)) return 'publisher'
   if (/^pages\/guanli\//.test(route) || /^shiwan\/(dai_shenhe|on_views|jubao_list|jieru_list)$/.test(route) || route === 'pages/index/jieru_post') return 'admin'
   if (/^home\/(custom|task_my_zj|task_user_pd|my_paidan|zuodan_list|task_u_ds|task_u_ds_view)$/.test(route) || route === 'pages/nvue/my_paidan') return 'publisher'
   return 'worker'
@@ -126,14 +155,29 @@ const idOf = (r: Record<string, any> | undefined) => (r ? `id=${r.id}` : '')
 
 /** Queries that open a route on a record of the seeded world (read at the start of the walk). */
 const SAMPLES: Record<string, (w: World) => string> = {
+  'home/integral_goods_view': (w) => idOf(recs(w, 'points_goods', (g) => g.type === 1)[0]),
+  'home/add_addr': (w) => idOf(recs(w, 'addresses', (a) => a.uid === 1001)[0]),
   'home/task_pj': (w) => idOf(recs(w, 'orders', (o) => o.uid === 1001 && o.type === 3)[0]),
   'home/shop': () => 'id=1002',
+  'pages/index/task_view_url': (w) => `taskId=${recs(w, 'partner_tasks', (t) => t.status === 0)[0]?.id ?? ''}`,
+  'home/post_sy': (w) => {
+    const o = recs(w, 'orders', (x) => x.uid === 1001 && x.taskId > 0 && x.type === 4)[0]
+    return o ? `taskId=${o.taskId}&sign=${o.md5}` : ''
+  },
+  'home/zidong_shuaxin_list': () => 'tid=1',
+  'home/zidong_tuijian_list': () => 'tid=1',
+  'home/zidong_zhiding_list': () => 'tid=1',
+  'home/zidong_shuaxin': () => 'id=1',
+  'home/zidong_tuijian': () => 'id=1',
+  'home/zidong_zhiding': () => 'id=1',
   'home/view': (w) => idOf(recs(w, 'tasks', (t) => t.state === 2 && t.uid !== 1001)[0]),
   'home/post': (w) => idOf(recs(w, 'orders', (o) => o.uid === 1001 && o.type === 4)[0] ?? recs(w, 'orders', (o) => o.uid === 1001)[0]),
   'home/task_u_ds_view': (w) => idOf(recs(w, 'orders', (o) => o.t_uid === 1002 && o.type === 2)[0]),
   'home/xt_view': (w) => idOf(recs(w, 'articles', (a) => a.kind === 'system')[0]),
   'home/help_view': (w) => idOf(recs(w, 'articles', (a) => a.kind !== 'system')[0]),
   'home/task_my_zj': (w) => `${idOf(recs(w, 'tasks', (t) => t.uid === 1002 && t.state === 2)[0])}&cid=1`,
+  'home/my_paidan': (w) => `${idOf(recs(w, 'tasks', (t) => t.uid === 1002 && t.tag === '派单管理')[0])}&z=1`,
+  'home/zuodan_list': (w) => `${idOf(recs(w, 'tasks', (t) => t.uid === 1002 && t.tag === '派单管理')[0])}&type=2&tabIndex1=1`,
   'home/notice_msg': () => `id=3&text=${encodeURIComponent('系统消息')}`,
   'home/lx_siliao': (w) => {
     const c = recs(w, 'conversations', (x) => x.type_b === 0 && x.worker === 1001)[0]
@@ -151,8 +195,6 @@ const SAMPLES: Record<string, (w: World) => string> = {
   },
   'shiwan/view': (w) => idOf(recs(w, 'trial_games')[1]),
   'plugin/fanli_goods': (w) => idOf(recs(w, 'fanli_goods')[0]),
-  'home/my_paidan': (w) => `${idOf(recs(w, 'tasks', (t) => t.uid === 1002 && t.tag === '派单管理')[0])}&z=1`,
-  'home/zuodan_list': (w) => `${idOf(recs(w, 'tasks', (t) => t.uid === 1002 && t.tag === '派单管理')[0])}&type=2&tabIndex1=1`,
 }
 const SAMPLE_QUERY: Record<string, string> = {}
 
