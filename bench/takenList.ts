@@ -68,7 +68,7 @@ export async function takenListSection(o: { browser: Browser; url: string; seed:
   const med = (f: (r: TakenRun) => number, d = 0) => fixed(spread(got.map(f)).median, d)
   const max = (f: (r: TakenRun) => number, d = 0) => fixed(spread(got.map(f)).max, d)
   return [
-    `5. The native taken-order list (pages/nvue/my_jiedan) with ${TAKEN_ROWS} orders appended in pages of 10, scrolled to the end at ${THROTTLE.cpu}x CPU; medians of ${o.runs} runs after a warm-up run`,
+    `7. The native taken-order list (pages/nvue/my_jiedan) with ${TAKEN_ROWS} orders appended in pages of 10, scrolled to the end at ${THROTTLE.cpu}x CPU; medians of ${o.runs} runs after a warm-up run`,
     '',
     table(['', 'longest frame ms', 'most rows in the DOM', 'to the end s'], [[`${TAKEN_ROWS} orders`, `${med((r) => r.longestFrame, 1)} (max ${max((r) => r.longestFrame, 1)})`, max((r) => r.mostRows), med((r) => r.toEnd / 1000, 1)]]),
   ].join('\n')

@@ -80,7 +80,7 @@ export default function (r: Registry) {
     return ok({ list }, '成功', { url: origin + '/' })
   })
 
-  r.memberAction('Paitask/task_u_ds_view', (call, me) => {
+  r.memberAction('Paitask/task_u_ds_view', orderForm, (call, me) => {
     const w = call.world
     const o = ownOrder(w, call.body.id, me)
     if (!o) return refuse('订单不存在', 0)

@@ -7,7 +7,7 @@ import { DEMO, type World } from '../world'
 import multipart from '@fastify/multipart'
 import { addServiceMessage, findThread, markThreadRead, threadMessages, threadOf, type ServiceMessageRecord } from '../domain/messages'
 import { originOf } from './tasks'
-import { sniffType, storeFile } from './upload'
+import { readParts, sniffType, storeFile } from './upload'
 import { id, int, oneOf, text, z } from '../form'
 
 export const SERVICE_TEXT_MAX = 500
@@ -125,24 +125,9 @@ export default function (r: Registry) {
       const host = String(request.headers.host ?? '')
       const origin = `http://${/^[A-Za-z0-9.:[\]-]+$/.test(host) ? host : '127.0.0.1'}`
       const answer = (status: number, msg: string, data = '') => reply.header('access-control-allow-origin', '*').send({ status, msg, url: origin, data })
-      if (!request.isMultipart()) return answer(400, '请选择图片')
-      const fields: Record<string, string> = {}
-      let file: Buffer | null = null
-      let tooLarge = false
-      try {
-        for await (const part of request.parts()) {
-          if (part.type === 'file') {
-            const bytes = await part.toBuffer().catch((e: { code?: string }) => {
-              if (e?.code === 'FST_REQ_FILE_TOO_LARGE') tooLarge = true
-              else throw e
-              return null
-            })
-            if (part.fieldname === 'file' && bytes) file = bytes
-          } else if (typeof part.value === 'string') fields[part.fieldname] = part.value
-        }
-      } catch {
-        return answer(400, '请选择图片')
-      }
+      const parts = await readParts(request)
+      if (typeof parts === 'string') return answer(400, '请选择图片')
+      const { fields, file, tooLarge } = parts
       const me = ctx.member(Object.hasOwn(fields, 'token') ? fields.token : '')
       if (!me) return answer(0, '请先登录')
       if (me.type !== 1) return answer(403, '无权限访问')

@@ -110,6 +110,8 @@ export interface OrderRecord {
   recordId: number
   taskId: number
   md5: string
+  /** the side customer service ruled for (an intervention), once ruled */
+  ruled?: 'jie' | 'pai'
 }
 
 export interface LogMediaRecord {

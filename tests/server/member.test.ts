@@ -16,13 +16,18 @@ async function call(action: string, body: Record<string, string | string[]>) {
   return { http: res.status, ...((await res.json()) as { status: number; msg: string; data: any; url?: string }) }
 }
 const worker = () => s.world.members.find((m) => m.uid === 1001)!
-const reports = () => table<ReportRecord>(s.world, 'reports')
+// the world seeds reports for the back office: these tests look at the ones they file
+let seeded = 0
+const reports = () => table<ReportRecord>(s.world, 'reports').slice(seeded)
 
 beforeAll(async () => {
   s = await createStandIn({ staticDir: null })
 })
 afterAll(() => s.close())
-beforeEach(() => s.reset())
+beforeEach(() => {
+  s.reset()
+  seeded = table<ReportRecord>(s.world, 'reports').length
+})
 
 describe('Member/center', () => {
   it('gives the whole profile with the wallet, the master and the picture prefix', async () => {

@@ -64,7 +64,9 @@ describe('appeal lists', () => {
     expect(j.length).toBeGreaterThan(0)
     expect(j.every((o) => o.is_s === 1 || [5, 6, 7].includes(o.type))).toBe(true)
     const p = (await call('Paitask/zhongcai_p', { token: PUBLISHER, page: '1', type: '' })).data.list as any[]
-    expect(p.map((o) => o.id).sort()).toEqual(j.filter((o) => orders(s.world).find((x) => x.id === o.id)!.t_uid === 1002).map((o) => o.id).sort())
+    const appealed = orders(s.world).filter((o) => o.t_uid === 1002 && (o.is_s === 1 || [5, 6, 7].includes(o.type)))
+    expect(p.length).toBe(Math.min(10, appealed.length))
+    expect(p.every((o) => appealed.some((x) => x.id === o.id))).toBe(true)
     expect((await call('Paitask/zhongcai_p', { token: WORKER, page: '1', type: '' })).data.list).toEqual([])
   })
 })
