@@ -77,8 +77,10 @@ describe('the private chat', () => {
     await expect.poll(() => worker.screen().locator('.rt-titlebar__title').textContent()).toBe('聊天举报')
     await worker.screen().getByText('涉及私下联系').tap()
     await worker.screen().locator('.feedback__text').fill('要求加微信')
+    // the world starts with reports of its own (the moderation desk's)
+    const seeded = (h.server.world.tables.reports ?? []).length
     await worker.screen().getByRole('button', { name: '提交' }).tap()
-    await expect.poll(() => (h.server.world.tables.reports ?? []).length).toBe(1)
-    expect(h.server.world.tables.reports[0]).toMatchObject({ uid: 1001, c_id: 3, task_id: String(c.id), b_id: 2 })
+    await expect.poll(() => (h.server.world.tables.reports ?? []).length).toBe(seeded + 1)
+    expect(h.server.world.tables.reports.at(-1)).toMatchObject({ uid: 1001, c_id: 3, task_id: String(c.id), b_id: 2 })
   })
 })
