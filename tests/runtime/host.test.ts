@@ -76,11 +76,13 @@ describe('page hooks', () => {
   })
 
   it.each([
-    ['home/sing', '签到中心', 'rgb(43, 46, 69)', 'rgb(255, 255, 255)'],
-    ['home/bidding', '首页任务竞价', 'rgb(255, 217, 67)', 'rgb(0, 0, 0)'],
-    ['home/set', '设置', 'rgb(248, 248, 248)', 'rgb(0, 0, 0)'],
-    ['plugin/fanli_goods', '商品详情', 'transparent', 'rgb(0, 0, 0)'],
-  ])('%s: the title bar "%s" in its colours', async (route, title, background, color) => {
+    ['home/sing', '签到中心', 'rgb(43, 46, 69)', 'rgb(255, 255, 255)', {}],
+    // the bidding board sends a guest to the login page: a member opens it
+    ['home/bidding', '首页任务竞价', 'rgb(255, 217, 67)', 'rgb(0, 0, 0)', { token: 'tk', user_id: '1' }],
+    ['home/set', '设置', 'rgb(248, 248, 248)', 'rgb(0, 0, 0)', {}],
+    ['plugin/fanli_goods', '商品详情', 'transparent', 'rgb(0, 0, 0)', {}],
+  ])('%s: the title bar "%s" in its colours', async (route, title, background, color, storage) => {
+    resetRuntime({ storage })
     app = await mountApp(`/${route}`)
     const bar = app.page().querySelector<HTMLElement>('.rt-titlebar')!
     expect([bar.querySelector('.rt-titlebar__title')!.textContent, bar.style.background, bar.style.color]).toEqual([title, background, color])
