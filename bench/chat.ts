@@ -93,7 +93,7 @@ export async function chatSection(o: { appDist: string; runs: number; launchArgs
     return [label, fixed(s.median, 0), fixed(s.min, 0), fixed(s.max, 0)]
   }
   return [
-    `4. Long chat (a ${MESSAGES}-message conversation opened, then ${PAGES} older pages of 10 put in front by pull-down; CPU ${THROTTLE.cpu}x slower; median, min, max of ${o.runs} runs)`,
+    `5. Long chat (a ${MESSAGES}-message conversation opened, then ${PAGES} older pages of 10 put in front by pull-down; CPU ${THROTTLE.cpu}x slower; median, min, max of ${o.runs} runs)`,
     '',
     table(['', 'median', 'min', 'max'], [row('open until the rows are drawn, ms', open), row(`${PAGES} older pages (1000 ms waits each included), ms`, older), row('longest frame while opening (app start included), ms', openFrame), row('longest frame while older pages go in, ms', longest)]),
   ].join('\n')

@@ -19,8 +19,9 @@ export interface WechatPayOrder {
   sign: string
 }
 export interface PaymentBridge {
-  /** resolves when paid; rejects when the payment failed or was cancelled */
-  wechat(order: WechatPayOrder): Promise<void>
+  /** resolves when paid; rejects when the payment failed or was cancelled. The signature
+   * type is the app's own ("MD5"): the order does not carry it. */
+  wechat(order: WechatPayOrder, signType: 'MD5'): Promise<void>
   alipay(orderText: string): Promise<void>
 }
 export interface AndroidBridge {

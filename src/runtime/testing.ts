@@ -36,6 +36,8 @@ export interface Recorded {
   clipboard: string
   saved: string[]
   payments: WechatPayOrder[]
+  /** the signature type each WeChat payment was started with */
+  paySignTypes: string[]
   alipay: string[]
   installed: string[]
   launched: string[]
@@ -79,6 +81,7 @@ function fresh(): Recorded {
     clipboard: '',
     saved: [],
     payments: [],
+    paySignTypes: [],
     alipay: [],
     installed: [],
     launched: [],
@@ -155,8 +158,9 @@ export function resetRuntime(o: ResetOptions = {}): Recorded {
       onClick: (fn) => void kit.seen.pushHandlers.click.push(fn),
     },
     payment: {
-      wechat: (order) => {
+      wechat: (order, signType) => {
         kit.seen.payments.push(order)
+        kit.seen.paySignTypes.push(signType)
         const okPay = kit.payResults.length ? kit.payResults.shift()! : false
         return okPay ? Promise.resolve() : Promise.reject(new Error('requestPayment:fail'))
       },

@@ -41,14 +41,13 @@ const VERIFIED = new Set<string>([
   'pages/index/shou_list',
   'pages/index/ji_list',
   'home/collection',
+  'pages/index/index',
+  'home/shop',
+  'pages/index/my_fen',
   'home/reputation',
   'home/reputation_gz',
   'home/point_log',
   'home/task_my_zj',
-  'home/task_user_pd',
-  'pages/nvue/my_paidan',
-  'home/my_paidan',
-  'home/zuodan_list',
   'home/notice',
   'pages/index/dai_list',
   'home/notice_msg',
@@ -61,6 +60,11 @@ const VERIFIED = new Set<string>([
   'home/hongbao_log',
   'home/tixian_log',
   'home/zhifubao',
+  'home/recharge',
+  'home/my_hongbao',
+  'home/vip',
+  'home/baozheng',
+  'home/daijinjuan',
   'home/reputation',
   'home/reputation_gz',
   'home/point_log',
@@ -82,6 +86,27 @@ const VERIFIED = new Set<string>([
   'pages/guanli/tixian_list',
   'pages/guanli/cz_log',
   'pages/guanli/sj_log/sj_log',
+  'plugin/fanli',
+  'plugin/fanli_goods',
+  'home/my_receiving',
+  'pages/nvue/my_jiedan',
+  'home/zhongcai',
+  'home/task_pj',
+  'home/task_user_pd',
+  'pages/nvue/my_paidan',
+  'home/my_paidan',
+  'home/zuodan_list',
+  'shiwan/dai_shenhe',
+  'shiwan/on_views',
+  'shiwan/jubao_list',
+  'pages/guanli/si_list',
+  'pages/guanli/siliao',
+  'shiwan/jieru_list',
+  'pages/index/jieru_post',
+  'pages/guanli/task_list',
+  'pages/index/day_reward',
+  'pages/index/baoxiang',
+  'pages/index/fenhong',
 ])
 
 type Who = 'guest' | 'worker' | 'publisher' | 'admin'
@@ -100,24 +125,33 @@ const idOf = (r: Record<string, any> | undefined) => (r ? `id=${r.id}` : '')
 
 /** Queries that open a route on a record of the seeded world (read at the start of the walk). */
 const SAMPLES: Record<string, (w: World) => string> = {
+  'home/task_pj': (w) => idOf(recs(w, 'orders', (o) => o.uid === 1001 && o.type === 3)[0]),
+  'home/shop': () => 'id=1002',
   'home/view': (w) => idOf(recs(w, 'tasks', (t) => t.state === 2 && t.uid !== 1001)[0]),
   'home/post': (w) => idOf(recs(w, 'orders', (o) => o.uid === 1001 && o.type === 4)[0] ?? recs(w, 'orders', (o) => o.uid === 1001)[0]),
   'home/task_u_ds_view': (w) => idOf(recs(w, 'orders', (o) => o.t_uid === 1002 && o.type === 2)[0]),
   'home/xt_view': (w) => idOf(recs(w, 'articles', (a) => a.kind === 'system')[0]),
   'home/help_view': (w) => idOf(recs(w, 'articles', (a) => a.kind !== 'system')[0]),
   'home/task_my_zj': (w) => `${idOf(recs(w, 'tasks', (t) => t.uid === 1002 && t.state === 2)[0])}&cid=1`,
-  'home/my_paidan': (w) => `${idOf(recs(w, 'tasks', (t) => t.uid === 1002 && t.tag === '派单管理')[0])}&z=1`,
-  'home/zuodan_list': (w) => `${idOf(recs(w, 'tasks', (t) => t.uid === 1002 && t.tag === '派单管理')[0])}&type=2&tabIndex1=1`,
   'home/notice_msg': () => `id=3&text=${encodeURIComponent('系统消息')}`,
   'home/lx_siliao': (w) => {
     const c = recs(w, 'conversations', (x) => x.type_b === 0 && x.worker === 1001)[0]
     return c ? `tid=${c.task_id}&user_id=${c.publisher}&type=11` : ''
+  },
+  'shiwan/on_views': (w) => idOf(recs(w, 'tasks', (t) => t.state === 1)[0]),
+  'pages/index/jieru_post': (w) => idOf(recs(w, 'orders', (o) => o.type === 6)[0]),
+  'pages/guanli/siliao': (w) => {
+    const c = recs(w, 'conversations', (x) => x.type_b === 0)[0]
+    return c ? `uid=0&chat_identify=${c.id}` : ''
   },
   'home/kefu_1': (w) => {
     const t = recs(w, 'service_threads', (x) => x.uid === 1001)[0]
     return t ? `id=${t.id}&uid=${t.uid}` : ''
   },
   'shiwan/view': (w) => idOf(recs(w, 'trial_games')[1]),
+  'plugin/fanli_goods': (w) => idOf(recs(w, 'fanli_goods')[0]),
+  'home/my_paidan': (w) => `${idOf(recs(w, 'tasks', (t) => t.uid === 1002 && t.tag === '派单管理')[0])}&z=1`,
+  'home/zuodan_list': (w) => `${idOf(recs(w, 'tasks', (t) => t.uid === 1002 && t.tag === '派单管理')[0])}&type=2&tabIndex1=1`,
 }
 const SAMPLE_QUERY: Record<string, string> = {}
 
@@ -454,9 +488,9 @@ async function pool<T>(jobs: ((runner: number) => Promise<T>)[], n: number): Pro
   return out
 }
 
-// QUILLET_WALK=route,route walks only those routes (while a page is being built)
-const only = process.env.QUILLET_WALK?.split(',').map((r) => r.trim()).filter(Boolean)
-const built = ROUTES.filter((r) => pageLoader(r.path) && (!only?.length || only.includes(r.path))).map((r) => r.path)
+// QUILLET_WALK=route,route (or ROBUST_ROUTES) walks only those routes (a quicker check of one's own pages)
+const only = (process.env.QUILLET_WALK || process.env.ROBUST_ROUTES || '').split(',').map((r) => r.trim()).filter(Boolean)
+const built = ROUTES.filter((r) => pageLoader(r.path) && (!only.length || only.includes(r.path))).map((r) => r.path)
 const COLUMNS = ['healthy', ...FAULT_KINDS] as const
 
 interface Row { route: string; who: Who; cells: Record<string, Cell | null> }

@@ -86,6 +86,8 @@ describe('the "我的" tab: member', () => {
     expect(q('.mine__name')!.textContent).toBe('做单小王')
     expect(uid()).toBe('UID:W1001')
     expect(money()).toBe('12.5')
+    // the figure and its unit touch: no space between
+    expect(q('.mine__balance')!.firstElementChild!.textContent).toBe('12.5元')
     expect(app.page().querySelector('.mine')!.firstElementChild!.classList.contains('mine__bar')).toBe(true)
   })
 

@@ -74,6 +74,7 @@ describe('rows and badges', () => {
 describe('when the counters are asked again', () => {
   it('zeroes the service badge before opening the chat; the next answer brings it back', async () => {
     srv.reply('notice/index', answer({ kefu: 2 }))
+    srv.reply('news/kefu', { status: 200, msg: '', data: { list2: [] } })
     await open()
     await app.tap('在线客服')
     expect(app.route()).toBe('home/kefu')

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { overridePage } from '@/pages'
+import { ROUTES, overridePage, pageLoader } from '@/pages'
 import { onLoad, onShow, onHide, onUnload, onPullDownRefresh, onNavigationBarButtonTap, onBackPress, stopPullDownRefresh, setNavigationBarTitle, navigateTo, switchTab } from '@/runtime'
 import { resetRuntime, mountApp, type MountedApp } from '@/runtime/testing'
 import { currentRoute, pageStack } from '@/runtime/nav'
@@ -139,8 +139,11 @@ describe('tab bar', () => {
   })
 
   it('an unbuilt route opens as its titled window with an empty body', async () => {
-    app = await mountApp('/home/vip')
-    expect(app.page().querySelector('.rt-titlebar__title')!.textContent).toBe('会员服务')
+    // whichever route is not built yet (pages land one by one)
+    const unbuilt = ROUTES.find((r) => !pageLoader(r.path) && r.title && !r.customHeader && !r.tab)
+    if (!unbuilt) return
+    app = await mountApp(`/${unbuilt.path}`)
+    expect(app.page().querySelector('.rt-titlebar__title')!.textContent).toBe(unbuilt.title)
     expect(app.page().querySelector('.rt-empty-page')).not.toBeNull()
   })
 })

@@ -28,6 +28,7 @@ describe('the list', () => {
   it('holds the publisher\'s tasks in every state, 25 running, one pinned and recommended, one pin ended', () => {
     const own = tasks(s.world).filter((t) => t.uid === 1002)
     expect(new Set(own.map((t) => t.state))).toEqual(new Set([0, 1, 2, 3, 4, 5, 6, 7]))
+    // the feeds seed running tasks of this publisher too
     expect(own.filter((t) => t.state === TASK.RUNNING).length).toBeGreaterThanOrEqual(25)
     const now = s.clock.now()
     expect(own.some((t) => t.zd_end_time > now && t.tj_end_time > now)).toBe(true)

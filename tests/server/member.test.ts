@@ -16,7 +16,9 @@ async function call(action: string, body: Record<string, string | string[]>) {
   return { http: res.status, ...((await res.json()) as { status: number; msg: string; data: any; url?: string }) }
 }
 const worker = () => s.world.members.find((m) => m.uid === 1001)!
-const reports = () => table<ReportRecord>(s.world, 'reports')
+// the reports a test sent (the world starts with reports of its own for the moderation desk)
+let seededReports = 0
+const reports = () => table<ReportRecord>(s.world, 'reports').slice(seededReports)
 
 beforeAll(async () => {
   s = await createStandIn({ staticDir: null })
@@ -79,13 +81,14 @@ describe('settings', () => {
 })
 
 describe('Member/fankui', () => {
+  beforeEach(() => void (seededReports = table<ReportRecord>(s.world, 'reports').length))
   const base = { user_id: '1001', token: WORKER, content: '步骤与描述不符', tel: '', istyep: '0' }
 
   it('stores a task report with its pictures for the back office', async () => {
     const r = await call('Member/fankui', { ...base, b_id: '6', c_id: '0', id: '1', img_url: ['http://h/oss/file/image/a.png', 'http://h/oss/file/image/b.png'] })
     expect(r.status).toBe(200)
     expect(reports()).toEqual([
-      expect.objectContaining({ id: 1, uid: 1001, c_id: 0, b_id: 6, content: '步骤与描述不符', task_id: '1', img_url: ['http://h/oss/file/image/a.png', 'http://h/oss/file/image/b.png'], istyep: 0, state: 0 }),
+      expect.objectContaining({ uid: 1001, c_id: 0, b_id: 6, content: '步骤与描述不符', task_id: '1', img_url: ['http://h/oss/file/image/a.png', 'http://h/oss/file/image/b.png'], istyep: 0, state: 0 }),
     ])
   })
 

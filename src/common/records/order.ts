@@ -118,6 +118,8 @@ export type OrderStatePage =
   | 'dlist'
   /** the orders of one task */
   | 'zuodan_list'
+  /** the administrator's intervention ruling page */
+  | 'jieru_post'
 
 /** State texts by page; a state not listed reads as the page's `other` text. */
 export const ORDER_STATE_TEXT: Record<OrderStatePage, { states: Record<number, string>; other: string }> = {
@@ -127,6 +129,7 @@ export const ORDER_STATE_TEXT: Record<OrderStatePage, { states: Record<number, s
   task_u_ds_view: { states: { 0: '进行中', 1: '已放弃', 2: '审核中', 3: '已完成', 4: '已拒绝', 5: '被申诉中', 6: '介入中', 7: '暂无', 8: '已过期' }, other: '暂无' },
   dlist: { states: { 0: '暂无', 1: '暂无', 2: '待您审核', 3: '已完成', 4: '已拒绝', 5: '申请冲裁中', 6: '等待客服宣判结果', 7: '仲裁已出结果', 8: '此单已结束' }, other: '暂无' },
   zuodan_list: { states: { 0: '进行中', 1: '已放弃', 2: '待审核', 3: '已完成', 4: '已拒绝', 5: '申诉中', 6: '介入中', 7: '', 8: '已过期' }, other: '' },
+  jieru_post: { states: { 0: '进行中', 1: '已关闭', 2: '审核中', 3: '已完成', 4: '未通过', 5: '申诉中', 6: '客服介入中', 7: '暂无', 8: '暂无' }, other: '暂无' },
 }
 
 /** The text a page shows for an order state. */

@@ -216,16 +216,19 @@ export const passRateText = (tongguolv: number) => (tongguolv > 0 ? `${tongguolv
 export const placesLeft = (t: Pick<Task, 'd_num' | 'y_num'>) => Math.max(0, t.d_num - t.y_num)
 
 /** Task states with the texts that stand for them on each page. */
-export const TASK_STATE: Record<number, { row: string; owner: string; signUp: string }> = {
-  0: { row: '状态：待补充步骤和验证', owner: '', signUp: '已下架' },
-  1: { row: '状态：等待客服审核', owner: '正在审核中', signUp: '暂停中(审核)' },
-  2: { row: '状态：进行中', owner: '正常派单中', signUp: '点击报名' },
-  3: { row: '状态：暂停中', owner: '任务已暂停', signUp: '暂停中' },
-  4: { row: '状态：已完成', owner: '任务已结束', signUp: '已下架' },
-  5: { row: '状态：任务已关闭', owner: '任务已被您手动关闭（已结束）', signUp: '已下架' },
-  6: { row: '状态：已拒绝', owner: '任务审核被拒绝，原因：', signUp: '已下架' },
-  7: { row: '状态：已撤回', owner: '', signUp: '已下架' },
+export const TASK_STATE: Record<number, { row: string; owner: string; signUp: string; admin: string }> = {
+  0: { row: '状态：待补充步骤和验证', owner: '', signUp: '已下架', admin: '暂无' },
+  1: { row: '状态：等待客服审核', owner: '正在审核中', signUp: '暂停中(审核)', admin: '待审核' },
+  2: { row: '状态：进行中', owner: '正常派单中', signUp: '点击报名', admin: '进行中' },
+  3: { row: '状态：暂停中', owner: '任务已暂停', signUp: '暂停中', admin: '已暂停' },
+  4: { row: '状态：已完成', owner: '任务已结束', signUp: '已下架', admin: '已完成' },
+  5: { row: '状态：任务已关闭', owner: '任务已被您手动关闭（已结束）', signUp: '已下架', admin: '已结束' },
+  6: { row: '状态：已拒绝', owner: '任务审核被拒绝，原因：', signUp: '已下架', admin: '已拒绝' },
+  7: { row: '状态：已撤回', owner: '', signUp: '已下架', admin: '撤回审核' },
 }
+
+/** The badge of a task on the administrator's task list. */
+export const adminTaskStateText = (state: number) => TASK_STATE[state]?.admin ?? '暂无'
 
 /** The state line of a publisher's task row. */
 export const taskRowStateText = (state: number) => TASK_STATE[state]?.row ?? '暂无'

@@ -49,6 +49,7 @@ describe('the pending-items hub', () => {
 
   it('reloads on every show after an answer; a network failure says so and changes nothing', async () => {
     srv.reply('notice/index', { status: 200, msg: '', data: { find: { pai_dai: 5 } } })
+    srv.reply('news/kefu', { status: 200, msg: '', data: { list2: [] } })
     await open()
     srv.fail('notice/index')
     await app.tap('官方客服')
