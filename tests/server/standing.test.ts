@@ -109,3 +109,9 @@ describe('deposit', () => {
     expect((await call('Tixian/baozhengjin_cz', { user_id: '1002', token: '', tabidnex: '1' })).msg).toBe('请先登录')
   })
 })
+
+describe('deposit tiers', () => {
+  it('the seeded deposit holds exactly one 500 tier', async () => {
+    expect(member(1002).bz_tiers).toEqual({ '1': 1, '2': 0, '3': 0 })
+  })
+})

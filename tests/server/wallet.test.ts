@@ -26,7 +26,7 @@ afterAll(() => s.close())
 describe('the seeded wallet', () => {
   it('every balance equals the last ledger entry of it, and the logs list them newest first in pages of 10', async () => {
     for (const m of s.world.members) {
-      for (const b of ['money', 'cz_money', 'dai_money', 'hongbao'] as const) {
+      for (const b of ['money', 'cz_money', 'dai_money', 'hongbao', 'coins'] as const) {
         const last = entriesOf(s.world, m.uid, b)[0]
         expect(last?.after ?? 0).toBe(m[b] ?? 0)
       }
@@ -41,7 +41,7 @@ describe('the seeded wallet', () => {
   })
 
   it('summary, kinds of log and withdrawal states as the pages read them', async () => {
-    expect((await call('Member/offer_init', W)).data.find).toEqual({ money: 1250, cz_money: 0, count: 400, hongbao: 900, bz_money: 0, dai_money: 0 })
+    expect((await call('Member/offer_init', W)).data.find).toEqual({ money: 1250, cz_money: 1000, count: 400, hongbao: 900, bz_money: 0, dai_money: 0 })
     expect((await call('Member/offer_init', P)).data.find).toMatchObject({ cz_money: 100000, dai_money: 9.5, count: 0 })
     expect((await call('Member/my_money_log', { ...P, id: '4' })).data.list.map((r: any) => [r.staus, r.number])).toEqual([[1, 0.5], [0, 10]])
     const recharge = (await call('Member/my_money_log', { ...P, id: '2' })).data.list
