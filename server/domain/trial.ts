@@ -180,6 +180,18 @@ export function seedTrial(w: World, now: number): void {
   )
 }
 
+/** Adds `n` plain games at the end of the list (a long list for the bench). */
+export function addGames(w: World, now: number, n: number): void {
+  const base = games(w).reduce((m, g) => Math.max(m, g.id), FIRST_GAME - 1)
+  for (let i = 1; i <= n; i++) {
+    const id = base + i
+    games(w).push({
+      id, title: `试玩游戏${id}`, category: i % 2 ? 'yz' : 'sy', product_introduction: '轻松试玩，赢取赏金', price_desc: 100 + (i % 900), price: 10000 + i * 37,
+      period: 8, package_size: '50', package_name: `com.quillet.trial.game${id}`, serve_end: now + 5 * 86400, rules: rulesFor(id, -1),
+    })
+  }
+}
+
 /** The game as the provider lists it (`advert_id`) and details it (`id`). */
 export const listRow = (g: TrialGame, origin: string) => ({
   advert_id: g.id,

@@ -39,6 +39,10 @@ export interface AndroidBridge {
   startWechatScanner(): Promise<void>
   systemVersion(): string
 }
+export interface SystemBridge {
+  /** opens this app's page of the system settings (its permissions) */
+  openAppSettings(): Promise<void>
+}
 export interface DeviceIdBridge {
   imei(): Promise<string>
   /** the `Common-UniqueID` plugin's answer */
@@ -71,16 +75,20 @@ const browserAndroid: AndroidBridge = {
   startWechatScanner: () => unsupported('startWechatScanner'),
   systemVersion: () => '',
 }
+const browserSystem: SystemBridge = {
+  openAppSettings: () => unsupported('openAppSettings'),
+}
 const browserIds: DeviceIdBridge = {
   imei: () => unsupported('getSystemInfo imei'),
   uniqueId: () => unsupported('Common-UniqueID'),
 }
 
-export const bridges: { push: PushBridge; payment: PaymentBridge; android: AndroidBridge; deviceIds: DeviceIdBridge } = {
+export const bridges: { push: PushBridge; payment: PaymentBridge; android: AndroidBridge; deviceIds: DeviceIdBridge; system: SystemBridge } = {
   push: browserPush,
   payment: browserPayment,
   android: browserAndroid,
   deviceIds: browserIds,
+  system: browserSystem,
 }
 
 /** The phone shell (or a test) installs its implementations here. */
@@ -89,7 +97,7 @@ export function installBridges(next: Partial<typeof bridges>): void {
 }
 
 export function resetBridges(): void {
-  Object.assign(bridges, { push: browserPush, payment: browserPayment, android: browserAndroid, deviceIds: browserIds })
+  Object.assign(bridges, { push: browserPush, payment: browserPayment, android: browserAndroid, deviceIds: browserIds, system: browserSystem })
 }
 
 /** Android's package facilities are here: apps can be looked up, launched and installed. */

@@ -38,6 +38,7 @@ describe('the list', () => {
   it.each([['0', null], ['1', [1]], ['2', [2]], ['3', [3]], ['5', [4, 5]]] as const)('type %s lists its states, newest first, by pages of 10', async (type, states) => {
     const all = tasks(s.world).filter((t) => t.uid === 1002 && (!states || (states as readonly number[]).includes(t.state)))
     const pages = await Promise.all(Array.from({ length: Math.ceil(all.length / 10) + 1 }, (_, i) => call('task_user_pd', { token: PUBLISHER, type, page: String(i + 1) })))
+    expect(pages.at(-1)!.data.list).toEqual([])
     const got = pages.flatMap((p) => p.data.list)
     expect(got.map((r: { id: number }) => r.id).sort()).toEqual(all.map((t) => t.id).sort())
     expect(pages[0]!.data.list.length).toBe(Math.min(10, all.length))

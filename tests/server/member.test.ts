@@ -16,15 +16,18 @@ async function call(action: string, body: Record<string, string | string[]>) {
   return { http: res.status, ...((await res.json()) as { status: number; msg: string; data: any; url?: string }) }
 }
 const worker = () => s.world.members.find((m) => m.uid === 1001)!
-// the reports a test sent (the world starts with reports of its own for the moderation desk)
-let seededReports = 0
-const reports = () => table<ReportRecord>(s.world, 'reports').slice(seededReports)
+// the world seeds reports for the back office: these tests look at the ones they file
+let seeded = 0
+const reports = () => table<ReportRecord>(s.world, 'reports').slice(seeded)
 
 beforeAll(async () => {
   s = await createStandIn({ staticDir: null })
 })
 afterAll(() => s.close())
-beforeEach(() => s.reset())
+beforeEach(() => {
+  s.reset()
+  seeded = table<ReportRecord>(s.world, 'reports').length
+})
 
 describe('Member/center', () => {
   it('gives the whole profile with the wallet, the master and the picture prefix', async () => {
@@ -33,7 +36,7 @@ describe('Member/center', () => {
     expect(r.data.find).toMatchObject({ uid: 1001, code: 'W1001', nickname: '做单小王', face: '', vip: 1, p1: 1002, p1name: '派单老李', gender: 1, tel: '13800000001' })
     expect(r.data.find.reg_time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
     expect(r.data.find.url).toContain('W1001')
-    expect(r.data.users_data).toMatchObject({ money: 1250, cz_money: 1000, bz_money: 0 })
+    expect(r.data.users_data).toMatchObject({ money: 1250, cz_money: worker().cz_money, bz_money: 0 })
     expect(r.data.list).toEqual([])
     expect(r).toHaveProperty('url')
   })
@@ -81,14 +84,13 @@ describe('settings', () => {
 })
 
 describe('Member/fankui', () => {
-  beforeEach(() => void (seededReports = table<ReportRecord>(s.world, 'reports').length))
   const base = { user_id: '1001', token: WORKER, content: '步骤与描述不符', tel: '', istyep: '0' }
 
   it('stores a task report with its pictures for the back office', async () => {
     const r = await call('Member/fankui', { ...base, b_id: '6', c_id: '0', id: '1', img_url: ['http://h/oss/file/image/a.png', 'http://h/oss/file/image/b.png'] })
     expect(r.status).toBe(200)
     expect(reports()).toEqual([
-      expect.objectContaining({ uid: 1001, c_id: 0, b_id: 6, content: '步骤与描述不符', task_id: '1', img_url: ['http://h/oss/file/image/a.png', 'http://h/oss/file/image/b.png'], istyep: 0, state: 0 }),
+      expect.objectContaining({ id: 1, uid: 1001, c_id: 0, b_id: 6, content: '步骤与描述不符', task_id: '1', img_url: ['http://h/oss/file/image/a.png', 'http://h/oss/file/image/b.png'], istyep: 0, state: 0 }),
     ])
   })
 

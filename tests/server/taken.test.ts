@@ -41,10 +41,12 @@ describe('my_receiving', () => {
   })
 
   it('lists partner rows with the application’s record, the partner task and the sign', async () => {
-    const partner = (await list(0)).filter((o) => o.taskId > 0)
+    const partner = [...(await list(0)), ...(await list(0, 2))].filter((o) => o.taskId > 0)
     expect(partner.map((o) => [o.taskId, o.type])).toEqual([
       [PARTNER_TASK.doing, 0],
       [PARTNER_TASK.refused, 4],
+      [PARTNER_TASK.submitted, 2],
+      [PARTNER_TASK.arbitration, 5],
     ])
     const app = applications(s.world).find((a) => a.taskId === PARTNER_TASK.doing && a.uid === 1001)!
     expect(partner[0]).toMatchObject({ recordId: app.recordId, md5: partnerSign(PARTNER_TASK.doing, 1001) })
