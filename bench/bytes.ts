@@ -60,7 +60,8 @@ export function pageKeys(m: Manifest): Map<string, string> {
   for (const k of staticClosure(m, entryKey(m))) {
     for (const d of m[k].dynamicImports ?? []) {
       const route = /^src\/(.+)\.vue$/.exec(m[d]?.src ?? d)?.[1]
-      if (route) out.set(route, d)
+      // the runtime's own lazy parts (an overlay fetched when first used) are not routes
+      if (route && !route.startsWith('runtime/')) out.set(route, d)
     }
   }
   return out
@@ -119,6 +120,28 @@ export function routeChunks(dist: string, m: Manifest): RouteChunk[] {
       }
     })
     .sort((a, b) => b.js.gzip - a.js.gzip || a.route.localeCompare(b.route))
+}
+
+/**
+ * What opening a route adds to the initial load once it has drawn everything: its chunk, the
+ * chunks only it needs, and the chunks it fetches later by itself (a chart engine), with CSS.
+ */
+export function openedWithLazy(dist: string, m: Manifest, route: string): Size | null {
+  const page = pageKeys(m).get(route)
+  if (!page) return null
+  const initial = staticClosure(m, entryKey(m))
+  const initialCss = new Set(cssOf(m, initial))
+  const keys = new Set<string>()
+  const add = (k: string) => {
+    if (keys.has(k) || initial.has(k) || !m[k]) return
+    keys.add(k)
+    for (const i of m[k].imports ?? []) add(i)
+    // lazy parts of its own, not other pages it links to
+    for (const d of m[k].dynamicImports ?? []) if (!/\.vue$/.test(m[d]?.src ?? d) || !/^src\/(?!runtime\/)/.test(m[d]?.src ?? d)) add(d)
+  }
+  add(page)
+  const files = [...[...keys].map((k) => m[k].file), ...cssOf(m, keys).filter((f) => !initialCss.has(f))]
+  return sum(files.map((f) => sizeOf(dist, f)))
 }
 
 /** The route table's start page and its number of routes, read from its source. */

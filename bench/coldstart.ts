@@ -77,7 +77,7 @@ function trackNetwork(page: Page): { quiet(): Promise<boolean> } {
 export const NAME_SHIM = { content: 'globalThis.__name = (f) => f' }
 
 /** One cold start of `url` until `route` is the page on screen with its data. */
-export async function coldStart(browser: Browser, url: string, route: string, storage: Record<string, unknown> = {}): Promise<ColdRun> {
+export async function coldStart(browser: Browser, url: string, route: string, storage: Record<string, unknown> = {}, o: { compressed?: boolean } = {}): Promise<ColdRun> {
   const context = await browser.newContext(PHONE)
   try {
     await context.addInitScript(NAME_SHIM)
@@ -95,6 +95,8 @@ export async function coldStart(browser: Browser, url: string, route: string, st
       uploadThroughput: THROTTLE.upBitsPerSecond / 8,
     })
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE.cpu })
+    // a host that does not compress: the browser asks for the files as they are
+    if (o.compressed === false) await cdp.send('Network.setExtraHTTPHeaders', { headers: { 'Accept-Encoding': 'identity' } })
     const net = trackNetwork(page)
     await page.goto(url, { waitUntil: 'commit' })
     await page.waitForSelector(`.rt-page[data-active="true"][data-route="${route}"]`, { timeout: MAX_WAIT_MS })

@@ -67,7 +67,7 @@ async function once(url: string, browser: Awaited<ReturnType<typeof chromium.lau
 }
 
 async function main() {
-  const server = await createStandIn({ port: 0, staticDir: dist })
+  const server = await createStandIn({ port: 0, staticDir: dist, test: true })
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run'] })
   const runs: Run[] = []
   try {

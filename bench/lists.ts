@@ -173,3 +173,58 @@ export async function listSection(o: { browser: Browser; url: string; seed: (lis
     '   targets at 1000 orders: rows on screen <= 300 ms, coming back <= 100 ms, no scrolling frame over 50 ms',
   ].join('\n')
 }
+
+export const GOODS_PAGES = 40
+
+/** Forty pages of ten goods cards appended to the "热门" tab of rebate shopping, scrolled down page by page. */
+export async function goodsAppendRun(browser: Browser, url: string): Promise<{ longestFrame: number; longestTask: number; cards: number }> {
+  const context = await browser.newContext(PHONE)
+  try {
+    await context.addInitScript(NAME_SHIM)
+    // a member's phone: without a session the app starts on the login page
+    await context.addInitScript(() => {
+      localStorage.setItem('token', JSON.stringify('demo-worker-token'))
+      localStorage.setItem('user_id', JSON.stringify('1001'))
+    })
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: THROTTLE.rttMs, downloadThroughput: THROTTLE.downBitsPerSecond / 8, uploadThroughput: THROTTLE.upBitsPerSecond / 8 })
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE.cpu })
+    await page.goto(`${url}/#/plugin/fanli`, { waitUntil: 'commit' })
+    const cards = () => page.locator('.rt-page[data-active="true"] [data-pane="0"] [data-card]').count()
+    await page.waitForFunction(() => document.querySelectorAll('.rt-page[data-active="true"] [data-pane="0"] [data-card]').length >= 10, undefined, { timeout: 60000 })
+    await page.evaluate(() => {
+      const w = window as unknown as { __frames: { worst: number; task: number; on: boolean } }
+      w.__frames = { worst: 0, task: 0, on: true }
+      let last = performance.now()
+      const step = () => {
+        const now = performance.now()
+        w.__frames.worst = Math.max(w.__frames.worst, now - last)
+        last = now
+        if (w.__frames.on) requestAnimationFrame(step)
+      }
+      requestAnimationFrame(step)
+      new PerformanceObserver((l) => l.getEntries().forEach((e) => (w.__frames.task = Math.max(w.__frames.task, e.duration)))).observe({ type: 'longtask' })
+    })
+    for (let p = 2; p <= GOODS_PAGES; p++) {
+      // the member scrolls on down to the new bottom
+      await page.evaluate(async () => {
+        const el = document.querySelector<HTMLElement>('.rt-page[data-active="true"] [data-pane="0"]')!
+        el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 300)
+        await new Promise((r) => requestAnimationFrame(r))
+        el.scrollTop = el.scrollHeight
+      })
+      await page.waitForFunction((n) => document.querySelectorAll('.rt-page[data-active="true"] [data-pane="0"] [data-card]').length >= n, p * 10, { timeout: 30000 })
+    }
+    await page.waitForTimeout(300)
+    const f = await page.evaluate(() => {
+      const w = window as unknown as { __frames: { worst: number; task: number; on: boolean } }
+      w.__frames.on = false
+      return w.__frames
+    })
+    return { longestFrame: f.worst, longestTask: f.task, cards: await cards() }
+  } finally {
+    await context.close()
+  }
+}

@@ -7,12 +7,13 @@ import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
 import { createStandIn } from '../server/app'
 import { chromiumPath } from '../tests/e2e/harness'
-import { FIRST_VISIT, KB, entryCss, initialLoad, pageKeys, readManifest, routeChunks, routeTable, type InitialLoad } from './bytes'
+import { FIRST_VISIT, KB, entryCss, initialLoad, openedWithLazy, pageKeys, readManifest, routeChunks, routeTable, type InitialLoad } from './bytes'
 import { BUDGET } from './budget'
 import { PHONE, THROTTLE, coldStart } from './coldstart'
 import { compressionSection } from './compress'
+import { GOODS_PAGES, goodsAppendRun, listSection } from './lists'
 import { chatSection } from './chat'
-import { listSection } from './lists'
+import { nativeListSection } from './nativeList'
 import { fixed, spread, table, type Spread } from './stats'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -70,6 +71,8 @@ function bytesSection(): string {
       ),
     )
     out.push('    (on open: what opening the route adds to the initial load: its chunk, chunks only it needs, its CSS)')
+    const goods = openedWithLazy(appDist, m, 'plugin/fanli_goods')
+    if (goods) out.push('', `  Opening plugin/fanli_goods with its price chart (the chart engine fetched for it): ${kb(goods.raw)} kB raw, ${kb(goods.gzip)} kB gzip (at most 80 kB gzip: ${goods.gzip <= 80 * KB ? 'within' : 'OVER'})`)
   }
   return out.join('\n')
 }
@@ -82,11 +85,16 @@ async function coldStartSection(baselineDist: string): Promise<string> {
   const base = await createStandIn({ port: 0, staticDir: baselineDist, test: true })
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: LAUNCH_ARGS })
   const session = { token: 'demo-worker-token', user_id: '1001' }
-  const cases = [
-    { label: `first tab, signed in (${entry}${built ? '' : ': frame only, no page yet'})`, run: () => coldStart(browser, `${app.url}/`, entry, session), server: app },
-    { label: `first visit, no session (${FIRST_VISIT})`, run: () => coldStart(browser, `${app.url}/`, FIRST_VISIT), server: app },
-    { label: 'baseline: Vite + Vue + Vant page, one call', run: () => coldStart(browser, `${base.url}/`, 'baseline', session), server: base },
+  // each start twice: with the stand-in compressing (as it serves) and with compression
+  // refused by the browser (what an uncompressing host would send)
+  const starts = [
+    { label: `first tab, signed in (${entry}${built ? '' : ': frame only, no page yet'})`, url: `${app.url}/`, route: entry, storage: session, server: app },
+    { label: `first visit, no session (${FIRST_VISIT})`, url: `${app.url}/`, route: FIRST_VISIT, storage: {}, server: app },
+    { label: 'baseline: Vite + Vue + Vant page, one call', url: `${base.url}/`, route: 'baseline', storage: session, server: base },
   ]
+  const cases = [true, false].flatMap((compressed) =>
+    starts.map((c) => ({ ...c, compressed, label: `${c.label}${compressed ? '' : ', uncompressed'}`, run: () => coldStart(browser, c.url, c.route, c.storage, { compressed }) })),
+  )
   const times = cases.map(() => [] as number[])
   const fetched = cases.map(() => ({ requests: 0, transferred: 0 }))
   const restless = new Set<string>()
@@ -107,9 +115,10 @@ async function coldStartSection(baselineDist: string): Promise<string> {
     await base.close()
   }
   const s = times.map(spread)
+  const ratio = (k: number, b: number) => `${fixed(s[k].median / s[b].median, 2)}x`
   const out = [
     `2. Cold start (ms from navigation to the page drawn with its data; median, min, max of ${RUNS} runs after a warm-up round)`,
-    `   headless Chromium ${PHONE.viewport.width}x${PHONE.viewport.height}@${PHONE.deviceScaleFactor}x, CPU ${THROTTLE.cpu}x slower, ${THROTTLE.rttMs} ms round trip, ${THROTTLE.downBitsPerSecond / 1e6} Mbit/s down; empty cache each run; files as the stand-in serves them (brotli or gzip, as the browser asks)`,
+    `   headless Chromium ${PHONE.viewport.width}x${PHONE.viewport.height}@${PHONE.deviceScaleFactor}x, CPU ${THROTTLE.cpu}x slower, ${THROTTLE.rttMs} ms round trip, ${THROTTLE.downBitsPerSecond / 1e6} Mbit/s down; empty cache each run; files as the stand-in serves them (compressed), and again with compression refused`,
     '',
     table(
       ['', 'median', 'min', 'max', 'requests', 'kB over the wire'],
@@ -117,33 +126,47 @@ async function coldStartSection(baselineDist: string): Promise<string> {
     ),
     '',
     table(
-      ['ratio to the baseline (medians)', ''],
+      ['ratio to the baseline (medians)', 'compressed', 'uncompressed'],
       [
-        ['first tab', `${fixed(s[0].median / s[2].median, 2)}x`],
-        ['first visit', `${fixed(s[1].median / s[2].median, 2)}x`],
+        ['first tab', ratio(0, 2), ratio(3, 5)],
+        ['first visit', ratio(1, 2), ratio(4, 5)],
       ],
     ),
+    '   targets with compression: first visit <= 1.3x, first tab <= 1.2x',
   ]
   for (const label of restless) out.push(`   note: ${label}: requests still going after 10 s; measured to the last answer by then`)
   return out.join('\n')
 }
 
 async function longListSection(): Promise<string> {
-  const srv = await createStandIn({ port: 0, staticDir: appDist })
+  const srv = await createStandIn({ port: 0, staticDir: appDist, test: true })
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: LAUNCH_ARGS })
   try {
     const seed = async (list: string, n: number) => {
       const r = await fetch(`${srv.url}/__test/seed`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ list, n }) })
       if (!r.ok) throw new Error(`seeding ${list} failed: ${r.status}`)
     }
-    return await listSection({ browser, url: srv.url, seed, reset: () => srv.reset(), runs: Math.max(1, Number(process.env.BENCH_LIST_RUNS) || 3) })
+    const runs = Math.max(1, Number(process.env.BENCH_LIST_RUNS) || 3)
+    const queue = await listSection({ browser, url: srv.url, seed, reset: () => srv.reset(), runs })
+    // rebate shopping: forty pages of ten cards appended to one tab
+    const got: { longestFrame: number; longestTask: number; cards: number }[] = []
+    for (let i = 0; i <= runs; i++) {
+      srv.reset()
+      await seed('fanli', GOODS_PAGES * 10)
+      const r = await goodsAppendRun(browser, srv.url)
+      if (i > 0) got.push(r)
+    }
+    const frame = spread(got.map((r) => r.longestFrame))
+    const task = spread(got.map((r) => r.longestTask))
+    const goods = `   plugin/fanli, ${GOODS_PAGES} pages of ten cards appended to "热门" (${got[0]?.cards ?? 0} cards): longest frame ${fixed(frame.median, 0)} ms (max ${fixed(frame.max, 0)}), longest task ${task.max === 0 ? '< 50' : `${fixed(task.median, 0)} ms (max ${fixed(task.max, 0)})`}`
+    return `${queue}\n\n${goods}`
   } finally {
     await browser.close()
     await srv.close()
   }
 }
 
-// BENCH_ONLY=compress,lists runs only those sections (bytes, coldstart, compress, lists, chat)
+// BENCH_ONLY=compress,lists runs only those sections (bytes, coldstart, compress, lists, chat, nvue)
 const only = new Set((process.env.BENCH_ONLY ?? '').split(',').map((s) => s.trim()).filter(Boolean))
 const wanted = (section: string) => !only.size || only.has(section)
 
@@ -156,6 +179,7 @@ async function main() {
   if (wanted('compress')) console.log(`${await compressionSection({ benchPage, runs: RUNS, launchArgs: LAUNCH_ARGS })}\n`)
   if (wanted('lists')) console.log(`${await longListSection()}\n`)
   if (wanted('chat')) console.log(`${await chatSection({ appDist, runs: RUNS, launchArgs: LAUNCH_ARGS })}\n`)
+  if (wanted('nvue')) console.log(`${await nativeListSection({ appDist, runs: RUNS, launchArgs: LAUNCH_ARGS })}\n`)
   console.log(`(bench took ${Math.round((Date.now() - t0) / 1000)} s; set BENCH_RUNS for more or fewer runs)`)
 }
 

@@ -58,6 +58,8 @@ export interface PluginContext {
   clock: Clock
   test: boolean
   log: (line: string) => void
+  /** the member a session token belongs to, as the actions see it */
+  member(token: unknown): Member | null
 }
 
 export interface Registry {
@@ -302,7 +304,7 @@ export async function createStandIn(opts: Options = {}): Promise<StandIn & { hoo
   }
   app.route({ method: ['GET', 'POST'], url: '/index.php/index/:c/:a', handler: runAction })
 
-  const ctx: PluginContext = { world: () => state.world, clock, test, log }
+  const ctx: PluginContext = { world: () => state.world, clock, test, log, member: (token) => memberOfToken(state.world, token, clock.now(), idle) }
   for (const p of plugins) await app.register(async (child) => p(child, ctx))
 
   // ---- test controls (test mode only) ----

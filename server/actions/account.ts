@@ -1,9 +1,10 @@
 // Account actions: real-name verification and its fee, closing an account, the ban notice
 // and list, and the update record.
-import { createHash, randomBytes } from 'node:crypto'
+import { randomBytes } from 'node:crypto'
 import { ok, refuse, type Registry } from '../app'
 import { nextId, table, type Member, type World } from '../world'
 import { endSessions } from '../domain/sessions'
+import { wechatOrder } from '../domain/payments'
 import { text, z } from '../form'
 
 const DAY = 86400
@@ -25,29 +26,6 @@ export const feeYuan = (w: World): string => String(w.values.realname_fee ?? '1'
 
 /** Attempts a member has to get verified. */
 const ATTEMPTS = 3
-
-// The merchant values of the stand-in's WeChat Pay; a real deployment has its own.
-const WX_APPID = process.env.STANDIN_WX_APPID || 'wx0000000000standin'
-const WX_MCH = process.env.STANDIN_WX_MCH || '1900000000'
-const WX_KEY = process.env.STANDIN_WX_KEY || 'stand-in-merchant-key'
-
-function wechatOrder(prepayid: string, now: number) {
-  const fields: Record<string, string> = {
-    appid: WX_APPID,
-    noncestr: randomBytes(16).toString('hex'),
-    package: 'Sign=WXPay',
-    partnerid: WX_MCH,
-    prepayid,
-    timestamp: String(now),
-  }
-  // WeChat's app-payment signature: the sorted fields, the merchant key, MD5, upper case
-  const plain = Object.keys(fields)
-    .sort()
-    .map((k) => `${k}=${fields[k]}`)
-    .join('&')
-  const sign = createHash('md5').update(`${plain}&key=${WX_KEY}`).digest('hex').toUpperCase()
-  return { ...fields, sign }
-}
 
 const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
 const ID_CHECK = '10X98765432'

@@ -6,6 +6,7 @@ import { DEMO, newMember, type Member, type World } from '../world'
 import { ORDER, TASK, dateTimeText, orders, pageOf, promotedFirst, runningTasks, taskCard, tasks } from '../domain/tasks'
 import { fillSlot, follows, isFollowing, slotView, slots, toggleFollow, withdrawalTicker } from '../domain/hall'
 import { balanceOf } from '../domain/ledger'
+import { settle } from '../domain/bidding'
 import { articles } from './articles'
 import { levelOf } from './credit'
 import { originOf, pictureUrl } from './tasks'
@@ -50,6 +51,8 @@ export default function (r: Registry) {
   r.action('index/index_4', feedForm, (call) => {
     if (staleToken(call)) return refuse(STALE, 0)
     const w = call.world
+    // the day's bidding winners take their places from 22:30
+    settle(w, call.now)
     const pic = picture(call)
     const help = articles(w).filter((a) => a.kind === 'help').slice(0, 5).map((a) => ({ id: a.id, title: a.title }))
     const recommended = promotedFirst(runningTasks(w), call.now)

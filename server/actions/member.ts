@@ -1,5 +1,6 @@
 // Member actions of the app frame: the profile, its settings, and feedback/reports.
 import { ok, refuse, type Registry } from '../app'
+import { balanceOf } from '../domain/ledger'
 import { nextId, table, type Member } from '../world'
 import { charCount } from '../../src/common/chars'
 import { formatSeconds } from '../../src/common/date'
@@ -70,7 +71,7 @@ export default function (r: Registry) {
     return ok(
       {
         find: profileOf(me, call.world.members),
-        users_data: { uid: me.uid, money: me.money, cz_money: me.cz_money, bz_money: Number(me.bz_money ?? 0) },
+        users_data: { uid: me.uid, money: me.money, cz_money: me.cz_money, bz_money: Math.floor(balanceOf(me, 'bz_money') / 100) },
         list: [],
       },
       '成功',

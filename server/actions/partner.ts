@@ -72,35 +72,41 @@ export default function (r: Registry) {
   r.seed((w, now) => seedPartner(w, now, DEMO.worker.uid), 15)
 
   const NOT_SIGNED_IN: Result = { code: 4010, message: '请先登录', extend: null }
-  const partner = (method: string, path: RegExp, needsToken: boolean, fn: Handler) =>
-    r.route(method, path, async ({ req, res, world, clock, params, url }) => {
-      const body = method === 'GET' ? Object.fromEntries(url.searchParams.entries()) : await bodyOf(req)
-      const header = (k: string) => (typeof req.headers[k] === 'string' ? (req.headers[k] as string) : '')
-      partnerCalls(world).push({ path: url.pathname.replace(/^\/partner\//, ''), headers: Object.fromEntries(HEADERS.map((h) => [h, header(h)])), body })
-      const uid = memberOfToken(world, header('usertoken'), body.sdkUserId)
-      if (needsToken && uid === null) return sendJson(res, 200, NOT_SIGNED_IN)
-      const out = fn({ w: world, now: clock.now(), body, uid, params, req, sign: header('sign') })
-      sendJson(res, 200, withPictures(out, originOf(req)))
-    })
+  // each call is seen by the fault mode as `partner/<its path>` (`partner/h5/task/info`)
+  const partner = (method: string, name: string, o: { id?: boolean; token: boolean }, fn: Handler) =>
+    r.route(
+      method,
+      new RegExp(`^/partner/${name.replace(/\//g, '\\/')}${o.id ? '/(\\d+)' : ''}$`),
+      async ({ req, res, world, clock, params, url }) => {
+        const body = method === 'GET' ? Object.fromEntries(url.searchParams.entries()) : await bodyOf(req)
+        const header = (k: string) => (typeof req.headers[k] === 'string' ? (req.headers[k] as string) : '')
+        partnerCalls(world).push({ path: url.pathname.replace(/^\/partner\//, ''), headers: Object.fromEntries(HEADERS.map((h) => [h, header(h)])), body })
+        const uid = memberOfToken(world, header('usertoken'), body.sdkUserId)
+        if (o.token && uid === null) return sendJson(res, 200, NOT_SIGNED_IN)
+        const out = fn({ w: world, now: clock.now(), body, uid, params, req, sign: header('sign') })
+        sendJson(res, 200, withPictures(out, originOf(req)))
+      },
+      { hookName: `partner/${name}` },
+    )
 
-  partner('POST', /^\/partner\/h5\/sys\/token$/, false, ({ w, body, sign }) => issueToken(w, body.sdkUserId, sign))
-  partner('POST', /^\/partner\/h5\/task\/info\/(\d+)$/, true, ({ w, uid, params, body }) => {
+  partner('POST', 'h5/sys/token', { token: false }, ({ w, body, sign }) => issueToken(w, body.sdkUserId, sign))
+  partner('POST', 'h5/task/info', { id: true, token: true }, ({ w, uid, params, body }) => {
     const t = findPartnerTask(w, params[0])
     if (!t) return { code: 4004, message: '任务不存在', extend: null }
     const recordId = Number(body.recordId)
     return { code: 2000, message: '成功', extend: taskView(w, t, uid!, Number.isSafeInteger(recordId) && recordId > 0 ? recordId : undefined) }
   })
-  partner('POST', /^\/partner\/h5\/task\/getMyList$/, true, ({ w, uid }) => ({
+  partner('POST', 'h5/task/getMyList', { token: true }, ({ w, uid }) => ({
     code: 2000,
     message: '成功',
     extend: { total: 0, list: w.tables.partner_applications?.filter((a) => a.uid === uid).map((a) => ({ recordId: a.recordId, taskId: a.taskId, status: a.state })) ?? [] },
   }))
-  partner('POST', /^\/partner\/h5\/task\/doApply\/(\d+)$/, true, ({ w, uid, params, req }) => apply(w, findPartnerTask(w, params[0]), uid!, String(req.headers.sdkchannelid ?? '')))
-  partner('POST', /^\/partner\/h5\/task\/doSubmit$/, true, ({ w, uid, body }) => submit(w, uid!, body, (url) => /\/cos\//.test(url) ? [...bucketOf(w).keys()].some((k) => url.endsWith(k)) : url.includes(DEMO_PIC)))
-  partner('POST', /^\/partner\/h5\/task\/doComplain$/, true, ({ w, now, uid, body }) => complain(w, now, uid!, body))
-  partner('POST', /^\/partner\/h5\/task\/getTaskArbitrateProofRecord$/, true, ({ w, uid, body }) => proofRecord(w, uid!, body.arbitrateRecordId))
-  partner('POST', /^\/partner\/h5\/task\/doAbandon$/, true, ({ w, uid, body }) => abandon(w, uid!, body.recordId))
-  partner('GET', /^\/partner\/h5\/sys\/getCosPath$/, true, ({ w, now, uid, req }) => ({ code: 2000, message: '成功', extend: grant(w, now, uid!, originOf(req)) }))
+  partner('POST', 'h5/task/doApply', { id: true, token: true }, ({ w, uid, params, req }) => apply(w, findPartnerTask(w, params[0]), uid!, String(req.headers.sdkchannelid ?? '')))
+  partner('POST', 'h5/task/doSubmit', { token: true }, ({ w, uid, body }) => submit(w, uid!, body, (url) => (/\/cos\//.test(url) ? [...bucketOf(w).keys()].some((k) => url.endsWith(k)) : url.includes(DEMO_PIC))))
+  partner('POST', 'h5/task/doComplain', { token: true }, ({ w, now, uid, body }) => complain(w, now, uid!, body))
+  partner('POST', 'h5/task/getTaskArbitrateProofRecord', { token: true }, ({ w, uid, body }) => proofRecord(w, uid!, body.arbitrateRecordId))
+  partner('POST', 'h5/task/doAbandon', { token: true }, ({ w, uid, body }) => abandon(w, uid!, body.recordId))
+  partner('GET', 'h5/sys/getCosPath', { token: true }, ({ w, now, uid, req }) => ({ code: 2000, message: '成功', extend: grant(w, now, uid!, originOf(req)) }))
 
   // the picture storage: form uploads, and the stored pictures served back
   r.route('POST', /^\/cos\/([a-z0-9-]+)\/?$/, async ({ req, res, world, clock, params }) => {

@@ -4,14 +4,15 @@
 import { randomBytes } from 'node:crypto'
 import { ok, refuse, type ActionCall, type Registry } from '../app'
 import { DEMO, type World } from '../world'
+import multipart from '@fastify/multipart'
 import { addServiceMessage, findThread, markThreadRead, threadMessages, threadOf, type ServiceMessageRecord } from '../domain/messages'
 import { originOf } from './tasks'
-import multipart from '@fastify/multipart'
-import { MAX_UPLOAD_BYTES, storeFile } from './upload'
-import { DEFAULT_IDLE_SECONDS, memberOfToken } from '../domain/sessions'
+import { readParts, sniffType, storeFile } from './upload'
 import { id, int, oneOf, text, z } from '../form'
 
 export const SERVICE_TEXT_MAX = 500
+const SERVICE_PICTURE_MAX = 10 * 1024 * 1024
+const PICTURE_TYPES: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/gif': 'gif', 'image/webp': 'webp' }
 
 const PHONE = { imei_1: '864209031234567', oaid: 'a1b2c3d4-0000-4e5f-8a9b-0123456789ab', model: 'Xiaomi-33-2211133C-Xiaomi 13-13-android' }
 
@@ -116,40 +117,26 @@ export default function (r: Registry) {
     return ok({ id: m.id })
   })
 
-  // the reply page's own picture upload: multipart, straight from the page, for administrators
+  // the reply page's own picture upload: multipart, straight from the page; the type comes
+  // from the file's first bytes, the member from the session token
   r.plugin(async (app, ctx) => {
-    await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, fieldSize: 4096, parts: 12 } })
+    await app.register(multipart, { limits: { fileSize: SERVICE_PICTURE_MAX, files: 1, fields: 20, fieldSize: 4096, parts: 24 } })
     app.post('/index.php/index/news/up_img', async (request, reply) => {
       const host = String(request.headers.host ?? '')
       const origin = `http://${/^[A-Za-z0-9.:[\]-]+$/.test(host) ? host : '127.0.0.1'}`
-      const answer = (status: number, msg: string, data = '') => reply.header('access-control-allow-origin', '*').header('cache-control', 'no-store').send({ status, msg, url: origin, data })
-      if (!request.isMultipart()) return answer(400, '请选择图片')
-      const fields: Record<string, string> = {}
-      let file: Buffer | null = null
-      let tooLarge = false
-      try {
-        for await (const part of request.parts()) {
-          if (part.type === 'file') {
-            const bytes = await part.toBuffer().catch((e: { code?: string }) => {
-              if (e?.code === 'FST_REQ_FILE_TOO_LARGE') tooLarge = true
-              else throw e
-              return null
-            })
-            if (part.fieldname === 'file' && bytes) file = bytes
-          } else if (typeof part.value === 'string') fields[part.fieldname] = part.value
-        }
-      } catch {
-        return answer(400, '请选择图片')
-      }
-      const world = ctx.world()
-      const me = memberOfToken(world, fields.token, ctx.clock.now(), DEFAULT_IDLE_SECONDS)
+      const answer = (status: number, msg: string, data = '') => reply.header('access-control-allow-origin', '*').send({ status, msg, url: origin, data })
+      const parts = await readParts(request)
+      if (typeof parts === 'string') return answer(400, '请选择图片')
+      const { fields, file, tooLarge } = parts
+      const me = ctx.member(Object.hasOwn(fields, 'token') ? fields.token : '')
       if (!me) return answer(0, '请先登录')
       if (me.type !== 1) return answer(403, '无权限访问')
       if (tooLarge) return answer(413, '图片过大')
-      if (!file || !file.length) return answer(400, '请选择图片')
-      const key = `image/kefu${randomBytes(8).toString('hex')}`
-      const type = storeFile(world, key, file)
-      if (!type || !type.startsWith('image/')) return answer(415, '请选择图片')
+      const type = file && file.length ? sniffType(file) : null
+      const ext = type ? PICTURE_TYPES[type] : undefined
+      if (!file || !type || !ext) return answer(400, '请选择图片')
+      const key = `image/kefu${randomBytes(8).toString('hex')}.${ext}`
+      storeFile(ctx.world(), key, file, type)
       return answer(200, '上传成功', `/oss/file/${key}`)
     })
   })

@@ -5,7 +5,7 @@ import type { IncomingMessage } from 'node:http'
 import { ok, refuse, type Registry } from '../app'
 import { sendJson } from '../http'
 import { id, int, oneOf, text, z } from '../form'
-import { accounts, activityOf, detailOf, earnings, findGame, games, listRow, packageBytes, pageOf, pointsOf, seedTrial, signedUrl, verify, type SignedKind } from '../domain/trial'
+import { accounts, activityOf, addGames, detailOf, earnings, findGame, games, listRow, packageBytes, pageOf, pointsOf, seedTrial, signedUrl, verify, type SignedKind } from '../domain/trial'
 
 const TYPES = ['', 'new', 'yz', 'sy'] as const
 
@@ -17,6 +17,8 @@ const gameForm = z.object({ id: id({ error: '游戏不存在' }), imei_1: text(6
 
 export default function (r: Registry) {
   r.seed(seedTrial)
+  // test mode: n more games on the provider's list (the bench appends 30 pages of them)
+  r.seedList('trial-games', (w, now, n) => addGames(w, now, n))
 
   r.action('Shiwan/index_url', listForm, (call) => {
     const q = new URLSearchParams({ page: String(call.form.page ?? 1), type: call.form.type ?? '' })

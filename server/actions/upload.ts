@@ -5,6 +5,7 @@
 import type { IncomingMessage } from 'node:http'
 import { createHash, randomBytes } from 'node:crypto'
 import multipart from '@fastify/multipart'
+import type { FastifyRequest } from 'fastify'
 import { ok, type Registry } from '../app'
 import type { World } from '../world'
 
@@ -46,15 +47,37 @@ function originOf(req: IncomingMessage): string {
   return `http://${/^[A-Za-z0-9.:[\]-]+$/.test(host) ? host : '127.0.0.1'}`
 }
 
-/** Keeps a file in the storage under `key` (served at /oss/file/<key>); its type read from its bytes. */
-export function storeFile(w: World, key: string, bytes: Buffer): string | null {
-  const type = sniffType(bytes)
-  if (!type || !KEY.test(key)) return null
+const fail = (status: number, error: string) => ({ status, body: { error } })
+
+/** Keeps a file in the storage under `key`; it is served at /oss/file/<key>. */
+export function storeFile(w: World, key: string, bytes: Buffer, type: string): void {
   bucket(w).set(key, { bytes, type })
-  return type
 }
 
-const fail = (status: number, error: string) => ({ status, body: { error } })
+export interface UploadParts { fields: Record<string, string>; file: Buffer | null; tooLarge: boolean }
+
+/** A multipart body's text fields and its `file` (a file over the limit is marked, not read);
+ * 'malformed' when it is no multipart body, 'tooMany' when it has more parts than allowed. */
+export async function readParts(request: FastifyRequest): Promise<UploadParts | 'malformed' | 'tooMany'> {
+  if (!request.isMultipart()) return 'malformed'
+  const out: UploadParts = { fields: {}, file: null, tooLarge: false }
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        const bytes = await part.toBuffer().catch((e: { code?: string }) => {
+          if (e?.code === 'FST_REQ_FILE_TOO_LARGE') out.tooLarge = true
+          else throw e
+          return null
+        })
+        if (part.fieldname === 'file' && bytes) out.file = bytes
+      } else if (typeof part.value === 'string') out.fields[part.fieldname] = part.value
+    }
+  } catch (e) {
+    const code = (e as { code?: string }).code
+    return code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT' ? 'tooMany' : 'malformed'
+  }
+  return out
+}
 
 export default function (r: Registry) {
   r.memberAction('qiniu/api1', (call, me) => {
@@ -78,26 +101,10 @@ export default function (r: Registry) {
         reply.raw.end(JSON.stringify(o.body))
         return reply
       }
-      if (!request.isMultipart()) return answer(fail(400, 'multipart body expected'))
-      const fields: Record<string, string> = {}
-      let file: Buffer | null = null
-      let tooLarge = false
-      try {
-        for await (const part of request.parts()) {
-          if (part.type === 'file') {
-            const bytes = await part.toBuffer().catch((e: { code?: string }) => {
-              if (e?.code === 'FST_REQ_FILE_TOO_LARGE') tooLarge = true
-              else throw e
-              return null
-            })
-            if (part.fieldname === 'file' && bytes) file = bytes
-          } else if (typeof part.value === 'string') fields[part.fieldname] = part.value
-        }
-      } catch (e) {
-        const code = (e as { code?: string }).code
-        if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') return answer(fail(413, 'too many parts'))
-        return answer(fail(400, 'multipart body expected'))
-      }
+      const parts = await readParts(request)
+      if (parts === 'tooMany') return answer(fail(413, 'too many parts'))
+      if (parts === 'malformed') return answer(fail(400, 'multipart body expected'))
+      const { fields, file, tooLarge } = parts
       const world = ctx.world()
       const grant = Object.hasOwn(fields, 'token') ? grants(world).get(fields.token) : undefined
       if (!grant || grant.expires < ctx.clock.now()) return answer(fail(401, 'bad token'))

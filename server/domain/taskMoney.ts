@@ -3,6 +3,7 @@
 // with the task as its reference, so the task's spend lines are read from the same entries.
 import type { Member, World } from '../world'
 import { entries, move, roundHalfUp } from './ledger'
+import { table } from '../world'
 import { ORDER, TASK, orders, type TaskRecord } from './tasks'
 
 /** Ledger kind of a charge or refund on one task. */
@@ -65,10 +66,37 @@ export function addToTask(w: World, now: number, me: Member, t: TaskRecord | und
 
 export interface SpendLine { name: string; time: number; num: number }
 
-/** The task's charges, newest first. */
+/** Charges of a seeded task made before the stand-in started: history only, they moved no balance. */
+const history = (w: World) => table<SpendLine & { ref: number }>(w, 'task_spend_history')
+
+/** The task's charges, newest first: the ledger's, and a seeded task's history. */
 export function spendLines(w: World, taskId: number): SpendLine[] {
-  return entries(w)
+  const moved = entries(w)
     .filter((e) => e.kind === TASK_SPEND && e.ref === taskId)
-    .sort((a, b) => b.time - a.time || b.id - a.id)
-    .map((e) => ({ name: e.text, time: e.time, num: -e.amount }))
+    .map((e) => ({ name: e.text, time: e.time, num: -e.amount, order: e.id }))
+  const before = history(w)
+    .filter((h) => h.ref === taskId)
+    .map((h, i) => ({ name: h.name, time: h.time, num: h.num, order: -1 - i }))
+  return [...moved, ...before].sort((a, b) => b.time - a.time || b.order - a.order).map(({ name, time, num }) => ({ name, time, num }))
+}
+
+/** What ending the task gives back: the places never taken, with their fee, never above what is left paid. */
+export function refundOf(w: World, t: TaskRecord): number {
+  const places = Math.max(0, t.d_num - t.y_num)
+  return Math.min(paidOf(t), roundHalfUp(places * t.d_price * (100 + rateOf(w, t)), 100))
+}
+
+/** Gives the refund of an ended task back to the recharge balance, once. */
+export function refundTask(w: World, now: number, me: Member, t: TaskRecord): number {
+  const fen = refundOf(w, t)
+  if (fen > 0 && move(w, now, me, 'cz_money', fen, { kind: TASK_REFUND, text: '任务结束退款', ref: t.id })) t.paid = paidOf(t) - fen
+  return fen
+}
+
+/** The bounty and fee a seeded task was published with (seeds carry no ledger of their own). */
+export const publishedCost = (w: World, t: TaskRecord) => roundHalfUp(t.d_price * t.d_num * (100 + rateOf(w, t)), 100)
+
+/** A charge a seeded task had before the stand-in started (no balance moves). */
+export function seedSpendLine(w: World, t: TaskRecord, name: string, fen: number, time: number): void {
+  history(w).push({ ref: t.id, name, time, num: fen })
 }

@@ -271,7 +271,8 @@ export function signUp(w: World, now: number, t: TaskRecord | undefined, me: Mem
   if (t.xc_index === 1 && mine.some((o) => o.type === ORDER.DONE)) return no('该任务每人只能做一次')
   if (t.xc_index !== 0 && t.xc_index !== 1 && mine.some((o) => o.type === ORDER.DONE && sameDay(o.receiving_time, now))) return no('该任务每天只能做一次')
   if (t.y_num >= t.d_num) return no('任务名额已满')
-  const open = orders(w).filter((o) => o.uid === me.uid && o.type === ORDER.IN_PROGRESS)
+  // partner orders are done and submitted at the partner: only own-task orders count here
+  const open = orders(w).filter((o) => o.uid === me.uid && o.type === ORDER.IN_PROGRESS && !(o.taskId > 0))
   open.forEach((o) => applyTimeouts(w, now, o))
   const stillOpen = open.filter((o) => o.type === ORDER.IN_PROGRESS).length
   if (stillOpen >= MAX_OPEN_ORDERS) return no(`您还有${stillOpen}个任务未提交，请先提交后再报名`, 2)

@@ -123,7 +123,7 @@ function rulesFor(id: number, i: number): TrialRuleTab[] {
     { name: '普通奖励', description: '按顺序完成每一档即可获得对应赏金', rule_list: [rule(base + 1, '注册并登陆游戏', '0.3'), rule(base + 2, '角色等级达到10级', '1.5'), rule(base + 3, '角色等级达到30级', '6.8')] },
     { name: '充值奖励', description: '', rule_list: [rule(base + 4, '首次充值6元', '2.2'), rule(base + 5, '累计充值30元', '9.9')] },
   ]
-  if (i === 0) {
+  if (i === RULED_GAME - FIRST_GAME) {
     const place = (n: number) => ({ game_account: `ql${String(8000 + n)}` })
     const prizes = ['88', '58', '38', '20', '10', '8', '6', '5', '3', '2'].map((m) => ({ member_income: m }))
     tabs.push({
@@ -139,6 +139,8 @@ function rulesFor(id: number, i: number): TrialRuleTab[] {
 }
 
 export const FIRST_GAME = 9001
+/** the first 益智 game: three rule tabs and the worker's registered account */
+export const RULED_GAME = 9002
 
 export function seedTrial(w: World, now: number): void {
   const day = 86400
@@ -161,14 +163,14 @@ export function seedTrial(w: World, now: number): void {
   w.values.trial_activity = { enTime: now + 2 * day + 5 * 3600, money: 2, time_hongbao: 35, time_hongbao_a: 0, enTime_a: 1 } satisfies TrialActivity
   accounts(w).push({
     uid: 1001,
-    game: FIRST_GAME,
+    game: RULED_GAME,
     account_info: [
       { name: '游戏账号', value: 'ql1001' },
       { name: '区服', value: '双线1区' },
       { name: '角色名', value: '做单小王' },
       { name: '等级', value: '12' },
     ],
-    my_awards: { [FIRST_GAME * 10 + 1]: '0.3', [FIRST_GAME * 10 + 2]: '1.5', [FIRST_GAME * 10 + 3]: '0' },
+    my_awards: { [RULED_GAME * 10 + 1]: '0.3', [RULED_GAME * 10 + 2]: '1.5', [RULED_GAME * 10 + 3]: '0' },
   })
   const g = (i: number) => games(w)[i]
   earnings(w).push(
@@ -176,6 +178,18 @@ export function seedTrial(w: World, now: number): void {
     { uid: 1001, advert_id: g(1).id, advert_name: g(1).title, time: now - day - 600, money: '0.30' },
     { uid: 1001, advert_id: g(3).id, advert_name: g(3).title, time: now - 3 * day, money: '12.50' },
   )
+}
+
+/** Adds `n` plain games at the end of the list (a long list for the bench). */
+export function addGames(w: World, now: number, n: number): void {
+  const base = games(w).reduce((m, g) => Math.max(m, g.id), FIRST_GAME - 1)
+  for (let i = 1; i <= n; i++) {
+    const id = base + i
+    games(w).push({
+      id, title: `试玩游戏${id}`, category: i % 2 ? 'yz' : 'sy', product_introduction: '轻松试玩，赢取赏金', price_desc: 100 + (i % 900), price: 10000 + i * 37,
+      period: 8, package_size: '50', package_name: `com.quillet.trial.game${id}`, serve_end: now + 5 * 86400, rules: rulesFor(id, -1),
+    })
+  }
 }
 
 /** The game as the provider lists it (`advert_id`) and details it (`id`). */

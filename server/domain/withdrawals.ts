@@ -3,6 +3,7 @@
 // administrator pays an order out or refuses it, and a refusal puts the amount back, once.
 import { nextId, table, type Member, type World } from '../world'
 import { move, roundHalfUp } from './ledger'
+import { holdsMembership } from './standing'
 
 export type WithdrawSource = 'money' | 'cz_money'
 
@@ -50,8 +51,8 @@ export function feeRate(m: Member, source: WithdrawSource, now: number): number 
   return hasMembership(m, now) ? 1 : 5
 }
 
-/** A membership runs until `vip_end` (Unix seconds). */
-export const hasMembership = (m: Member, now: number): boolean => typeof m.vip_end === 'number' && m.vip_end > now
+/** A member with a running membership of either kind. */
+export const hasMembership = (m: Member, now: number): boolean => holdsMembership(m, 'publisher', now) || holdsMembership(m, 'taker', now)
 
 export type WithdrawOutcome =
   | { ok: true; order: WithdrawalRecord }

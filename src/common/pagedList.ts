@@ -3,6 +3,7 @@
 // "没有数据了". Pages differ in their footer texts and in how many rows hide the footer, so
 // those are options; the rest is the same everywhere and lives here once.
 import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
+import { mergeRows, sameValue } from './rows'
 
 export const END_TEXT = '没有数据了'
 
@@ -65,22 +66,11 @@ export function pagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
   // each load has its number; an answer for a load that a newer one superseded is dropped
   let generation = 0
 
-  const same = (a: T, b: T) => a === b || JSON.stringify(a) === JSON.stringify(b)
+  const same = (a: T, b: T) => sameValue(a, b)
 
   /** the fresh rows, each keeping the object already shown when nothing in it changed */
-  function reuse(fresh: readonly T[]): T[] {
-    if (!keyOf) return [...fresh]
-    const shown = new Map(rows.value.map((r) => [keyOf(r), r] as const))
-    const seen = new Set<string | number>()
-    const out: T[] = []
-    for (const row of fresh) {
-      const k = keyOf(row)
-      if (seen.has(k)) continue
-      seen.add(k)
-      const old = shown.get(k)
-      out.push(old !== undefined && same(old, row) ? old : row)
-    }
-    return out
+  function reuse(fresh: readonly T[]): readonly T[] {
+    return keyOf ? mergeRows(rows.value, fresh, keyOf) : [...fresh]
   }
 
   function join(fresh: readonly T[], upsert: boolean): readonly T[] {

@@ -15,17 +15,26 @@ export async function loadWalletSummary(): Promise<WalletSummary | null> {
   return env ? readWalletSummary(env.data) : null
 }
 
-/** The page's summary: null until the first answer that carries one. */
-export function useWalletSummary(): { find: Ref<WalletSummary | null>; reload: () => Promise<void> } {
+/**
+ * The page's summary: null until the first answer that carries one. `ended` turns true once
+ * the first load has ended, however it ended; `onSummary` hears every summary that arrives.
+ * Pages that emit `login` themselves after a change may stay deaf to it (`hearLogin: false`).
+ */
+export function useWalletSummary(opts: { onSummary?: (s: WalletSummary) => void; hearLogin?: boolean } = {}): { find: Ref<WalletSummary | null>; ended: Ref<boolean>; reload: () => Promise<void> } {
   const find = ref<WalletSummary | null>(null)
+  const ended = ref(false)
   // answers may come back out of order: the last load started has the last word
   let seq = 0
   const reload = async () => {
     const mine = ++seq
     const s = await loadWalletSummary()
-    if (s && mine === seq) find.value = s
+    if (mine !== seq) return
+    ended.value = true
+    if (!s) return
+    find.value = s
+    opts.onSummary?.(s)
   }
   onLoad(() => void reload())
-  onEvent('login', () => void reload())
-  return { find, reload }
+  if (opts.hearLogin !== false) onEvent('login', () => void reload())
+  return { find, ended, reload }
 }

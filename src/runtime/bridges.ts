@@ -19,8 +19,9 @@ export interface WechatPayOrder {
   sign: string
 }
 export interface PaymentBridge {
-  /** resolves when paid; rejects when the payment failed or was cancelled */
-  wechat(order: WechatPayOrder): Promise<void>
+  /** resolves when paid; rejects when the payment failed or was cancelled. The signature
+   * type is the app's own ("MD5"): the order does not carry it. */
+  wechat(order: WechatPayOrder, signType: 'MD5'): Promise<void>
   alipay(orderText: string): Promise<void>
 }
 export interface AndroidBridge {
@@ -37,6 +38,10 @@ export interface AndroidBridge {
   /** starts WeChat's scanner activity */
   startWechatScanner(): Promise<void>
   systemVersion(): string
+}
+export interface SystemBridge {
+  /** opens this app's page of the system settings (its permissions) */
+  openAppSettings(): Promise<void>
 }
 export interface DeviceIdBridge {
   imei(): Promise<string>
@@ -70,16 +75,20 @@ const browserAndroid: AndroidBridge = {
   startWechatScanner: () => unsupported('startWechatScanner'),
   systemVersion: () => '',
 }
+const browserSystem: SystemBridge = {
+  openAppSettings: () => unsupported('openAppSettings'),
+}
 const browserIds: DeviceIdBridge = {
   imei: () => unsupported('getSystemInfo imei'),
   uniqueId: () => unsupported('Common-UniqueID'),
 }
 
-export const bridges: { push: PushBridge; payment: PaymentBridge; android: AndroidBridge; deviceIds: DeviceIdBridge } = {
+export const bridges: { push: PushBridge; payment: PaymentBridge; android: AndroidBridge; deviceIds: DeviceIdBridge; system: SystemBridge } = {
   push: browserPush,
   payment: browserPayment,
   android: browserAndroid,
   deviceIds: browserIds,
+  system: browserSystem,
 }
 
 /** The phone shell (or a test) installs its implementations here. */
@@ -88,7 +97,7 @@ export function installBridges(next: Partial<typeof bridges>): void {
 }
 
 export function resetBridges(): void {
-  Object.assign(bridges, { push: browserPush, payment: browserPayment, android: browserAndroid, deviceIds: browserIds })
+  Object.assign(bridges, { push: browserPush, payment: browserPayment, android: browserAndroid, deviceIds: browserIds, system: browserSystem })
 }
 
 /** Android's package facilities are here: apps can be looked up, launched and installed. */

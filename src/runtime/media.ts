@@ -2,7 +2,7 @@
 // album, and a canvas that exports to a local file.
 import { registerFile, readFile, fileInfo } from './files'
 import { ui } from './ui'
-import { shrinkImage } from './shrink'
+import type { ShrinkOptions, ShrinkResult } from './shrink'
 
 export interface ChosenFile { path: string; size: number; name: string; type: string }
 export interface ChooseImageResult { tempFilePaths: string[]; tempFiles: ChosenFile[] }
@@ -69,10 +69,19 @@ function videoMeta(src: string): Promise<{ duration: number; width: number; heig
 
 export interface ImageInfo { width: number; height: number; path: string; type: string }
 
-/** Loads a picture; rejects when it can't be read (never hangs). */
-export function loadImage(src: string, timeout = 15000): Promise<HTMLImageElement> {
+export type PictureLoader = (src: string, o: { crossOrigin?: 'anonymous' }) => Promise<HTMLImageElement>
+let pictureLoader: PictureLoader | null = null
+/** A test's own picture loader (the test DOM decodes no pictures); null: the browser's. */
+export function usePictureLoader(next: PictureLoader | null): void {
+  pictureLoader = next
+}
+
+/** Loads a picture; rejects when it can't be read (never hangs). `crossOrigin` keeps a canvas it is drawn on exportable. */
+export function loadImage(src: string, timeout = 15000, o: { crossOrigin?: 'anonymous' } = {}): Promise<HTMLImageElement> {
+  if (pictureLoader) return pictureLoader(src, o)
   return new Promise((resolve, reject) => {
     const img = new Image()
+    if (o.crossOrigin) img.crossOrigin = o.crossOrigin
     const t = setTimeout(() => reject(new Error('getImageInfo:fail time-out')), timeout)
     img.onload = () => {
       clearTimeout(t)
@@ -181,5 +190,9 @@ export function canvasToTempFilePath(canvas: HTMLCanvasElement, o: { fileType?: 
     )
   })
 }
+
+/** A picture shrunk off the page's thread where the browser can (null: use a canvas); its code comes with the first picture. */
+const shrinkImage = (path: string, fit: (width: number, height: number) => { width: number; height: number }, o: ShrinkOptions): Promise<ShrinkResult | null> =>
+  import('./shrink').then((m) => m.shrinkImage(path, fit, o), () => null)
 
 export const media = { chooseImage, chooseVideo, getImageInfo, loadImage, previewImage, closePreview, saveImageToPhotosAlbum, createCanvas, canvasToTempFilePath, shrinkImage }

@@ -18,10 +18,26 @@ export interface Settings {
   uploadHeader: string
   emojiBase: string
   iconFontUrl: string
+  /** poster and landing artwork by name: picture addresses (the stand-in serves placeholders) */
+  artwork: Record<ArtworkName, string>
   /** task-server call time-out, and the default of other requests and transfers */
   taskTimeout: number
   defaultTimeout: number
 }
+
+/** The artwork the posters and landings draw, with the size each is made for (px). */
+export const ARTWORK = [
+  ['fx-bg-1', 280, 400], ['fx-bg-2', 280, 400], ['fx-bg-3', 280, 400], ['fx-card', 260, 110],
+  ['tpl-bg-1', 670, 1008], ['tpl-bg-2', 670, 1008], ['tpl-bg-3', 670, 1008],
+  ['tpl-tag-1', 128, 50], ['tpl-tag-2', 128, 50], ['tpl-tag-3', 128, 50], ['tpl-tag-4', 128, 50],
+  ['tpl-promo-a', 606, 391], ['tpl-promo-b', 539, 303], ['tpl-promo-c', 580, 326],
+  ['tpl-deco-1', 103, 103], ['tpl-deco-2', 56, 56], ['tpl-deco-3', 192, 78],
+  ['tpl-corner-4', 150, 150], ['tpl-band-4', 670, 473], ['tpl-qr-frame-4', 218, 218],
+  ['tpl-thumb-0', 120, 180], ['tpl-thumb-1', 120, 180], ['tpl-thumb-2', 120, 180], ['tpl-thumb-3', 120, 180], ['tpl-thumb-4', 120, 180], ['tpl-thumb-5', 120, 180],
+  ['avatar', 80, 80], ['card-bg', 670, 1008],
+  ['landing-tudi', 750, 400], ['landing-sub', 750, 400], ['landing-fission', 750, 360],
+] as const
+export type ArtworkName = (typeof ARTWORK)[number][0]
 
 function origin(): string {
   return typeof location !== 'undefined' && /^https?:/.test(location.origin) ? location.origin : 'http://127.0.0.1:8080'
@@ -38,6 +54,7 @@ export function defaultSettings(): Settings {
     uploadHeader: '8362514',
     emojiBase: `${o}/emoji/`,
     iconFontUrl: '',
+    artwork: Object.fromEntries(ARTWORK.map(([name, w, h]) => [name, `${o}/art/${name}-${w}x${h}.svg`])) as Record<ArtworkName, string>,
     taskTimeout: 18000,
     defaultTimeout: 60000,
   }

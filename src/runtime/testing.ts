@@ -36,6 +36,8 @@ export interface Recorded {
   clipboard: string
   saved: string[]
   payments: WechatPayOrder[]
+  /** the signature type each WeChat payment was started with */
+  paySignTypes: string[]
   alipay: string[]
   installed: string[]
   launched: string[]
@@ -43,6 +45,8 @@ export interface Recorded {
   launchExtras: Record<string, string>[]
   /** temporary files kept among the app's files */
   savedFiles: string[]
+  /** times the app's settings page was opened */
+  appSettings: number
   opened: string[]
   scanner: number
   pushHandlers: { receive: ((m: PushMessage) => void)[]; click: ((m: PushMessage) => void)[] }
@@ -64,6 +68,8 @@ export const kit = {
   installedApps: [] as string[],
   /** the next saves of a downloaded file fail */
   saveFileFails: false,
+  /** the album saver fails with this message (null: it saves) */
+  albumFails: null as string | null,
   deviceIds: { imei: '' as string | null, oaid: '' as string | null },
   /** the soft keyboard: `kit.keyboard.set(300)` opens it 300 px high; `hidden` counts hides */
   keyboard: fakeKeyboard(),
@@ -79,11 +85,13 @@ function fresh(): Recorded {
     clipboard: '',
     saved: [],
     payments: [],
+    paySignTypes: [],
     alipay: [],
     installed: [],
     launched: [],
     launchExtras: [],
     savedFiles: [],
+    appSettings: 0,
     opened: [],
     scanner: 0,
     pushHandlers: { receive: [], click: [] },
@@ -134,6 +142,7 @@ export function resetRuntime(o: ResetOptions = {}): Recorded {
   kit.clipboardFails = false
   kit.installedApps = []
   kit.saveFileFails = false
+  kit.albumFails = null
   kit.deviceIds = { imei: '', oaid: '' }
   kit.keyboard = fakeKeyboard()
   useKeyboardSource(kit.keyboard)
@@ -155,8 +164,9 @@ export function resetRuntime(o: ResetOptions = {}): Recorded {
       onClick: (fn) => void kit.seen.pushHandlers.click.push(fn),
     },
     payment: {
-      wechat: (order) => {
+      wechat: (order, signType) => {
         kit.seen.payments.push(order)
+        kit.seen.paySignTypes.push(signType)
         const okPay = kit.payResults.length ? kit.payResults.shift()! : false
         return okPay ? Promise.resolve() : Promise.reject(new Error('requestPayment:fail'))
       },
@@ -184,6 +194,7 @@ export function resetRuntime(o: ResetOptions = {}): Recorded {
       startWechatScanner: async () => void kit.seen.scanner++,
       systemVersion: () => '13',
     },
+    system: { openAppSettings: async () => void kit.seen.appSettings++ },
     deviceIds: {
       imei: () => (kit.deviceIds.imei === null ? Promise.reject(new Error('no imei')) : Promise.resolve(kit.deviceIds.imei)),
       uniqueId: () => (kit.deviceIds.oaid === null ? Promise.reject(new Error('no plugin')) : Promise.resolve({ id: kit.deviceIds.oaid })),
@@ -196,7 +207,12 @@ export function resetRuntime(o: ResetOptions = {}): Recorded {
       return next
     },
   })
-  useSaver({ save: async (p) => void kit.seen.saved.push(p) })
+  useSaver({
+    save: async (p) => {
+      if (kit.albumFails !== null) throw new Error(kit.albumFails)
+      kit.seen.saved.push(p)
+    },
+  })
   setSystemInfo({ platform: 'android', windowWidth: 375, windowHeight: 812, ...o.system })
   return kit.seen
 }

@@ -58,7 +58,8 @@ const tapFrame = async () => {
 }
 
 beforeEach(() => {
-  resetRuntime({ system: { windowWidth: 375 } })
+  // a member: the red-packet page the dividend tour ends on needs a session
+  resetRuntime({ system: { windowWidth: 375 }, storage: { token: 'tk', user_id: '1001' } })
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   heard = []
   scrolls = []
@@ -136,7 +137,8 @@ describe('dividend tour', () => {
     expect(tip()!.textContent).toContain('点击我的红包，兑换余额')
     expect(tabBarState.hidden).toBe(true)
     await tapFrame()
-    expect(app.page().querySelector('.guide-step')).toBeNull()
+    // the host's tour is gone (the red-packet page on top runs its own)
+    expect(document.querySelector(`.rt-page[data-route="${HOST}"] .guide-step`)).toBeNull()
     expect(tabBarState.hidden).toBe(false)
     expect(currentRoute()).toBe('home/my_hongbao')
     expect(pageStack().at(-1)!.query).toBe('id=1')
@@ -156,7 +158,7 @@ describe('dividend tour', () => {
   it('with no element to light the tour ends as at its last step', async () => {
     await start('dividend', ['.gone', '.missing'])
     await passes(300)
-    expect(app.page().querySelector('.guide-step')).toBeNull()
+    expect(document.querySelector(`.rt-page[data-route="${HOST}"] .guide-step`)).toBeNull()
     expect(currentRoute()).toBe('home/my_hongbao')
     expect(heard).toEqual([])
   })

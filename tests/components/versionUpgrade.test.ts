@@ -135,6 +135,11 @@ describe('the update dialog', () => {
     downloads[0].done({ statusCode: 200, tempFilePath: '_doc/update/quillet.apk' })
     await app.settle()
     expect(body()).toContain('100%')
+    // both buttons at 100: "立即安装" below "立即更新"
+    const update = button('立即更新')!
+    const installButton = button('立即安装')!
+    expect(update).toBeDefined()
+    expect(update.compareDocumentPosition(installButton) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy()
     await tap('立即安装')
     expect(kit.seen.installed).toEqual(['_doc/update/quillet.apk'])
   })

@@ -19,7 +19,8 @@ describe('app frame', () => {
   })
 
   it('with a session opens on the first tab; each tab shows its page; a deep link opens its route and browser back returns', async () => {
-    const p = await h.phone({ session: 'worker' })
+    // past the dividend tab's first-run guide, which hides the tab bar
+    const p = await h.phone({ session: 'worker', storage: { is_yindao: 'true' } })
     await p.page.goto(`${h.server.url}/`)
     await expect.poll(() => p.screen().getAttribute('data-route')).toBe('shiwan/n_index')
     const tabs = p.page.locator('.rt-tabbar__item')

@@ -19,11 +19,15 @@ const rowOf = (p: Phone, badge: string) => p.screen().locator('[data-row]', { ha
 
 describe('the review of orders', () => {
   it('rejects an order from the queue with a reason and a picture, and the queue shows it gone', async () => {
-    const order = seeded(ORDER.REVIEW)
+    // the queue lists the longest waiting first: the first order under review is the one opened
+    const mine = orders(h.server.world).filter((o) => o.t_uid === 1002)
+    const queued = mine.filter((o) => [ORDER.REVIEW, ORDER.APPEALED, ORDER.SERVICE].includes(o.type as 2 | 5 | 6)).length
+    const reviews = mine.filter((o) => o.type === ORDER.REVIEW).sort((a, b) => a.submit_time - b.submit_time || a.id - b.id)
+    const order = reviews[0]!
     const p = await h.phone({ session: 'publisher' })
     await p.open('home/task_u_ds')
-    await expect.poll(() => p.screen().locator('[data-row]').count()).toBe(3)
-    await rowOf(p, '待您审核').locator('[data-detail]').tap()
+    await expect.poll(() => p.screen().locator('[data-row]').count()).toBe(queued)
+    await rowOf(p, '待您审核').first().locator('[data-detail]').tap()
     await expect.poll(() => p.screen().getAttribute('data-route')).toBe('home/task_u_ds_view')
     await expect.poll(() => stateLine(p)).toContain('审核中')
     expect(await p.screen().locator('[data-reason-title]').textContent()).toContain('拒绝原因')
@@ -44,8 +48,8 @@ describe('the review of orders', () => {
     // back in the queue, which asks again on show
     await p.page.goBack()
     await expect.poll(() => p.screen().getAttribute('data-route')).toBe('home/task_u_ds')
-    await expect.poll(() => p.screen().locator('[data-row]').count()).toBe(2)
-    expect(await rowOf(p, '待您审核').count()).toBe(0)
+    await expect.poll(() => p.screen().locator('[data-row]').count()).toBe(queued - 1)
+    expect(await rowOf(p, '待您审核').count()).toBe(reviews.length - 1)
     expect(p.errors).toEqual([])
     await p.context.close()
   })

@@ -55,6 +55,8 @@ beforeEach(() => {
   srv.reply('Paitask/custom_yz', { status: 200, msg: '', data: '' })
   srv.reply('Paitask/custom_post', { status: 200, msg: '发布成功', data: '' })
   srv.reply('Paitask/custom_bjpost', { status: 200, msg: '修改成功', data: '' })
+  // the task list the form lands on
+  srv.reply('Paitask/task_user_pd', { status: 200, msg: '', data: { list: [], ds: 0 } })
   stored = fakeObjectStorage(srv, 'https://cdn.test/')
 })
 afterEach(() => {
@@ -424,7 +426,7 @@ describe('publishing form: uploads and sending', () => {
     events.on('login', (p) => seen.push(p))
     await agree()
     await submit()
-    expect(srv.calls().map((c) => c.action)).toEqual(['Paitask/custom_init', 'Paitask/custom_yz', 'Paitask/custom_post'])
+    expect(srv.calls().map((c) => c.action).filter((a) => a !== 'Paitask/task_user_pd')).toEqual(['Paitask/custom_init', 'Paitask/custom_yz', 'Paitask/custom_post'])
     expect(srv.last('Paitask/custom_yz')!.body).toEqual({ user_id: '1002', token: 'tk', id: '' })
     const body = srv.last('Paitask/custom_post')!.body
     expect(Object.keys(body)).toEqual(['user_id', 'token', 'b_id', 's_id', 'title', 'tag', 'd_price', 'd_num', 'x_index', 's_index', 'xc_index', 'explain', 'o_b', 'y_z', 'id'])

@@ -269,13 +269,18 @@ describe('"提交"', () => {
 })
 
 describe('agreement line', () => {
-  it('toggles the tick and opens the privacy terms (10) and the user agreement (9)', async () => {
+  it('only the box toggles the tick (a tap on its text does nothing); the links open the privacy terms (10) and the user agreement (9)', async () => {
     app = await mountApp('/home/login')
     const box = app.page().querySelector<HTMLElement>('[role=checkbox]')!
     expect(box.textContent).toBe('')
+    await app.tap('我已阅读并同意')
+    expect(box.textContent).toBe('')
+    expect(box.getAttribute('aria-checked')).toBe('false')
     await tick()
     expect(box.textContent).toBe('✓')
     await app.tap('我已阅读并同意')
+    expect(box.textContent).toBe('✓')
+    await tick()
     expect(box.textContent).toBe('')
     await app.tap('<隐私条款>和')
     expect(pageStack().map((e) => [e.route, e.query])).toEqual([['home/login', ''], ['home/xt_view', 'id=10']])

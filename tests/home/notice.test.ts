@@ -7,7 +7,12 @@ const MEMBER = { token: 'tk', user_id: '1001' }
 const answer = (find: Record<string, unknown>, users: Record<string, unknown> | undefined = { type: 0 }) => ({ status: 200, msg: '', data: { find, users, list: [] }, url: 'http://x/' })
 
 let app: MountedApp
-beforeEach(() => resetRuntime({ storage: MEMBER }))
+beforeEach(() => {
+  resetRuntime({ storage: MEMBER })
+  // the customer-service thread the hub opens ends the session on a refused load
+  srv.reply('news/kefu', { status: 200, msg: '', data: { list2: [] } })
+  srv.reply('news/kefu_zj', { status: 200, msg: '', data: { list2: [] } })
+})
 afterEach(() => app?.unmount())
 
 const open = async () => (app = await mountApp('/home/notice'))

@@ -101,6 +101,15 @@ describe('loading', () => {
     expect(app.text()).toContain('该任务不存在。或正在审核中')
     expect(all('[data-step], [data-proof]')).toHaveLength(0)
     expect(app.page().querySelector('.our-loading')).toBeNull()
+    // the notice stands first; the header, the figures and the bottom bar stay below it
+    const missing = app.page().querySelector('[data-missing]')!
+    expect(missing.nextElementSibling!.classList.contains('task-view__body')).toBe(true)
+    for (const sel of ['.task-view__figures', '.task-view__bar', '[data-main]']) {
+      const el = app.page().querySelector(sel)
+      expect(el, sel).not.toBeNull()
+      expect(missing.compareDocumentPosition(el!) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy()
+    }
+    expect(app.text()).toContain('剩余人数')
 
     resetRuntime({ storage: { token: 'pt', user_id: '1002' } })
     srv.reply('Paitask/task_view', task({ state: 0, cn: 0 }))

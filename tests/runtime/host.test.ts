@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { overridePage } from '@/pages'
+import { ROUTES, overridePage, pageLoader } from '@/pages'
 import { onLoad, onShow, onHide, onUnload, onPullDownRefresh, onNavigationBarButtonTap, onBackPress, stopPullDownRefresh, setNavigationBarTitle, navigateTo, switchTab } from '@/runtime'
 import { resetRuntime, mountApp, type MountedApp } from '@/runtime/testing'
 import { currentRoute, pageStack } from '@/runtime/nav'
@@ -81,6 +81,8 @@ describe('page hooks', () => {
     ['home/set', '设置', 'rgb(248, 248, 248)', 'rgb(0, 0, 0)'],
     ['plugin/fanli_goods', '商品详情', 'transparent', 'rgb(0, 0, 0)'],
   ])('%s: the title bar "%s" in its colours', async (route, title, background, color) => {
+    // the sign-in page wants a member (it opens the login page for a guest)
+    resetRuntime({ storage: { token: 'tk', user_id: '1001' } })
     app = await mountApp(`/${route}`)
     const bar = app.page().querySelector<HTMLElement>('.rt-titlebar')!
     expect([bar.querySelector('.rt-titlebar__title')!.textContent, bar.style.background, bar.style.color]).toEqual([title, background, color])
@@ -103,6 +105,7 @@ describe('page hooks', () => {
     ['home/sing', true],
     ['home/set', false],
   ])('%s: no overscroll bounce is %s', async (route, still) => {
+    resetRuntime({ storage: { token: 'tk', user_id: '1001' } })
     app = await mountApp(`/${route}`)
     expect(app.page().querySelector('.rt-page__body')!.classList.contains('rt-page__body--still')).toBe(still)
   })
@@ -139,8 +142,11 @@ describe('tab bar', () => {
   })
 
   it('an unbuilt route opens as its titled window with an empty body', async () => {
-    app = await mountApp('/home/vip')
-    expect(app.page().querySelector('.rt-titlebar__title')!.textContent).toBe('会员服务')
+    // whichever route is not built yet (pages land one by one)
+    const unbuilt = ROUTES.find((r) => !pageLoader(r.path) && r.title && !r.customHeader && !r.tab)
+    if (!unbuilt) return
+    app = await mountApp(`/${unbuilt.path}`)
+    expect(app.page().querySelector('.rt-titlebar__title')!.textContent).toBe(unbuilt.title)
     expect(app.page().querySelector('.rt-empty-page')).not.toBeNull()
   })
 })

@@ -36,7 +36,7 @@ describe('Member/center', () => {
     expect(r.data.find).toMatchObject({ uid: 1001, code: 'W1001', nickname: '做单小王', face: '', vip: 1, p1: 1002, p1name: '派单老李', gender: 1, tel: '13800000001' })
     expect(r.data.find.reg_time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
     expect(r.data.find.url).toContain('W1001')
-    expect(r.data.users_data).toMatchObject({ money: 1250, cz_money: 0, bz_money: 0 })
+    expect(r.data.users_data).toMatchObject({ money: 1250, cz_money: worker().cz_money, bz_money: 0 })
     expect(r.data.list).toEqual([])
     expect(r).toHaveProperty('url')
   })

@@ -43,6 +43,17 @@ describe('partner tokens and applications', () => {
     expect((await partner(`h5/task/info/${PARTNER_TASK.doing}`, { token: t, body: { sdkUserId: '1002' } })).code).toBe(4010)
   })
 
+  it('answers badly under the fault mode, call by call', async () => {
+    await fetch(`${s.url}/__test/fault`, { method: 'POST', body: JSON.stringify({ kind: 'http500', actions: ['partner/h5/sys/token'] }) })
+    try {
+      const res = await fetch(`${s.url}/partner/h5/sys/token`, { method: 'POST', headers: { sign: partnerSign(PARTNER_TASK.doing, WORKER), 'content-type': 'application/x-www-form-urlencoded' }, body: 'sdkUserId=1001' })
+      expect(res.status).toBe(500)
+      expect((await partner(`h5/task/info/${PARTNER_TASK.doing}`)).code).toBe(4010)
+    } finally {
+      await fetch(`${s.url}/__test/fault`, { method: 'POST', body: JSON.stringify({ kind: null }) })
+    }
+  })
+
   it('runs an application: apply at 0 → 4, submit → 5 with the answers, another member’s record refused, give up → ended', async () => {
     const t = await tokenFor(1002)
     const info = await partner(`h5/task/info/${PARTNER_TASK.doing}`, { uid: 1002, token: t, sign: partnerSign(PARTNER_TASK.doing, 1002) })

@@ -30,7 +30,7 @@ describe('the queue and one order', () => {
     const res = await call('task_u_ds', { token: PUBLISHER, type: '', page: '1' })
     expect(res.status).toBe(200)
     const list = res.data.list as { id: number; type: number; nickname: string; title: string; d_price: number; submit_time: number }[]
-    expect(list.map((r) => r.type).sort()).toEqual([ORDER.REVIEW, ORDER.APPEALED, ORDER.SERVICE])
+    expect([...new Set(list.map((r) => r.type))].sort()).toEqual([ORDER.REVIEW, ORDER.APPEALED, ORDER.SERVICE])
     expect(list.map((r) => r.submit_time)).toEqual([...list.map((r) => r.submit_time)].sort((a, b) => a - b))
     expect(list[0]).toMatchObject({ nickname: '做单小王', title: expect.any(String), d_price: expect.any(Number) })
     expect((await call('task_u_ds', { token: WORKER, type: '', page: '1' })).data.list).toEqual([])

@@ -47,18 +47,18 @@ describe('the game list', () => {
 
 describe('member URLs', () => {
   it('names the member in a signed URL: the provider answers the account of that member only', async () => {
-    const mine = await call('Shiwan/cx_view_url', { id: '9001', token: WORKER })
+    const mine = await call('Shiwan/cx_view_url', { id: '9002', token: WORKER })
     const acc = await get(mine.data.url)
     expect(acc.data.account_info.map((a: any) => a.value)).toContain('ql1001')
     const forged = await get(mine.data.url.replace('member=1001', 'member=1002'))
     expect(forged.status_code).toBe(403)
-    const theirs = await get((await call('Shiwan/cx_view_url', { id: '9001', token: PUBLISHER })).data.url)
+    const theirs = await get((await call('Shiwan/cx_view_url', { id: '9002', token: PUBLISHER })).data.url)
     expect(theirs.data.account_info).toEqual([])
   })
 
   it('gives the detail with three rule tabs, a full and a not-full ranking, and the member number', async () => {
-    const d = await get((await call('Shiwan/view_url_86', { id: '9001', token: WORKER })).data.url)
-    expect(d.data.advert).toMatchObject({ id: 9001, package_url: expect.stringMatching(/\/trial\/pkg\/9001\.apk$/) })
+    const d = await get((await call('Shiwan/view_url_86', { id: '9002', token: WORKER })).data.url)
+    expect(d.data.advert).toMatchObject({ id: 9002, package_url: expect.stringMatching(/\/trial\/pkg\/9002\.apk$/) })
     expect(d.data.rules.map((t: any) => t.name)).toEqual(['普通奖励', '充值奖励', '排行奖励'])
     expect(d.data.rules[2].rule_list.map((r: any) => r.rank_awards.length)).toEqual([10, 9])
     const n = await get((await call('Shiwan/cx_view_url_num', { id: '9001', token: WORKER })).data.url)

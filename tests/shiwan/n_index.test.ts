@@ -31,7 +31,7 @@ beforeEach(() => {
       let a: unknown = pages[key] ?? []
       if (typeof a === 'function') a = await (a as () => Promise<unknown>)()
       if (a === 'drop') return HttpResponse.error()
-      return HttpResponse.json(Array.isArray(a) ? { status_code: 200, data: a } : (a as object))
+      return HttpResponse.json((Array.isArray(a) ? { status_code: 200, data: a } : a) as object)
     }),
   )
 })

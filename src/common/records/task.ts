@@ -231,7 +231,7 @@ export const TASK_STATE: Record<number, { row: string; owner: string; signUp: st
 export const adminTaskStateText = (state: number) => TASK_STATE[state]?.admin ?? '暂无'
 
 /** The state line of a publisher's task row. */
-export const taskRowStateText = (state: number) => TASK_STATE[state]?.row ?? ''
+export const taskRowStateText = (state: number) => TASK_STATE[state]?.row ?? '暂无'
 
 /** The state text the publisher reads on the own task's detail page. */
 export function ownerStateText(t: Pick<Task, 'state' | 'cn' | 'refuse'>): string {

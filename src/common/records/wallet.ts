@@ -58,3 +58,24 @@ export function readWithdrawalOrder(v: unknown): WithdrawalOrder {
   const r = rec(v)
   return { money: num(r.money), service_money: num(r.service_money), s_money: num(r.s_money), last_time: num(r.last_time), type: num(r.type), text: text(r.text) }
 }
+
+/** The answer of `Member/my_vip`: a membership's record only when the member holds it. */
+export interface VipStatus {
+  /** publisher membership: `pd_vip` 0 monthly, 1 quarterly, other yearly; `pd_vip_end` Unix seconds */
+  find: { pd_vip: number; pd_vip_end: number } | null
+  /** taker membership */
+  jfind: { jd_vip_end: number } | null
+  ufind: { face: string; nickname: string; code: string }
+}
+
+const held = (v: unknown): v is Record<string, any> => isRecord(v) && Object.keys(v).length > 0
+
+export function readVipStatus(data: unknown): VipStatus {
+  const d = rec(data)
+  const u = rec(d.ufind)
+  return {
+    find: held(d.find) ? { pd_vip: num(d.find.pd_vip), pd_vip_end: num(d.find.pd_vip_end) } : null,
+    jfind: held(d.jfind) ? { jd_vip_end: num(d.jfind.jd_vip_end) } : null,
+    ufind: { face: text(u.face), nickname: text(u.nickname), code: text(u.code) },
+  }
+}

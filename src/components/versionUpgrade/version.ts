@@ -27,3 +27,18 @@ export const isHttpsPackage = (u: unknown): boolean => typeof u === 'string' && 
 /** Whether an update is offered at all: a newer version, an https package and a phone that installs. */
 export const updateOffered = (offered: unknown, installed: unknown, url: unknown, canInstall: boolean): boolean =>
   canInstall && isNewer(offered, installed) && isHttpsPackage(url)
+
+/** What the update dialog takes from `index/index_gengxin`'s `gx_find`. */
+export interface UpdateInfo { v: string; describe: string; apk: string }
+
+/** The update record of an answer's data, or null when it names none. */
+export function readUpdate(data: unknown): UpdateInfo | null {
+  const gx = data && typeof data === 'object' ? (data as { gx_find?: unknown }).gx_find : undefined
+  if (!gx || typeof gx !== 'object' || Array.isArray(gx) || !Object.keys(gx).length) return null
+  const g = gx as Record<string, unknown>
+  return {
+    v: typeof g.er_name === 'string' || typeof g.er_name === 'number' ? String(g.er_name) : '',
+    describe: typeof g.san_name === 'string' ? g.san_name : '',
+    apk: typeof g.text === 'string' ? g.text : '',
+  }
+}

@@ -2,12 +2,13 @@
 // category and the login gates of its controls.
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { getSystemInfo, navigateTo, storage, ui, usePage } from '@/runtime'
-import { isRecord, rec } from '@/common/answer'
+import { isRecord, num, rec } from '@/common/answer'
 import { formatDateTime, formatSeconds } from '@/common/date'
 import { pagedList } from '@/common/pagedList'
 import { CATEGORIES, bubbleOffset, readActivity, readGameRows, type TrialActivity, type TrialGameRow } from '@/common/records'
 import { deviceForm, networkNotice, trialCall } from '@/common/trialCall'
 import { providerGet } from '@/common/trialProvider'
+import { readUpdate } from '@/components/versionUpgrade/version'
 
 /** The pull-down indicator comes down this long after the task server answered. */
 export const PULL_STOP_MS = 500
@@ -54,6 +55,8 @@ export function useHall() {
     if (res.kind === 'network') network()
     if (res.kind !== 'ok' || !isRecord(res.env.data)) return
     const data = res.env.data
+    // an answer without its mode is no header: what was shown stays
+    if (!Number.isFinite(num(data.enTime_a, NaN))) return
     startTime.value = formatDateTime(Date.now())
     enTime.value = formatSeconds(data.enTime)
     activity.value = readActivity(data)
@@ -63,11 +66,8 @@ export function useHall() {
     const version = getSystemInfo().appVersion
     const res = await trialCall('index/index_gengxin', { version, ...deviceForm() })
     if (res.kind !== 'ok') return
-    const gx = rec(rec(res.env.data).gx_find)
-    if (!Object.keys(gx).length) return
-    update.v = typeof gx.er_name === 'string' || typeof gx.er_name === 'number' ? String(gx.er_name) : ''
-    update.describe = typeof gx.san_name === 'string' ? gx.san_name : ''
-    update.apk = typeof gx.text === 'string' ? gx.text : ''
+    const found = readUpdate(res.env.data)
+    if (found) Object.assign(update, found)
   }
 
   const bubble = computed(() => bubbleOffset(activity.value.time_hongbao))

@@ -4,7 +4,12 @@ import { kit, mountApp, resetRuntime, useFakeTaskServer, type MountedApp } from 
 
 const srv = useFakeTaskServer()
 let app: MountedApp
-beforeEach(() => resetRuntime({ storage: { token: 'tk', user_id: '1001' } }))
+beforeEach(() => {
+  resetRuntime({ storage: { token: 'tk', user_id: '1001' } })
+  // the customer-service thread the hub opens ends the session on a refused load
+  srv.reply('news/kefu', { status: 200, msg: '', data: { list2: [] } })
+  srv.reply('news/kefu_zj', { status: 200, msg: '', data: { list2: [] } })
+})
 afterEach(() => app?.unmount())
 
 const open = async () => (app = await mountApp('/pages/index/dai_list'))

@@ -1,0 +1,79 @@
+// The buttons of a taken-order row, as one table per list: the web rows (`rlist`) and the
+// native list (`my_jiedan`). An own-task row has `recordId` 0, a partner row `recordId` > 0;
+// any other row shows no buttons.
+import { navigateTo, toQuery } from '@/runtime'
+import type { TaskOrder } from '@/common/records'
+
+export type RowAction = 'order' | 'task' | 'giveUp' | 'appeal' | 'rate'
+export type RowList = 'rlist' | 'my_jiedan'
+type Row = Pick<TaskOrder, 'type' | 'audit_time' | 'recordId'>
+type When = (o: Row) => boolean
+
+interface Rule {
+  text: string
+  /** when an own-task row shows it, and what it does there */
+  own?: [When, RowAction]
+  partner?: [When, RowAction]
+}
+
+const is = (...types: number[]): When => (o) => types.includes(o.type)
+const rejectedInTime: When = (o) => o.type === 4 && o.audit_time !== 0
+
+export const BUTTONS: Record<RowList, readonly Rule[]> = {
+  rlist: [
+    { text: '提交', own: [is(0), 'order'], partner: [is(0), 'order'] },
+    { text: '放弃', own: [is(0, 4), 'giveUp'] },
+    { text: '做单详情', own: [is(2, 4, 5, 6), 'order'], partner: [is(2, 4, 5, 6), 'order'] },
+    { text: '重新提交', own: [rejectedInTime, 'order'] },
+    { text: '重新报名', partner: [rejectedInTime, 'order'] },
+    { text: '申诉', own: [rejectedInTime, 'order'], partner: [rejectedInTime, 'appeal'] },
+    { text: '评价', own: [is(3), 'rate'], partner: [is(3), 'rate'] },
+  ],
+  my_jiedan: [
+    { text: '提交', own: [is(0), 'order'], partner: [is(0), 'task'] },
+    { text: '放弃', own: [is(0, 4), 'giveUp'], partner: [is(0, 4), 'giveUp'] },
+    { text: '做单详情', own: [is(2, 4, 5, 6), 'order'], partner: [is(2, 4, 5, 6), 'task'] },
+    { text: '申诉详情', partner: [is(5, 6), 'appeal'] },
+    { text: '重新提交', own: [rejectedInTime, 'order'] },
+    { text: '重新报名', partner: [rejectedInTime, 'task'] },
+    { text: '申诉', partner: [rejectedInTime, 'appeal'] },
+    { text: '评价', own: [is(3), 'rate'], partner: [is(3), 'rate'] },
+  ],
+}
+
+export interface RowButton { text: string; action: RowAction }
+
+export function buttonsFor(list: RowList, o: Row): RowButton[] {
+  const kind = o.recordId === 0 ? 'own' : o.recordId > 0 ? 'partner' : null
+  if (!kind) return []
+  const out: RowButton[] = []
+  for (const rule of BUTTONS[list]) {
+    const r = rule[kind]
+    if (r && r[0](o)) out.push({ text: rule.text, action: r[1] })
+  }
+  return out
+}
+
+type Target = Pick<TaskOrder, 'id' | 't_id' | 'taskId' | 'md5'>
+
+/** The partner task page for a row of a partner task. */
+const partnerTask = (o: Target) => `/pages/index/task_view_url?${toQuery({ taskId: o.taskId, sign: o.md5 })}`
+
+/** Where a row's task, order, rating and partner appeal open. `tab` 1: own orders open the
+ * publisher's review page (the appeal list's publisher side, the finished tab). */
+export function targetOf(list: RowList, action: Exclude<RowAction, 'giveUp'>, o: Target, tab = 0): string {
+  switch (action) {
+    case 'task':
+      return o.taskId > 0 ? partnerTask(o) : `/home/view?${toQuery({ id: o.t_id })}`
+    case 'order':
+      if (list === 'my_jiedan') return `/home/post?${toQuery({ id: o.id })}`
+      if (o.taskId > 0) return partnerTask(o)
+      return tab === 1 ? `/home/task_u_ds_view?${toQuery({ id: o.id })}` : `/home/post?${toQuery({ id: o.id })}`
+    case 'rate':
+      return `/home/task_pj?${toQuery({ id: o.id })}`
+    case 'appeal':
+      return `/home/post_sy?${toQuery({ taskId: o.taskId, sign: o.md5 })}`
+  }
+}
+
+export const openRow = (list: RowList, action: Exclude<RowAction, 'giveUp'>, o: Target, tab = 0) => navigateTo(targetOf(list, action, o, tab))

@@ -1,0 +1,60 @@
+// Giving up a taken order from a list row: after the member confirms, an order of a partner
+// task is first given up at the partner (token, then the give-up), then the task server is
+// told (`Jaitask/task_fq`). Every failure is told; the row changes only on the task server's
+// 200; one give-up runs per row; once the partner has let the order go, a second try sends
+// only the task server's half.
+import { reactive } from 'vue'
+import { storage, ui } from '@/runtime'
+import { post } from '@/common/free-lib/request'
+import { answerOf, NETWORK_TEXT, SERVER_TEXT } from '@/common/answer'
+import { giveUpPartner, type Outcome } from '@/common/partner'
+import type { TaskOrder } from '@/common/records'
+
+// orders whose partner half is done, for as long as the app runs (it is a fact of the order)
+const partnerDone = new Set<number>()
+
+function partnerText(o: Outcome): string {
+  if (o.kind === 'refused') return o.message || SERVER_TEXT
+  if (o.kind === 'failed' && o.reason === 'network') return NETWORK_TEXT
+  return SERVER_TEXT
+}
+
+type GiveUpRow = Pick<TaskOrder, 'id' | 'taskId' | 'recordId' | 'md5' | 'type'>
+
+export function useGiveUp(caller: 'rows' | 'native') {
+  const running = reactive(new Set<number>())
+  /** orders given up here: their rows read as given up at once */
+  const given = reactive(new Set<number>())
+
+  async function giveUp(row: GiveUpRow): Promise<boolean> {
+    if (running.has(row.id)) return false
+    running.add(row.id)
+    try {
+      const { confirm } = await ui.modal({ title: '提示', content: '确认要放弃任务吗？' })
+      if (!confirm) return false
+      if (row.taskId > 0 && !partnerDone.has(row.id)) {
+        const out = await giveUpPartner(caller, { md5: row.md5, recordId: row.recordId })
+        if (out.end !== 'done') {
+          ui.toast(partnerText(out.outcome))
+          return false
+        }
+        partnerDone.add(row.id)
+      }
+      const env = await answerOf(post('/index.php/index/Jaitask/task_fq', 'app', { token: true, datalist: { user_id: storage.getText('user_id'), token: storage.getText('token'), id: row.id } }))
+      if (!env) return false
+      const msg = env.msg || (env.status === 200 ? '' : SERVER_TEXT)
+      if (msg) ui.toast(msg)
+      if (env.status !== 200) return false
+      row.type = 1
+      given.add(row.id)
+      return true
+    } finally {
+      running.delete(row.id)
+    }
+  }
+
+  return { giveUp, running, given, typeOf: (row: GiveUpRow) => (given.has(row.id) ? 1 : row.type) }
+}
+
+/** For tests: forget which partner halves are done. */
+export const resetGiveUps = () => partnerDone.clear()

@@ -1,0 +1,119 @@
+// The front page's three loads: the update check, the recommended feed (with its slots, tickers
+// and announcements) and the pending check on every show. They run together and each answer
+// writes only its own fields.
+import { reactive, ref, shallowRef } from 'vue'
+import { getSystemInfo, navigateTo, ui } from '@/runtime'
+import { clearSession } from '@/common/free-lib/request'
+import { emptyReason, num, rec, text, SERVER_TEXT, type Answer } from '@/common/answer'
+import { askFeed, askFeedUntilAnswered, cardKey, usePullStop } from '@/common/feeds'
+import { pagedList } from '@/common/pagedList'
+import { deviceSeconds, signedIn } from '@/common/session'
+import { readAnnouncements, readCards, readSlots, readWithdrawals, type HomeSlot, type TaskCard } from '@/common/records'
+import { deviceForm, trialCall } from '@/common/trialCall'
+import { readUpdate } from '@/components/versionUpgrade/version'
+
+export function useFrontPage() {
+  const pull = usePullStop()
+  const update = reactive({ v: '', describe: '', apk: '' })
+  const isShow = ref(true)
+  const time = ref(0)
+  const url = ref('')
+  const t_list = shallowRef<HomeSlot[]>([])
+  const txlog = shallowRef<{ nickname: string; money: number }[]>([])
+  const gonggao_list = shallowRef<{ id: string; title: string }[]>([])
+  const msg_num = ref(0)
+
+  // an ended session is asked about once: the feed's or the pending check's 0 clears the keys
+  // and the feed is asked again; a second 0 in a row shows its text
+  let reasked = false
+  /** true when the caller should ask the feed again */
+  function sessionEnded(env: Answer): boolean {
+    clearSession()
+    if (reasked) {
+      ui.toast(env.msg || SERVER_TEXT)
+      return false
+    }
+    reasked = true
+    return true
+  }
+
+  const beforeDialog = () => {
+    isShow.value = false
+    pull.now()
+  }
+  const answered = () => {
+    isShow.value = false
+    pull.soon()
+  }
+
+  async function loadPage(page: number): Promise<{ rows: TaskCard[]; apply: () => void } | null> {
+    const env = await askFeedUntilAnswered('index/index_4', { page }, beforeDialog)
+    if (!env) {
+      answered()
+      return null
+    }
+    if (env.status === 0) {
+      if (sessionEnded(env)) return loadPage(page)
+      answered()
+      return null
+    }
+    reasked = false
+    const d = rec(env.data)
+    if (!Array.isArray(d.task_list)) {
+      // the cards, slots and tickers stay as they were; the member is told why
+      ui.toast(emptyReason(env))
+      answered()
+      return null
+    }
+    const rows = readCards(d.task_list)
+    return {
+      rows,
+      apply() {
+        url.value = text(env.url)
+        if (d.t_time !== undefined) time.value = num(d.t_time)
+        if (Array.isArray(d.gonggao_list)) gonggao_list.value = readAnnouncements(d.gonggao_list)
+        if (Array.isArray(d.t_list)) t_list.value = readSlots(d.t_list)
+        if (Array.isArray(d.txlog)) txlog.value = readWithdrawals(d.txlog)
+        answered()
+      },
+    }
+  }
+
+  const feed = pagedList<TaskCard>({ key: cardKey, footer: { initial: '加载中', loading: '加载中...' }, load: loadPage })
+
+  async function checkUpdate(): Promise<void> {
+    const res = await trialCall('index/index_gengxin', { version: getSystemInfo().appVersion, ...deviceForm() })
+    if (res.kind !== 'ok') return
+    const found = readUpdate(res.env.data)
+    if (found) Object.assign(update, found)
+  }
+
+  // one pending check at a time: two quick shows open the ban notice once
+  let checking = false
+  async function inimsg(): Promise<void> {
+    if (checking || !signedIn()) return
+    checking = true
+    try {
+      const env = await askFeed('index/unotice', { page: feed.page.value }, { network: false })
+      if (!env) return
+      if (env.status === 0) {
+        // the feed is asked from page 1: asking the current page again would append its rows twice
+        if (sessionEnded(env)) void feed.reload()
+        return
+      }
+      const d = rec(env.data)
+      if (d.tongzhi !== undefined) msg_num.value = num(d.tongzhi)
+      if (num(rec(d.users).status) === 1) navigateTo('/home/fenghao')
+    } finally {
+      checking = false
+    }
+  }
+
+  function load(): void {
+    time.value = deviceSeconds()
+    void checkUpdate()
+    void feed.reload()
+  }
+
+  return { update, isShow, time, url, t_list, txlog, gonggao_list, msg_num, feed, load, inimsg }
+}

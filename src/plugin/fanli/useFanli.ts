@@ -1,0 +1,57 @@
+// Rebate shopping's tabs: fifteen categories, each with its own goods and page counter. A
+// page's answer goes to the tab it was asked for, whichever tab is shown by then: page 1
+// replaces the tab's goods, a later page appends its goods, no goods change nothing.
+// One load a tab at a time, and a failed load puts the counter back so the page is asked again.
+import { ref } from 'vue'
+import { getSystemInfo, storage, ui } from '@/runtime'
+import { post } from '@/common/free-lib/request'
+import { answerOf, emptyReason, isRecord } from '@/common/answer'
+import { readGoodsList, type CouponGoods } from '@/common/records'
+import { pagedList } from '@/common/pagedList'
+
+export const FANLI_TABS = ['热门', '女装', '母婴', '美妆', '居家', '鞋品', '美食', '文娱', '电器', '男装', '内衣', '箱包', '配饰', '户外', '家纺'] as const
+export const MORE_TEXT = '上拉加载更多'
+export const LOADING_TEXT = '加载中...'
+
+export function useFanli() {
+  const tabIndex = ref(0)
+  /** the footer of every tab; from the first load-more on it reads "加载中..." for good */
+  const log = ref(MORE_TEXT)
+  /** the loading overlay, until the first answer */
+  const isShow = ref(true)
+
+  const load = (tab: number) => async (page: number): Promise<readonly CouponGoods[] | null> => {
+    const env = await answerOf(
+      post('/index.php/index/fanli/index', 'app', {
+        token: false,
+        datalist: { user_id: storage.getText('user_id'), token: storage.getText('token'), tabIndex: tab, page, uuid: getSystemInfo().deviceId },
+      }),
+    )
+    isShow.value = false
+    // no answer: the member was told why, and the same page is asked again next time
+    if (!env) return null
+    const data = env.data
+    if (isRecord(data) && Array.isArray(data.list)) return readGoodsList(data.list)
+    ui.toast(emptyReason(env))
+    return []
+  }
+  // each tab its own list and counter; an answer goes to the list that asked for it
+  const tabs = FANLI_TABS.map((_, tab) => pagedList<CouponGoods>({ load: load(tab), key: (g) => g.id }))
+
+  /** The member shows another tab: a tab without goods loads (again). */
+  function show(tab: number): void {
+    tabIndex.value = tab
+    const t = tabs[tab]
+    if (t && !t.rows.value.length && !t.loading.value) void t.reload()
+  }
+
+  /** The member scrolled to the bottom of a tab: its next page (ignored while one is on its way). */
+  function more(tab: number): void {
+    const t = tabs[tab]
+    if (!t || t.loading.value) return
+    log.value = LOADING_TEXT
+    void t.more()
+  }
+
+  return { tabs, tabIndex, log, isShow, init: (tab: number) => tabs[tab]?.reload(), show, more }
+}
