@@ -5,7 +5,7 @@ import { digitsOr, navigateTo, redirectTo, storage, switchTab, ui } from '@/runt
 import { emptyReason, isRecord, NETWORK_TEXT, num, rec, text } from '@/common/answer'
 import { formatDateTime, formatSeconds } from '@/common/date'
 import { guarded } from '@/common/once'
-import { earned, readAccountInfo, readGameDetail, readRuleTabs, type AccountLine, type TrialGameDetail, type TrialRule, type TrialRuleTab } from '@/common/records'
+import { earned, readAccountInfo, readGameDetail, readRuleTabs, type AccountLine, type TrialGameDetail, type TrialRule, type TrialRuleTab } from '@/common/records/trial'
 import { deviceForm, networkNotice, trialCall, type CallOutcome } from '@/common/trialCall'
 import { providerGet } from '@/common/trialProvider'
 import { recordView } from '@/common/trialHistory'
