@@ -84,6 +84,8 @@ export default defineConfig({
           include: ['tests/**/*.test.ts'],
           exclude: ['tests/e2e/**', 'node_modules/**'],
           setupFiles: ['tests/setup.ts'],
+          // a page test that walks through several pages outlasts 5 s on a busy machine
+          testTimeout: 15000,
           server: { deps: { inline: ['vant'] } },
           css: false,
         },

@@ -181,6 +181,11 @@ export async function goodsAppendRun(browser: Browser, url: string): Promise<{ l
   const context = await browser.newContext(PHONE)
   try {
     await context.addInitScript(NAME_SHIM)
+    // a member's phone: without a session the app starts on the login page
+    await context.addInitScript(() => {
+      localStorage.setItem('token', JSON.stringify('demo-worker-token'))
+      localStorage.setItem('user_id', JSON.stringify('1001'))
+    })
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Network.enable')

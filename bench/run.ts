@@ -13,6 +13,7 @@ import { PHONE, THROTTLE, coldStart } from './coldstart'
 import { compressionSection } from './compress'
 import { GOODS_PAGES, goodsAppendRun, listSection } from './lists'
 import { chatSection } from './chat'
+import { nativeListSection } from './nativeList'
 import { fixed, spread, table, type Spread } from './stats'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -165,7 +166,7 @@ async function longListSection(): Promise<string> {
   }
 }
 
-// BENCH_ONLY=compress,lists runs only those sections (bytes, coldstart, compress, lists, chat)
+// BENCH_ONLY=compress,lists runs only those sections (bytes, coldstart, compress, lists, chat, nvue)
 const only = new Set((process.env.BENCH_ONLY ?? '').split(',').map((s) => s.trim()).filter(Boolean))
 const wanted = (section: string) => !only.size || only.has(section)
 
@@ -178,6 +179,7 @@ async function main() {
   if (wanted('compress')) console.log(`${await compressionSection({ benchPage, runs: RUNS, launchArgs: LAUNCH_ARGS })}\n`)
   if (wanted('lists')) console.log(`${await longListSection()}\n`)
   if (wanted('chat')) console.log(`${await chatSection({ appDist, runs: RUNS, launchArgs: LAUNCH_ARGS })}\n`)
+  if (wanted('nvue')) console.log(`${await nativeListSection({ appDist, runs: RUNS, launchArgs: LAUNCH_ARGS })}\n`)
   console.log(`(bench took ${Math.round((Date.now() - t0) / 1000)} s; set BENCH_RUNS for more or fewer runs)`)
 }
 

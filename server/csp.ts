@@ -7,6 +7,9 @@ import { join } from 'node:path'
 
 const originOf = (v: unknown): string | null => {
   if (typeof v !== 'string' || !/^https?:\/\//i.test(v)) return null
+  // a host filled in at run time ("https://{bucket}.cos.example.com"): any name in its place
+  const m = /^(https?:\/\/)\{[a-z]+\}\.([^/{}]+)/i.exec(v)
+  if (m) return `${m[1]}*.${m[2]}`
   try {
     return new URL(v).origin
   } catch {
@@ -24,7 +27,7 @@ export function settingsOrigins(staticDir: string | null): { connect: string[]; 
     return { connect: [], font: [] }
   }
   const partner = (s.partner ?? {}) as Record<string, unknown>
-  const connect = [s.baseUrl, s.secondaryHost, s.uploadUrl, s.emojiBase, partner.base, partner.origin]
+  const connect = [s.baseUrl, s.secondaryHost, s.uploadUrl, s.emojiBase, partner.base, partner.origin, partner.storageUrl]
     .map(originOf)
     .filter((o): o is string => !!o)
   const font = [s.iconFontUrl].map(originOf).filter((o): o is string => !!o)

@@ -27,6 +27,8 @@ export const FAULT_KINDS = [
   'wrongTypes',
   /** the real answer with markup and script links in every text */
   'xss',
+  /** the real answer with a 300-character unbroken word in every text and link */
+  'longText',
   /** no answer until the rule is switched off (the page's own time-out ends the call) */
   'hang',
   /** the connection is closed without an answer */
@@ -94,6 +96,16 @@ export function poison(v: unknown): unknown {
   return v + XSS_MARKUP
 }
 
+export const LONG_WORD = 'W'.repeat(300)
+/** A 300-character unbroken word after every text and link; numbers and dates kept. */
+export function stretch(v: unknown): unknown {
+  if (Array.isArray(v)) return v.map(stretch)
+  if (isRecord(v)) return mapRecord(v, stretch)
+  if (typeof v !== 'string' || v === '' || plainValue.test(v)) return v
+  if (/^https?:\/\//i.test(v)) return `${v}${v.includes('?') ? '&' : '?'}w=${LONG_WORD}`
+  return v + LONG_WORD
+}
+
 /** The envelope a kind makes of a real (JSON) answer. */
 export function spoil(kind: FaultKind, body: unknown): unknown {
   if (!isRecord(body)) return body
@@ -111,6 +123,8 @@ export function spoil(kind: FaultKind, body: unknown): unknown {
       return { ...rest, data: wrongTypes(data) }
     case 'xss':
       return { ...rest, msg: poison(rest.msg), data: poison(data) }
+    case 'longText':
+      return { ...rest, msg: stretch(rest.msg), data: stretch(data) }
     default:
       return body
   }

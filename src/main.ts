@@ -8,12 +8,20 @@ import { loadIconFont } from './runtime/fonts'
 import { startAt } from './runtime/nav'
 import { routeFromHash } from './runtime/nav'
 import { resolveUrl } from './runtime/stack'
-import { routeMap, APP } from './pages'
+import { routeMap, APP, pageLoader } from './pages'
+import { storage } from './runtime/storage'
 import { installHelpers } from './common/helpers'
 import { launch } from './launch'
 import './static/mi.css'
 
 async function boot() {
+  // a member who is signed in starts on the first tab (or a deep link): its page's code is
+  // asked for now, beside the settings, not after the app has mounted
+  if (storage.getText('token')) {
+    const deep = routeFromHash(location.hash)
+    const route = deep && routeMap.has(resolveUrl(deep).route) ? resolveUrl(deep).route : APP.entry
+    pageLoader(route)?.().catch(() => {})
+  }
   await loadSettings()
   loadIconFont(settings.iconFontUrl)
   const app = createApp(App)

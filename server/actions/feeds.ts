@@ -1,6 +1,7 @@
 // Task feeds on the stand-in: the category feed with its three filter columns, the publishing
 // category chooser, search, the short lists (browse-to-earn, new tasks, fast review) and the
 // worker's favourites. Guests may look at every list but the favourites.
+import { seedDeposit } from '../domain/standing'
 import { ok, refuse, type ActionCall, type Registry } from '../app'
 import { z, int, id, text } from '../form'
 import { DEMO, nextId, table, type World } from '../world'
@@ -69,7 +70,7 @@ function seedFeeds(w: World, now: number): void {
   const uid = DEMO.publisher.uid
   const publisher = w.members.find((m) => m.uid === uid)
   // the publisher has paid a deposit (the cards' "保")
-  if (publisher && balanceOf(publisher, 'bz_money') === 0) move(w, now - 7 * 86400, publisher, 'bz_money', 50000, { kind: 'deposit', text: '缴纳保证金' })
+  if (publisher && balanceOf(publisher, 'bz_money') === 0) seedDeposit(w, now - 7 * 86400, publisher, '1')
   // a type members can't publish in: the chooser leaves it out
   taskTypes(w).push({ id: 16, name: '内部测试', price: '1', l_num: 1, task_c: 0 })
   const hour = 3600

@@ -86,7 +86,7 @@ function seedDesk(w: World, now: number): void {
   }
   t.paid = publishedCost(w, t)
   const lines = ['发布任务', '购买置顶1小时', '购买推荐1小时', '付费刷新', '追加赏金', '追加数量']
-  for (let i = 0; i < 12; i++) seedSpendLine(w, publisher, t, lines[i % lines.length]!, 100 * (i + 1), now - (i + 1) * 2 * hour)
+  for (let i = 0; i < 12; i++) seedSpendLine(w, t, lines[i % lines.length]!, 100 * (i + 1), now - (i + 1) * 2 * hour)
 }
 
 export default function (r: Registry) {

@@ -52,7 +52,8 @@ function seedReports(w: World, now: number): void {
   const worker = DEMO.worker.uid
   const publisher = DEMO.publisher.uid
   const add = (r: Omit<ReportRecord, 'id' | 'tel' | 'img_url' | 'istyep' | 'state'> & { state?: number }) =>
-    reports(w).push({ tel: '', img_url: [], istyep: 0, state: 0, ...r, id: nextId(w, 'report') })
+    // seeded reports number from 9001, so the reports members file keep their own count
+    reports(w).push({ tel: '', img_url: [], istyep: 0, state: 0, ...r, id: nextId(w, 'seeded_report', 9001) })
   const own = orders(w).filter((o) => o.uid === worker && o.t_uid === publisher)
   const chat = conversations(w).find((c) => c.worker === worker && c.type_b === 0)
   const task = own[0] ? findTask(w, own[0].t_id) : undefined

@@ -109,13 +109,15 @@ function seedOrders(w: World, now: number): void {
   addLog(w, now - hour, service, { j_staus: 5, uid: 0, nickname: '客服', text: '客服已介入，请双方在倒计时内提交证据' })
 }
 
+/** an order named by its id */
+const orderIdForm = z.object({ id: id({ error: '订单不存在', optional: true }) })
 /** an appeal or evidence with its pictures or video */
 const reasonForm = z.object({ id: id({ error: '订单不存在', optional: true }), content: text(REASON_MAX, { tooLong: `理由不得超过${REASON_MAX}个字` }), ...mediaFields })
 
 export default function (r: Registry) {
   r.seed(seedOrders, 20)
 
-  r.memberAction('Jaitask/u_task_view', (call, me) => {
+  r.memberAction('Jaitask/u_task_view', orderIdForm, (call, me) => {
     const o = findOrder(call.world, call.body.id)
     if (!o || o.uid !== me.uid) return refuse('订单不存在', 0)
     return ok(orderView(call.world, call.now, o, originOf(call)), '成功', { url: originOf(call) + '/' })
@@ -123,7 +125,7 @@ export default function (r: Registry) {
 
   r.memberAction('Jaitask/bj_post', proofForm, (call, me) => answer(resubmitProof(call.world, call.now, findOrder(call.world, call.body.id), me, call.body.list)))
 
-  r.memberAction('Jaitask/task_fq', (call, me) => answer(giveUp(call.world, call.now, findOrder(call.world, call.body.id), me)))
+  r.memberAction('Jaitask/task_fq', orderIdForm, (call, me) => answer(giveUp(call.world, call.now, findOrder(call.world, call.body.id), me)))
 
   r.memberAction('Jaitask/task_shensu', reasonForm, (call, me: Member) =>
     answer(appeal(call.world, call.now, findOrder(call.world, call.body.id), me, content(call.body.content), mediaOf(call.body))),

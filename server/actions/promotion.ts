@@ -1,11 +1,15 @@
-// Paid promotion on the stand-in: front-page slot bidding (the board of today's and yesterday's
+// Paid promotion on the stand-in: scheduled plans of a task (listed, added, started, stopped,
+// deleted; stored, not run) and front-page slot bidding (the board of today's and yesterday's
 // bids, placing and raising a bid from the recharge balance, swapping a won place's task).
 import { ok, refuse, type ActionCall, type Registry } from '../app'
-import { z, id, int, oneOf } from '../form'
+import { z, id, int, oneOf, text } from '../form'
 import { DEMO, nextId, type World } from '../world'
 import { runningTasks, findTask, type PartnerRef } from '../domain/tasks'
 import { PLACES, bids, boardOf, placeBid, settle, swapTask, today, wonPlace, yesterday, type BidRecord } from '../domain/bidding'
 import { balanceOf } from '../domain/ledger'
+import { INTERVAL_MINUTES, addPlan, dropFinished, plans } from '../domain/plans'
+import { TASK } from '../domain/tasks'
+import { PACKAGES } from '../domain/taskManage'
 import { originOf, pictureUrl } from './tasks'
 
 const RULES =
@@ -55,8 +59,95 @@ function boardRow(call: ActionCall, b: BidRecord) {
   }
 }
 
+function seedPlans(w: World, now: number): void {
+  const t = findTask(w, 1)
+  if (!t) return
+  const d = new Date(now * 1000)
+  const at = (h: number, m: number) => Math.floor(new Date(d.getFullYear(), d.getMonth(), d.getDate(), h, m).getTime() / 1000)
+  const base = { task_id: t.id, uid: t.uid, e_time: 0, jiange: 0, tname: '' }
+  addPlan(w, { ...base, lei: 0, name: '早间刷新', s_time: at(9, 0), e_time: at(9, 30), is_cf: 1, jiange: 5 })
+  addPlan(w, { ...base, lei: 1, name: '晚间推荐', s_time: at(21, 30), is_cf: 1, jiange: 1, tname: '推荐1小时' })
+  addPlan(w, { ...base, lei: 2, name: '周末置顶', s_time: at(20, 0) + 86400, is_cf: 0, jiange: 1, tname: '置顶1小时' })
+}
+
+const listForm = z.object({ id: id(), lei: oneOf(['0', '1', '2']) })
+const toggleForm = z.object({ id: id(), is_qd: oneOf(['0', '1']) })
+const planForm = z.object({ id: id() })
+const refreshForm = z.object({
+  id: id(),
+  title: text(30, { required: '请填写刷新名称', visible: '请填写刷新名称', tooLong: '名称不得超过30个字' }),
+  x_index: int({ min: 1, max: 8, error: '请选择刷新频率' }),
+  ktime1: int({ error: '请选择开始时间' }),
+  jtime1: int({ error: '请选择结束时间' }),
+  cf_index: oneOf(['0', '1'], { error: '参数错误' }),
+})
+
+const packageForm = z.object({
+  id: id(),
+  title: text(30, { required: '请填写刷新名称', visible: '请填写刷新名称', tooLong: '名称不得超过30个字' }),
+  jiange: id({ error: '请选择套餐' }),
+  ktime1: int({ error: '请选择开始时间' }),
+  cf_index: oneOf(['0', '1'], { error: '参数错误' }),
+})
+
+/** The caller's own task, or the refusal. */
+function ownTask(call: ActionCall, uid: number, taskId: unknown) {
+  const t = findTask(call.world, taskId)
+  return t && t.uid === uid ? t : null
+}
+const ownPlan = (call: ActionCall, uid: number, planId: unknown) => plans(call.world).find((p) => p.id === Number(planId) && p.uid === uid)
+
 export default function (r: Registry) {
   r.seed(seedBids, 50)
+  r.seed(seedPlans, 50)
+
+  r.memberAction('Paitask/zidong_list', listForm, (call, me) => {
+    if (!ownTask(call, me.uid, call.form.id)) return refuse('任务不存在', 3)
+    dropFinished(call.world, call.now)
+    const lei = Number(call.form.lei)
+    const list = plans(call.world).filter((p) => p.task_id === Number(call.form.id) && p.lei === lei)
+    return ok({ list: list.map(({ id, name, s_time, e_time, is_cf, is_qd, jiange, tname }) => ({ id, name, s_time, e_time, is_cf, is_qd, jiange, tname })) })
+  })
+
+  // sets the opposite of the value sent, so a repeated call changes nothing more
+  r.memberAction('Paitask/zidong_qidong_ok', toggleForm, (call, me) => {
+    const p = ownPlan(call, me.uid, call.form.id)
+    if (!p) return refuse('计划不存在', 3)
+    p.is_qd = call.form.is_qd === '1' ? 0 : 1
+    return ok('', p.is_qd === 1 ? '已启动' : '已停止')
+  })
+
+  r.memberAction('Paitask/zidong_del', planForm, (call, me) => {
+    const p = ownPlan(call, me.uid, call.form.id)
+    if (!p) return refuse('计划不存在', 3)
+    plans(call.world).splice(plans(call.world).indexOf(p), 1)
+    return ok('', '删除成功')
+  })
+
+  r.memberAction('Paitask/add_shuaxin', refreshForm, (call, me) => {
+    const t = ownTask(call, me.uid, call.form.id)
+    if (!t) return refuse('任务不存在', 3)
+    if (t.state !== TASK.RUNNING) return refuse('只有进行中的任务可设置自动刷新', 3)
+    const s_time = Number(call.form.ktime1)
+    const e_time = Number(call.form.jtime1)
+    if (!(e_time > s_time)) return refuse('结束时间必须大于开始时间', 3)
+    const jiange = INTERVAL_MINUTES[Number(call.form.x_index)]!
+    addPlan(call.world, { task_id: t.id, uid: me.uid, lei: 0, name: call.form.title!, s_time, e_time, is_cf: Number(call.form.cf_index), jiange, tname: '' })
+    return ok({ jiange }, '添加成功')
+  })
+
+  // recommend (lei 1) and pin (lei 2) plans name a package of their kind; they have no end
+  for (const [action, lei, kind] of [['Paitask/add_dstj', 1, 2], ['Paitask/add_dszd', 2, 1]] as const) {
+    r.memberAction(action, packageForm, (call, me) => {
+      const t = ownTask(call, me.uid, call.form.id)
+      if (!t) return refuse('任务不存在', 3)
+      if (t.state !== TASK.RUNNING) return refuse(`只有进行中的任务可设置定时${PACKAGES[kind].name}`, 3)
+      const pack = PACKAGES[kind].li.find((p) => p.id === Number(call.form.jiange))
+      if (!pack) return refuse('请选择套餐', 3)
+      addPlan(call.world, { task_id: t.id, uid: me.uid, lei, name: call.form.title!, s_time: Number(call.form.ktime1), e_time: 0, is_cf: Number(call.form.cf_index), jiange: pack.id, tname: pack.name })
+      return ok('', '添加成功')
+    })
+  }
 
   // the board: the caller's header and one day's bids, highest first
   r.action('notice/bidding', boardForm, (call) => {

@@ -14,7 +14,8 @@ const QUEUED: readonly number[] = [ORDER.REVIEW, ORDER.APPEALED, ORDER.SERVICE]
 
 /** The publisher's orders in the queue: the longest waiting first. */
 export function reviewQueue(w: World, now: number, publisher: number): OrderRecord[] {
-  const mine = orders(w).filter((o) => o.t_uid === publisher)
+  // orders of partner tasks are reviewed at the partner, not in the app's queue
+  const mine = orders(w).filter((o) => o.t_uid === publisher && !(o.taskId > 0))
   mine.forEach((o) => applyTimeouts(w, now, o))
   return mine.filter((o) => QUEUED.includes(o.type)).sort((a, b) => a.submit_time - b.submit_time || a.id - b.id)
 }
@@ -79,7 +80,7 @@ export default function (r: Registry) {
     return ok({ list }, '成功', { url: origin + '/' })
   })
 
-  r.memberAction('Paitask/task_u_ds_view', (call, me) => {
+  r.memberAction('Paitask/task_u_ds_view', orderForm, (call, me) => {
     const w = call.world
     const o = ownOrder(w, call.body.id, me)
     if (!o) return refuse('订单不存在', 0)

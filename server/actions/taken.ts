@@ -5,7 +5,8 @@ import { ok, refuse, type Registry } from '../app'
 import { id, int, z } from '../form'
 import { DEMO, nextId, table, type World } from '../world'
 import { ORDER, createTask, findOrder, findTask, orders, tasks, type OrderRecord, type TaskRecord } from '../domain/tasks'
-import { PARTNER_TASK, PT, applicationOf, findPartnerTask, partnerSign } from '../partner/service'
+import { PARTNER_TASK, PT, applicationOf, partnerSign } from '../partner/service'
+import { mirrorTask } from './partnerTasks'
 import { originOf, pictureUrl } from './tasks'
 
 export const DEFAULT_PAGE_SIZE = 10
@@ -94,16 +95,14 @@ function seedTaken(w: World, now: number): void {
   order(task('体验小游戏五分钟', '试玩'), ORDER.EXPIRED, 50 * hour)
 
   // partner rows: one being done, one refused by the publisher (appealable)
-  const mirror = (taskId: number) => {
-    const p = findPartnerTask(w, taskId)!
-    return createTask(w, now, { ...base, title: p.taskTitle, tag: p.projectName, d_price: Math.round(Number(p.rewardPrice) * 100), taskId, y_num: 1, created: now - 86400 })
-  }
   const partnerOrder = (taskId: number, type: number, ago: number, extra: Partial<OrderRecord> = {}) => {
     const app = applicationOf(w, taskId, worker.uid)!
-    return order(mirror(taskId), type, ago, { recordId: app.recordId, taskId, md5: partnerSign(taskId, worker.uid), ...extra })
+    return order(mirrorTask(w, now, taskId)!, type, ago, { recordId: app.recordId, taskId, md5: partnerSign(taskId, worker.uid), ...extra })
   }
   partnerOrder(PARTNER_TASK.doing, ORDER.IN_PROGRESS, 5 * 60)
   partnerOrder(PARTNER_TASK.refused, ORDER.REJECTED, 2 * hour, { audit_time: now - hour, text: '截图与要求不符', submit_time: now - 90 * 60 })
+  partnerOrder(PARTNER_TASK.submitted, ORDER.REVIEW, 3 * hour, { submit_time: now - 150 * 60 })
+  partnerOrder(PARTNER_TASK.arbitration, ORDER.APPEALED, 9 * hour, { is_s: 1, audit_time: now - 7 * hour, text: '截图不是本人账号', submit_time: now - 8 * hour })
 }
 
 /** Test mode: the worker gets `n` more orders, older than the seeded ones, in several states. */

@@ -44,19 +44,39 @@ export const holdsMembership = (m: Member, kind: Kind, now: number) => endOf(m, 
 /** The deposit tiers by `tabidnex`, fen. */
 export const DEPOSIT_TIERS: Record<string, number> = { '1': 50000, '2': 100000, '3': 500000 }
 
+/** The tiers a member holds; a deposit recorded without its tiers reads as the largest tiers that make it up. */
 const heldTiers = (m: Member): Record<string, number> => {
-  if (!m.bz_tiers || typeof m.bz_tiers !== 'object') m.bz_tiers = {}
+  if (!m.bz_tiers || typeof m.bz_tiers !== 'object') {
+    const held: Record<string, number> = {}
+    let left = balanceOf(m, 'bz_money')
+    for (const [tier, fen] of Object.entries(DEPOSIT_TIERS).sort((a, b) => b[1] - a[1])) {
+      held[tier] = Math.floor(left / fen)
+      left -= held[tier]! * fen
+    }
+    m.bz_tiers = held
+  }
   return m.bz_tiers as Record<string, number>
 }
 
 export function payDeposit(w: World, now: number, m: Member, tier: string): Outcome {
   const fen = DEPOSIT_TIERS[tier]
   if (!fen) return { ok: false, status: 400, msg: '请选择金额' }
+  // the tiers as they stood before this one
+  const held = heldTiers(m)
   if (!move(w, now, m, 'cz_money', -fen, { kind: 'deposit', text: `缴纳保证金${fen / 100}元` })) return { ok: false, status: 101, msg: '您的充值余额不足，请先充值' }
   move(w, now, m, 'bz_money', fen, { kind: 'deposit', text: `缴纳保证金${fen / 100}元` })
-  const held = heldTiers(m)
   held[tier] = (held[tier] ?? 0) + 1
   return { ok: true, msg: '缴纳成功' }
+}
+
+/** A deposit paid before the stand-in started (a seed): the tier is held, the amount on the ledger. */
+export function seedDeposit(w: World, at: number, m: Member, tier: string): void {
+  const fen = DEPOSIT_TIERS[tier]
+  if (!fen) return
+  // the tiers as they stood before this one (read after the move, the new amount would count twice)
+  const held = heldTiers(m)
+  if (!move(w, at, m, 'bz_money', fen, { kind: 'deposit', text: `缴纳保证金${fen / 100}元` })) return
+  held[tier] = (held[tier] ?? 0) + 1
 }
 
 /** Takes one tier held back into the recharge balance. */

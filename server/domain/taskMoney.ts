@@ -3,7 +3,7 @@
 // with the task as its reference, so the task's spend lines are read from the same entries.
 import type { Member, World } from '../world'
 import { entries, move, roundHalfUp } from './ledger'
-import { nextId } from '../world'
+import { table } from '../world'
 import { ORDER, TASK, orders, type TaskRecord } from './tasks'
 
 /** Ledger kind of a charge or refund on one task. */
@@ -66,12 +66,18 @@ export function addToTask(w: World, now: number, me: Member, t: TaskRecord | und
 
 export interface SpendLine { name: string; time: number; num: number }
 
-/** The task's charges, newest first. */
+/** Charges of a seeded task made before the stand-in started: history only, they moved no balance. */
+const history = (w: World) => table<SpendLine & { ref: number }>(w, 'task_spend_history')
+
+/** The task's charges, newest first: the ledger's, and a seeded task's history. */
 export function spendLines(w: World, taskId: number): SpendLine[] {
-  return entries(w)
+  const moved = entries(w)
     .filter((e) => e.kind === TASK_SPEND && e.ref === taskId)
-    .sort((a, b) => b.time - a.time || b.id - a.id)
-    .map((e) => ({ name: e.text, time: e.time, num: -e.amount }))
+    .map((e) => ({ name: e.text, time: e.time, num: -e.amount, order: e.id }))
+  const before = history(w)
+    .filter((h) => h.ref === taskId)
+    .map((h, i) => ({ name: h.name, time: h.time, num: h.num, order: -1 - i }))
+  return [...moved, ...before].sort((a, b) => b.time - a.time || b.order - a.order).map(({ name, time, num }) => ({ name, time, num }))
 }
 
 /** What ending the task gives back: the places never taken, with their fee, never above what is left paid. */
@@ -90,7 +96,7 @@ export function refundTask(w: World, now: number, me: Member, t: TaskRecord): nu
 /** The bounty and fee a seeded task was published with (seeds carry no ledger of their own). */
 export const publishedCost = (w: World, t: TaskRecord) => roundHalfUp(t.d_price * t.d_num * (100 + rateOf(w, t)), 100)
 
-/** A past charge of a seeded task, written into the ledger's history without moving a balance. */
-export function seedSpendLine(w: World, me: Member, t: TaskRecord, name: string, fen: number, time: number): void {
-  entries(w).push({ id: nextId(w, 'ledger'), uid: me.uid, balance: 'cz_money', kind: TASK_SPEND, text: name, amount: -fen, after: me.cz_money, time, ref: t.id })
+/** A charge a seeded task had before the stand-in started (no balance moves). */
+export function seedSpendLine(w: World, t: TaskRecord, name: string, fen: number, time: number): void {
+  history(w).push({ ref: t.id, name, time, num: fen })
 }

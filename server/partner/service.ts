@@ -30,6 +30,9 @@ export interface PartnerTaskRecord {
   jun_time?: number
   tongguolv?: number
   redid?: number
+  /** how the task server tells the app to show it: 0 here, 1 its `url` in a web view */
+  is_lei?: number
+  url?: string
 }
 export interface HistoryEntry { userType: number; submitTime: string; content: string; images: string }
 export interface Application {
@@ -233,7 +236,7 @@ export function grant(w: World, now: number, uid: number, origin: string) {
 
 // ---- seeds -----------------------------------------------------------------------------------
 
-export const PARTNER_TASK = { doing: 50001, submitted: 50002, refused: 50003 } as const
+export const PARTNER_TASK = { doing: 50001, submitted: 50002, refused: 50003, open: 50004, arbitration: 50005, paused: 50006, takenDown: 50007, web: 50008 } as const
 
 const STEPS: PartnerStepRecord[] = [
   { stepType: 1, stepNote: '打开下载页面', stepContent: 'https://example.com/app' },
@@ -283,3 +286,43 @@ export function seedPartner(w: World, now: number, workerUid: number): void {
   arbitrations(w).push(arb)
   refused.arbitrateRecordId = arb.id
 }
+
+/** The partner tasks of every other state the pages show: one open with every step kind, one
+ * in arbitration, one paused, one taken down, and one shown as its web address. */
+export function seedPartnerStates(w: World, now: number): void {
+  const worker = DEMO_WORKER
+  const like = (id: number, title: string, extra: Partial<PartnerTaskRecord> = {}): PartnerTaskRecord => ({
+    id, taskTitle: title, taskTypeStr: '下载体验', projectName: '合作任务', rewardPrice: '2', remainNum: 50, completedNum: 8, commitTimeLimitStr: '30分钟', authTimeLimitStr: '24小时',
+    remark: '按步骤完成并上传截图', status: 0, steps: STEPS.map((s) => ({ ...s })), ...extra,
+  })
+  partnerTasks(w).push(
+    like(PARTNER_TASK.open, '下载阅读App领红包', {
+      steps: [
+        { stepType: 1, stepNote: '打开下载页面', stepContent: 'https://example.com/download' },
+        { stepType: 2, stepNote: '扫码关注公众号', stepContent: DEMO_PIC + 'partner-qr.svg', name: 'gh_quillet' },
+        { stepType: 3, stepNote: '照示例图操作', stepContent: DEMO_PIC + 'partner-example.svg' },
+        { stepType: 4, stepNote: '注册时请使用本人手机号', stepContent: '' },
+        { stepType: 5, stepNote: '复制邀请码', stepContent: 'QL6666' },
+        { stepType: 6, stepNote: '上传注册成功截图', stepContent: DEMO_PIC + 'partner-example.svg' },
+        { stepType: 7, stepNote: '填写注册手机号后四位', stepContent: '' },
+      ],
+    }),
+    like(PARTNER_TASK.arbitration, '关注店铺领券'),
+    like(PARTNER_TASK.paused, '试玩小游戏三关', { status: PT.PAUSED }),
+    like(PARTNER_TASK.takenDown, '填写问卷', { status: PT.TAKEN_DOWN }),
+    like(PARTNER_TASK.web, '网页任务：浏览商城', { is_lei: 1, url: 'https://example.com/partner-task' }),
+  )
+  const app: Application = { recordId: nextId(w, 'partner_record', 880001), taskId: PARTNER_TASK.arbitration, uid: worker, state: PT.ARBITRATION, answers: [], arbitrateRecordId: 0, channel: '294' }
+  applications(w).push(app)
+  const arb: Arbitration = {
+    id: nextId(w, 'partner_arbitration', 660001),
+    recordId: app.recordId,
+    entries: [
+      { userType: 1, submitTime: dateText(now - 6 * 3600), content: '截图不是本人账号', images: DEMO_PIC + 'partner-refusal.svg' },
+      { userType: 2, submitTime: dateText(now - 5 * 3600), content: '是本人账号，附注册页', images: DEMO_PIC + 'partner-proof1.svg' },
+    ],
+  }
+  arbitrations(w).push(arb)
+  app.arbitrateRecordId = arb.id
+}
+const DEMO_WORKER = 1001

@@ -1,6 +1,6 @@
 // The member record of `Member/center` (MemberProfile) and the level badge shown on a
 // member's picture.
-import { storage, ui } from '@/runtime'
+import { safeSrc, storage, ui } from '@/runtime'
 import { asset } from '@/static/assets'
 import { post, clearSession } from './free-lib/request'
 import { envelope, rec, list, text } from './answer'
@@ -14,7 +14,7 @@ export function levelBadge(vip: unknown): string {
 }
 
 /** A member's picture, or the default avatar when there is none. */
-export const faceOf = (face: unknown): string => text(face) || asset(DEFAULT_FACE)
+export const faceOf = (face: unknown): string => safeSrc(text(face)) || asset(DEFAULT_FACE)
 
 export type ProfileAnswer =
   | { kind: 'ok'; find: Record<string, any>; users_data: Record<string, any>; list: unknown[]; url: string }

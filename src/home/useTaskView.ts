@@ -2,7 +2,7 @@
 // open, save and scan actions, proof pictures and submission, the contact gate and the
 // browse-to-earn countdown.
 import { computed, ref, shallowRef } from 'vue'
-import { bridges, digitsOr, getSystemInfo, isSafeLink, media, navigateTo, storage, toQuery, ui } from '@/runtime'
+import { digitsOr, getSystemInfo, navigateTo, storage, toQuery, ui } from '@/runtime'
 import { rec, text } from '@/common/answer'
 import { guarded } from '@/common/once'
 import { readProofs, readSteps, readTask, sameId, type Task, type TaskStep, type VerificationItem } from '@/common/records'
@@ -10,6 +10,7 @@ import { copyWithToast } from '@/static/index'
 import { firstGap, type Compressor } from '@/components/order/proofs'
 import { previewOne } from '@/components/order/preview'
 import { contactGate, proofPictures, sendProofs, taskCall as call } from '@/components/order/actions'
+import { openLink, saveToAlbum, scanHandOff } from '@/components/order/stepActions'
 
 export const BROWSE_SECONDS = 10
 
@@ -100,18 +101,6 @@ export function useTaskView(compress: () => Compressor | null) {
 
   const copy = copyWithToast
 
-  function openLink(link: string): void {
-    if (!isSafeLink(link)) return
-    bridges.android.openUrl(link.trim()).catch(() => ui.toast('无法打开网址，请复制链接到浏览器打开'))
-  }
-
-  function saveToAlbum(picture: string, quiet = false): Promise<void> {
-    return media.saveImageToPhotosAlbum(picture).then(
-      () => void (quiet || ui.toast('保存成功')),
-      () => void ui.toast('保存失败'),
-    )
-  }
-
   function preview(picture: string): void {
     if (gate()) previewOne(picture)
   }
@@ -120,12 +109,8 @@ export function useTaskView(compress: () => Compressor | null) {
     if (gate()) void saveToAlbum(picture)
   }
 
-  /** Saves the QR picture and, on Android, opens WeChat's scanner without waiting for the save. */
   function scan(picture: string): void {
-    if (!gate()) return
-    void saveToAlbum(picture)
-    if (getSystemInfo().platform !== 'android') return
-    bridges.android.startWechatScanner().catch(() => ui.toast('无法打开微信扫一扫，请在微信中识别已保存的二维码'))
+    if (gate()) scanHandOff(picture)
   }
 
   const { addPicture, clearPicture } = proofPictures(yanzheng, compress, gate)

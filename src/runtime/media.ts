@@ -2,7 +2,7 @@
 // album, and a canvas that exports to a local file.
 import { registerFile, readFile, fileInfo } from './files'
 import { ui } from './ui'
-import { shrinkImage } from './shrink'
+import type { ShrinkOptions, ShrinkResult } from './shrink'
 
 export interface ChosenFile { path: string; size: number; name: string; type: string }
 export interface ChooseImageResult { tempFilePaths: string[]; tempFiles: ChosenFile[] }
@@ -190,5 +190,9 @@ export function canvasToTempFilePath(canvas: HTMLCanvasElement, o: { fileType?: 
     )
   })
 }
+
+/** A picture shrunk off the page's thread where the browser can (null: use a canvas); its code comes with the first picture. */
+const shrinkImage = (path: string, fit: (width: number, height: number) => { width: number; height: number }, o: ShrinkOptions): Promise<ShrinkResult | null> =>
+  import('./shrink').then((m) => m.shrinkImage(path, fit, o), () => null)
 
 export const media = { chooseImage, chooseVideo, getImageInfo, loadImage, previewImage, closePreview, saveImageToPhotosAlbum, createCanvas, canvasToTempFilePath, shrinkImage }

@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startHarness, type Harness, type Phone } from './harness'
 import { serviceThreads } from '../../server/domain/messages'
+import { ORDER, orders } from '../../server/domain/tasks'
 
 let h: Harness
 beforeAll(async () => {
@@ -37,7 +38,8 @@ describe('the message tab', () => {
   it('the hub\'s "我的接单" opens the taken-order list', async () => {
     const p = await h.phone({ session: 'worker' })
     await p.open('pages/index/dai_list')
-    await expect.poll(() => badge(p, '我的接单').textContent()).toBe('3')
+    const waiting = orders(h.server.world).filter((o) => o.uid === 1001 && (o.type === ORDER.IN_PROGRESS || o.type === ORDER.REJECTED)).length
+    await expect.poll(() => badge(p, '我的接单').textContent()).toBe(String(waiting))
     expect(await p.screen().locator('[data-row="我的申诉"] [data-sub]').textContent()).toBe('你有待处理的举报申诉')
     await p.screen().locator('[data-row="我的接单"]').tap()
     await expect.poll(() => route(p)).toBe('pages/nvue/my_jiedan')

@@ -121,7 +121,8 @@ describe('the member\'s own pages', () => {
     await expect.poll(() => p.screen().locator('.image-choose__count').textContent()).toBe('2/9')
     await p.screen().getByRole('button', { name: '提交' }).tap()
     await expect.poll(() => toast(p, '提交成功').count()).toBe(1)
-    const reports = h.server.world.tables.reports ?? []
+    // the reports the world seeds for the back office number from 9001
+    const reports = (h.server.world.tables.reports ?? []).filter((r) => r.id < 9001)
     expect(reports).toEqual([expect.objectContaining({ uid: 1001, c_id: 0, b_id: 9, content: '要求加微信私下结算', task_id: '1', istyep: 0 })])
     expect(reports[0].img_url).toHaveLength(2)
     for (const u of reports[0].img_url as string[]) {

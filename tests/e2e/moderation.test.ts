@@ -22,8 +22,9 @@ describe('the moderation desk', () => {
     const before = money(o.uid)
     const admin = await h.phone({ session: 'admin' })
     await admin.open('shiwan/jieru_list')
-    await expect.poll(() => admin.screen().locator('[data-row]').count()).toBe(1)
-    await admin.screen().locator('[data-row]').tap()
+    // other areas' seeds put more orders before customer service: this one is the ruled one
+    await expect.poll(() => admin.screen().locator(`[data-row][data-id="${o.id}"]`).count()).toBe(1)
+    await admin.screen().locator(`[data-row][data-id="${o.id}"]`).tap()
     await expect.poll(() => route(admin)).toBe('pages/index/jieru_post')
     await expect.poll(() => admin.screen().locator('[data-state]').textContent()).toContain('客服介入中')
     // no reason: nothing is sent

@@ -44,10 +44,23 @@ const VERIFIED = new Set<string>([
   'pages/index/index',
   'home/shop',
   'pages/index/my_fen',
+  'home/bidding',
+  'home/bidding_my',
+  'home/bidding_zhihuan',
+  'home/zidong_shuaxin_list',
+  'home/zidong_tuijian_list',
+  'home/zidong_zhiding_list',
+  'home/zidong_shuaxin',
+  'home/zidong_tuijian',
+  'home/zidong_zhiding',
   'home/reputation',
   'home/reputation_gz',
   'home/point_log',
   'home/task_my_zj',
+  'home/task_user_pd',
+  'pages/nvue/my_paidan',
+  'home/my_paidan',
+  'home/zuodan_list',
   'home/notice',
   'pages/index/dai_list',
   'home/notice_msg',
@@ -65,6 +78,13 @@ const VERIFIED = new Set<string>([
   'home/vip',
   'home/baozheng',
   'home/daijinjuan',
+  'plugin/everyday',
+  'home/sing',
+  'home/sing_log',
+  'home/integral_goods_view',
+  'home/integral_goods_order',
+  'home/set_addr',
+  'home/add_addr',
   'home/reputation',
   'home/reputation_gz',
   'home/point_log',
@@ -107,6 +127,8 @@ const VERIFIED = new Set<string>([
   'pages/index/day_reward',
   'pages/index/baoxiang',
   'pages/index/fenhong',
+  'pages/index/task_view_url',
+  'home/post_sy',
   'home/fx_hb',
   'plugin/fenxiang',
   'plugin/tudi',
@@ -119,6 +141,8 @@ type Who = 'guest' | 'worker' | 'publisher' | 'admin'
 /** The member a route is opened as (besides the guest). */
 function memberFor(route: string): Who {
   if (route === 'home/kefu_1') return 'admin'
+  if (/^home\/bidding(_my|_zhihuan)?$/.test(route)) return 'publisher'
+  if (/^home\/zidong_(shuaxin|tuijian|zhiding)(_list)?$/.test(route)) return 'publisher'
   if (/^pages\/guanli\//.test(route) || /^shiwan\/(dai_shenhe|on_views|jubao_list|jieru_list)$/.test(route) || route === 'pages/index/jieru_post') return 'admin'
   if (/^home\/(custom|task_my_zj|task_user_pd|my_paidan|zuodan_list|task_u_ds|task_u_ds_view)$/.test(route) || route === 'pages/nvue/my_paidan') return 'publisher'
   return 'worker'
@@ -130,14 +154,29 @@ const idOf = (r: Record<string, any> | undefined) => (r ? `id=${r.id}` : '')
 
 /** Queries that open a route on a record of the seeded world (read at the start of the walk). */
 const SAMPLES: Record<string, (w: World) => string> = {
+  'home/integral_goods_view': (w) => idOf(recs(w, 'points_goods', (g) => g.type === 1)[0]),
+  'home/add_addr': (w) => idOf(recs(w, 'addresses', (a) => a.uid === 1001)[0]),
   'home/task_pj': (w) => idOf(recs(w, 'orders', (o) => o.uid === 1001 && o.type === 3)[0]),
   'home/shop': () => 'id=1002',
+  'pages/index/task_view_url': (w) => `taskId=${recs(w, 'partner_tasks', (t) => t.status === 0)[0]?.id ?? ''}`,
+  'home/post_sy': (w) => {
+    const o = recs(w, 'orders', (x) => x.uid === 1001 && x.taskId > 0 && x.type === 4)[0]
+    return o ? `taskId=${o.taskId}&sign=${o.md5}` : ''
+  },
+  'home/zidong_shuaxin_list': () => 'tid=1',
+  'home/zidong_tuijian_list': () => 'tid=1',
+  'home/zidong_zhiding_list': () => 'tid=1',
+  'home/zidong_shuaxin': () => 'id=1',
+  'home/zidong_tuijian': () => 'id=1',
+  'home/zidong_zhiding': () => 'id=1',
   'home/view': (w) => idOf(recs(w, 'tasks', (t) => t.state === 2 && t.uid !== 1001)[0]),
   'home/post': (w) => idOf(recs(w, 'orders', (o) => o.uid === 1001 && o.type === 4)[0] ?? recs(w, 'orders', (o) => o.uid === 1001)[0]),
   'home/task_u_ds_view': (w) => idOf(recs(w, 'orders', (o) => o.t_uid === 1002 && o.type === 2)[0]),
   'home/xt_view': (w) => idOf(recs(w, 'articles', (a) => a.kind === 'system')[0]),
   'home/help_view': (w) => idOf(recs(w, 'articles', (a) => a.kind !== 'system')[0]),
   'home/task_my_zj': (w) => `${idOf(recs(w, 'tasks', (t) => t.uid === 1002 && t.state === 2)[0])}&cid=1`,
+  'home/my_paidan': (w) => `${idOf(recs(w, 'tasks', (t) => t.uid === 1002 && t.tag === '派单管理')[0])}&z=1`,
+  'home/zuodan_list': (w) => `${idOf(recs(w, 'tasks', (t) => t.uid === 1002 && t.tag === '派单管理')[0])}&type=2&tabIndex1=1`,
   'home/notice_msg': () => `id=3&text=${encodeURIComponent('系统消息')}`,
   'home/lx_siliao': (w) => {
     const c = recs(w, 'conversations', (x) => x.type_b === 0 && x.worker === 1001)[0]
@@ -155,8 +194,6 @@ const SAMPLES: Record<string, (w: World) => string> = {
   },
   'shiwan/view': (w) => idOf(recs(w, 'trial_games')[1]),
   'plugin/fanli_goods': (w) => idOf(recs(w, 'fanli_goods')[0]),
-  'home/my_paidan': (w) => `${idOf(recs(w, 'tasks', (t) => t.uid === 1002 && t.tag === '派单管理')[0])}&z=1`,
-  'home/zuodan_list': (w) => `${idOf(recs(w, 'tasks', (t) => t.uid === 1002 && t.tag === '派单管理')[0])}&type=2&tabIndex1=1`,
 }
 const SAMPLE_QUERY: Record<string, string> = {}
 
@@ -166,7 +203,8 @@ const FAILS = {
   load: 'a loading indicator or mask was still up a moment after the answer',
   blank: 'the page showed no content, no empty state and no message',
   junk: 'the page showed undefined / NaN / null / [object Object] / Invalid Date',
-  xss: 'server text ran as markup or became a script link',
+  xss: 'server text ran as markup, became a script link, or a javascript:/data: picture source',
+  wide: 'the page scrolled sideways (a long text did not wrap inside the screen)',
   stale: 'after the fault was off, neither a pull-down nor re-entry showed the real content',
   broken: 'the page failed with a healthy server',
 } as const
@@ -206,6 +244,8 @@ interface Seen {
   modals: string[]
   loading: string[]
   xss: string[]
+  /** what scrolls sideways, '' when nothing does */
+  wide: string
   errors: string[]
 }
 
@@ -233,6 +273,15 @@ function look(): Omit<Seen, 'errors'> {
       if (/^\s*javascript:/i.test(el.getAttribute(a) ?? '')) xss.push(`${el.tagName.toLowerCase()}[${a}]`)
     }
   }
+  // picture and video sources from server data: http(s) only (our own pictures are files of the app)
+  for (const el of Array.from(document.querySelectorAll('img, video, source, audio, image'))) {
+    for (const a of ['src', 'poster', 'href', 'xlink:href']) {
+      const v = el.getAttribute(a) ?? ''
+      if (/^\s*javascript:/i.test(v) || (/^\s*data:/i.test(v) && /__xss|onerror|onload|<script/i.test(decodeURIComponent(v)))) xss.push(`${el.tagName.toLowerCase()}[${a}]`)
+    }
+  }
+  // nothing scrolls sideways: neither the document nor the page
+  const wide = document.documentElement.scrollWidth > window.innerWidth + 1 ? 'the document' : body && body.scrollWidth > body.clientWidth + 1 ? 'the page' : ''
   const images = body ? Array.from(body.querySelectorAll('img, canvas, svg, .van-image, .van-empty')).filter(visible).length : 0
   const p = (window as unknown as { __probe?: { toasts: string[]; modals: string[] } }).__probe
   return {
@@ -243,6 +292,7 @@ function look(): Omit<Seen, 'errors'> {
     modals: p?.modals.slice() ?? [],
     loading,
     xss,
+    wide,
   }
 }
 
@@ -398,6 +448,7 @@ function judge(s: Seen): Fail[] {
   if (!s.text && !s.images && !s.toasts.length && !s.modals.length) out.push('blank')
   if (JUNK.test(s.text)) out.push('junk')
   if (s.xss.length) out.push('xss')
+  if (s.wide) out.push('wide')
   return out
 }
 
@@ -426,6 +477,7 @@ function notesOf(s: Seen): string[] {
   const junk = JUNK.exec(s.text)
   if (junk) n.push(`shows "${s.text.slice(Math.max(0, junk.index - 20), junk.index + 20).replace(/\n/g, ' ')}"`)
   if (s.xss.length) n.push(`xss: ${s.xss.slice(0, 3).join(', ')}`)
+  if (s.wide) n.push(`scrolls sideways: ${s.wide}`)
   return n
 }
 
@@ -498,10 +550,13 @@ async function pool<T>(jobs: ((runner: number) => Promise<T>)[], n: number): Pro
   return out
 }
 
-// QUILLET_WALK=route,route (or ROBUST_ROUTES) walks only those routes (a quicker check of one's own pages)
+// QUILLET_WALK=route,route (or ROBUST_ROUTES) walks only those routes (a quicker check of one's own pages),
+// QUILLET_WALK_FAULTS=longText,xss only those faults
 const only = (process.env.QUILLET_WALK || process.env.ROBUST_ROUTES || '').split(',').map((r) => r.trim()).filter(Boolean)
+const onlyFaults = (process.env.QUILLET_WALK_FAULTS || '').split(',').map((r) => r.trim()).filter(Boolean)
 const built = ROUTES.filter((r) => pageLoader(r.path) && (!only.length || only.includes(r.path))).map((r) => r.path)
-const COLUMNS = ['healthy', ...FAULT_KINDS] as const
+const KINDS = FAULT_KINDS.filter((k) => !onlyFaults.length || onlyFaults.includes(k))
+const COLUMNS = ['healthy', ...KINDS] as const
 
 interface Row { route: string; who: Who; cells: Record<string, Cell | null> }
 
@@ -587,7 +642,7 @@ describe('the stand-in fault mode', () => {
 
 describe('every built page under every fault', () => {
   // the walk grows with the app: its time-out with it
-  it(`${built.length} routes x guest and member x ${FAULT_KINDS.length} faults`, { timeout: 120_000 + built.length * 8_000 }, async () => {
+  it(`${built.length} routes x guest and member x ${KINDS.length} faults`, { timeout: 120_000 + built.length * (KINDS.length + 1) * 800 }, async () => {
     const world = (await (await fetch(`${h.server.url}/__test/world`)).json()) as World
     for (const [route, q] of Object.entries(SAMPLES)) SAMPLE_QUERY[route] = q(world)
     const groups = built.flatMap((route) => (['guest', memberFor(route)] as Who[]).map((who) => ({ route, who })))
@@ -595,7 +650,7 @@ describe('every built page under every fault', () => {
     const workers = Math.max(2, Math.min(8, Math.floor(cpus().length / 2)))
     const bases = await pool(groups.map((g) => (runner: number) => baseline(runner, g.route, g.who)), workers)
     const rows: Row[] = groups.map((g, i) => ({ ...g, cells: { healthy: bases[i].cell } }))
-    const checks = rows.flatMap((row, i) => (bases[i].calls ? FAULT_KINDS.map((kind) => async (runner: number) => void (row.cells[kind] = await faultCheck(runner, row.route, row.who, kind, bases[i].seen))) : []))
+    const checks = rows.flatMap((row, i) => (bases[i].calls ? KINDS.map((kind) => async (runner: number) => void (row.cells[kind] = await faultCheck(runner, row.route, row.who, kind, bases[i].seen))) : []))
     await pool(checks, workers)
     console.log(`\n${table(rows)}\n`)
     const notYet = built.filter((r) => !VERIFIED.has(r))

@@ -45,10 +45,11 @@ describe('paying in and paid standing', () => {
     expect(member(1002).cz_money).toBe(90000)
 
     await p.open('home/baozheng')
-    await expect.poll(() => p.screen().locator('.deposit__held').textContent()).toBe('0')
+    // the seeded 500 deposit, then one tier more
+    await expect.poll(() => p.screen().locator('.deposit__held').textContent()).toBe('500')
     await p.screen().getByRole('button', { name: '充值保证金' }).tap()
     await p.page.locator('.van-dialog__confirm').tap()
-    await expect.poll(() => p.screen().locator('.deposit__held').textContent()).toBe('500')
+    await expect.poll(() => p.screen().locator('.deposit__held').textContent()).toBe('1000')
 
     await p.open('home/cz_money')
     await expect.poll(() => p.screen().locator('.cz-hub__balance').textContent()).toBe('￥400')

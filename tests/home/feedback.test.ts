@@ -125,18 +125,20 @@ describe('feedback and reports: filing', () => {
   })
 
   it.each([
-    ['no answer', () => srv.fail('Member/fankui'), []],
+    ['no answer', () => srv.fail('Member/fankui'), ['网络连接不通，请重试']],
     ['an HTTP failure', () => srv.replyHttp('Member/fankui', 502, 'bad gateway'), ['服务端失败']],
-  ])('%s: the form is kept and "提交中..." is taken down at once', async (_, arrange, toasts) => {
+  ])('%s: it says why, the text and pictures are kept and "提交中..." is taken down at once', async (_, arrange, toasts) => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
     arrange()
     app = await mountApp('/home/feedback?id=2&task_id=1')
     await app.type('.feedback__text', '说明')
+    await pickPictures('a.jpg')
     await submit()
     expect(srv.calls('Member/fankui')).toHaveLength(1)
     expect(kit.seen.loading.shown).toBe(false)
     expect(kit.seen.toasts.map((t) => t.title)).toEqual(toasts)
     expect(text()).toBe('说明')
+    expect(counter()).toBe('1/9')
   })
 
   it('a failed upload says so, files nothing and keeps the form', async () => {

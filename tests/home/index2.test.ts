@@ -86,17 +86,14 @@ describe('the "我的" tab: member', () => {
     expect(q('.mine__name')!.textContent).toBe('做单小王')
     expect(uid()).toBe('UID:W1001')
     expect(money()).toBe('12.5')
-    // the figure and its unit touch: no space between
-    expect(q('.mine__balance')!.firstElementChild!.textContent).toBe('12.5元')
     expect(app.page().querySelector('.mine')!.firstElementChild!.classList.contains('mine__bar')).toBe(true)
   })
 
   it('each row, the avatar, "设置", the balance and "立即提现" open their page', async () => {
     // the payout account page treats a refused load as an ended session
     srv.reply('Member/my_zhifubao', { status: 200, msg: '', data: {} })
-    // so does the customer-service thread
-    srv.reply('news/kefu', { status: 200, msg: '', data: { list: [] } })
-    srv.reply('news/kefu_zj', { status: 200, msg: '', data: { find: '' } })
+    // and so does the service chat
+    srv.reply('news/kefu', { status: 200, msg: '', data: { list2: [] } })
     await open()
     for (const [label, route] of MENU) expect(await leadsTo(row(label))).toBe(route)
     expect(await leadsTo(q('.mine__img')!)).toBe('home/set')

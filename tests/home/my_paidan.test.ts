@@ -108,6 +108,18 @@ describe('the task desk', () => {
     else expect(now).toBe('')
   })
 
+  it('sends one request for a double tap on a switch', async () => {
+    srv.reply('Paitask/my_paidan', desk(task({ is_zz: 0 })))
+    srv.reply('Paitask/zidong_znzt', { status: 200, msg: '已开启智能暂停', data: '' })
+    await open()
+    const box = q('[data-smart-box]')!
+    box.click()
+    box.click()
+    await settle()
+    expect(srv.calls('Paitask/zidong_znzt')).toHaveLength(1)
+    expect(q('[data-smart-box]')!.textContent).toBe('\ue636')
+  })
+
   it('has no smart-pause box for a value other than 0 and 1', async () => {
     srv.reply('Paitask/my_paidan', desk(task({ is_zz: 5 })))
     await open()

@@ -108,19 +108,22 @@ describe('the publisher\'s task list', () => {
   })
 })
 
-describe('a task row', () => {
+describe.each([['web', '/home/task_user_pd'], ['native', '/pages/nvue/my_paidan']] as const)('a task row (%s)', (host, url) => {
   it.each([
     [0, '状态：待补充步骤和验证'], [1, '状态：等待客服审核'], [2, '状态：进行中'], [3, '状态：暂停中'], [4, '状态：已完成'],
     [5, '状态：任务已关闭'], [6, '状态：已拒绝'], [7, '状态：已撤回'], [8, '暂无'], [-1, '暂无'],
   ])('in state %i reads "%s" with the buttons of its state', async (state, label) => {
     srv.reply('Paitask/task_user_pd', pageAnswer([taskRow(1, { state, text: '说明不清' })]))
-    app = await mountApp('/home/task_user_pd')
+    srv.reply('Member/center', { status: 200, msg: '', data: { find: {}, users_data: {} } })
+    app = await mountApp(url)
     const row = rowsIn(0)[0]!
     expect(row.querySelector('[data-state]')!.textContent).toBe(label)
-    expect(Array.from(row.querySelectorAll<HTMLElement>('[data-button]')).map((b) => b.textContent)).toEqual([...rowButtons(state)])
+    expect(Array.from(row.querySelectorAll<HTMLElement>('[data-button]')).map((b) => b.textContent)).toEqual([...rowButtons(state, host === 'native')])
     expect(row.querySelector('[data-refusal]')?.textContent ?? null).toBe(state === 6 ? '拒绝理由：说明不清' : null)
   })
+})
 
+describe('a task row', () => {
   it('draws the task and the promotion lines running at the time of loading', async () => {
     srv.reply('Paitask/task_user_pd', pageAnswer([
       taskRow(1, { zd_end_time: NOW + 60, tj_end_time: NOW + 120, d_price: 150, y_num: 3, d_num: 10 }),

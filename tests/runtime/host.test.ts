@@ -81,6 +81,8 @@ describe('page hooks', () => {
     ['home/set', '设置', 'rgb(248, 248, 248)', 'rgb(0, 0, 0)'],
     ['plugin/fanli_goods', '商品详情', 'transparent', 'rgb(0, 0, 0)'],
   ])('%s: the title bar "%s" in its colours', async (route, title, background, color) => {
+    // the sign-in page wants a member (it opens the login page for a guest)
+    resetRuntime({ storage: { token: 'tk', user_id: '1001' } })
     app = await mountApp(`/${route}`)
     const bar = app.page().querySelector<HTMLElement>('.rt-titlebar')!
     expect([bar.querySelector('.rt-titlebar__title')!.textContent, bar.style.background, bar.style.color]).toEqual([title, background, color])
@@ -103,6 +105,7 @@ describe('page hooks', () => {
     ['home/sing', true],
     ['home/set', false],
   ])('%s: no overscroll bounce is %s', async (route, still) => {
+    resetRuntime({ storage: { token: 'tk', user_id: '1001' } })
     app = await mountApp(`/${route}`)
     expect(app.page().querySelector('.rt-page__body')!.classList.contains('rt-page__body--still')).toBe(still)
   })

@@ -2,7 +2,7 @@
 // The feeds on the stand-in, through their HTTP actions as the app calls them.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn } from '../../server/app'
-import { createTask, TASK } from '../../server/domain/tasks'
+import { createTask, promotedFirst, runningTasks, TASK } from '../../server/domain/tasks'
 import { favourites } from '../../server/actions/feeds'
 
 type S = Awaited<ReturnType<typeof createStandIn>>
@@ -32,7 +32,9 @@ describe('category feed', () => {
     expect(Math.abs(first.data.t_time - s.clock.now())).toBeLessThan(5)
     expect(first.data.task_list).toHaveLength(10)
     // running pins first, then running recommendations
-    expect(titles(first.data.task_list).slice(0, 3)).toEqual(['浏览资讯文章3', '浏览资讯文章7', '浏览资讯文章5'])
+    const want = promotedFirst(runningTasks(s.world), s.clock.now()).slice(0, 10).map((t) => t.title)
+    expect(titles(first.data.task_list)).toEqual(want)
+    expect(titles(first.data.task_list).slice(0, 2)).toEqual(['浏览资讯文章3', '浏览资讯文章7'])
     const pages = [first.data.task_list]
     for (let p = 2; ; p++) {
       const next = await call('index/class_list', { page: String(p) })

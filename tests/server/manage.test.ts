@@ -28,7 +28,8 @@ describe('the list', () => {
   it('holds the publisher\'s tasks in every state, 25 running, one pinned and recommended, one pin ended', () => {
     const own = tasks(s.world).filter((t) => t.uid === 1002)
     expect(new Set(own.map((t) => t.state))).toEqual(new Set([0, 1, 2, 3, 4, 5, 6, 7]))
-    expect(own.filter((t) => t.state === TASK.RUNNING)).toHaveLength(25)
+    // the feeds seed running tasks of this publisher too
+    expect(own.filter((t) => t.state === TASK.RUNNING).length).toBeGreaterThanOrEqual(25)
     const now = s.clock.now()
     expect(own.some((t) => t.zd_end_time > now && t.tj_end_time > now)).toBe(true)
     expect(own.some((t) => t.zd_end_time > 0 && t.zd_end_time <= now)).toBe(true)
@@ -36,7 +37,8 @@ describe('the list', () => {
 
   it.each([['0', null], ['1', [1]], ['2', [2]], ['3', [3]], ['5', [4, 5]]] as const)('type %s lists its states, newest first, by pages of 10', async (type, states) => {
     const all = tasks(s.world).filter((t) => t.uid === 1002 && (!states || (states as readonly number[]).includes(t.state)))
-    const pages = await Promise.all(['1', '2', '3', '4'].map((page) => call('task_user_pd', { token: PUBLISHER, type, page })))
+    const pages = await Promise.all(Array.from({ length: Math.ceil(all.length / 10) + 1 }, (_, i) => call('task_user_pd', { token: PUBLISHER, type, page: String(i + 1) })))
+    expect(pages.at(-1)!.data.list).toEqual([])
     const got = pages.flatMap((p) => p.data.list)
     expect(got.map((r: { id: number }) => r.id).sort()).toEqual(all.map((t) => t.id).sort())
     expect(pages[0]!.data.list.length).toBe(Math.min(10, all.length))

@@ -16,13 +16,18 @@ async function call(action: string, body: Record<string, string | string[]>) {
   return { http: res.status, ...((await res.json()) as { status: number; msg: string; data: any; url?: string }) }
 }
 const worker = () => s.world.members.find((m) => m.uid === 1001)!
-const reports = () => table<ReportRecord>(s.world, 'reports')
+// the world seeds reports for the back office: these tests look at the ones they file
+let seeded = 0
+const reports = () => table<ReportRecord>(s.world, 'reports').slice(seeded)
 
 beforeAll(async () => {
   s = await createStandIn({ staticDir: null })
 })
 afterAll(() => s.close())
-beforeEach(() => s.reset())
+beforeEach(() => {
+  s.reset()
+  seeded = table<ReportRecord>(s.world, 'reports').length
+})
 
 describe('Member/center', () => {
   it('gives the whole profile with the wallet, the master and the picture prefix', async () => {
@@ -31,7 +36,7 @@ describe('Member/center', () => {
     expect(r.data.find).toMatchObject({ uid: 1001, code: 'W1001', nickname: '做单小王', face: '', vip: 1, p1: 1002, p1name: '派单老李', gender: 1, tel: '13800000001' })
     expect(r.data.find.reg_time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
     expect(r.data.find.url).toContain('W1001')
-    expect(r.data.users_data).toMatchObject({ money: 1250, cz_money: 0, bz_money: 0 })
+    expect(r.data.users_data).toMatchObject({ money: 1250, cz_money: worker().cz_money, bz_money: 0 })
     expect(r.data.list).toEqual([])
     expect(r).toHaveProperty('url')
   })

@@ -94,15 +94,24 @@ describe('red packets', () => {
 
 describe('deposit', () => {
   it('pays a tier from the recharge balance (fen in the summary, whole yuan in the profile) and refunds only a tier held', async () => {
+    // the publisher starts with one 500-yuan tier held (the feeds' "保")
+    const start = { cz_money: member(1002).cz_money, bz_money: Number(member(1002).bz_money) }
     expect((await call('Tixian/baozhengjin_cz', { ...P, tabidnex: '1', id: '' })).status).toBe(200)
-    expect(member(1002)).toMatchObject({ cz_money: 50000, bz_money: 50000 })
-    expect((await call('Member/offer_init', P)).data.find.bz_money).toBe(50000)
-    expect((await call('Member/center', P)).data.users_data.bz_money).toBe(500)
+    expect(member(1002)).toMatchObject({ cz_money: start.cz_money - 50000, bz_money: start.bz_money + 50000 })
+    expect((await call('Member/offer_init', P)).data.find.bz_money).toBe(start.bz_money + 50000)
+    expect((await call('Member/center', P)).data.users_data.bz_money).toBe((start.bz_money + 50000) / 100)
     expect((await call('Tixian/baozhengjin_cz', { ...P, tabidnex: '3', id: '' })).status).toBe(101)
     expect((await call('Tixian/baozhengjin_tk', { ...P, tabidnex: '2', id: '' })).status).not.toBe(200)
     expect((await call('Tixian/baozhengjin_tk', { ...P, tabidnex: '1', id: '' })).status).toBe(200)
+    expect((await call('Tixian/baozhengjin_tk', { ...P, tabidnex: '1', id: '' })).status).toBe(200)
     expect((await call('Tixian/baozhengjin_tk', { ...P, tabidnex: '1', id: '' })).status).not.toBe(200)
-    expect(member(1002)).toMatchObject({ cz_money: 100000, bz_money: 0 })
+    expect(member(1002)).toMatchObject({ cz_money: start.cz_money + 50000, bz_money: 0 })
     expect((await call('Tixian/baozhengjin_cz', { user_id: '1002', token: '', tabidnex: '1' })).msg).toBe('请先登录')
+  })
+})
+
+describe('deposit tiers', () => {
+  it('the seeded deposit holds exactly one 500 tier', async () => {
+    expect(member(1002).bz_tiers).toEqual({ '1': 1, '2': 0, '3': 0 })
   })
 })

@@ -41,10 +41,12 @@ describe('my_receiving', () => {
   })
 
   it('lists partner rows with the application’s record, the partner task and the sign', async () => {
-    const partner = (await list(0)).filter((o) => o.taskId > 0)
+    const partner = [...(await list(0)), ...(await list(0, 2))].filter((o) => o.taskId > 0)
     expect(partner.map((o) => [o.taskId, o.type])).toEqual([
       [PARTNER_TASK.doing, 0],
       [PARTNER_TASK.refused, 4],
+      [PARTNER_TASK.submitted, 2],
+      [PARTNER_TASK.arbitration, 5],
     ])
     const app = applications(s.world).find((a) => a.taskId === PARTNER_TASK.doing && a.uid === 1001)!
     expect(partner[0]).toMatchObject({ recordId: app.recordId, md5: partnerSign(PARTNER_TASK.doing, 1001) })
@@ -62,7 +64,9 @@ describe('appeal lists', () => {
     expect(j.length).toBeGreaterThan(0)
     expect(j.every((o) => o.is_s === 1 || [5, 6, 7].includes(o.type))).toBe(true)
     const p = (await call('Paitask/zhongcai_p', { token: PUBLISHER, page: '1', type: '' })).data.list as any[]
-    expect(p.map((o) => o.id).sort()).toEqual(j.filter((o) => orders(s.world).find((x) => x.id === o.id)!.t_uid === 1002).map((o) => o.id).sort())
+    const appealed = orders(s.world).filter((o) => o.t_uid === 1002 && (o.is_s === 1 || [5, 6, 7].includes(o.type)))
+    expect(p.length).toBe(Math.min(10, appealed.length))
+    expect(p.every((o) => appealed.some((x) => x.id === o.id))).toBe(true)
     expect((await call('Paitask/zhongcai_p', { token: WORKER, page: '1', type: '' })).data.list).toEqual([])
   })
 })

@@ -26,7 +26,7 @@ afterAll(() => s.close())
 describe('the seeded wallet', () => {
   it('every balance equals the last ledger entry of it, and the logs list them newest first in pages of 10', async () => {
     for (const m of s.world.members) {
-      for (const b of ['money', 'cz_money', 'dai_money', 'hongbao'] as const) {
+      for (const b of ['money', 'cz_money', 'dai_money', 'hongbao', 'coins'] as const) {
         const last = entriesOf(s.world, m.uid, b)[0]
         expect(last?.after ?? 0).toBe(m[b] ?? 0)
       }
@@ -41,10 +41,12 @@ describe('the seeded wallet', () => {
   })
 
   it('summary, kinds of log and withdrawal states as the pages read them', async () => {
-    expect((await call('Member/offer_init', W)).data.find).toEqual({ money: 1250, cz_money: 0, count: 400, hongbao: 900, bz_money: 0, dai_money: 0 })
+    expect((await call('Member/offer_init', W)).data.find).toEqual({ money: 1250, cz_money: 1000, count: 400, hongbao: 900, bz_money: 0, dai_money: 0 })
     expect((await call('Member/offer_init', P)).data.find).toMatchObject({ cz_money: 100000, dai_money: 9.5, count: 0 })
     expect((await call('Member/my_money_log', { ...P, id: '4' })).data.list.map((r: any) => [r.staus, r.number])).toEqual([[1, 0.5], [0, 10]])
-    expect((await call('Member/my_money_log', { ...P, id: '2' })).data.list[0]).toMatchObject({ staus: 1, number: 10000, s_money: 100000 })
+    const recharge = (await call('Member/my_money_log', { ...P, id: '2' })).data.list
+    expect(recharge[0].s_money).toBe(s.world.members.find((m) => m.uid === 1002)!.cz_money)
+    expect(entriesOf(s.world, 1002, 'cz_money').some((e) => e.amount === -10000 && e.text === '发布任务：关注公众号领红包')).toBe(true)
     expect((await call('Member/my_hongbao_log', W)).data.list.map((r: any) => r.number)).toEqual([300, 600])
     expect((await call('Member/tixian_log', W)).data.list.map((r: any) => [r.type, r.money, r.service_money, r.s_money])).toEqual([[0, 400, 12, 388], [2, 500, 15, 485], [1, 1000, 30, 970]])
     expect((await call('Member/my_money_log', { ...W, id: '3' })).status).not.toBe(200)

@@ -56,13 +56,13 @@ export async function sendProofs(action: string, items: Ref<VerificationItem[]>,
 }
 
 /** Fewer than five completed tasks keep a member from the private chat with the publisher. */
-export async function contactGate(id: unknown, task: { id: number; uid: number }): Promise<void> {
+export async function contactGate(id: unknown, task: { id: number; uid: number }, extra: Record<string, string | number> = {}): Promise<void> {
   const env = await taskCall('Jaitask/search_yan', true, { id, type: storage.getText('type') })
   if (!env) return
   // a refusal says why; it is no count of completed tasks
   if (env.status !== 200) return void ui.toast(env.msg)
   if (Number(rec(env.data).y_task) >= 5) {
-    navigateTo(`/home/lx_siliao?${toQuery({ tid: task.id, user_id: task.uid, type: 11 })}`)
+    navigateTo(`/home/lx_siliao?${toQuery({ tid: task.id, user_id: task.uid, type: 11, ...extra })}`)
     return
   }
   await ui.modal({ title: '提示', content: '为防止新人私聊发布广告，完成5次任务可私聊', showCancel: false, confirmText: '知道了' })

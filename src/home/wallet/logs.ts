@@ -14,7 +14,7 @@ export interface LogKind {
   id?: number
   rows: 'balance' | 'withdrawal'
   /** how `number` is written: fen divided, or as it comes with its unit */
-  unit: 'fen' | 'yuan' | 'hongbao'
+  unit: 'fen' | 'yuan' | 'hongbao' | 'coins'
   /** "账号余额:" with the balance after */
   balanceLine?: boolean
   dateOnly?: boolean
@@ -28,6 +28,8 @@ export const LOGS = {
   'home/dai_money_log': { action: 'Member/my_money_log', id: 4, rows: 'balance', unit: 'yuan', emptyPicture: true },
   'home/hongbao_log': { action: 'Member/my_hongbao_log', rows: 'balance', unit: 'hongbao', emptyPicture: false },
   'home/tixian_log': { action: 'Member/tixian_log', rows: 'withdrawal', unit: 'fen', dateOnly: true, emptyPicture: true },
+  // the sign-in coins: an empty log shows nothing at all
+  'home/sing_log': { action: 'Member/my_signin_log', rows: 'balance', unit: 'coins', emptyPicture: false },
 } as const satisfies Record<string, LogKind>
 
 export type LogRow = BalanceLogEntry | WithdrawalOrder
@@ -47,7 +49,7 @@ export async function loadLogPage(kind: LogKind, page: number): Promise<LogRow[]
   return data.list.map((v) => read(v))
 }
 
-const UNIT_TEXT = { fen: '元', yuan: '元', hongbao: '红包' } as const
+const UNIT_TEXT = { fen: '元', yuan: '元', hongbao: '红包', coins: '金币' } as const
 
 /** The amount at the right of a balance row: sign, figure, unit. */
 export function amountText(kind: LogKind, e: BalanceLogEntry): string {

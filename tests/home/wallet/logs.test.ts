@@ -23,6 +23,8 @@ describe('the five logs', () => {
     ['home/dai_money_log', 'Member/my_money_log', '4', 0, '+150元', null, 'cred'],
     ['home/hongbao_log', 'Member/my_hongbao_log', undefined, 0, '+150红包', null, 'cred'],
     ['home/hongbao_log', 'Member/my_hongbao_log', undefined, 3, '-150红包', null, 'cgo'],
+    ['home/sing_log', 'Member/my_signin_log', undefined, 0, '+150金币', null, 'cred'],
+    ['home/sing_log', 'Member/my_signin_log', undefined, 1, '-150金币', null, 'cgo'],
   ])('%s asks %s (id %s); staus %i shows %s, %s', async (route, action, id, staus, amount, after, colour) => {
     srv.reply(action, answer([entry(1, { staus })]))
     app = await mountApp(`/${route}`)
@@ -88,6 +90,7 @@ describe('the five logs', () => {
     ['home/money_log', 'Member/my_money_log', true],
     ['home/tixian_log', 'Member/tixian_log', true],
     ['home/hongbao_log', 'Member/my_hongbao_log', false],
+    ['home/sing_log', 'Member/my_signin_log', false],
   ])('%s with no rows: empty picture %s, no footer', async (route, action, picture) => {
     srv.reply(action, answer([]))
     app = await mountApp(`/${route}`)

@@ -1,0 +1,143 @@
+// What the partner task page and the partner appeal page do alike, on the partner client:
+// opening the task (with its retry and refusal modals), applying, submitting, and the proof
+// pictures of the steps. The overlay comes down on every outcome; what the member typed or
+// uploaded stays when a call fails.
+import { ref, shallowRef } from 'vue'
+import { isSafeLink, media, navigateBack, ui } from '@/runtime'
+import { emptyReason, NETWORK_TEXT, SERVER_TEXT } from '@/common/answer'
+import { guarded } from '@/common/once'
+import {
+  applyTask, createPartnerClient, openTask, readMirror, readTask, submitTask, uploadProof,
+  type Outcome, type PartnerMirror, type PartnerProofRecord, type PartnerStep, type PartnerTask,
+} from '@/common/partner'
+
+export type PartnerPage = 'page' | 'appeal'
+
+/** The text of a partner call that did not succeed. */
+export function outcomeText(o: Outcome): string {
+  if (o.kind === 'refused') return o.message || SERVER_TEXT
+  if (o.kind === 'failed' && o.reason === 'network') return NETWORK_TEXT
+  return SERVER_TEXT
+}
+const isNetwork = (o: Outcome) => o.kind === 'failed' && o.reason === 'network'
+
+export function usePartnerTask(kind: PartnerPage) {
+  const client = createPartnerClient(kind)
+  const mirror = shallowRef<PartnerMirror>(readMirror({}))
+  const find = ref<PartnerTask>(readTask({}))
+  const startTime = ref('')
+  const enTime = ref('')
+  /** the full-screen "loading..." overlay */
+  const loading = ref(true)
+  /** the task screen has its task */
+  const ready = ref(false)
+  /** 0 the task here, 1 its address in a web view, other: nothing (2 until the mirror answers) */
+  const is_lei = ref(2)
+  const url = ref('')
+  const history = ref<PartnerProofRecord[]>([])
+
+  const hooks = {
+    mirror(m: PartnerMirror) {
+      mirror.value = m
+      startTime.value = m.f.startTime
+      enTime.value = m.f.enTime
+      if (kind === 'page') {
+        is_lei.value = m.is_lei
+        url.value = m.url
+      }
+    },
+    task(t: PartnerTask) {
+      find.value = t
+      ready.value = true
+      loading.value = false
+    },
+    window(s: string, e: string) {
+      startTime.value = s
+      enTime.value = e
+    },
+    history(h: PartnerProofRecord[]) {
+      history.value = h
+    },
+  }
+
+  /** The retry modal of a call that got no answer: "重新连接" opens the task again. */
+  async function retry(): Promise<void> {
+    loading.value = false
+    const r = await ui.modal({ title: '提示', content: NETWORK_TEXT, showCancel: false, confirmText: '重新连接' })
+    // a modal closed by leaving the page is no answer
+    if (r.confirm) await open()
+  }
+
+  async function open(o: { tuid?: string } = {}): Promise<void> {
+    loading.value = !ready.value
+    const end = await openTask(client, o, hooks)
+    if (end.end === 'done') return
+    if (end.end === 'view') {
+      loading.value = false
+      // an answer that names no way to show the task (or an address that can't be shown) says so
+      const m = end.mirror
+      if (!Number.isFinite(m.is_lei) || (m.is_lei === 1 && !isSafeLink(m.url))) ui.toast(SERVER_TEXT)
+      return
+    }
+    if (end.end === 'mirror') {
+      if (end.result.kind === 'network') return retry()
+      loading.value = false
+      // an HTTP failure has been told by the request helper; a refusal or a bad answer says why here
+      if (end.result.kind === 'ok') ui.toast(emptyReason(end.result.env))
+      return
+    }
+    if (isNetwork(end.outcome)) return retry()
+    loading.value = false
+    if (end.end === 'token' && end.outcome.kind === 'refused' && end.outcome.account) {
+      await ui.modal({ title: '提示', content: '账号存在异常，此任务不支持', showCancel: false, confirmText: '退出' })
+      navigateBack()
+      return
+    }
+    ui.toast(outcomeText(end.outcome))
+  }
+
+  const status = () => find.value.taskStatus
+
+  const apply = guarded(async () => {
+    const end = await applyTask(client, hooks)
+    if (end.end !== 'done') return void ui.toast(outcomeText(end.outcome))
+    ui.toast('报名成功')
+  })
+
+  const submit = guarded(async () => {
+    const end = await submitTask(client, find.value)
+    if (end.end === 'check') return void ui.toast(end.message)
+    if (end.end === 'submit') return void ui.toast(outcomeText(end.outcome))
+    // the partner task page shows the review state at once; the appeal page stays as it was
+    if (kind === 'page') find.value = { ...find.value, taskStatus: 5 }
+    ui.toast('提交成功')
+  })
+
+  /** A proof picture for a step: only while the member does the task. */
+  async function addProof(step: PartnerStep): Promise<void> {
+    if (status() !== 4) return void ui.toast('请先报名任务', { icon: 'error' })
+    let path: string | undefined
+    try {
+      path = (await media.chooseImage({ count: 1, sourceType: ['album'] })).tempFilePaths[0]
+    } catch {
+      return // cancelled
+    }
+    if (!path) return
+    ui.showLoading({ title: '上传中...', mask: true })
+    try {
+      const up = await uploadProof(client, path)
+      if (!up.ok) return void ui.toast('图片上传失败，请重试')
+      step.submitContent = up.url
+      find.value = { ...find.value }
+    } finally {
+      ui.hideLoading()
+    }
+  }
+
+  function clearProof(step: PartnerStep): void {
+    step.submitContent = ''
+    find.value = { ...find.value }
+  }
+
+  return { client, mirror, find, startTime, enTime, loading, ready, is_lei, url, history, open, apply, submit, addProof, clearProof, status }
+}

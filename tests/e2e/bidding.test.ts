@@ -1,0 +1,59 @@
+// Front-page slot bidding: at 10:00 by the stand-in's clock the publisher bids 10 yuan, paid
+// once from the recharge balance; yesterday's board shows the four places, and the swap page
+// moves the publisher's won place to another task.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startHarness, type Harness, type Phone } from './harness'
+import { slots } from '../../server/domain/hall'
+import { entriesOf } from '../../server/domain/ledger'
+
+let h: Harness
+beforeAll(async () => {
+  h = await startHarness()
+})
+afterAll(async () => h?.close())
+
+const route = (p: Phone) => p.page.evaluate(() => location.hash.replace(/^#\//, '').split('?')[0])
+async function pick(p: Phone, nth: number) {
+  await p.screen().locator('[data-picker]').tap()
+  await p.page.locator('.van-picker-column__item').nth(nth).click()
+  await p.page.locator('.van-picker__confirm').click()
+}
+
+describe('slot bidding', () => {
+  it('bids 10 yuan once, sees yesterday\'s places and swaps the won place', async () => {
+    const d = new Date()
+    d.setHours(10, 0, 0, 0)
+    await fetch(`${h.server.url}/__test/clock`, { method: 'POST', body: JSON.stringify({ now: Math.floor(d.getTime() / 1000) }) })
+    const publisher = () => h.server.world.members.find((m) => m.uid === 1002)!
+    const before = publisher().cz_money
+    const p = await h.phone({ session: 'publisher' })
+    await p.open('home/bidding')
+    await expect.poll(() => p.screen().locator('[data-bid]').count()).toBe(2)
+    await p.screen().locator('[data-start]').tap()
+    await expect.poll(() => route(p)).toBe('home/bidding_my')
+    await expect.poll(() => p.screen().locator('[data-top]').textContent()).toContain('￥80')
+    await pick(p, 1)
+    await p.screen().locator('[data-raise="2"]').tap()
+    await p.screen().locator('[data-bid]').tap()
+    await expect.poll(() => p.screen().locator('[data-mine]').textContent()).toContain('￥10')
+    expect(publisher().cz_money).toBe(before - 1000)
+    expect(entriesOf(h.server.world, 1002, 'cz_money').filter((e) => e.kind === 'bid')).toHaveLength(1)
+
+    await p.page.goBack()
+    await expect.poll(() => route(p)).toBe('home/bidding')
+    await p.screen().locator('[data-day="1"]').tap()
+    await expect.poll(() => p.screen().locator('[data-place]').count()).toBe(4)
+    expect(await p.screen().locator('[data-lost]').count()).toBe(2)
+
+    const won = slots(h.server.world).find((s) => s.place === 1)!.task_id
+    await p.screen().locator('[data-swap]').tap()
+    await expect.poll(() => route(p)).toBe('home/bidding_zhihuan')
+    await expect.poll(() => p.screen().locator('[data-picker]').textContent()).toContain('请选择任务')
+    // the picker's third task: not the one the place shows now (the partner task and that one come first)
+    await pick(p, 3)
+    await p.screen().locator('[data-swap]').tap()
+    await expect.poll(() => slots(h.server.world).find((s) => s.place === 1)!.task_id).not.toBe(won)
+    expect(slots(h.server.world).find((s) => s.place === 1)!.uid).toBe(1002)
+    expect(p.errors).toEqual([])
+  })
+})
