@@ -20,7 +20,8 @@ const rowOf = (p: Phone, badge: string) => p.screen().locator('[data-row]', { ha
 describe('the review of orders', () => {
   it('rejects an order from the queue with a reason and a picture, and the queue shows it gone', async () => {
     // the queue lists the longest waiting first: the first order under review is the one opened
-    const mine = orders(h.server.world).filter((o) => o.t_uid === 1002)
+    // orders of partner tasks are reviewed at the partner, not in this queue
+    const mine = orders(h.server.world).filter((o) => o.t_uid === 1002 && !(o.taskId > 0))
     const queued = mine.filter((o) => [ORDER.REVIEW, ORDER.APPEALED, ORDER.SERVICE].includes(o.type as 2 | 5 | 6)).length
     const reviews = mine.filter((o) => o.type === ORDER.REVIEW).sort((a, b) => a.submit_time - b.submit_time || a.id - b.id)
     const order = reviews[0]!
