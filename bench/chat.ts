@@ -35,7 +35,7 @@ async function pull(page: Page, cdp: { send(m: string, p?: object): Promise<unkn
 }
 
 export async function chatSection(o: { appDist: string; runs: number; launchArgs: string[] }): Promise<string> {
-  const srv = await createStandIn({ port: 0, staticDir: o.appDist })
+  const srv = await createStandIn({ port: 0, staticDir: o.appDist, test: true })
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: o.launchArgs })
   const open: number[] = []
   const older: number[] = []
@@ -44,7 +44,8 @@ export async function chatSection(o: { appDist: string; runs: number; launchArgs
   try {
     for (let i = 0; i <= o.runs; i++) {
       srv.reset()
-      await fetch(`${srv.url}/__test/seed`, { method: 'POST', body: JSON.stringify({ list: 'chat', n: MESSAGES - 25 }) })
+      const seeded = await fetch(`${srv.url}/__test/seed`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ list: 'chat', n: MESSAGES - 25 }) })
+      if (!seeded.ok) throw new Error(`seeding the chat failed: ${seeded.status}`)
       const c = conversations(srv.world).find((x) => x.type_b === 0 && x.worker === 1001)!
       const context = await browser.newContext(PHONE)
       await context.addInitScript(NAME_SHIM)

@@ -11,7 +11,8 @@ const PAGES = 100
 const ROWS = 10
 
 async function main(): Promise<void> {
-  const server = await createStandIn({ port: 0, staticDir: process.env.QUILLET_DIST || undefined })
+  // test mode: the bench seeds the log and reads the demo sessions
+  const server = await createStandIn({ port: 0, staticDir: process.env.QUILLET_DIST || undefined, test: true })
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run'] })
   try {
     // the worker's log: the seeded entries and a thousand more
@@ -37,7 +38,8 @@ async function main(): Promise<void> {
     })()`)
     const t0 = Date.now()
     for (let i = 1; i <= PAGES; i++) {
-      const want = (await rows.count()) + ROWS
+      // the log draws only the rows near the screen: a page is in once its answer came and two frames passed
+      const answered = page.waitForResponse((r) => r.url().includes('/Member/my_money_log'), { timeout: 30000 })
       await page.evaluate(`(async () => {
         const el = document.querySelector('.rt-page[data-active="true"] .rt-page__body')
         const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)))
@@ -46,13 +48,14 @@ async function main(): Promise<void> {
         el.scrollTop = el.scrollHeight
         await frame()
       })()`)
-      await page.waitForFunction((n) => document.querySelectorAll('.rt-page[data-active="true"] .log-row').length >= n, want, { timeout: 30000 })
+      await answered
+      await page.evaluate('new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))')
     }
     const seconds = (Date.now() - t0) / 1000
     const frames = ((await page.evaluate('window.__frames')) as number[]).slice(1)
     const sorted = [...frames].sort((a, b) => a - b)
-    const count = await rows.count()
-    console.log(`Balance log, ${PAGES} pages of ${ROWS} rows appended (${count} rows listed, CPU ×${THROTTLE.cpu}, ${seconds.toFixed(1)} s):`)
+    const drawn = await rows.count()
+    console.log(`Balance log, ${PAGES} pages of ${ROWS} rows appended (${drawn} rows drawn at the end, CPU ×${THROTTLE.cpu}, ${seconds.toFixed(1)} s):`)
     console.log(`  longest frame ${sorted.at(-1)!.toFixed(1)} ms, median ${sorted[Math.floor(sorted.length / 2)]!.toFixed(1)} ms, frames over 50 ms: ${frames.filter((f) => f > 50).length} of ${frames.length}`)
   } finally {
     await browser.close()

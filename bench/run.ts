@@ -13,6 +13,7 @@ import { PHONE, THROTTLE, coldStart } from './coldstart'
 import { compressionSection } from './compress'
 import { GOODS_PAGES, goodsAppendRun, listSection } from './lists'
 import { chatSection } from './chat'
+import { takenListSection } from './takenList'
 import { nativeListSection } from './nativeList'
 import { fixed, spread, table, type Spread } from './stats'
 
@@ -138,6 +139,21 @@ async function coldStartSection(baselineDist: string): Promise<string> {
   return out.join('\n')
 }
 
+async function takenSection(): Promise<string> {
+  const srv = await createStandIn({ port: 0, staticDir: appDist, test: true })
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: LAUNCH_ARGS })
+  try {
+    const seed = async (list: string, n: number) => {
+      const r = await fetch(`${srv.url}/__test/seed`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ list, n }) })
+      if (!r.ok) throw new Error(`seeding ${list} failed: ${r.status}`)
+    }
+    return await takenListSection({ browser, url: srv.url, seed, reset: () => srv.reset(), runs: Math.max(1, Number(process.env.BENCH_LIST_RUNS) || 2) })
+  } finally {
+    await browser.close()
+    await srv.close()
+  }
+}
+
 async function longListSection(): Promise<string> {
   const srv = await createStandIn({ port: 0, staticDir: appDist, test: true })
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: LAUNCH_ARGS })
@@ -178,6 +194,7 @@ async function main() {
   if (wanted('coldstart')) console.log(`${await coldStartSection(benchPage('baseline'))}\n`)
   if (wanted('compress')) console.log(`${await compressionSection({ benchPage, runs: RUNS, launchArgs: LAUNCH_ARGS })}\n`)
   if (wanted('lists')) console.log(`${await longListSection()}\n`)
+  if (wanted('taken')) console.log(`${await takenSection()}\n`)
   if (wanted('chat')) console.log(`${await chatSection({ appDist, runs: RUNS, launchArgs: LAUNCH_ARGS })}\n`)
   if (wanted('nvue')) console.log(`${await nativeListSection({ appDist, runs: RUNS, launchArgs: LAUNCH_ARGS })}\n`)
   console.log(`(bench took ${Math.round((Date.now() - t0) / 1000)} s; set BENCH_RUNS for more or fewer runs)`)

@@ -5,7 +5,7 @@
 import { ok, refuse, type ActionCall, type Registry } from '../app'
 import { id, text, z } from '../form'
 import { DEMO, nextId, type Member, type World } from '../world'
-import { ORDER, addLog, createTask, orders, phaseOf, tasks, type OrderRecord, type TaskRecord } from '../domain/tasks'
+import { ORDER, TASK, addLog, createTask, orders, phaseOf, tasks, type OrderRecord, type TaskRecord } from '../domain/tasks'
 import { applications, findPartnerTask, partnerSign, seedPartnerStates } from '../partner/service'
 import { originOf, pictureUrl } from './tasks'
 
@@ -16,7 +16,8 @@ export function mirrorTask(w: World, now: number, taskId: number): TaskRecord | 
   const p = findPartnerTask(w, taskId)
   const base = tasks(w).find((t) => t.uid === DEMO.publisher.uid && t.state === 2)
   if (!p || !base) return undefined
-  return createTask(w, now, { ...base, title: p.taskTitle, tag: p.projectName, d_price: Math.round(Number(p.rewardPrice) * 100) || 0, taskId, y_num: 0, created: now - 86400 })
+  // run at the partner, not here: never among the app's own running tasks (feeds, pickers)
+  return createTask(w, now, { ...base, title: p.taskTitle, tag: p.projectName, d_price: Math.round(Number(p.rewardPrice) * 100) || 0, taskId, y_num: 0, created: now - 86400, state: TASK.CLOSED })
 }
 
 /** The member's latest order of a partner task. */

@@ -4,7 +4,7 @@
 import { ok, refuse, type Registry } from '../app'
 import { id, int, z } from '../form'
 import { DEMO, nextId, table, type World } from '../world'
-import { ORDER, createTask, findOrder, findTask, orders, tasks, type OrderRecord, type TaskRecord } from '../domain/tasks'
+import { ORDER, TASK, createTask, findOrder, findTask, orders, tasks, type OrderRecord, type TaskRecord } from '../domain/tasks'
 import { PARTNER_TASK, PT, applicationOf, partnerSign } from '../partner/service'
 import { mirrorTask } from './partnerTasks'
 import { originOf, pictureUrl } from './tasks'
@@ -88,7 +88,8 @@ function seedTaken(w: World, now: number): void {
     orders(w).push(o)
     return o
   }
-  const task = (title: string, tag: string) => createTask(w, now, { ...base, title, tag, y_num: 0, created: now - 3 * 86400 })
+  // tasks that have ended since: they stay out of the feeds and the publisher's pickers
+  const task = (title: string, tag: string) => createTask(w, now, { ...base, title, tag, y_num: 0, created: now - 3 * 86400, state: TASK.ENDED })
   // the states the other seeds leave out: given up, ruled, expired
   order(task('关注公众号领红包', '公众号'), ORDER.CLOSED, 30 * hour)
   order(task('填写问卷调查', '问卷'), ORDER.RULED, 40 * hour, { audit_time: now - 36 * hour, text: '截图不完整', submit_time: now - 38 * hour })

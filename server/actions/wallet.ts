@@ -3,7 +3,7 @@
 import { ok, refuse, type Registry } from '../app'
 import { DEMO, type Member, type World } from '../world'
 import { int, oneOf, text, yuan, z } from '../form'
-import { balanceOf, entriesOf, move, type Balance, type LedgerEntry } from '../domain/ledger'
+import { balanceOf, entriesOf, move, rechain, type Balance, type LedgerEntry } from '../domain/ledger'
 import { pendingFen, recordWithdrawal, refuseWithdrawal, markPaid, requestWithdrawal, setPayoutAccount, withdrawalsOf, type WithdrawSource } from '../domain/withdrawals'
 
 const PAGE_SIZE = 10
@@ -89,6 +89,8 @@ export default function (r: Registry) {
   })
 
   r.seed((w, now) => seedWallet(w, now), 50)
+  // last of all seeds: every balance log runs to the balance shown
+  r.seed((w) => rechain(w), 10_000)
 }
 
 const HOUR = 3600

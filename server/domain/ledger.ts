@@ -62,3 +62,28 @@ export function entriesOf(w: World, uid: number, balance?: Balance): LedgerEntry
 
 /** Whole-fen rounding, half up, for a non-negative rational `num / den`. */
 export const roundHalfUp = (num: number, den: number): number => Math.floor((2 * num + den) / (2 * den))
+
+/**
+ * Sets each entry's balance after in time order, back from the member's balance now. Seeds of
+ * different areas write their history in their own order (and one area may reset a balance it
+ * then rebuilds), so after seeding the chain is drawn again: every log then reads as a run of
+ * moves that ends at the balance shown.
+ */
+export function rechain(w: World): void {
+  const groups = new Map<string, LedgerEntry[]>()
+  for (const e of entries(w)) {
+    const k = `${e.uid}/${e.balance}`
+    const g = groups.get(k)
+    if (g) g.push(e)
+    else groups.set(k, [e])
+  }
+  for (const g of groups.values()) {
+    const m = w.members.find((x) => x.uid === g[0]!.uid)
+    if (!m) continue
+    let after = balanceOf(m, g[0]!.balance)
+    for (const e of g.sort((a, b) => b.time - a.time || b.id - a.id)) {
+      e.after = after
+      after -= e.amount
+    }
+  }
+}

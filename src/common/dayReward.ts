@@ -3,7 +3,7 @@
 import { post } from './free-lib/request'
 import { envelope, emptyReason } from './answer'
 import { readDayReward, type DayReward } from './records/dayReward'
-import { sessionForm } from './trialCall'
+import { sessionForm } from './serverCall'
 
 export type DayRewardLoad = { kind: 'ok'; value: DayReward } | { kind: 'bad'; reason: string } | { kind: 'network' } | { kind: 'failed' }
 

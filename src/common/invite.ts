@@ -2,13 +2,13 @@
 // without the helper's session check): the invite link, the invite code, the avatar and the
 // nickname; or why there are none.
 import { emptyReason, isRecord, NETWORK_TEXT, text } from './answer'
-import { trialCall } from './trialCall'
+import { serverCall } from './serverCall'
 
 export interface InviteProfile { url: string; code: string; face: string; nickname: string }
 export type InviteLoad = { kind: 'ok'; profile: InviteProfile } | { kind: 'none'; why: string }
 
 export async function loadInviteProfile(): Promise<InviteLoad> {
-  const res = await trialCall('Member/center', {})
+  const res = await serverCall('Member/center', {})
   if (res.kind === 'network') return { kind: 'none', why: NETWORK_TEXT }
   if (res.kind === 'failed') return { kind: 'none', why: '' }
   const find = isRecord(res.env.data) ? res.env.data.find : undefined

@@ -2,7 +2,7 @@
 // first viewed first, one per game) and `apk_list` (the last downloaded package).
 import { storage } from '@/runtime'
 import { isRecord } from './answer'
-import { gameId } from './records'
+import { gameId } from './records/trial'
 
 export const HISTORY_DELAY_MS = 1000
 

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startHarness, type Harness, type Phone } from './harness'
 import { slots } from '../../server/domain/hall'
 import { entriesOf } from '../../server/domain/ledger'
+import { runningTasks } from '../../server/domain/tasks'
 
 let h: Harness
 beforeAll(async () => {
@@ -49,8 +50,9 @@ describe('slot bidding', () => {
     await p.screen().locator('[data-swap]').tap()
     await expect.poll(() => route(p)).toBe('home/bidding_zhihuan')
     await expect.poll(() => p.screen().locator('[data-picker]').textContent()).toContain('请选择任务')
-    // the picker's third task: not the one the place shows now (the partner task and that one come first)
-    await pick(p, 3)
+    // a task other than the one the place shows now: picker row n is the bid list's row n - 1
+    const listed = runningTasks(h.server.world).filter((t) => t.uid === 1002)
+    await pick(p, listed.findIndex((t) => t.id !== won) + 1)
     await p.screen().locator('[data-swap]').tap()
     await expect.poll(() => slots(h.server.world).find((s) => s.place === 1)!.task_id).not.toBe(won)
     expect(slots(h.server.world).find((s) => s.place === 1)!.uid).toBe(1002)

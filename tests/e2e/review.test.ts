@@ -5,6 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startHarness, type Harness, type Phone } from './harness'
 import { findOrder, logsOf, orders, ORDER, type OrderRecord } from '../../server/domain/tasks'
 import { confirmModal, jpeg, pickMedia, settled } from './steps'
+import { reviewQueue } from '../../server/actions/review'
 
 let h: Harness
 beforeAll(async () => {
@@ -20,9 +21,9 @@ const rowOf = (p: Phone, badge: string) => p.screen().locator('[data-row]', { ha
 describe('the review of orders', () => {
   it('rejects an order from the queue with a reason and a picture, and the queue shows it gone', async () => {
     // the queue lists the longest waiting first: the first order under review is the one opened
-    const mine = orders(h.server.world).filter((o) => o.t_uid === 1002)
-    const queued = mine.filter((o) => [ORDER.REVIEW, ORDER.APPEALED, ORDER.SERVICE].includes(o.type as 2 | 5 | 6)).length
-    const reviews = mine.filter((o) => o.type === ORDER.REVIEW).sort((a, b) => a.submit_time - b.submit_time || a.id - b.id)
+    const queue = reviewQueue(h.server.world, h.server.clock.now(), 1002)
+    const queued = queue.length
+    const reviews = queue.filter((o) => o.type === ORDER.REVIEW)
     const order = reviews[0]!
     const p = await h.phone({ session: 'publisher' })
     await p.open('home/task_u_ds')

@@ -131,6 +131,7 @@ const VERIFIED = new Set<string>([
   'plugin/tudi',
   'home/sub/sub',
   'plugin/fission',
+  'components/dialog/dialog',
 ])
 
 type Who = 'guest' | 'worker' | 'publisher' | 'admin'

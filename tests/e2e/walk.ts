@@ -298,11 +298,13 @@ async function enter(tab: Tab, route: string, who: Who, hang = false, calls = 0)
   })
   await timed(hang ? 'enter.settleHang' : 'enter.settle', () => tab.settle(hang, calls))
   await timed('enter.moment', () => tab.page.waitForTimeout(MOMENT_MS))
-  await timed('enter.fixed', async () => {
-  // a page may hold an indicator for a fixed wait after its answer (the trial game's
-  // "正在刷新中..." stays 1 s): give such a wait its time before calling the indicator left up
-  for (let waited = 0; waited < FIXED_WAIT_MS && (await tab.page.evaluate(look)).loading.length; waited += 100) await tab.page.waitForTimeout(100)
-  })
+  await timed('enter.fixed', () => fixedWait(tab.page))
+}
+
+/** A page may hold an indicator for a fixed wait after its answer (the trial game's
+ * "正在刷新中..." stays 1 s): such a wait gets its time before the indicator counts as left up. */
+async function fixedWait(page: Page): Promise<void> {
+  for (let waited = 0; waited < FIXED_WAIT_MS && (await page.evaluate(look)).loading.length; waited += 100) await page.waitForTimeout(100)
 }
 
 function judge(s: Seen): Fail[] {
@@ -383,6 +385,7 @@ async function faultCheck(runner: number, route: string, who: Who, kind: FaultKi
         await tab.page.reload({ waitUntil: 'domcontentloaded' })
         await onScreen(tab.page)
         await tab.settle()
+        await fixedWait(tab.page)
       }
       now = await tab.look()
     })

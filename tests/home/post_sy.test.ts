@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { pageStack } from '@/runtime'
 import { useFakeTaskServer, fakePartner, fakeImage, mountApp, resetRuntime, kit, type MountedApp } from '@/runtime/testing'
 import { CREDENTIALS, mirrorAnswer, partnerTaskInfo } from '../fixtures/partnerTask'
@@ -184,7 +184,8 @@ describe('partner appeal page: the appeal', () => {
     await app.tap(form()!.querySelector<HTMLElement>('[data-add]')!)
     arrange()
     await app.tap(form()!.querySelector<HTMLElement>('[data-send]')!)
-    expect(lastToast()!.title).toBe(toast)
+    // the signer's digests settle outside the page's own turns
+    await vi.waitFor(() => expect(lastToast()?.title).toBe(toast))
     expect(kit.seen.loading.shown).toBe(false)
     expect(form()!.querySelector<HTMLTextAreaElement>('[data-reason]')!.value).toBe('理由')
     expect(form()!.querySelectorAll('[data-remove]')).toHaveLength(2)

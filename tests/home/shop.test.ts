@@ -85,7 +85,16 @@ const fan = (i: number, over: Record<string, unknown> = {}) => ({ mid: 2000 + i,
 const follow = (i: number, over: Record<string, unknown> = {}) => ({ mid: 1001, t_uid: 3000 + i, face: '', nickname: `关注${i}`, create_time: '2027-01-02 08:00:00', is_guanzhu: 1, ...over })
 const fans = (tab0: unknown[], tab1: unknown[]) => (b: Record<string, any>) => ({ status: 200, msg: '', data: { list: b.page !== '1' ? [] : b.tab_index === '1' ? tab1 : tab0 } })
 const tab = (t: number) => app.page().querySelector<HTMLElement>(`[data-tab="${t}"]`)!
-const switchTo = (i: number) => app.tap(app.page().querySelectorAll<HTMLElement>('.van-tab')[i])
+/**
+ * The member makes tab `i` current, as a tap or a swipe does: the tabs report the new index. (The
+ * test DOM lays nothing out, so the slide itself can't run here.)
+ */
+async function switchTo(i: number) {
+  const tabs = app.wrapper.findAllComponents({ name: 'van-tabs' }).find((c) => c.element.classList?.contains('my-fen'))!
+  tabs.vm.$emit('update:active', i)
+  tabs.vm.$emit('change', i, ['我的粉丝', '我的关注'][i])
+  await settle()
+}
 
 describe('follows', () => {
   it('loads "我的粉丝" first; the first switch to "我的关注" loads it, switching back does not', async () => {

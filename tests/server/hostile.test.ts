@@ -10,9 +10,10 @@ import { DEMO } from '../../server/world'
 
 type S = Awaited<ReturnType<typeof createStandIn>>
 let s: S
+// a busy machine may take a while to load every area's actions
 beforeAll(async () => {
   s = await createStandIn({ staticDir: null })
-})
+}, 30_000)
 afterAll(() => s.close())
 beforeEach(() => s.reset())
 
@@ -200,7 +201,7 @@ describe('demo mode (npm start)', () => {
     writeFileSync(join(dir, 'assets', 'app-1a2b.js'), `console.log(${JSON.stringify('x'.repeat(4000))})`)
     writeFileSync(join(dir, 'settings.json'), JSON.stringify({ baseUrl: 'https://api.quillet.test/v1', partner: { base: 'https://partner.test/api' }, iconFontUrl: 'https://fonts.quillet.test/icon.ttf' }))
     demo = await createStandIn({ staticDir: dir, test: false })
-  })
+  }, 30_000)
   afterAll(async () => {
     await demo.close()
     rmSync(dir, { recursive: true, force: true })

@@ -103,7 +103,9 @@ describe('refresh and promotion', () => {
     expect(l.data.vip).toBe(2)
     expect(l.data.sm).toContain('<br>')
     const before = publisher().cz_money
+    // the clock stands still, so the period's start is this second
     const now = s.clock.now()
+    s.clock.set(now)
     const r1 = await call(buy, { token: PUBLISHER, id: '1', task_id: String(t.id) })
     expect(r1.status).toBe(200)
     expect(r1.data).toBe(now + 3600)

@@ -31,6 +31,13 @@ describe('the seeded wallet', () => {
         expect(last?.after ?? 0).toBe(m[b] ?? 0)
       }
     }
+    // every log is a chain of moves: each balance after is the one before it plus the amount
+    for (const m of s.world.members) {
+      for (const b of ['money', 'cz_money', 'dai_money', 'hongbao', 'coins', 'bz_money'] as const) {
+        const chain = entriesOf(s.world, m.uid, b).reverse()
+        chain.forEach((e, i) => i > 0 && expect(e.after, `${m.uid} ${b} entry ${e.id}`).toBe(chain[i - 1]!.after + e.amount))
+      }
+    }
     expect(entriesOf(s.world, 1001, 'money')).toHaveLength(25)
     const pages = await Promise.all([1, 2, 3, 4].map((page) => call('Member/my_money_log', { ...W, page: String(page) })))
     expect(pages.map((p) => p.data.list.length)).toEqual([10, 10, 5, 0])

@@ -12,6 +12,8 @@ export interface DailyRewardTier {
 }
 
 export interface DayReward {
+  /** false when the answer's tier list is no list (a broken answer) */
+  listed: boolean
   t_count: number
   list: DailyRewardTier[]
   /** friends invited, as sent */
@@ -24,6 +26,7 @@ export interface DayReward {
 export function readDayReward(data: unknown): DayReward | null {
   if (!isRecord(data)) return null
   return {
+    listed: Array.isArray(data.list),
     t_count: num(data.t_count),
     list: list(data.list)
       .filter(isRecord)

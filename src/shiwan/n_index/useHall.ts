@@ -5,8 +5,8 @@ import { getSystemInfo, navigateTo, storage, ui, usePage } from '@/runtime'
 import { isRecord, num, rec } from '@/common/answer'
 import { formatDateTime, formatSeconds } from '@/common/date'
 import { pagedList } from '@/common/pagedList'
-import { CATEGORIES, bubbleOffset, readActivity, readGameRows, type TrialActivity, type TrialGameRow } from '@/common/records'
-import { deviceForm, networkNotice, trialCall } from '@/common/trialCall'
+import { CATEGORIES, bubbleOffset, readActivity, readGameRows, type TrialActivity, type TrialGameRow } from '@/common/records/trial'
+import { deviceForm, networkNotice, serverCall } from '@/common/serverCall'
 import { providerGet } from '@/common/trialProvider'
 import { readUpdate } from '@/components/versionUpgrade/version'
 
@@ -28,7 +28,7 @@ export function useHall() {
   const stopPull = () => setTimeout(() => void (ctx.refreshing.value = false), PULL_STOP_MS)
 
   async function loadPage(page: number): Promise<TrialGameRow[] | null> {
-    const res = await trialCall('Shiwan/index_url', { page, type: type.value, ...deviceForm() })
+    const res = await serverCall('Shiwan/index_url', { page, type: type.value, ...deviceForm() })
     // whatever the answer, the pull-down comes down
     stopPull()
     if (res.kind === 'network') network()
@@ -50,7 +50,7 @@ export function useHall() {
   let headerSeq = 0
   async function loadHeader(): Promise<void> {
     const mine = ++headerSeq
-    const res = await trialCall('Shiwan/index_min', { page: list.page.value, type: type.value })
+    const res = await serverCall('Shiwan/index_min', { page: list.page.value, type: type.value })
     if (mine !== headerSeq) return
     if (res.kind === 'network') network()
     if (res.kind !== 'ok' || !isRecord(res.env.data)) return
@@ -64,7 +64,7 @@ export function useHall() {
 
   async function checkUpdate(): Promise<void> {
     const version = getSystemInfo().appVersion
-    const res = await trialCall('index/index_gengxin', { version, ...deviceForm() })
+    const res = await serverCall('index/index_gengxin', { version, ...deviceForm() })
     if (res.kind !== 'ok') return
     const found = readUpdate(res.env.data)
     if (found) Object.assign(update, found)

@@ -4,7 +4,7 @@
 import { ref, type Ref, type ShallowRef } from 'vue'
 import { bridges, canInstallPackages, http, ui } from '@/runtime'
 import { guarded } from '@/common/once'
-import type { TrialGameDetail } from '@/common/records'
+import type { TrialGameDetail } from '@/common/records/trial'
 import { isHttpsPackage } from '@/components/versionUpgrade/version'
 import { rememberPackage, savedPackage } from '@/common/trialHistory'
 

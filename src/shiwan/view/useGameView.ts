@@ -5,8 +5,8 @@ import { digitsOr, navigateTo, redirectTo, storage, switchTab, ui } from '@/runt
 import { emptyReason, isRecord, NETWORK_TEXT, num, rec, text } from '@/common/answer'
 import { formatDateTime, formatSeconds } from '@/common/date'
 import { guarded } from '@/common/once'
-import { earned, readAccountInfo, readGameDetail, readRuleTabs, type AccountLine, type TrialGameDetail, type TrialRule, type TrialRuleTab } from '@/common/records'
-import { deviceForm, networkNotice, trialCall, type CallOutcome } from '@/common/trialCall'
+import { earned, readAccountInfo, readGameDetail, readRuleTabs, type AccountLine, type TrialGameDetail, type TrialRule, type TrialRuleTab } from '@/common/records/trial'
+import { deviceForm, networkNotice, serverCall, type CallOutcome } from '@/common/serverCall'
 import { providerGet } from '@/common/trialProvider'
 import { recordView } from '@/common/trialHistory'
 import { useGameStart } from './start'
@@ -43,14 +43,14 @@ export function useGameView() {
     res.kind === 'network' ? NETWORK_TEXT : res.kind === 'failed' ? '服务端失败' : res.env.status !== 200 || !text(rec(res.env.data).url) ? emptyReason(res.env) : ''
 
   async function loadActivity(): Promise<void> {
-    const res = await trialCall('Shiwan/index_min', {})
+    const res = await serverCall('Shiwan/index_min', {})
     if (res.kind !== 'ok' || !isRecord(res.env.data)) return
     enTime_a.value = num(res.env.data.enTime_a, -1)
     money.value = text(res.env.data.money)
   }
 
   async function loadDetail(): Promise<void> {
-    const res = await trialCall('Shiwan/view_url_86', { id: id.value, imei_1: storage.getText('imei'), oaid: storage.getText('oaid') }, true)
+    const res = await serverCall('Shiwan/view_url_86', { id: id.value, imei_1: storage.getText('imei'), oaid: storage.getText('oaid') }, true)
     const why = whyNot(res)
     if (why) {
       if (res.kind === 'network') network()
@@ -84,7 +84,7 @@ export function useGameView() {
 
   const syncAccount = guarded(async () => {
     ui.showLoading({ title: SYNC_TEXT })
-    const res = await trialCall('Shiwan/cx_view_url', { id: id.value, ...deviceForm() }, true)
+    const res = await serverCall('Shiwan/cx_view_url', { id: id.value, ...deviceForm() }, true)
     if (whyNot(res)) {
       ui.hideLoading()
       // a refusal leaves the box as it was, as the provider's own refusals do
@@ -101,7 +101,7 @@ export function useGameView() {
   })
 
   async function loadNumber(): Promise<void> {
-    const res = await trialCall('Shiwan/cx_view_url_num', { id: id.value, imei_1: storage.getText('imei'), oaid: storage.getText('oaid') }, true)
+    const res = await serverCall('Shiwan/cx_view_url_num', { id: id.value, imei_1: storage.getText('imei'), oaid: storage.getText('oaid') }, true)
     if (whyNot(res)) return
     const got = await providerGet(rec((res as { env: { data: unknown } }).env.data).url)
     if (got.kind === 'ok' && isRecord(got.data)) vip_number.value = text(got.data.vip_number)

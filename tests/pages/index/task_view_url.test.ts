@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { pageStack } from '@/runtime'
 import { useFakeTaskServer, fakePartner, fakeImage, mountApp, resetRuntime, kit, type MountedApp } from '@/runtime/testing'
 import { CREDENTIALS, mirrorAnswer, partnerTaskInfo } from '../../fixtures/partnerTask'
@@ -134,7 +134,8 @@ describe('partner task page: steps', () => {
     await open()
     kit.picks = [[fakeImage('proof.jpg')]]
     await app.tap(step(6).querySelector<HTMLElement>('[data-add]')!)
-    await app.settle()
+    // the signer's digests settle outside the page's own turns
+    await vi.waitFor(() => expect(step(6).querySelector('[data-photo]')).not.toBeNull())
     expect(partner.uploads).toHaveLength(1)
     const url = step(6).querySelector('[data-photo]')!.getAttribute('src')!
     expect(url).toMatch(/^https:\/\/cdn\.test\/tasksubmit\/1001\/\d{13}\.jpg$/)
@@ -149,8 +150,7 @@ describe('partner task page: steps', () => {
     await open()
     kit.picks = [[fakeImage('proof.jpg')]]
     await app.tap(step(6).querySelector<HTMLElement>('[data-add]')!)
-    await app.settle()
-    expect(lastToast()!.title).toBe('图片上传失败，请重试')
+    await vi.waitFor(() => expect(lastToast()?.title).toBe('图片上传失败，请重试'))
     expect(kit.seen.loading.shown).toBe(false)
     expect(step(6).querySelector('[data-photo]')).toBeNull()
   })

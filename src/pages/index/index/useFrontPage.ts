@@ -9,7 +9,7 @@ import { askFeed, askFeedUntilAnswered, cardKey, usePullStop } from '@/common/fe
 import { pagedList } from '@/common/pagedList'
 import { deviceSeconds, signedIn } from '@/common/session'
 import { readAnnouncements, readCards, readSlots, readWithdrawals, type HomeSlot, type TaskCard } from '@/common/records'
-import { deviceForm, trialCall } from '@/common/trialCall'
+import { deviceForm, serverCall } from '@/common/serverCall'
 import { readUpdate } from '@/components/versionUpgrade/version'
 
 export function useFrontPage() {
@@ -82,7 +82,7 @@ export function useFrontPage() {
   const feed = pagedList<TaskCard>({ key: cardKey, footer: { initial: '加载中', loading: '加载中...' }, load: loadPage })
 
   async function checkUpdate(): Promise<void> {
-    const res = await trialCall('index/index_gengxin', { version: getSystemInfo().appVersion, ...deviceForm() })
+    const res = await serverCall('index/index_gengxin', { version: getSystemInfo().appVersion, ...deviceForm() })
     if (res.kind !== 'ok') return
     const found = readUpdate(res.env.data)
     if (found) Object.assign(update, found)

@@ -1,6 +1,6 @@
-// Task-server calls of the trial-play pages: the session fields from storage, the device ids
-// the trial actions ask for, and an outcome that tells a network failure from an HTTP failure
-// (the request helper has already spoken of the latter).
+// Task-server calls of the trial, reward and poster pages: the session fields from storage,
+// the device ids the trial actions ask for, and an outcome that tells a network failure from
+// an HTTP failure (the request helper has already spoken of the latter).
 import { storage, ui } from '@/runtime'
 import { post } from './free-lib/request'
 import { envelope, NETWORK_TEXT, type Answer } from './answer'
@@ -19,7 +19,7 @@ export const deviceForm = () => ({
   oaid: storage.getText('oaid'),
 })
 
-export async function trialCall(action: string, form: Record<string, unknown>, token = false): Promise<CallOutcome> {
+export async function serverCall(action: string, form: Record<string, unknown>, token = false): Promise<CallOutcome> {
   let res
   try {
     res = await post(`/index.php/index/${action}`, 'app', { token, datalist: { ...sessionForm(), ...form } })
