@@ -492,8 +492,12 @@ export interface WalkLists {
   memberFor: (route: string) => Who
 }
 
-/** The routes and faults this run walks (QUILLET_WALK, QUILLET_WALK_FAULTS); `part` (1..PARTS) those of one part. */
+/**
+ * The routes and faults of one part (1..PARTS) of this run. Routes picked by QUILLET_WALK are
+ * all walked by the first part, so `robustness.test.ts` alone walks them.
+ */
 export function walked(part: number): { routes: string[]; kinds: readonly FaultKind[] } {
+  if (only.length) return { routes: part === 1 ? built : [], kinds: KINDS }
   return { routes: built.filter((_, i) => i % PARTS === part - 1), kinds: KINDS }
 }
 
@@ -516,8 +520,11 @@ export async function walk(lists: WalkLists, routes: string[] = built): Promise<
 /** The walk of one part: its routes, each as a guest and as its member, under every fault. */
 export function walkPart(lists: WalkLists, part: number): void {
   const { routes, kinds } = walked(part)
-  beforeAll(startWalk)
-  afterAll(stopWalk)
+  // the first part's file checks the fault mode too: it always has a stand-in
+  if (routes.length || part === 1) {
+    beforeAll(startWalk)
+    afterAll(stopWalk)
+  }
   describe('every built page under every fault', () => {
     // the walk grows with the app: its time-out with it
     it.skipIf(!routes.length)(`${routes.length} routes x guest and member x ${kinds.length} faults (part ${part} of ${PARTS})`, { timeout: 120_000 + routes.length * (kinds.length + 1) * 800 }, async () => {
