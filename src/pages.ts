@@ -176,13 +176,16 @@ export const ROUTES: RouteDef[] = [
 export const routeMap: ReadonlyMap<string, RouteDef> = new Map(ROUTES.map((d) => [d.path, d]))
 export const tabRoutes: ReadonlySet<string> = new Set(TAB_BAR.tabs.map((t) => t.route))
 
-// Only route folders are scanned, so shared components never become pages by accident.
+// Only route folders are scanned, so shared components never become pages by accident; a
+// page's own components beside it are named in PascalCase (no route is) and stay out too,
+// bundled with their page rather than split into chunks of their own.
 const pageModules = import.meta.glob<{ default: Component }>([
   './home/**/*.vue',
   './pages/**/*.vue',
   './shiwan/**/*.vue',
   './plugin/**/*.vue',
   './components/dialog/dialog.vue',
+  '!./**/[A-Z]*.vue',
 ])
 
 const overrides = new Map<string, () => Promise<{ default: Component }>>()
