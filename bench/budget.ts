@@ -2,7 +2,7 @@
 // budget when a change makes the app heavier than a cheap phone on a slow network can bear.
 import { fileURLToPath } from 'node:url'
 import { resolve } from 'node:path'
-import { FIRST_VISIT, KB, entryCss, initialLoad, readManifest, routeChunks, routeTable } from './bytes'
+import { FIRST_VISIT, KB, entryCss, initialLoad, readManifest, routeChunks, routeTable, setSourceRoot } from './bytes'
 
 export const BUDGET = { initialJsGzip: 150 * KB, pageChunkGzip: 40 * KB, entryCssGzip: 15 * KB }
 
@@ -10,6 +10,7 @@ export interface Verdict { what: string; figure: number; budget: number; ok: boo
 
 export function checkBudgets(root: string, dist: string): Verdict[] {
   const m = readManifest(dist)
+  setSourceRoot(root)
   const { entry } = routeTable(root)
   const out: Verdict[] = []
   for (const [what, route] of [['first tab', entry], ['first visit', FIRST_VISIT]] as const) {
@@ -27,7 +28,8 @@ export function checkBudgets(root: string, dist: string): Verdict[] {
 export const kb = (n: number) => `${(n / KB).toFixed(1)} kB`
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const root = fileURLToPath(new URL('..', import.meta.url))
+  // the sources of the build: the folder it runs in (the repository's root under `npm test`)
+  const root = process.cwd()
   const dist = resolve(root, process.env.QUILLET_DIST || 'dist')
   let verdicts: Verdict[]
   try {

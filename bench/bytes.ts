@@ -1,8 +1,8 @@
 // What the phone downloads, read from the build's manifest: the initial load for a start
 // page (HTML, entry, shared chunks, the page's own chunks, CSS and settings) and each
 // route's own chunk. Sizes are exact bytes, raw and gzip (level 9, as Vite reports them).
-import { existsSync, readFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { existsSync, readFileSync, readdirSync } from 'node:fs'
+import { dirname, join, posix, relative } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
 export interface ManifestChunk {
@@ -54,14 +54,40 @@ export function entryKey(m: Manifest): string {
   return key
 }
 
-/** Route → manifest key of its page: the lazily imported .vue files of the entry's code. */
+// the bench and the test command run from the repository's root
+let sourceRoot = process.cwd()
+/** Where the route table's sources are read (the repository; a test's own folder). */
+export function setSourceRoot(root: string): void {
+  sourceRoot = root
+}
+
+/**
+ * Route → its page's source file, read from the areas' route tables (`src/areas/<area>/routes.ts`,
+ * entries `{ route: '...', ..., page: () => import('./pages/X.vue') }`), in the table's order.
+ */
+export function routePages(root = sourceRoot): Map<string, string> {
+  const out = new Map<string, string>()
+  const areas = join(root, 'src', 'areas')
+  for (const area of existsSync(areas) ? readdirSync(areas).sort() : []) {
+    const file = join(areas, area, 'routes.ts')
+    if (!existsSync(file)) continue
+    const text = readFileSync(file, 'utf8')
+    for (const m of text.matchAll(/\{\s*route:\s*'([^']+)'[^\n]*?page:\s*\(\)\s*=>\s*import\('([^']+)'\)/g)) {
+      const src = relative(root, join(dirname(file), m[2])).split('\\').join('/')
+      out.set(m[1], posix.normalize(src))
+    }
+  }
+  return out
+}
+
+/** Route → manifest key of its page: the lazily imported page files of the route table. */
 export function pageKeys(m: Manifest): Map<string, string> {
+  const bySource = new Map([...routePages()].map(([route, src]) => [src, route]))
   const out = new Map<string, string>()
   for (const k of staticClosure(m, entryKey(m))) {
     for (const d of m[k].dynamicImports ?? []) {
-      const route = /^src\/(.+)\.vue$/.exec(m[d]?.src ?? d)?.[1]
-      // the runtime's own lazy parts (an overlay fetched when first used) are not routes
-      if (route && !route.startsWith('runtime/')) out.set(route, d)
+      const route = bySource.get(m[d]?.src ?? d)
+      if (route) out.set(route, d)
     }
   }
   return out
@@ -129,6 +155,7 @@ export function routeChunks(dist: string, m: Manifest): RouteChunk[] {
 export function openedWithLazy(dist: string, m: Manifest, route: string): Size | null {
   const page = pageKeys(m).get(route)
   if (!page) return null
+  const pageSources = new Set(routePages().values())
   const initial = staticClosure(m, entryKey(m))
   const initialCss = new Set(cssOf(m, initial))
   const keys = new Set<string>()
@@ -137,19 +164,18 @@ export function openedWithLazy(dist: string, m: Manifest, route: string): Size |
     keys.add(k)
     for (const i of m[k].imports ?? []) add(i)
     // lazy parts of its own, not other pages it links to
-    for (const d of m[k].dynamicImports ?? []) if (!/\.vue$/.test(m[d]?.src ?? d) || !/^src\/(?!runtime\/)/.test(m[d]?.src ?? d)) add(d)
+    for (const d of m[k].dynamicImports ?? []) if (!pageSources.has(m[d]?.src ?? d)) add(d)
   }
   add(page)
   const files = [...[...keys].map((k) => m[k].file), ...cssOf(m, keys).filter((f) => !initialCss.has(f))]
   return sum(files.map((f) => sizeOf(dist, f)))
 }
 
-/** The route table's start page and its number of routes, read from its source. */
-export function routeTable(root: string): { entry: string; count: number } {
-  const text = readFileSync(join(root, 'src', 'pages.ts'), 'utf8')
-  const entry = /\bentry:\s*'([^']+)'/.exec(text)?.[1] ?? 'shiwan/n_index'
-  const table = text.slice(text.indexOf('export const ROUTES'))
-  return { entry, count: (table.match(/\br\('[^']+'/g) ?? []).length }
+/** The route table's start page (its first tab) and its number of routes, read from its source. */
+export function routeTable(root = sourceRoot): { entry: string; count: number } {
+  const trial = join(root, 'src', 'areas', 'trial', 'routes.ts')
+  const first = existsSync(trial) ? /firstTabRoute\s*=\s*\{\s*route:\s*'([^']+)'/.exec(readFileSync(trial, 'utf8'))?.[1] : undefined
+  return { entry: first ?? 'shiwan/n_index', count: routePages(root).size }
 }
 
 /** The render-blocking style sheet of the entry (what every start waits for before it draws). */

@@ -8,18 +8,21 @@ import { loadIconFont } from './runtime/fonts'
 import { startAt } from './runtime/nav'
 import { routeFromHash } from './runtime/nav'
 import { resolveUrl } from './runtime/stack'
-import { routeMap, APP, pageLoader } from './pages'
+import { APP } from './routes'
+import { runtimeSetup } from './setup'
+import { isRoute, pageLoader, startRuntime } from './runtime/routing'
 import { storage } from './runtime/storage'
 import { installHelpers } from './common/helpers'
 import { launch } from './launch'
 import './static/mi.css'
 
 async function boot() {
+  startRuntime(runtimeSetup())
   // a member who is signed in starts on the first tab (or a deep link): its page's code is
   // asked for now, beside the settings, not after the app has mounted
   if (storage.getText('token')) {
     const deep = routeFromHash(location.hash)
-    const route = deep && routeMap.has(resolveUrl(deep).route) ? resolveUrl(deep).route : APP.entry
+    const route = deep && isRoute(resolveUrl(deep).route) ? resolveUrl(deep).route : APP.entry
     pageLoader(route)?.().catch(() => {})
   }
   await loadSettings()
@@ -29,7 +32,7 @@ async function boot() {
   app.mount('#app')
   app.component('ourLoading', OurLoading)
   const deep = routeFromHash(location.hash)
-  const start = deep && routeMap.has(resolveUrl(deep).route) ? `/${deep}` : `/${APP.entry}`
+  const start = deep && isRoute(resolveUrl(deep).route) ? `/${deep}` : `/${APP.entry}`
   startAt(start, { syncUrl: true })
   launch()
 }

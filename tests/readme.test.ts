@@ -4,15 +4,14 @@
 import { describe, expect, it } from 'vitest'
 import { readFileSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { ROUTES, pageLoader } from '@/pages'
+import { ROUTES } from '@/routes'
 
 const README = fileURLToPath(new URL('../README.md', import.meta.url))
 const START = '<!-- built-routes -->'
 const END = '<!-- /built-routes -->'
 
 function builtList(): string {
-  const built = ROUTES.filter((r) => pageLoader(r.path))
-  return built.map((r) => `- \`${r.path}\`${r.title ? ` "${r.title}"` : ''}`).join('\n')
+  return ROUTES.map((r) => `- \`${r.route}\`${r.title ? ` "${r.title}"` : ''}`).join('\n')
 }
 
 describe('the README', () => {

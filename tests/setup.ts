@@ -18,3 +18,8 @@ if (typeof window !== 'undefined') {
     if (typeof o === 'object' && o) (this as HTMLElement).scrollTop = o.top ?? 0
   }
 }
+
+// every test sees the app's own route table, as the entry hands it to the runtime
+import { startRuntime } from '@/runtime/routing'
+import { runtimeSetup } from '@/setup'
+startRuntime(runtimeSetup())

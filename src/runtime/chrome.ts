@@ -1,7 +1,7 @@
 // Title bar, tab bar, pull-down and page scroll controls for the page on screen.
 import { reactive } from 'vue'
 import { currentPage } from './nav'
-import { APP } from '@/pages'
+import { app } from './routing'
 import { getSystemInfo } from './device'
 import { firePullDown } from './page'
 
@@ -11,7 +11,7 @@ export function setNavigationBarTitle(title: string): void {
   const ctx = currentPage()
   if (!ctx) return
   ctx.title.value = title
-  if (typeof document !== 'undefined') document.title = title || APP.windowTitle
+  if (typeof document !== 'undefined') document.title = title || app().windowTitle
 }
 
 export const hideTabBar = () => void (tabBarState.hidden = true)

@@ -1,5 +1,5 @@
 // Device information as the pages need it.
-import { APP } from '@/pages'
+import { app } from './routing'
 
 export type Platform = 'android' | 'ios' | 'other'
 export interface SystemInfo {
@@ -49,8 +49,8 @@ export function getSystemInfo(): SystemInfo {
     windowHeight: h,
     screenWidth: w,
     statusBarHeight: 0,
-    appVersion: APP.versionName,
-    appVersionCode: APP.versionCode,
+    appVersion: app().versionName,
+    appVersionCode: app().versionCode,
     ...override,
   }
   if (!override.osName) info.osName = info.platform === 'android' ? 'Android' : info.platform === 'ios' ? 'iOS' : ''

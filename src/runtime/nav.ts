@@ -3,7 +3,7 @@
 import { shallowRef, triggerRef } from 'vue'
 import { emptyStack, reduce, top, resolveUrl, type NavAction, type StackState, type PageEntry } from './stack'
 import { createContext, deliver, fireBack, markReady, type PageContext } from './page'
-import { routeMap, tabRoutes, APP } from '@/pages'
+import { app, isRoute, isTab, routeOf } from './routing'
 import { closeOverlays, overlayOpen } from './ui'
 import { closePreview, previewOpen } from './media'
 
@@ -14,8 +14,8 @@ let ignorePops = 0
 
 const navCtx = () => ({
   from: top(stackState.value)?.route,
-  isRoute: (r: string) => routeMap.has(r),
-  isTab: (r: string) => tabRoutes.has(r),
+  isRoute,
+  isTab,
 })
 
 export function contextOf(id: number): PageContext | undefined {
@@ -56,7 +56,7 @@ function run(action: NavAction): NavOutcome {
   closeOverlays()
   closePreview()
   for (const e of mountedEntries(res.state)) {
-    if (!contexts.has(e.id)) contexts.set(e.id, createContext(e, routeMap.get(e.route)!))
+    if (!contexts.has(e.id)) contexts.set(e.id, createContext(e, routeOf(e.route)!))
   }
   const before = contexts
   stackState.value = res.state
@@ -67,7 +67,7 @@ function run(action: NavAction): NavOutcome {
     if (ev.type === 'unload') contexts.delete(ev.id)
   }
   const t = top(res.state)
-  if (t && typeof document !== 'undefined') document.title = contexts.get(t.id)?.title.value || APP.windowTitle
+  if (t && typeof document !== 'undefined') document.title = contexts.get(t.id)?.title.value || app().windowTitle
   return { ok: true }
 }
 
@@ -142,8 +142,8 @@ function onPopState(ev: PopStateEvent): void {
   // an address typed or linked from outside: open it
   const url = routeFromHash(location.hash)
   const { route } = resolveUrl(url)
-  if (!routeMap.has(route)) return
-  if (tabRoutes.has(route)) switchTab(`/${url}`)
+  if (!isRoute(route)) return
+  if (isTab(route)) switchTab(`/${url}`)
   else {
     const out = run({ type: 'open', url: `/${url}` })
     if (out.ok) writeUrl('replace')
@@ -158,7 +158,7 @@ export function startAt(url: string, opts: { syncUrl?: boolean } = {}): NavOutco
     window.addEventListener('popstate', onPopState)
   }
   const { route } = resolveUrl(url)
-  const out = tabRoutes.has(route) ? run({ type: 'switchTab', url }) : run({ type: 'relaunch', url })
+  const out = isTab(route) ? run({ type: 'switchTab', url }) : run({ type: 'relaunch', url })
   if (out.ok) writeUrl('replace')
   return out
 }

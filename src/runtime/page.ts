@@ -2,7 +2,7 @@
 // any component inside it) registers its hooks on the context of the page that hosts it.
 import { getCurrentInstance, inject, onBeforeUnmount, ref, type InjectionKey, type Ref } from 'vue'
 import type { LifecycleEvent, PageEntry } from './stack'
-import type { RouteDef } from '@/pages'
+import type { PageRoute } from './routing'
 import { on as onBus } from './events'
 import { ui } from './ui'
 import { isShown } from './failures'
@@ -14,7 +14,7 @@ type AnyFn = (...args: any[]) => any
 
 export interface PageContext {
   entry: PageEntry
-  def: RouteDef
+  def: PageRoute
   hooks: Record<HookName, AnyFn[]>
   /** the title shown in the title bar (the route's own, or one set at run time) */
   title: Ref<string>
@@ -30,7 +30,7 @@ export interface PageContext {
 
 export const PAGE_KEY: InjectionKey<PageContext> = Symbol('page')
 
-export function createContext(entry: PageEntry, def: RouteDef): PageContext {
+export function createContext(entry: PageEntry, def: PageRoute): PageContext {
   return {
     entry,
     def,

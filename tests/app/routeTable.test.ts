@@ -3,9 +3,9 @@
 // they stood when each page got its own file, and every entry's page must load.
 import { describe, expect, it } from 'vitest'
 import pinned from '../fixtures/routeTable.json'
-import { ROUTES, TAB_BAR, APP, pageLoader } from '@/pages'
+import { ROUTES, TAB_BAR, APP } from '@/routes'
 
-const windowOf = ({ path, ...settings }: (typeof ROUTES)[number]) => ({ route: path, ...settings })
+const windowOf = ({ page: _page, ...settings }: (typeof ROUTES)[number]) => settings
 
 describe('the route table', () => {
   it('keeps all 109 routes, in order, with their titles and window settings', () => {
@@ -20,10 +20,8 @@ describe('the route table', () => {
 
   it('opens a real page for every route', async () => {
     for (const r of ROUTES) {
-      const load = pageLoader(r.path)
-      expect(load, r.path).toBeTypeOf('function')
-      const mod = await load!()
-      expect(mod.default, r.path).toBeTruthy()
+      const mod = await r.page()
+      expect(mod.default, r.route).toBeTruthy()
     }
   }, 120_000)
 })

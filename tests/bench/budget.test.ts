@@ -3,8 +3,8 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { randomBytes } from 'node:crypto'
 import { spawnSync } from 'node:child_process'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { initialLoad, readManifest, routeChunks, type Manifest } from '../../bench/bytes'
+import { resolve, join } from 'node:path'
+import { initialLoad, readManifest, routeChunks, setSourceRoot, type Manifest } from '../../bench/bytes'
 import { checkBudgets } from '../../bench/budget'
 
 // A small build: the entry and the login page share a chunk; the heavy page pulls a chart
@@ -42,8 +42,11 @@ function writeBuild(dist: string, sizes: Record<string, number>) {
 }
 beforeAll(() => {
   root = mkdtempSync(join(tmpdir(), 'budget-'))
-  mkdirSync(join(root, 'src'))
-  writeFileSync(join(root, 'src', 'pages.ts'), "export const APP = { entry: 'shiwan/n_index' }\nexport const ROUTES = [r('shiwan/n_index', ''), r('home/login', '登陆')]\n")
+  mkdirSync(join(root, 'src', 'areas', 'trial'), { recursive: true })
+  mkdirSync(join(root, 'src', 'areas', 'account'), { recursive: true })
+  writeFileSync(join(root, 'src', 'areas', 'trial', 'routes.ts'), "export const firstTabRoute = { route: 'shiwan/n_index', title: '', page: () => import('../../home/hall.vue') }\n")
+  writeFileSync(join(root, 'src', 'areas', 'account', 'routes.ts'), "export const accountRoutes = [\n  { route: 'home/login', title: '登陆', page: () => import('../../home/login.vue') },\n  { route: 'home/heavy', title: '', page: () => import('../../home/heavy.vue') },\n]\n")
+  setSourceRoot(root)
   dist = join(root, 'within')
   writeBuild(dist, files)
   over = join(root, 'over')
@@ -106,7 +109,7 @@ describe('budgets', () => {
   })
 
   it('the check fails the test command on a breach and passes a build within budget', () => {
-    const run = (d: string) => spawnSync(join('node_modules', '.bin', 'tsx'), ['bench/budget.ts'], { env: { ...process.env, QUILLET_DIST: d }, encoding: 'utf8' })
+    const run = (d: string) => spawnSync(resolve('node_modules', '.bin', 'tsx'), [resolve('bench/budget.ts')], { cwd: root, env: { ...process.env, QUILLET_DIST: d }, encoding: 'utf8' })
     const bad = run(over)
     expect(bad.status).toBe(1)
     expect(bad.stderr).toMatch(/budget exceeded: page chunk home\/heavy \(assets\/heavy\.js\), gzip is 45\.\d kB, budget 40\.0 kB/)

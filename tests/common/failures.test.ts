@@ -2,7 +2,7 @@
 // no indicator is left up when a page's handler dies half way.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { overridePage } from '@/pages'
+import { overridePage } from '@/runtime/routing'
 import { onLoad, onPullDownRefresh, ui } from '@/runtime'
 import { isShown } from '@/runtime/failures'
 import { post } from '@/common/free-lib/request'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
-import { overridePage } from '@/pages'
+import { overridePage } from '@/runtime/routing'
 import { hideTabBar } from '@/runtime'
 import { tabBarState } from '@/runtime/chrome'
 import { currentPage, currentRoute, pageStack } from '@/runtime/nav'

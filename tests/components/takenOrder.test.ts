@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { overridePage } from '@/pages'
+import { overridePage } from '@/runtime/routing'
 import { pageStack } from '@/runtime'
 import Rlist from '@/components/rlist.vue'
 import { resetGiveUps } from '@/components/takenOrder/giveUp'

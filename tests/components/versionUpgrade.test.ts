@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
-import { overridePage } from '@/pages'
+import { overridePage } from '@/runtime/routing'
 import { bridges } from '@/runtime'
 import { installBridges, resetBridges } from '@/runtime/bridges'
 import { setNativeTransport, type DownloadOptions } from '@/runtime/http'

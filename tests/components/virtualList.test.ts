@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
-import { overridePage } from '@/pages'
+import { overridePage } from '@/runtime/routing'
 import VirtualList from '@/components/virtualList.vue'
 import { resetRuntime, mountApp, settle, type MountedApp } from '@/runtime/testing'
 

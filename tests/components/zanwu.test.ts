@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { overridePage } from '@/pages'
+import { overridePage } from '@/runtime/routing'
 import Zanwu from '@/components/zanwu.vue'
 import { resetRuntime, mountApp, type MountedApp } from '@/runtime/testing'
 

@@ -5,7 +5,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { cpus } from 'node:os'
 import { startHarness, type Harness } from './harness'
-import { ROUTES, pageLoader } from '../../src/pages'
+import { ROUTES } from '../../src/routes'
+import type { PageRoute } from '../../src/runtime/routing'
 import { FAULT_KINDS, SCOPE_HEADER, type FaultKind } from '../../server/faults'
 
 export type Who = 'guest' | 'worker' | 'publisher' | 'admin'
@@ -370,7 +371,7 @@ async function faultCheck(runner: number, route: string, who: Who, kind: FaultKi
       })
     }
     let pullFailed = false
-    if (!recovered(base, now) && ROUTES.find((r) => r.path === route)?.pullDown && now.route === route) {
+    if (!recovered(base, now) && (ROUTES as readonly PageRoute[]).find((r) => r.route === route)?.pullDown && now.route === route) {
       await timed('rec.pull', async () => {
       await tab.pullDown()
       await tab.settle()
@@ -439,7 +440,7 @@ async function pool<T>(jobs: Job<T>[], n: number): Promise<T[]> {
 // QUILLET_WALK_FAULTS=longText,xss only those faults
 const only = (process.env.QUILLET_WALK || process.env.ROBUST_ROUTES || '').split(',').map((r) => r.trim()).filter(Boolean)
 const onlyFaults = (process.env.QUILLET_WALK_FAULTS || '').split(',').map((r) => r.trim()).filter(Boolean)
-const built = ROUTES.filter((r) => pageLoader(r.path) && (!only.length || only.includes(r.path))).map((r) => r.path)
+const built = ROUTES.filter((r) => !only.length || only.includes(r.route)).map((r) => r.route)
 const KINDS = FAULT_KINDS.filter((k) => !onlyFaults.length || onlyFaults.includes(k))
 const COLUMNS = ['healthy', ...KINDS] as const
 

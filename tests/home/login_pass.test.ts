@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { overridePage } from '@/pages'
+import { overridePage } from '@/runtime/routing'
 import { navigateTo, pageStack } from '@/runtime/nav'
 import { useFakeTaskServer, kit, mountApp, resetRuntime, storageValue, type MountedApp } from '@/runtime/testing'
 

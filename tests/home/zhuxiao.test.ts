@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { events, navigateTo } from '@/runtime'
-import { overridePage } from '@/pages'
+import { overridePage } from '@/runtime/routing'
 import { currentRoute } from '@/runtime/nav'
 import { useFakeTaskServer, kit, mountApp, resetRuntime, storageValue, type MountedApp } from '@/runtime/testing'
 

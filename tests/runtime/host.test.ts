@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { ROUTES, overridePage, pageLoader } from '@/pages'
+import { ROUTES } from '@/routes'
+import { overridePage, pageLoader } from '@/runtime/routing'
 import { onLoad, onShow, onHide, onUnload, onPullDownRefresh, onNavigationBarButtonTap, onBackPress, stopPullDownRefresh, setNavigationBarTitle, navigateTo, switchTab } from '@/runtime'
 import { resetRuntime, mountApp, type MountedApp } from '@/runtime/testing'
 import { currentRoute, pageStack } from '@/runtime/nav'
@@ -139,14 +140,5 @@ describe('tab bar', () => {
     navigateTo('/home/set')
     await app.settle()
     expect(document.querySelector('.rt-tabbar')).toBeNull()
-  })
-
-  it('an unbuilt route opens as its titled window with an empty body', async () => {
-    // whichever route is not built yet (pages land one by one)
-    const unbuilt = ROUTES.find((r) => !pageLoader(r.path) && r.title && !r.customHeader && !r.tab)
-    if (!unbuilt) return
-    app = await mountApp(`/${unbuilt.path}`)
-    expect(app.page().querySelector('.rt-titlebar__title')!.textContent).toBe(unbuilt.title)
-    expect(app.page().querySelector('.rt-empty-page')).not.toBeNull()
   })
 })

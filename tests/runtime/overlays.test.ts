@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { overridePage } from '@/pages'
+import { overridePage } from '@/runtime/routing'
 import { media, navigateTo, ui } from '@/runtime'
 import { useUi, type ModalResult } from '@/runtime/ui'
 import { currentRoute, startAt } from '@/runtime/nav'

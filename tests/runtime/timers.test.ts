@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { overridePage } from '@/pages'
+import { overridePage } from '@/runtime/routing'
 import { navigateTo, usePageShown, usePageTimers, type PageTimers } from '@/runtime'
 import type { Ref } from 'vue'
 import { resetRuntime, mountApp, type MountedApp } from '@/runtime/testing'

@@ -4,13 +4,13 @@ import { inject, ref, type Ref } from 'vue'
 import { navigateTo, switchTab, usePageShown } from '@/runtime'
 import { PAGE_KEY } from '@/runtime/page'
 import { resolveUrl } from '@/runtime/stack'
-import { routeMap, tabRoutes } from '@/pages'
+import { isRoute, isTab } from '@/runtime/routing'
 
 /** The route of a data link, when it is one of the app's pages. */
 export function knownRoute(url: unknown): string | null {
   if (typeof url !== 'string' || !url.trim() || /^[a-z][a-z0-9+.-]*:/i.test(url.trim())) return null
   const { route } = resolveUrl(url.trim().replace(/^\/?/, '/'))
-  return routeMap.has(route) ? route : null
+  return isRoute(route) ? route : null
 }
 
 /** Opens a data link given from the app's root; false when it names no page of the app. */
@@ -18,7 +18,7 @@ export function openDataRoute(url: unknown): boolean {
   const route = knownRoute(url)
   if (!route) return false
   const path = (url as string).trim().replace(/^\/?/, '/')
-  if (tabRoutes.has(route)) switchTab(`/${route}`)
+  if (isTab(route)) switchTab(`/${route}`)
   else navigateTo(path)
   return true
 }

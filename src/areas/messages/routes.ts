@@ -1,0 +1,13 @@
+// Messages and customer service: the message tab, notices, the service chats and task chats, the pending items.
+// Each entry: the route (the page's public address, never changed), its window settings and its page.
+import type { PageRoute } from '@/runtime/routing'
+
+export const messagesRoutes = [
+  { route: 'home/notice', title: '消息提醒', tab: true, page: () => import('../../home/notice.vue') },
+  { route: 'home/notice_msg', title: '', page: () => import('../../home/notice_msg.vue') },
+  { route: 'home/kefu', title: '客服', page: () => import('../../home/kefu.vue') },
+  { route: 'home/kefu_1', title: '', page: () => import('../../home/kefu_1.vue') },
+  { route: 'home/lx_siliao', title: '任务咨询', pullDown: true, button: { text: '举报', color: '#967EF3' }, page: () => import('../../home/lx_siliao.vue') },
+  { route: 'home/list_msg', title: '任务咨询列表', page: () => import('../../home/list_msg.vue') },
+  { route: 'pages/index/dai_list', title: '待处理', page: () => import('../../pages/index/dai_list.vue') },
+] as const satisfies readonly PageRoute[]

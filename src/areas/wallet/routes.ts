@@ -1,0 +1,20 @@
+// The wallet and paid standing: balances, withdrawals, top-up, balance logs, memberships, the deposit and vouchers.
+// Each entry: the route (the page's public address, never changed), its window settings and its page.
+import type { PageRoute } from '@/runtime/routing'
+
+export const walletRoutes = [
+  { route: 'home/offer', title: '申请提现', button: { text: '明细', color: '#FFD140' }, page: () => import('../../home/offer.vue') },
+  { route: 'home/mi_withdrawal', title: '充值余额提现', page: () => import('../../home/mi_withdrawal.vue') },
+  { route: 'home/tixian_log', title: '提现明细', page: () => import('../../home/tixian_log.vue') },
+  { route: 'home/zhifubao', title: '支付宝账号绑定', page: () => import('../../home/zhifubao.vue') },
+  { route: 'home/recharge', title: '充值', page: () => import('../../home/recharge.vue') },
+  { route: 'home/cz_money', title: '充值余额', button: { text: '明细', color: '#967EF3' }, page: () => import('../../home/cz_money.vue') },
+  { route: 'home/cz_money_log', title: '充值余额明细', page: () => import('../../home/cz_money_log.vue') },
+  { route: 'home/money_log', title: '赏金日志', page: () => import('../../home/money_log.vue') },
+  { route: 'home/my_hongbao', title: '我的红包', page: () => import('../../home/my_hongbao.vue') },
+  { route: 'home/hongbao_log', title: '红包日志', page: () => import('../../home/hongbao_log.vue') },
+  { route: 'home/vip', title: '会员服务', page: () => import('../../home/vip.vue') },
+  { route: 'home/baozheng', title: '保证金', page: () => import('../../home/baozheng.vue') },
+  { route: 'home/daijinjuan', title: '代金券', page: () => import('../../home/daijinjuan.vue') },
+  { route: 'home/dai_money_log', title: '代金劵明细', page: () => import('../../home/dai_money_log.vue') },
+] as const satisfies readonly PageRoute[]
