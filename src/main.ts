@@ -2,7 +2,7 @@
 // first page and the launch hook.
 import { createApp } from 'vue'
 import App from './App.vue'
-import OurLoading from './components/ourLoading.vue'
+import OurLoading from './components/LoadingOverlay.vue'
 import { loadSettings, settings } from './runtime/settings'
 import { loadIconFont } from './runtime/fonts'
 import { startAt } from './runtime/nav'

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import App from '@/App.vue'
 import { launch, inviteCodeFrom } from '@/launch'
-import { resetRuntime, kit, storageValue, settle } from '@/runtime/testing'
+import { resetRuntime, kit, storageValue, settle } from './kit/runtime'
 import { startAt, currentRoute, resetNav } from '@/runtime/nav'
 
 let host: VueWrapper | null = null

@@ -2,7 +2,7 @@
 // browser-image-compression with matching settings, one call at a time.
 import imageCompression from 'browser-image-compression'
 import { createApp, h } from 'vue'
-import Compress from '@/components/template/image/compress.vue'
+import Compress from '@/components/image/ImageCompressor.vue'
 import { readFile, registerFile, releaseFile } from '@/runtime/files'
 import { makeFixture } from './fixture'
 import { TARGET } from './target'

@@ -3,7 +3,7 @@
 import { createHash } from 'node:crypto'
 import type { Registry } from '../app'
 import { sendText } from '../http'
-import { emojiFiles } from '../../src/common/emoji'
+import { emojiFiles } from '../../src/shared/emoji'
 
 const known = new Set(Object.values(emojiFiles))
 

@@ -4,7 +4,7 @@ import { ok, refuse, type Registry } from '../app'
 import { DEMO, nextId, type World } from '../world'
 import { id, int, text, z } from '../form'
 import { entriesOf, move } from '../domain/ledger'
-import { formatSeconds } from '../../src/common/date'
+import { formatSeconds } from '../../src/shared/date'
 import {
   STRIP,
   addresses,

@@ -2,8 +2,8 @@
 import { ok, refuse, type Registry } from '../app'
 import { balanceOf } from '../domain/ledger'
 import { nextId, table, type Member } from '../world'
-import { charCount } from '../../src/common/chars'
-import { formatSeconds } from '../../src/common/date'
+import { charCount } from '../../src/shared/chars'
+import { formatSeconds } from '../../src/shared/date'
 import { URL_MAX, isVisibleText, listOrOne, text, z } from '../form'
 
 /** The MemberProfile as `Member/center` lists it. */

@@ -2,7 +2,7 @@
 // Identity from `token` alone; friends are the caller's own invitees.
 import { ok, refuse, type Registry } from '../app'
 import { id, int, oneOf, text, z } from '../form'
-import { formatSeconds } from '../../src/common/date'
+import { formatSeconds } from '../../src/shared/date'
 import {
   chestClaimed, claimChest, claimDividend, claimTier, claimedToday, gamesOf, inviteIncome, inviteesOf, poolOf, seedRewards, shareOf, TIERS, tierClaimed, todayCount,
 } from '../domain/rewards'

@@ -1,7 +1,7 @@
 // The member record of `Member/center` (MemberProfile) and the level badge shown on a
 // member's picture.
 import { safeSrc, storage, ui } from '@/runtime'
-import { asset } from '@/static/assets'
+import { asset } from '@/common/assets'
 import { post, clearSession } from './free-lib/request'
 import { envelope, rec, list, text } from './answer'
 

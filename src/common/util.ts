@@ -1,9 +1,9 @@
 // The view helpers every view can call (relative time, emoji, chat picture size, date text,
 // message preview) and the id maker.
 import { rpx, settings } from '@/runtime'
-import { formatDateTime } from './date'
+import { formatDateTime } from '../shared/date'
 import { text } from './answer'
-import { emojiGroups, emojiFiles } from './emoji'
+import { emojiGroups, emojiFiles } from '../shared/emoji'
 
 const STEPS: [number, number, string][] = [
   [31104000, 31104000, '年前'], // years of 360 days

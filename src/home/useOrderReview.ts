@@ -6,7 +6,7 @@ import { digitsOr, navigateTo, pageScrollTo, redirectTo, storage, toQuery, ui } 
 import { post } from '@/common/free-lib/request'
 import { answerOf, isRecord, num, rec, text } from '@/common/answer'
 import { guarded } from '@/common/once'
-import { copyWithToast } from '@/static/index'
+import { copyWithToast } from '@/common/copy'
 import { readLog, readProofs, type TaskOrderLogEntry, type VerificationItem } from '@/common/records'
 import { useMediaForm, type Picker } from '@/components/order/mediaForm'
 import { taskCall } from '@/components/order/actions'

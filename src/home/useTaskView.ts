@@ -6,7 +6,7 @@ import { digitsOr, getSystemInfo, navigateTo, storage, toQuery, ui } from '@/run
 import { rec, text } from '@/common/answer'
 import { guarded } from '@/common/once'
 import { readProofs, readSteps, readTask, sameId, type Task, type TaskStep, type VerificationItem } from '@/common/records'
-import { copyWithToast } from '@/static/index'
+import { copyWithToast } from '@/common/copy'
 import { firstGap, type Compressor } from '@/components/order/proofs'
 import { previewOne } from '@/components/order/preview'
 import { contactGate, proofPictures, sendProofs, taskCall as call } from '@/components/order/actions'

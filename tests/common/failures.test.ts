@@ -7,7 +7,7 @@ import { onLoad, onPullDownRefresh, ui } from '@/runtime'
 import { isShown } from '@/runtime/failures'
 import { post } from '@/common/free-lib/request'
 import { answerOf, NETWORK_TEXT } from '@/common/answer'
-import { fakeTaskServer, kit, mountApp, resetRuntime, type MountedApp } from '@/runtime/testing'
+import { fakeTaskServer, kit, mountApp, resetRuntime, type MountedApp } from '../kit/runtime'
 
 const srv = fakeTaskServer()
 beforeAll(() => srv.server.listen({ onUnhandledRequest: 'error' }))

@@ -3,7 +3,7 @@ import { http as mswHttp, HttpResponse } from 'msw'
 import { qnFileUpload } from '@/common/requestConfig'
 import { objectKey, randomChar } from '@/common/request/upload/utils'
 import { registerFile } from '@/runtime/files'
-import { fakeTaskServer, resetRuntime, kit, TEST_BASE } from '@/runtime/testing'
+import { fakeTaskServer, resetRuntime, kit, TEST_BASE } from '../kit/runtime'
 
 const FILES = 'file:///storage/emulated/0'
 /** A file on the phone at this path (as a native picker names it). */

@@ -3,8 +3,8 @@ import { mount } from '@vue/test-utils'
 import { defineComponent } from 'vue'
 import { latelyDate, replaceEmoji, setPicSize, newDate, richText, Id } from '@/common/util'
 import { installHelpers } from '@/common/helpers'
-import { setClipboardData, getClipboardData } from '@/static/index'
-import { resetRuntime, kit, TEST_BASE } from '@/runtime/testing'
+import { setClipboardData, getClipboardData } from '@/common/copy'
+import { resetRuntime, kit, TEST_BASE } from '../kit/runtime'
 
 const NOW = new Date(2027, 0, 15, 8, 5, 9).getTime()
 beforeEach(() => {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startHarness, type Harness } from './harness'
 import { DEMO } from '../../server/world'
-import { formatDateTime } from '../../src/common/date'
+import { formatDateTime } from '../../src/shared/date'
 
 let h: Harness
 beforeAll(async () => {

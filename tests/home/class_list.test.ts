@@ -1,7 +1,7 @@
 // The category feed: filters, paging, pull-down, the retry dialog, and answers that come late.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { currentPage } from '@/runtime/nav'
-import { kit, useFakeTaskServer, mountApp, resetRuntime, settle, type MountedApp } from '@/runtime/testing'
+import { kit, useFakeTaskServer, mountApp, resetRuntime, settle, type MountedApp } from '../kit/runtime'
 import { cards } from '../fixtures/cards'
 
 const srv = useFakeTaskServer()

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { usePictureLoader } from '@/runtime/media'
-import { kit, mountApp, resetRuntime, settle, type MountedApp } from '@/runtime/testing'
+import { kit, mountApp, resetRuntime, settle, type MountedApp } from '../kit/runtime'
 import { fakeCanvas, recordingContext, type Recording } from '../components/poster/recording'
 
 let app: MountedApp

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { usePictureLoader } from '@/runtime/media'
 import { settings } from '@/runtime'
-import { useFakeTaskServer, kit, mountApp, resetRuntime, settle, type MountedApp } from '@/runtime/testing'
+import { useFakeTaskServer, kit, mountApp, resetRuntime, settle, type MountedApp } from '../kit/runtime'
 import { fakeCanvas, recordingContext, type Recording } from '../components/poster/recording'
 
 // the QR maker answers when the test says so

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http as mswHttp, HttpResponse } from 'msw'
 import { navigateTo } from '@/runtime'
-import { fakeImage, fakeObjectStorage, kit, mountApp, resetRuntime, storageValue, useFakeTaskServer, TEST_BASE, type MountedApp } from '@/runtime/testing'
+import { fakeImage, fakeObjectStorage, kit, mountApp, resetRuntime, storageValue, useFakeTaskServer, TEST_BASE, type MountedApp } from '../kit/runtime'
 import { liftFor } from '@/components/chat/lift'
 
 // the test DOM decodes no pictures: the compressor hands back a small file of its own
 const compressed = vi.hoisted(() => [] as { path: string; maxwh: number; quality: number }[])
-vi.mock('@/components/template/image/compressImage', async (orig) => ({
+vi.mock('@/components/image/compressImage', async (orig) => ({
   ...(await orig<object>()),
   compressOne: async (path: string, o: { maxwh: number; quality: number }) => {
     compressed.push({ path, maxwh: o.maxwh, quality: o.quality })

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { pageStack } from '@/runtime'
-import { useFakeTaskServer, fakePartner, fakeImage, mountApp, resetRuntime, kit, type MountedApp } from '@/runtime/testing'
+import { useFakeTaskServer, fakePartner, fakeImage, mountApp, resetRuntime, kit, type MountedApp } from '../kit/runtime'
 import { CREDENTIALS, mirrorAnswer, partnerTaskInfo } from '../fixtures/partnerTask'
 
 const srv = useFakeTaskServer()

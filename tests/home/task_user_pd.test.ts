@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { events, pageStack } from '@/runtime'
-import { useFakeTaskServer, kit, mountApp, resetRuntime, settle, type MountedApp } from '@/runtime/testing'
-import { formatSeconds } from '@/common/date'
-import { rowButtons } from '@/components/plist/buttons'
+import { useFakeTaskServer, kit, mountApp, resetRuntime, settle, type MountedApp } from '../kit/runtime'
+import { formatSeconds } from '@/shared/date'
+import { rowButtons } from '@/areas/publishing/components/publisherTask/buttons'
 
 const srv = useFakeTaskServer()
 let app: MountedApp

@@ -1,11 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http as mswHttp, HttpResponse } from 'msw'
 import { pageStack, redirectTo } from '@/runtime'
-import { fakeImage, useFakeTaskServer, kit, mountApp, resetRuntime, settle, TEST_BASE, type MountedApp } from '@/runtime/testing'
+import { fakeImage, useFakeTaskServer, kit, mountApp, resetRuntime, settle, TEST_BASE, type MountedApp } from '../kit/runtime'
 
 // the test DOM decodes no pictures: the compressor hands back a smaller file of its own
 const compressed = vi.hoisted(() => [] as { path: string; maxwh: number; quality: number }[])
-vi.mock('@/components/template/image/compressImage', async (orig) => ({
+vi.mock('@/components/image/compressImage', async (orig) => ({
   ...(await orig<object>()),
   compressOne: async (path: string, o: { maxwh: number; quality: number }) => {
     compressed.push({ path, maxwh: o.maxwh, quality: o.quality })

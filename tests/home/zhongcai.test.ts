@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { useFakeTaskServer, mountApp, resetRuntime, type MountedApp } from '@/runtime/testing'
+import { useFakeTaskServer, mountApp, resetRuntime, type MountedApp } from '../kit/runtime'
 import { orderRows } from '../fixtures/takenOrders'
 
 const srv = useFakeTaskServer()

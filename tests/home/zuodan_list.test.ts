@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { pageStack } from '@/runtime'
-import { useFakeTaskServer, kit, mountApp, resetRuntime, settle, type MountedApp } from '@/runtime/testing'
-import { formatSeconds } from '@/common/date'
+import { useFakeTaskServer, kit, mountApp, resetRuntime, settle, type MountedApp } from '../kit/runtime'
+import { formatSeconds } from '@/shared/date'
 
 const srv = useFakeTaskServer()
 let app: MountedApp

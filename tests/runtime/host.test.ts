@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { ROUTES } from '@/routes'
 import { overridePage, pageLoader } from '@/runtime/routing'
 import { onLoad, onShow, onHide, onUnload, onPullDownRefresh, onNavigationBarButtonTap, onBackPress, stopPullDownRefresh, setNavigationBarTitle, navigateTo, switchTab } from '@/runtime'
-import { resetRuntime, mountApp, type MountedApp } from '@/runtime/testing'
+import { resetRuntime, mountApp, type MountedApp } from '../kit/runtime'
 import { currentRoute, pageStack } from '@/runtime/nav'
 
 let log: string[] = []

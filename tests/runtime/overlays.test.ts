@@ -5,7 +5,7 @@ import { media, navigateTo, ui } from '@/runtime'
 import { useUi, type ModalResult } from '@/runtime/ui'
 import { currentRoute, startAt } from '@/runtime/nav'
 import { previewOpen } from '@/runtime/media'
-import { resetRuntime, mountApp, type MountedApp } from '@/runtime/testing'
+import { resetRuntime, mountApp, type MountedApp } from '../kit/runtime'
 
 // The browser's back while a preview, a modal or an action sheet is open does what a phone's
 // back key does: the overlay closes and the page stays; an overlay the runtime closes is

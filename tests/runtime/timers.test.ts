@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { overridePage } from '@/runtime/routing'
 import { navigateTo, usePageShown, usePageTimers, type PageTimers } from '@/runtime'
 import type { Ref } from 'vue'
-import { resetRuntime, mountApp, type MountedApp } from '@/runtime/testing'
+import { resetRuntime, mountApp, type MountedApp } from '../kit/runtime'
 
 // A covered page stays mounted: its timers wait while it is hidden and go on when it shows,
 // with what was left of their wait; a timer that must run underneath says so.

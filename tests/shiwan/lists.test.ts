@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { pageStack } from '@/runtime'
-import { useFakeTaskServer, mountApp, resetRuntime, kit, type MountedApp } from '@/runtime/testing'
-import { formatSeconds } from '@/common/date'
+import { useFakeTaskServer, mountApp, resetRuntime, kit, type MountedApp } from '../kit/runtime'
+import { formatSeconds } from '@/shared/date'
 
 const srv = useFakeTaskServer()
 const SESSION = { token: 'tk', user_id: '1001' }

@@ -1,7 +1,7 @@
 // The member's credit standing (`Member/reputation`) and one row of the credit log
 // (`index/my_point_log`), read tolerantly.
 import { isRecord, list, num, rec, text } from '../answer'
-import { formatDateSeconds } from '../date'
+import { formatDateSeconds } from '@/shared/date'
 
 export interface CreditStanding {
   point: string

@@ -3,7 +3,7 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { getSystemInfo, navigateTo, storage, ui, usePage } from '@/runtime'
 import { isRecord, num, rec } from '@/common/answer'
-import { formatDateTime, formatSeconds } from '@/common/date'
+import { formatDateTime, formatSeconds } from '@/shared/date'
 import { pagedList } from '@/common/pagedList'
 import { CATEGORIES, bubbleOffset, readActivity, readGameRows, type TrialActivity, type TrialGameRow } from '@/common/records/trial'
 import { deviceForm, networkNotice, serverCall } from '@/common/serverCall'

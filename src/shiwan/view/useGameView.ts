@@ -3,7 +3,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { digitsOr, navigateTo, redirectTo, storage, switchTab, ui } from '@/runtime'
 import { emptyReason, isRecord, NETWORK_TEXT, num, rec, text } from '@/common/answer'
-import { formatDateTime, formatSeconds } from '@/common/date'
+import { formatDateTime, formatSeconds } from '@/shared/date'
 import { guarded } from '@/common/once'
 import { earned, readAccountInfo, readGameDetail, readRuleTabs, type AccountLine, type TrialGameDetail, type TrialRule, type TrialRuleTab } from '@/common/records/trial'
 import { deviceForm, networkNotice, serverCall, type CallOutcome } from '@/common/serverCall'

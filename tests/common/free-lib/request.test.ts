@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { http as mswHttp, HttpResponse, delay } from 'msw'
 import { post, get, upload } from '@/common/free-lib/request'
 import { registerFile } from '@/runtime'
-import { useFakeTaskServer, fakeImage, resetRuntime, storageValue, kit, TEST_BASE } from '@/runtime/testing'
+import { useFakeTaskServer, fakeImage, resetRuntime, storageValue, kit, TEST_BASE } from '../../kit/runtime'
 import { currentRoute, stackState } from '@/runtime/nav'
 import { startAt } from '@/runtime/nav'
 

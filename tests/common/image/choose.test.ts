@@ -4,7 +4,7 @@ import { defineComponent, h, ref } from 'vue'
 import Choose from '@/common/image/choose.vue'
 import { media } from '@/runtime'
 import { usePicker } from '@/runtime/media'
-import { resetRuntime, kit, fakeImage } from '@/runtime/testing'
+import { resetRuntime, kit, fakeImage } from '../../kit/runtime'
 
 beforeEach(() => {
   resetRuntime()

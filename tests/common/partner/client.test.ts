@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setNativeTransport, type RequestOptions } from '@/runtime/http'
-import { resetRuntime, useFakeTaskServer, fakePartner, TEST_BASE, PARTNER_BASE } from '@/runtime/testing'
+import { resetRuntime, useFakeTaskServer, fakePartner, TEST_BASE, PARTNER_BASE } from '../../kit/runtime'
 import {
   createPartnerClient, giveUpPartner, objectName, randomInt, readProofRecords, readMirror, readTask, stepsCheck, submittedSteps, submitTask, uploadProof, sendAppeal, vipPrice,
   type Caller, type PartnerClient,

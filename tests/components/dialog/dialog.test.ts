@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { navigateTo } from '@/runtime'
-import { resetRuntime, mountApp, type MountedApp } from '@/runtime/testing'
+import { resetRuntime, mountApp, type MountedApp } from '../../kit/runtime'
 
 let app: MountedApp
 beforeEach(() => resetRuntime({ storage: { token: 'tk', user_id: '1001' } }))

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { resetRuntime } from '@/runtime/testing'
+import { resetRuntime } from '../../kit/runtime'
 import { usePictureLoader } from '@/runtime/media'
 import { boxOf, paintBoard, wrapText } from '@/components/poster/painter'
 import { chooseTemplate, GRADIENT, startBoard, templateViews, WHITE } from '@/plugin/fenxiang/templates'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { events } from '@/runtime'
-import { useFakeTaskServer, kit, mountApp, resetRuntime, storageValue, type MountedApp } from '@/runtime/testing'
+import { useFakeTaskServer, kit, mountApp, resetRuntime, storageValue, type MountedApp } from '../../kit/runtime'
 
 const srv = useFakeTaskServer()
 const ORDER = { appid: 'wxapp', noncestr: 'n0nce', package: 'Sign=WXPay', partnerid: '1900000000', prepayid: 'wx2027', timestamp: '1798761600', sign: 'C0FFEE' }

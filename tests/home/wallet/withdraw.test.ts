@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { events, navigateTo, storage } from '@/runtime'
-import { useFakeTaskServer, kit, mountApp, resetRuntime, type MountedApp } from '@/runtime/testing'
+import { useFakeTaskServer, kit, mountApp, resetRuntime, type MountedApp } from '../../kit/runtime'
 
 const srv = useFakeTaskServer()
 const SUMMARY = (find: Record<string, unknown> = {}) => ({ status: 200, msg: '', data: { find: { money: 1250, cz_money: 0, count: 400, hongbao: 900, bz_money: 0, dai_money: 9.5, ...find } } })

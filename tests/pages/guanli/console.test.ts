@@ -1,6 +1,6 @@
 // The back office pages: console home, members, the payout desk and the two balance logs.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { useFakeTaskServer, kit, mountApp, resetRuntime, type MountedApp } from '@/runtime/testing'
+import { useFakeTaskServer, kit, mountApp, resetRuntime, type MountedApp } from '../../kit/runtime'
 
 const srv = useFakeTaskServer()
 const SESSION = { token: 'tk', user_id: '1003' }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { pageStack } from '@/runtime'
-import { mountApp, resetRuntime, useFakeTaskServer, type MountedApp } from '@/runtime/testing'
+import { mountApp, resetRuntime, useFakeTaskServer, type MountedApp } from '../../kit/runtime'
 
 const srv = useFakeTaskServer()
 let app: MountedApp

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { pageStack } from '@/runtime'
-import { useFakeTaskServer, kit, mountApp, resetRuntime, type MountedApp } from '@/runtime/testing'
+import { useFakeTaskServer, kit, mountApp, resetRuntime, type MountedApp } from '../../kit/runtime'
 
 const srv = useFakeTaskServer()
 const friend = (code: string, shiwan_game: number, is_baoxiang: number) => ({ code, reg_time: 1798000000, shiwan_game, is_baoxiang })

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { useFakeTaskServer, kit, mountApp, resetRuntime, type MountedApp } from '@/runtime/testing'
+import { useFakeTaskServer, kit, mountApp, resetRuntime, type MountedApp } from '../../kit/runtime'
 
 const srv = useFakeTaskServer()
 const answer = (t_count: number, list: { integral: number; money: number; is: unknown }[]) => ({ status: 200, msg: '', data: { t_count, list, users: { one_num: 3 }, users1: { zong_money: 250 } } })

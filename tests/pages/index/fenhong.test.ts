@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { pageStack } from '@/runtime'
 import { tabBarState } from '@/runtime/chrome'
 import { currentPage } from '@/runtime/nav'
-import { useFakeTaskServer, kit, mountApp, resetRuntime, settle, type MountedApp } from '@/runtime/testing'
+import { useFakeTaskServer, kit, mountApp, resetRuntime, settle, type MountedApp } from '../../kit/runtime'
 
 const srv = useFakeTaskServer()
 const day = (isyugu: unknown, extra: Record<string, unknown> = {}) => ({

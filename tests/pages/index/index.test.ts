@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack, pageStack } from '@/runtime'
 import { parseQuery } from '@/runtime/stack'
-import { kit, storageValue, useFakeTaskServer, mountApp, resetRuntime, settle, type MountedApp } from '@/runtime/testing'
+import { kit, storageValue, useFakeTaskServer, mountApp, resetRuntime, settle, type MountedApp } from '../../kit/runtime'
 import { card, cards } from '../../fixtures/cards'
 
 const srv = useFakeTaskServer()

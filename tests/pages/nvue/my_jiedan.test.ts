@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { pageStack } from '@/runtime'
-import { useFakeTaskServer, fakePartner, mountApp, resetRuntime, kit, storageValue, type MountedApp } from '@/runtime/testing'
-import { resetGiveUps } from '@/components/takenOrder/giveUp'
+import { useFakeTaskServer, fakePartner, mountApp, resetRuntime, kit, storageValue, type MountedApp } from '../../kit/runtime'
+import { resetGiveUps } from '@/areas/taking/components/takenOrder/giveUp'
 import { orderRow, orderRows } from '../../fixtures/takenOrders'
 
 const srv = useFakeTaskServer()

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { PullRefresh } from 'vant'
 import { pageStack } from '@/runtime'
-import { useFakeTaskServer, kit, mountApp, resetRuntime, settle, type MountedApp } from '@/runtime/testing'
+import { useFakeTaskServer, kit, mountApp, resetRuntime, settle, type MountedApp } from '../../kit/runtime'
 
 const srv = useFakeTaskServer()
 let app: MountedApp

@@ -1,7 +1,0 @@
-// Package pictures addressed by their app path ("static/img/face.png").
-const urls = import.meta.glob<string>('./**/*.{png,jpg,jpeg,gif,svg}', { eager: true, query: '?url', import: 'default' })
-
-export function asset(path: string): string {
-  const key = `./${path.replace(/^\/?static\//, '')}`
-  return urls[key] ?? path
-}
