@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { events, navigateTo } from '@/runtime'
 import { overridePage } from '@/runtime/routing'
 import { currentRoute } from '@/runtime/nav'
-import { useFakeTaskServer, kit, mountApp, resetRuntime, storageValue, type MountedApp } from '../kit/runtime'
+import { useFakeTaskServer, kit, mountApp, resetRuntime, storageValue, type MountedApp } from '../../kit/runtime'
 
 const srv = useFakeTaskServer()
 

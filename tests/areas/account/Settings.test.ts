@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeObjectStorage, failingObjectStorage } from '../kit/objectStorage'
+import { fakeObjectStorage, failingObjectStorage } from '../../kit/objectStorage'
 import { events, navigateTo, pageStack } from '@/runtime'
 import { registerFile } from '@/runtime/files'
-import { fakeImage, useFakeTaskServer, kit, mountApp, resetRuntime, storageValue, type MountedApp } from '../kit/runtime'
+import { fakeImage, useFakeTaskServer, kit, mountApp, resetRuntime, storageValue, type MountedApp } from '../../kit/runtime'
 import Avatar from '@/components/AvatarCropper.vue'
 
 const srv = useFakeTaskServer()

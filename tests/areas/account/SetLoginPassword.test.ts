@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { defineComponent, h } from 'vue'
 import { overridePage } from '@/runtime/routing'
 import { navigateTo, pageStack } from '@/runtime/nav'
-import { useFakeTaskServer, kit, mountApp, resetRuntime, storageValue, type MountedApp } from '../kit/runtime'
+import { useFakeTaskServer, kit, mountApp, resetRuntime, storageValue, type MountedApp } from '../../kit/runtime'
 
 const srv = useFakeTaskServer()
 

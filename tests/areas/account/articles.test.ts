@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { navigateTo, pageStack } from '@/runtime/nav'
-import { useFakeTaskServer, kit, mountApp, resetRuntime, type MountedApp } from '../kit/runtime'
+import { useFakeTaskServer, kit, mountApp, resetRuntime, type MountedApp } from '../../kit/runtime'
 
 const srv = useFakeTaskServer()
 

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { http as mswHttp, HttpResponse } from 'msw'
 import { events, pageStack, storage } from '@/runtime'
 import { currentPage } from '@/runtime/nav'
-import { useFakeTaskServer, kit, mountApp, resetRuntime, storageValue, type MountedApp } from '../kit/runtime'
+import { useFakeTaskServer, kit, mountApp, resetRuntime, storageValue, type MountedApp } from '../../kit/runtime'
 
 const srv = useFakeTaskServer()
 

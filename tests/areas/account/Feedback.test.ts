@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeObjectStorage, failingObjectStorage } from '../kit/objectStorage'
-import { fakeImage, useFakeTaskServer, kit, mountApp, resetRuntime, type MountedApp } from '../kit/runtime'
+import { fakeObjectStorage, failingObjectStorage } from '../../kit/objectStorage'
+import { fakeImage, useFakeTaskServer, kit, mountApp, resetRuntime, type MountedApp } from '../../kit/runtime'
 
 const srv = useFakeTaskServer()
 

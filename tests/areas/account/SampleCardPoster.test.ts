@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { usePictureLoader } from '@/runtime/media'
-import { kit, mountApp, resetRuntime, settle, type MountedApp } from '../kit/runtime'
-import { fakeCanvas, recordingContext, type Recording } from '../components/poster/recording'
+import { kit, mountApp, resetRuntime, settle, type MountedApp } from '../../kit/runtime'
+import { fakeCanvas, recordingContext, type Recording } from '../../components/poster/recording'
 
 let app: MountedApp
 let rec: Recording
