@@ -1,8 +1,8 @@
 // The category feed: filters, paging, pull-down, the retry dialog, and answers that come late.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { currentPage } from '@/runtime/nav'
-import { kit, useFakeTaskServer, mountApp, resetRuntime, settle, type MountedApp } from '../kit/runtime'
-import { cards } from '../fixtures/cards'
+import { kit, useFakeTaskServer, mountApp, resetRuntime, settle, type MountedApp } from '../../kit/runtime'
+import { cards } from '../../fixtures/cards'
 
 const srv = useFakeTaskServer()
 const WORKER = { token: 'tk', user_id: '1001' }

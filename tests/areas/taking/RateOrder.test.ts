@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { useFakeTaskServer, mountApp, resetRuntime, kit, type MountedApp } from '../kit/runtime'
+import { useFakeTaskServer, mountApp, resetRuntime, kit, type MountedApp } from '../../kit/runtime'
 
 const srv = useFakeTaskServer()
 let app: MountedApp

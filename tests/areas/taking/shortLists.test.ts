@@ -1,8 +1,8 @@
 // The short lists: browse to earn, new tasks, fast review, favourites, and the category chooser.
 import { afterEach, describe, expect, it } from 'vitest'
 import { pageStack } from '@/runtime'
-import { kit, storageValue, useFakeTaskServer, mountApp, resetRuntime, settle, type MountedApp } from '../kit/runtime'
-import { cards } from '../fixtures/cards'
+import { kit, storageValue, useFakeTaskServer, mountApp, resetRuntime, settle, type MountedApp } from '../../kit/runtime'
+import { cards } from '../../fixtures/cards'
 
 const srv = useFakeTaskServer()
 const WORKER = { token: 'tk', user_id: '1001', nickname: '小王' }

@@ -1,7 +1,7 @@
 // Search and its history: what is searched, what is kept on the device, and late answers.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { kit, storageValue, useFakeTaskServer, mountApp, resetRuntime, settle, type MountedApp } from '../kit/runtime'
-import { cards } from '../fixtures/cards'
+import { kit, storageValue, useFakeTaskServer, mountApp, resetRuntime, settle, type MountedApp } from '../../kit/runtime'
+import { cards } from '../../fixtures/cards'
 
 const srv = useFakeTaskServer()
 const WORKER = { token: 'tk', user_id: '1001' }

@@ -2,8 +2,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { pageStack } from '@/runtime'
 import { parseQuery } from '@/runtime/stack'
-import { kit, useFakeTaskServer, mountApp, resetRuntime, settle, type MountedApp } from '../kit/runtime'
-import { cards } from '../fixtures/cards'
+import { kit, useFakeTaskServer, mountApp, resetRuntime, settle, type MountedApp } from '../../kit/runtime'
+import { cards } from '../../fixtures/cards'
 
 const srv = useFakeTaskServer()
 const WORKER = { token: 'tk', user_id: '1001' }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { useFakeTaskServer, mountApp, resetRuntime, kit, type MountedApp } from '../kit/runtime'
-import { orderRows } from '../fixtures/takenOrders'
+import { useFakeTaskServer, mountApp, resetRuntime, kit, type MountedApp } from '../../kit/runtime'
+import { orderRows } from '../../fixtures/takenOrders'
 
 const srv = useFakeTaskServer()
 let app: MountedApp

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http as mswHttp, HttpResponse } from 'msw'
 import { http, pageStack } from '@/runtime'
-import { fakeImage, useFakeTaskServer, kit, mountApp, resetRuntime, settle, TEST_BASE, type MountedApp } from '../kit/runtime'
+import { fakeImage, useFakeTaskServer, kit, mountApp, resetRuntime, settle, TEST_BASE, type MountedApp } from '../../kit/runtime'
 import { saveDownloaded } from '@/components/order/preview'
 
 // the test DOM decodes no pictures: the compressor hands back a smaller file of its own
