@@ -3,7 +3,7 @@ import { http as mswHttp, HttpResponse } from 'msw'
 import { events } from '@/runtime'
 import { registerFile } from '@/runtime/files'
 import { pageStack } from '@/runtime/nav'
-import { fakeImage, fakeObjectStorage, useFakeTaskServer, kit, mountApp, resetRuntime, storageValue, TEST_BASE, type MountedApp } from '../kit/runtime'
+import { fakeImage, fakeObjectStorage, useFakeTaskServer, kit, mountApp, resetRuntime, storageValue, TEST_BASE, type MountedApp } from '../../kit/runtime'
 
 const srv = useFakeTaskServer()
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { accAdd, dec, exceedsBalance, feeBox, show, yuan } from '@/home/custom/fee'
+import { accAdd, dec, exceedsBalance, feeBox, show, yuan } from '@/areas/publishing/pages/PublishTask/fee'
 
 describe('exact decimals of the fee box', () => {
   it.each([

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { pageStack } from '@/runtime'
-import { fakeImage, useFakeTaskServer, kit, mountApp, resetRuntime, settle, type MountedApp } from '../kit/runtime'
-import { CDN, failingObjectStorage, fakeObjectStorage } from '../kit/objectStorage'
+import { fakeImage, useFakeTaskServer, kit, mountApp, resetRuntime, settle, type MountedApp } from '../../kit/runtime'
+import { CDN, failingObjectStorage, fakeObjectStorage } from '../../kit/objectStorage'
 
 const srv = useFakeTaskServer()
 

@@ -2,7 +2,7 @@
 // the fee rate as an exact decimal, so 30 × 0.5 yuan at 15 % reads 2.25, never 2.2499999.
 import { isRecord, num, rec, text } from '@/common/answer'
 import { fen, parseUnits } from '@/common/money'
-import { accAdd, dec, mul, yuan, type Dec } from '@/home/custom/fee'
+import { accAdd, dec, mul, yuan, type Dec } from '@/areas/publishing/pages/PublishTask/fee'
 
 /** The task as `Paitask/task_zj` gives it; a missing figure stays null (shown empty). */
 export interface ZjTask {

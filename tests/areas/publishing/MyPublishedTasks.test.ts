@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { events, pageStack } from '@/runtime'
-import { useFakeTaskServer, kit, mountApp, resetRuntime, settle, type MountedApp } from '../kit/runtime'
+import { useFakeTaskServer, kit, mountApp, resetRuntime, settle, type MountedApp } from '../../kit/runtime'
 import { formatSeconds } from '@/shared/date'
 import { rowButtons } from '@/areas/publishing/components/publisherTask/buttons'
 
