@@ -4,7 +4,7 @@ import { bridges, pageStack } from '@/runtime'
 import { installBridges } from '@/runtime/bridges'
 import { setNativeTransport } from '@/runtime/http'
 import { registerFile } from '@/runtime/files'
-import { useFakeTaskServer, kit, mountApp, resetRuntime, settle, storageValue, type MountedApp } from '../kit/runtime'
+import { useFakeTaskServer, kit, mountApp, resetRuntime, settle, storageValue, type MountedApp } from '../../kit/runtime'
 
 const srv = useFakeTaskServer()
 const P = 'http://provider.test'

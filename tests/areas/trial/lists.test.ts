@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { pageStack } from '@/runtime'
-import { useFakeTaskServer, mountApp, resetRuntime, kit, type MountedApp } from '../kit/runtime'
+import { useFakeTaskServer, mountApp, resetRuntime, kit, type MountedApp } from '../../kit/runtime'
 import { formatSeconds } from '@/shared/date'
 
 const srv = useFakeTaskServer()

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { pageStack } from '@/runtime'
-import { useFakeTaskServer, fakePartner, fakeImage, mountApp, resetRuntime, kit, type MountedApp } from '../kit/runtime'
-import { CREDENTIALS, mirrorAnswer, partnerTaskInfo } from '../fixtures/partnerTask'
+import { useFakeTaskServer, fakePartner, fakeImage, mountApp, resetRuntime, kit, type MountedApp } from '../../kit/runtime'
+import { CREDENTIALS, mirrorAnswer, partnerTaskInfo } from '../../fixtures/partnerTask'
 
 const srv = useFakeTaskServer()
 let app: MountedApp
