@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { events, navigateTo, pageStack } from '@/runtime'
 import { parseQuery } from '@/runtime/stack'
-import { kit, useFakeTaskServer, mountApp, resetRuntime, settle, type MountedApp } from '../kit/runtime'
+import { kit, useFakeTaskServer, mountApp, resetRuntime, settle, type MountedApp } from '../../kit/runtime'
 import { secondsOf, todayAt } from '@/common/records'
 
 const srv = useFakeTaskServer()

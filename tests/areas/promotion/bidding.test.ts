@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { pageStack } from '@/runtime'
 import { parseQuery } from '@/runtime/stack'
-import { kit, useFakeTaskServer, mountApp, resetRuntime, settle, type MountedApp } from '../kit/runtime'
+import { kit, useFakeTaskServer, mountApp, resetRuntime, settle, type MountedApp } from '../../kit/runtime'
 
 const srv = useFakeTaskServer()
 const PUBLISHER = { token: 'pt', user_id: '1002' }
