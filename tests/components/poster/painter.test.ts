@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetRuntime } from '../../kit/runtime'
 import { usePictureLoader } from '@/runtime/media'
 import { boxOf, paintBoard, wrapText } from '@/components/poster/painter'
-import { chooseTemplate, GRADIENT, startBoard, templateViews, WHITE } from '@/plugin/fenxiang/templates'
+import { chooseTemplate, GRADIENT, startBoard, templateViews, WHITE } from '@/areas/growth/pages/TemplatePoster/templates'
 import { inviteCodeLine } from '@/common/invite'
 import { fakeCanvas, recordingContext } from './recording'
 

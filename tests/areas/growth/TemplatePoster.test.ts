@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { usePictureLoader } from '@/runtime/media'
 import { settings } from '@/runtime'
-import { useFakeTaskServer, kit, mountApp, resetRuntime, settle, type MountedApp } from '../kit/runtime'
-import { fakeCanvas, recordingContext, type Recording } from '../components/poster/recording'
+import { useFakeTaskServer, kit, mountApp, resetRuntime, settle, type MountedApp } from '../../kit/runtime'
+import { fakeCanvas, recordingContext, type Recording } from '../../components/poster/recording'
 
 const srv = useFakeTaskServer()
 const LINK = 'https://quillet.example/invite?code=W1001'
