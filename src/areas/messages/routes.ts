@@ -3,11 +3,11 @@
 import type { PageRoute } from '@/runtime/routing'
 
 export const messagesRoutes = [
-  { route: 'home/notice', title: '消息提醒', tab: true, page: () => import('../../home/notice.vue') },
-  { route: 'home/notice_msg', title: '', page: () => import('../../home/notice_msg.vue') },
-  { route: 'home/kefu', title: '客服', page: () => import('../../home/kefu.vue') },
-  { route: 'home/kefu_1', title: '', page: () => import('../../home/kefu_1.vue') },
-  { route: 'home/lx_siliao', title: '任务咨询', pullDown: true, button: { text: '举报', color: '#967EF3' }, page: () => import('../../home/lx_siliao.vue') },
-  { route: 'home/list_msg', title: '任务咨询列表', page: () => import('../../home/list_msg.vue') },
-  { route: 'pages/index/dai_list', title: '待处理', page: () => import('../../pages/index/dai_list.vue') },
+  { route: 'home/notice', title: '消息提醒', tab: true, page: () => import('./pages/MessagesTab.vue') },
+  { route: 'home/notice_msg', title: '', page: () => import('./pages/Notices.vue') },
+  { route: 'home/kefu', title: '客服', page: () => import('./pages/ServiceChat.vue') },
+  { route: 'home/kefu_1', title: '', page: () => import('./pages/ServiceReply.vue') },
+  { route: 'home/lx_siliao', title: '任务咨询', pullDown: true, button: { text: '举报', color: '#967EF3' }, page: () => import('./pages/TaskChat.vue') },
+  { route: 'home/list_msg', title: '任务咨询列表', page: () => import('./pages/TaskChats.vue') },
+  { route: 'pages/index/dai_list', title: '待处理', page: () => import('./pages/PendingItems.vue') },
 ] as const satisfies readonly PageRoute[]

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http as mswHttp, HttpResponse } from 'msw'
 import { navigateTo } from '@/runtime'
-import { fakeImage, fakeObjectStorage, kit, mountApp, resetRuntime, storageValue, useFakeTaskServer, TEST_BASE, type MountedApp } from '../kit/runtime'
+import { fakeImage, fakeObjectStorage, kit, mountApp, resetRuntime, storageValue, useFakeTaskServer, TEST_BASE, type MountedApp } from '../../kit/runtime'
 import { liftFor } from '@/components/chat/lift'
 
 // the test DOM decodes no pictures: the compressor hands back a small file of its own

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { media, pageStack, navigateTo } from '@/runtime'
-import { fakeImage, fakeObjectStorage, kit, mountApp, resetRuntime, useFakeTaskServer, type MountedApp } from '../kit/runtime'
+import { fakeImage, fakeObjectStorage, kit, mountApp, resetRuntime, useFakeTaskServer, type MountedApp } from '../../kit/runtime'
 
 const srv = useFakeTaskServer()
 const ME = 1001

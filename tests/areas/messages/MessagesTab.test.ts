@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { navigateBack, navigateTo } from '@/runtime'
-import { kit, mountApp, resetRuntime, useFakeTaskServer, type MountedApp } from '../kit/runtime'
+import { kit, mountApp, resetRuntime, useFakeTaskServer, type MountedApp } from '../../kit/runtime'
 
 const srv = useFakeTaskServer()
 const MEMBER = { token: 'tk', user_id: '1001' }
