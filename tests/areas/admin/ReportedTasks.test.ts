@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { pageStack } from '@/runtime'
-import { kit, mountApp, resetRuntime, useFakeTaskServer, type MountedApp } from '../kit/runtime'
+import { kit, mountApp, resetRuntime, useFakeTaskServer, type MountedApp } from '../../kit/runtime'
 
 const srv = useFakeTaskServer()
 let app: MountedApp
