@@ -14,7 +14,7 @@ import { isRoute, pageLoader, startRuntime } from './runtime/routing'
 import { storage } from './runtime/storage'
 import { installHelpers } from './common/helpers'
 import { launch } from './launch'
-import './static/mi.css'
+import './styles/theme.css'
 
 async function boot() {
   startRuntime(runtimeSetup())
