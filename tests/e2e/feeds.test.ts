@@ -25,7 +25,7 @@ describe('task feeds', () => {
     await expect.poll(() => p.screen().locator('.van-dropdown-menu__title--active').count()).toBe(0)
     await toBottom(p)
     await expect.poll(() => cardCount(p)).toBe(20)
-    const types = await p.screen().locator('[data-card] .f24.cf.task-card__line').allTextContents()
+    const types = await p.screen().locator('[data-card] .f24.text-muted.task-card__line').allTextContents()
     expect(types.every((t) => t.startsWith('浏览-'))).toBe(true)
 
     const title = await p.screen().locator('[data-card] .task-card__title').nth(12).textContent()

@@ -53,7 +53,7 @@ describe('publishing a task', () => {
     expect(await field(p, 'd_price').inputValue()).toBe('1.1')
     expect(await field(p, 'd_num').inputValue()).toBe('10')
     expect(await field(p, 'bz_url_0').inputValue()).toBe('https://example.com/app')
-    expect(await p.screen().locator('[data-type-button].bczs').textContent()).toBe('注册')
+    expect(await p.screen().locator('[data-type-button].bg-brand').textContent()).toBe('注册')
 
     // the rest of the form
     await field(p, 'explain').fill('新用户下载注册，按步骤截图提交。')

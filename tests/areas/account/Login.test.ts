@@ -208,8 +208,8 @@ describe('"提交"', () => {
     await app.tap('账号密码登陆')
     const val = (n: string) => app.page().querySelector<HTMLInputElement>(`input[name=${n}]`)!.value
     expect([val('phone'), val('password'), val('checknum')]).toEqual(['13900000077', 'pw1', '4321'])
-    expect(app.byText('账号密码登陆')!.className).toBe('q_xz')
-    expect(app.byText('手机验证码登陆')!.className).toBe('q_wxz')
+    expect(app.byText('账号密码登陆')!.className).toBe('tab-on')
+    expect(app.byText('手机验证码登陆')!.className).toBe('tab-off')
   })
 
   it('stores the session, then 2 s later fires `login` (listeners read the new token) and opens the dividend tab', async () => {

@@ -38,7 +38,7 @@ describe('the ruling page', () => {
   ])('type %i, is_s %i: %s', async (type, is_s, word, shows) => {
     srv.reply('Bhou/jieru_list_view', view({ type, is_s }))
     await open()
-    expect(app.page().querySelector('[data-state] .cred')!.textContent).toBe(word)
+    expect(app.page().querySelector('[data-state] .text-danger')!.textContent).toBe(word)
     expect({ bar: has('[data-bar]'), reason: has('[data-reason-box]'), service: has('[data-service-countdown]'), cishu: has('[data-cishu]') }).toEqual(shows)
   })
 

@@ -22,8 +22,8 @@ describe('notice cards', () => {
     expect(srv.calls('notice/index_msg').map((c) => c.body)).toEqual([{ user_id: '1002', token: 'tk', id: '3' }])
     const cards = all('[data-card]')
     expect(cards[0].textContent).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d新订单待审核请及时审核未读$/)
-    expect(cards[0].querySelector('.nmsg__text')!.className).toContain('cred')
-    expect(cards[1].querySelector('.nmsg__text')!.className).toContain('cf')
+    expect(cards[0].querySelector('.nmsg__text')!.className).toContain('text-danger')
+    expect(cards[1].querySelector('.nmsg__text')!.className).toContain('text-muted')
     expect(cards[1].querySelector('[data-mark]')!.textContent).toBe('已读')
     // no body line and no mark for another value; a title is text, never markup
     expect(cards[2].querySelector('.nmsg__text')).toBeNull()

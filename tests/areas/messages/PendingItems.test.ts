@@ -28,7 +28,7 @@ describe('the pending-items hub', () => {
       '你有待处理的被举报申诉',
       '你有待处理的客服消息',
     ])
-    expect(app.page().querySelector('[data-row="我的审核"] .cred')!.textContent).toBe('待处理')
+    expect(app.page().querySelector('[data-row="我的审核"] .text-danger')!.textContent).toBe('待处理')
     expect([badge('我的审核'), badge('我的申诉'), badge('我被申诉'), badge('官方客服')]).toEqual(['2', '1', null, null])
   })
 

@@ -18,7 +18,7 @@ describe('adding bounty or count', () => {
   it('prices an added bounty: 0.5 yuan on 30 open orders at 15 %', async () => {
     await open()
     expect(srv.last('Paitask/task_zj')!.body).toEqual({ user_id: '1002', token: 'tk', id: '7' })
-    expect(app.page().querySelector('[data-tab="1"]')!.className).toContain('bczs')
+    expect(app.page().querySelector('[data-tab="1"]')!.className).toContain('bg-brand')
     await app.type('[name="price"]', '0.5')
     expect(shown('d-price')).toBe('￥1')
     expect(shown('zz-price')).toBe('￥1.5')
@@ -121,7 +121,7 @@ describe('before or without the task', () => {
     srv.reply('Paitask/task_zj', answer)
     await open('id=abc&cid=9')
     expect(srv.last('Paitask/task_zj')!.body.id).toBe('')
-    expect(app.page().querySelector('[data-tab="1"]')!.className).toContain('bczs')
+    expect(app.page().querySelector('[data-tab="1"]')!.className).toContain('bg-brand')
     expect(kit.seen.toasts.at(-1)?.title).toBe(toast)
     await app.type('[name="price"]', '1')
     expect(app.text()).not.toContain('NaN')

@@ -104,9 +104,9 @@ describe('publishing form: modes', () => {
     expect([value('title'), value('tag'), value('explain')]).toEqual(['旧任务', '旧App', '旧说明'])
     expect(app.text()).toContain('3小时')
     expect(app.text()).toContain('12小时')
-    expect(el('[data-type-button].bczs')!.textContent).toBe('关注')
-    expect(el('[data-platform].bczs')!.textContent).toBe('苹果')
-    expect(el('[data-repeat].bczs')!.textContent).toBe('每天一次')
+    expect(el('[data-type-button].bg-brand')!.textContent).toBe('关注')
+    expect(el('[data-platform].bg-brand')!.textContent).toBe('苹果')
+    expect(el('[data-repeat].bg-brand')!.textContent).toBe('每天一次')
     if (mode === 'copy') expect([value('d_price'), value('d_num')]).toEqual(['', ''])
     expect(value('bz_url_0')).toBe('https://a.test/x')
     expect(el<HTMLImageElement>('[data-proof="0"] img')!.getAttribute('src')).toBe('https://cdn.test/old.jpg')
@@ -177,9 +177,9 @@ describe('publishing form: the draft', () => {
     app.unmount()
     app = await mountApp('/home/custom')
     expect([value('title'), value('tag'), value('d_price'), value('d_num'), value('explain')]).toEqual(['关注公众号', '每日资讯', '0.7', '7', '扫码关注'])
-    expect(el('[data-type-button].bczs')!.textContent).toBe('关注')
-    expect(el('[data-platform].bczs')!.textContent).toBe('安卓')
-    expect(el('[data-repeat].bczs')!.textContent).toBe('每人一次')
+    expect(el('[data-type-button].bg-brand')!.textContent).toBe('关注')
+    expect(el('[data-platform].bg-brand')!.textContent).toBe('安卓')
+    expect(el('[data-repeat].bg-brand')!.textContent).toBe('每人一次')
     expect(el('[data-picker="x_index"]')!.textContent).toContain('2天')
     expect(el('[data-picker="s_index"]')!.textContent).toContain('6小时')
     expect(el<HTMLImageElement>('[data-step="0"] img')!.getAttribute('src')).toBe(`https://cdn.test/${stored[0]}`)
@@ -201,11 +201,11 @@ describe('publishing form: the draft', () => {
 
   it('a draft without a type keeps type 15; an unset limit stays unchosen', async () => {
     await open('/home/custom', { p_title: 'x', p_x_index: 0 })
-    expect(el('[data-type-button].bczs')!.textContent).toBe('其他')
+    expect(el('[data-type-button].bg-brand')!.textContent).toBe('其他')
     expect(el('[data-picker="x_index"]')!.textContent).toContain('限时周期')
     // an absent platform and repeat limit read as the first buttons
-    expect(el('[data-platform].bczs')!.textContent).toBe('全部')
-    expect(el('[data-repeat].bczs')!.textContent).toBe('不限')
+    expect(el('[data-platform].bg-brand')!.textContent).toBe('全部')
+    expect(el('[data-repeat].bg-brand')!.textContent).toBe('不限')
   })
 
   it('picking the first text makes a limit unchosen again', async () => {
@@ -257,7 +257,7 @@ describe('publishing form: steps and proof items', () => {
     await app.tap(el('[data-step="0"] [data-row-x]')!)
     expect(kinds()).toHaveLength(5)
     kit.sheetAnswers = [1]
-    await app.tap(el('[data-step="0"]')!.querySelector<HTMLElement>('.czs')!)
+    await app.tap(el('[data-step="0"]')!.querySelector<HTMLElement>('.text-brand')!)
     expect(kit.seen.modals.at(-1)).toMatchObject({ title: '提示', content: '你已经在最顶上啦' })
     kit.sheetAnswers = [2]
     await app.tap(el('[data-step="4"] [data-row-x]')!)
@@ -270,7 +270,7 @@ describe('publishing form: steps and proof items', () => {
     kit.sheetAnswers = [0]
     await app.tap(el('[data-step="2"] [data-row-x]')!)
     expect(kinds()).toEqual(['image_ma:1', 't_url:0', 'text:0', 'image:1'])
-    expect(Array.from(app.page().querySelectorAll('[data-step] .w800')).map((e) => e.textContent)).toEqual(['1', '2', '3', '4'])
+    expect(Array.from(app.page().querySelectorAll('[data-step] .bold')).map((e) => e.textContent)).toEqual(['1', '2', '3', '4'])
   })
 
   it('a single proof item refuses both moves; its picture is chosen from the album and uploaded at once', async () => {

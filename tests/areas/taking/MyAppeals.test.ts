@@ -27,7 +27,7 @@ const asked = () => srv.calls().map((c) => c.action.replace('Paitask/', ''))
 describe('zhongcai', () => {
   it('opened with id 1 shows "派单人" selected and loaded, page 1 with an empty type', async () => {
     await open('/home/zhongcai?id=1')
-    expect(app.page().querySelector('[data-tab="1"]')!.className).toBe('q_xz1')
+    expect(app.page().querySelector('[data-tab="1"]')!.className).toBe('tab-on-end')
     expect(asked()).toEqual(['zhongcai_p'])
     expect(srv.last('Paitask/zhongcai_p')!.body).toMatchObject({ page: '1', type: '', user_id: '1001', token: 'tk' })
     // "做单详情" of an own row on the publisher side opens the review page of that order

@@ -41,7 +41,7 @@ describe('my_receiving', () => {
     ['x', 0, '全部', 0],
   ])('id %s selects tab %i "%s" and asks for filter %i', async (id, tab, name, filter) => {
     await open(`/home/my_receiving?id=${id}`)
-    expect(title(tab).className).toBe('q_xz1')
+    expect(title(tab).className).toBe('tab-on-end')
     expect(title(tab).textContent).toBe(name)
     expect(srv.calls('Jaitask/my_receiving')[0]!.body).toMatchObject({ type: String(filter), page: '1', user_id: '1001', token: 'tk' })
   })

@@ -66,7 +66,7 @@ describe('the rules page', () => {
     expect(sections.map((s) => s.firstElementChild!.textContent)).toEqual(['增加积分项', '扣除积分项'])
     const rows = Array.from(app.page().querySelectorAll('[data-rule]'))
     expect(rows.map((r) => [r.querySelector('[data-action]')!.textContent, r.querySelector('[data-note]')!.textContent, r.querySelector('[data-points]')!.textContent])).toEqual(RULES)
-    rows.forEach((r, i) => expect(r.querySelector('[data-points]')!.className).toContain(i < 11 ? 'cred' : 'cgo'))
+    rows.forEach((r, i) => expect(r.querySelector('[data-points]')!.className).toContain(i < 11 ? 'text-danger' : 'text-success'))
     expect(srv.calls()).toHaveLength(0)
   })
 })
@@ -96,7 +96,7 @@ describe('the credit log', () => {
     ]))
     app = await mountApp('/home/point_log')
     expect(srv.last('index/my_point_log')!.body).toEqual({ user_id: '1001', token: 'tk', page: '1' })
-    const seen = rows().map((r) => [r.querySelector('[data-text]')!.textContent, r.querySelector('[data-date]')!.textContent, r.querySelector('[data-points]')!.textContent, r.querySelector('[data-points]')!.className.includes('cred') ? 'red' : 'green'])
+    const seen = rows().map((r) => [r.querySelector('[data-text]')!.textContent, r.querySelector('[data-date]')!.textContent, r.querySelector('[data-points]')!.textContent, r.querySelector('[data-points]')!.className.includes('text-danger') ? 'red' : 'green'])
     expect(seen).toEqual([
       ['完成任务', formatSeconds(1798761600).slice(0, 10), '+5分', 'red'],
       ['被投诉', formatSeconds(1798761600 - 86400).slice(0, 10), '-5分', 'green'],

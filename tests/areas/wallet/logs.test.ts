@@ -16,15 +16,15 @@ const footer = () => app.page().querySelector('.log-list__footer')?.textContent 
 
 describe('the five logs', () => {
   it.each([
-    ['home/money_log', 'Member/my_money_log', undefined, 0, '+1.5元', '账号余额:12.5元', 'cred'],
-    ['home/money_log', 'Member/my_money_log', undefined, 1, '-1.5元', '账号余额:12.5元', 'cgo'],
-    ['home/cz_money_log', 'Member/my_money_log', '2', 1, '-1.5元', '账号余额:12.5元', 'cgo'],
-    ['home/dai_money_log', 'Member/my_money_log', '4', 1, '-150元', null, 'cgo'],
-    ['home/dai_money_log', 'Member/my_money_log', '4', 0, '+150元', null, 'cred'],
-    ['home/hongbao_log', 'Member/my_hongbao_log', undefined, 0, '+150红包', null, 'cred'],
-    ['home/hongbao_log', 'Member/my_hongbao_log', undefined, 3, '-150红包', null, 'cgo'],
-    ['home/sing_log', 'Member/my_signin_log', undefined, 0, '+150金币', null, 'cred'],
-    ['home/sing_log', 'Member/my_signin_log', undefined, 1, '-150金币', null, 'cgo'],
+    ['home/money_log', 'Member/my_money_log', undefined, 0, '+1.5元', '账号余额:12.5元', 'text-danger'],
+    ['home/money_log', 'Member/my_money_log', undefined, 1, '-1.5元', '账号余额:12.5元', 'text-success'],
+    ['home/cz_money_log', 'Member/my_money_log', '2', 1, '-1.5元', '账号余额:12.5元', 'text-success'],
+    ['home/dai_money_log', 'Member/my_money_log', '4', 1, '-150元', null, 'text-success'],
+    ['home/dai_money_log', 'Member/my_money_log', '4', 0, '+150元', null, 'text-danger'],
+    ['home/hongbao_log', 'Member/my_hongbao_log', undefined, 0, '+150红包', null, 'text-danger'],
+    ['home/hongbao_log', 'Member/my_hongbao_log', undefined, 3, '-150红包', null, 'text-success'],
+    ['home/sing_log', 'Member/my_signin_log', undefined, 0, '+150金币', null, 'text-danger'],
+    ['home/sing_log', 'Member/my_signin_log', undefined, 1, '-150金币', null, 'text-success'],
   ])('%s asks %s (id %s); staus %i shows %s, %s', async (route, action, id, staus, amount, after, colour) => {
     srv.reply(action, answer([entry(1, { staus })]))
     app = await mountApp(`/${route}`)
