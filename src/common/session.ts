@@ -1,12 +1,12 @@
 // Session helpers the lists share: the login gate of a link, and the ended-session re-ask.
-import { navigateTo, storage, ui } from '@/runtime'
+import { navigateTo, storage, ui, type RouteUrl } from '@/runtime'
 import { clearSession } from './free-lib/request'
 import { SERVER_TEXT, type Answer } from './answer'
 
 export const signedIn = () => storage.getText('token') !== ''
 
 /** Opens `url`, or the login page for a guest. */
-export function gatedOpen(url: string): void {
+export function gatedOpen(url: RouteUrl): void {
   navigateTo(signedIn() ? url : '/home/login')
 }
 

@@ -3,7 +3,7 @@
 import { shallowRef, triggerRef } from 'vue'
 import { emptyStack, reduce, top, resolveUrl, type NavAction, type StackState, type PageEntry } from './stack'
 import { createContext, deliver, fireBack, markReady, type PageContext } from './page'
-import { app, isRoute, isTab, routeOf } from './routing'
+import { app, isRoute, isTab, routeOf, type RouteUrl } from './routing'
 import { closeOverlays, overlayOpen } from './ui'
 import { closePreview, previewOpen } from './media'
 
@@ -78,13 +78,13 @@ const withUrl = (action: NavAction, kind: 'push' | 'replace'): NavOutcome => {
 }
 
 /** Opens a page on top of the current one. */
-export const navigateTo = (url: string) => withUrl({ type: 'open', url }, 'push')
+export const navigateTo = (url: RouteUrl) => withUrl({ type: 'open', url }, 'push')
 /** Replaces the current page. */
-export const redirectTo = (url: string) => withUrl({ type: 'redirect', url }, 'replace')
+export const redirectTo = (url: RouteUrl) => withUrl({ type: 'redirect', url }, 'replace')
 /** Restarts the stack at a page. */
-export const reLaunch = (url: string) => withUrl({ type: 'relaunch', url }, 'replace')
+export const reLaunch = (url: RouteUrl) => withUrl({ type: 'relaunch', url }, 'replace')
 /** Shows one of the tab pages, closing every other page. */
-export const switchTab = (url: string) => withUrl({ type: 'switchTab', url }, 'replace')
+export const switchTab = (url: RouteUrl) => withUrl({ type: 'switchTab', url }, 'replace')
 
 /** Goes back; the page's back handler may keep it open. */
 export function navigateBack(delta = 1, from: 'backbutton' | 'navigateBack' = 'navigateBack'): NavOutcome {
@@ -143,7 +143,8 @@ function onPopState(ev: PopStateEvent): void {
   const url = routeFromHash(location.hash)
   const { route } = resolveUrl(url)
   if (!isRoute(route)) return
-  if (isTab(route)) switchTab(`/${url}`)
+  // checked above: the address names a page of the table
+  if (isTab(route)) switchTab(`/${url}` as RouteUrl)
   else {
     const out = run({ type: 'open', url: `/${url}` })
     if (out.ok) writeUrl('replace')

@@ -2,6 +2,7 @@
 // facts (name, version, first tab, colours). The runtime keeps them here and imports nothing of
 // the app, the way a router is handed its routes.
 import type { Component } from 'vue'
+import { resolveUrl } from './stack'
 
 export interface TitleButton { readonly text: string; readonly color: string }
 
@@ -97,4 +98,17 @@ export function pageLoader(route: string): (() => Promise<{ default: Component }
 export function overridePage(route: string, page: Component | null): void {
   if (page) overrides.set(route, () => Promise.resolve({ default: page }))
   else overrides.delete(route)
+}
+
+/**
+ * An address that comes from outside the code (server data, a notice, the address bar) as a
+ * page address, when its route is one of the table's; null otherwise. Relative addresses are
+ * taken from the app's root.
+ */
+export function routeUrlOf(text: unknown): RouteUrl | null {
+  if (typeof text !== 'string') return null
+  const url = text.trim()
+  if (!url || /^[a-z][a-z0-9+.-]*:/i.test(url)) return null
+  const { route, query } = resolveUrl(url.replace(/^\/?/, '/'))
+  return isRoute(route) ? ((query ? `/${route}?${query}` : `/${route}`) as RouteUrl) : null
 }

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { ROUTES } from '@/routes'
-import { overridePage, pageLoader } from '@/runtime/routing'
+import { overridePage, type RouteUrl } from '@/runtime/routing'
 import { onLoad, onShow, onHide, onUnload, onPullDownRefresh, onNavigationBarButtonTap, onBackPress, stopPullDownRefresh, setNavigationBarTitle, navigateTo, switchTab } from '@/runtime'
 import { resetRuntime, mountApp, type MountedApp } from '../kit/runtime'
 import { currentRoute, pageStack } from '@/runtime/nav'
@@ -39,7 +38,7 @@ afterEach(() => {
 describe('page hooks', () => {
   it('load with the query, then show; hide when covered; show again on return without a new load', async () => {
     app = await mountApp('/home/set?from=x')
-    navigateTo('./view?id=9')
+    navigateTo('./view?id=9' as RouteUrl)
     await app.settle()
     expect(currentRoute()).toBe('home/view')
     await app.back()

@@ -1,7 +1,7 @@
 // The private task chat's state and wire: opening the conversation, the poll, sending text and
 // pictures, and older pages on pull-down.
 import { computed, ref } from 'vue'
-import { onLoad, onUnload, onPullDownRefresh, stopPullDownRefresh, storage, ui, usePage, digitsOr } from '@/runtime'
+import { onLoad, onUnload, onPullDownRefresh, stopPullDownRefresh, storage, ui, usePage, digitsOr, type RouteUrl } from '@/runtime'
 import { post } from '@/common/free-lib/request'
 import { answerOf, emptyReason, list, num, rec, text } from '@/common/answer'
 import { faceOf } from '@/common/member'
@@ -155,13 +155,13 @@ export function usePrivateChat() {
   })
 
   /** the floating "任务 详情" button's target: back to the task page, or the task */
-  const taskTarget = computed(() => {
+  const taskTarget = computed((): RouteUrl | 'back' | '' => {
     if (type_a.value === '11') return 'back'
     if (taskidA.value > 0) return `/pages/index/task_view_url?taskId=${encodeURIComponent(String(taskidA.value))}`
     const id = digitsOr(tid.value)
     return id ? `/home/view?id=${id}` : ''
   })
-  const reportUrl = computed(() => `/home/feedback?id=3&task_id=${encodeURIComponent(chatIdentify.value)}&c_id=3`)
+  const reportUrl = computed((): RouteUrl => `/home/feedback?id=3&task_id=${encodeURIComponent(chatIdentify.value)}&c_id=3`)
   const isOwn = (m: PrivateMessage) => m.user_id === me()
   const pictures = computed(() => thread.items.value.filter((m) => m.type === 'img').map((m) => m.content))
 

@@ -1,5 +1,6 @@
 // Scheduled promotion plans (refresh, recommend, pin) of one task, the kinds' table, the row
 // lines each kind shows, the refresh intervals and their estimate, and the date pattern formatter.
+import type { RouteUrl } from '@/runtime'
 import { isRecord, list, num, rec, text } from '../answer'
 import { formatUnits } from '../money'
 
@@ -28,7 +29,7 @@ export const readPlans = (v: unknown): PromotionPlan[] => list(v).filter(isRecor
 export type PlanKind = 'refresh' | 'recommend' | 'pin'
 
 /** What tells the three kinds apart. */
-export const PLAN_KINDS: Record<PlanKind, { lei: number; event: string; button: string; form: string }> = {
+export const PLAN_KINDS: Record<PlanKind, { lei: number; event: string; button: string; form: RouteUrl }> = {
   refresh: { lei: 0, event: 'zidong_sx', button: '刷新', form: '/home/zidong_shuaxin' },
   recommend: { lei: 1, event: 'zidong_tj', button: '推荐', form: '/home/zidong_tuijian' },
   pin: { lei: 2, event: 'zidong_zd', button: '置顶', form: '/home/zidong_zhiding' },

@@ -1,24 +1,19 @@
 // Routes that come with a widget's items (server data or a host's table) are opened only when
 // they name a page of the app; anything else (a web address, a typo, markup) opens nothing.
 import { inject, ref, type Ref } from 'vue'
-import { navigateTo, switchTab, usePageShown } from '@/runtime'
+import { navigateTo, routeUrlOf, switchTab, usePageShown } from '@/runtime'
 import { PAGE_KEY } from '@/runtime/page'
-import { resolveUrl } from '@/runtime/stack'
-import { isRoute, isTab } from '@/runtime/routing'
+import { isTab, type RouteUrl } from '@/runtime/routing'
 
 /** The route of a data link, when it is one of the app's pages. */
-export function knownRoute(url: unknown): string | null {
-  if (typeof url !== 'string' || !url.trim() || /^[a-z][a-z0-9+.-]*:/i.test(url.trim())) return null
-  const { route } = resolveUrl(url.trim().replace(/^\/?/, '/'))
-  return isRoute(route) ? route : null
-}
+export const knownRoute = (url: unknown): string | null => routeUrlOf(url)?.slice(1).split('?')[0] ?? null
 
 /** Opens a data link given from the app's root; false when it names no page of the app. */
 export function openDataRoute(url: unknown): boolean {
-  const route = knownRoute(url)
-  if (!route) return false
-  const path = (url as string).trim().replace(/^\/?/, '/')
-  if (isTab(route)) switchTab(`/${route}`)
+  const path = routeUrlOf(url)
+  if (!path) return false
+  const route = path.slice(1).split('?')[0]
+  if (isTab(route)) switchTab(`/${route}` as RouteUrl)
   else navigateTo(path)
   return true
 }

@@ -22,7 +22,7 @@ export function useSubmit(f: Form, mode: Ref<Mode>, fee: ComputedRef<FeeBox>, sa
 
   function published(): void {
     removeDraft()
-    redirectTo('task_user_pd')
+    redirectTo('/home/task_user_pd')
   }
 
   async function sendPost(): Promise<void> {
@@ -84,14 +84,14 @@ export function useSubmit(f: Form, mode: Ref<Mode>, fee: ComputedRef<FeeBox>, sa
     if (!f.users) return
     if (exceedsBalance(fee.value.he, f.users.cz_money)) {
       const r = await ui.modal({ title: '提示', content: '您的余额不足，请充值', confirmText: '去充值' })
-      if (r.confirm) navigateTo('./recharge')
+      if (r.confirm) navigateTo('/home/recharge')
       return
     }
     const yz = await callTask('Paitask/custom_yz', { ...session(), id: '' })
     if (!yz) return
     if (yz.status === 1) {
       const r = await ui.modal({ title: '提示', content: yz.msg, confirmText: '去查看' })
-      if (r.confirm) navigateTo('./vip')
+      if (r.confirm) navigateTo('/home/vip')
       return
     }
     showLoading()

@@ -1,7 +1,7 @@
 // The buttons of a taken-order row, as one table per list: the web rows (`rlist`) and the
 // native list (`my_jiedan`). An own-task row has `recordId` 0, a partner row `recordId` > 0;
 // any other row shows no buttons.
-import { navigateTo, toQuery } from '@/runtime'
+import { navigateTo, toQuery, type RouteUrl } from '@/runtime'
 import type { TaskOrder } from '@/common/records'
 
 export type RowAction = 'order' | 'task' | 'giveUp' | 'appeal' | 'rate'
@@ -57,11 +57,11 @@ export function buttonsFor(list: RowList, o: Row): RowButton[] {
 type Target = Pick<TaskOrder, 'id' | 't_id' | 'taskId' | 'md5'>
 
 /** The partner task page for a row of a partner task. */
-const partnerTask = (o: Target) => `/pages/index/task_view_url?${toQuery({ taskId: o.taskId, sign: o.md5 })}`
+const partnerTask = (o: Target): RouteUrl => `/pages/index/task_view_url?${toQuery({ taskId: o.taskId, sign: o.md5 })}`
 
 /** Where a row's task, order, rating and partner appeal open. `tab` 1: own orders open the
  * publisher's review page (the appeal list's publisher side, the finished tab). */
-export function targetOf(list: RowList, action: Exclude<RowAction, 'giveUp'>, o: Target, tab = 0): string {
+export function targetOf(list: RowList, action: Exclude<RowAction, 'giveUp'>, o: Target, tab = 0): RouteUrl {
   switch (action) {
     case 'task':
       return o.taskId > 0 ? partnerTask(o) : `/home/view?${toQuery({ id: o.t_id })}`

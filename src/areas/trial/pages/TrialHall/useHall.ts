@@ -1,7 +1,7 @@
 // The game hall's logic: the update check, the activity header, the paged provider list by
 // category and the login gates of its controls.
 import { computed, reactive, ref, shallowRef } from 'vue'
-import { getSystemInfo, navigateTo, storage, ui, usePage } from '@/runtime'
+import { getSystemInfo, navigateTo, storage, ui, usePage, type RouteUrl } from '@/runtime'
 import { isRecord, num, rec } from '@/common/answer'
 import { formatDateTime, formatSeconds } from '@/shared/date'
 import { pagedList } from '@/common/pagedList'
@@ -72,7 +72,7 @@ export function useHall() {
 
   const bubble = computed(() => bubbleOffset(activity.value.time_hongbao))
   const signedIn = () => !!storage.getText('token')
-  const gated = (url: string) => navigateTo(signedIn() ? url : '/home/login')
+  const gated = (url: RouteUrl) => navigateTo(signedIn() ? url : '/home/login')
 
   function chooseType(value: string): void {
     type.value = value
