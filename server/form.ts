@@ -10,6 +10,8 @@ const blank = (v: unknown) => (v === '' || v === undefined || v === null ? undef
 const asText = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? String(v) : v)
 
 /** Zero-width and other invisible characters: a name of only these (or blanks) is empty. */
+// each a code point of its own: the Hangul fillers are listed singly, not as a combined sequence
+// eslint-disable-next-line no-misleading-character-class
 const INVISIBLE = /[\s\u200b-\u200f\u2028-\u202f\u2060-\u206f\ufeff\u00ad\u034f\u115f\u1160\u3164\uffa0]/gu
 export const isVisibleText = (s: string) => s.replace(INVISIBLE, '') !== ''
 

@@ -6,7 +6,7 @@ import { ok, refuse, type ActionCall, type Registry } from '../app'
 import { z, int, id, text } from '../form'
 import { DEMO, nextId, table, type World } from '../world'
 import { TASK, createTask, findTask, pageOf, promotedFirst, runningTasks, taskCard, type TaskRecord } from '../domain/tasks'
-import { balanceOf, move } from '../domain/ledger'
+import { balanceOf } from '../domain/ledger'
 import { taskTypes } from './publish'
 import { DEMO_PIC, demoProofs, demoSteps, originOf, pictureUrl } from './tasks'
 

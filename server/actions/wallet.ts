@@ -1,7 +1,7 @@
 // The wallet: the summary of the balances, both withdrawals, the balance logs and the payout
 // account. Every money move goes through the ledger; the logs read it back.
 import { ok, refuse, type Registry } from '../app'
-import { DEMO, type Member, type World } from '../world'
+import { DEMO, type World } from '../world'
 import { int, oneOf, text, yuan, z } from '../form'
 import { balanceOf, entriesOf, move, rechain, type Balance, type LedgerEntry } from '../domain/ledger'
 import { pendingFen, recordWithdrawal, refuseWithdrawal, markPaid, requestWithdrawal, setPayoutAccount, withdrawalsOf, type WithdrawSource } from '../domain/withdrawals'

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeObjectStorage, failingObjectStorage } from '../../kit/objectStorage'
 import { fakeImage, useFakeTaskServer, kit, mountApp, resetRuntime, type MountedApp } from '../../kit/runtime'
 

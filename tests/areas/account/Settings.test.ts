@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeObjectStorage, failingObjectStorage } from '../../kit/objectStorage'
 import { events, navigateTo, pageStack } from '@/runtime'
 import { registerFile } from '@/runtime/files'

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http as mswHttp, HttpResponse } from 'msw'
 import { pageStack, redirectTo } from '@/runtime'
 import { fakeImage, useFakeTaskServer, kit, mountApp, resetRuntime, settle, TEST_BASE, type MountedApp } from '../../kit/runtime'

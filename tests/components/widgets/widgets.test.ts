@@ -1,5 +1,5 @@
 // The template widgets on a test host: what they draw from their items and where a tap leads.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { pageStack } from '@/runtime'
 import { mountApp, resetRuntime } from '../../kit/runtime'

@@ -29,7 +29,6 @@ const open = async (route: string, cards: unknown[], storage: Record<string, str
   app = await mountApp(route)
 }
 const rows = () => Array.from(app.page().querySelectorAll<HTMLElement>('[data-card]'))
-const tags = (row: HTMLElement) => Array.from(row.querySelectorAll('[data-tag]')).map((e) => e.textContent)
 const landed = () => {
   const top = pageStack().at(-1)!
   return { route: top.route, query: parseQuery(top.query) }

@@ -31,11 +31,6 @@ const theRow = () => app.page().querySelector<HTMLElement>('[data-tab-list="0"] 
 const tapButton = (b: string) => app.tap(theRow().querySelector<HTMLElement>(`[data-button="${b}"]`)!)
 const listCalls = () => srv.calls('Paitask/task_user_pd').length
 const lastToast = () => kit.seen.toasts.at(-1)?.title ?? null
-const sheetOpen = () => !!document.querySelector<HTMLElement>('[data-sheet-confirm]')?.offsetParent || isShown()
-const isShown = () => {
-  const el = document.querySelector<HTMLElement>('.van-popup')
-  return !!el && el.style.display !== 'none'
-}
 const reply = (action: string, status: number | 'network', msg = status === 200 ? '成功' : '不行', data: unknown = '') =>
   status === 'network' ? srv.fail(action) : srv.reply(action, { status, msg, data })
 
