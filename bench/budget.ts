@@ -6,16 +6,29 @@ import { FIRST_VISIT, KB, entryCss, initialLoad, readManifest, routeChunks, rout
 
 export const BUDGET = { initialJsGzip: 150 * KB, pageChunkGzip: 40 * KB, entryCssGzip: 15 * KB }
 
-export interface Verdict { what: string; figure: number; budget: number; ok: boolean }
+export interface Verdict {
+  what: string
+  figure: number
+  budget: number
+  ok: boolean
+}
 
 export function checkBudgets(root: string, dist: string): Verdict[] {
   const m = readManifest(dist)
   setSourceRoot(root)
   const { entry } = routeTable(root)
   const out: Verdict[] = []
-  for (const [what, route] of [['first tab', entry], ['first visit', FIRST_VISIT]] as const) {
+  for (const [what, route] of [
+    ['first tab', entry],
+    ['first visit', FIRST_VISIT],
+  ] as const) {
     const load = initialLoad(dist, m, route)
-    out.push({ what: `initial load, ${what} (${route}), gzip of JS`, figure: load.js.gzip, budget: BUDGET.initialJsGzip, ok: load.js.gzip <= BUDGET.initialJsGzip })
+    out.push({
+      what: `initial load, ${what} (${route}), gzip of JS`,
+      figure: load.js.gzip,
+      budget: BUDGET.initialJsGzip,
+      ok: load.js.gzip <= BUDGET.initialJsGzip,
+    })
   }
   const css = entryCss(dist, m).gzip
   out.push({ what: 'entry CSS, gzip', figure: css, budget: BUDGET.entryCssGzip, ok: css <= BUDGET.entryCssGzip })
@@ -42,6 +55,8 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   for (const v of over) console.error(`budget exceeded: ${v.what} is ${kb(v.figure)}, budget ${kb(v.budget)}`)
   const pages = verdicts.length - 3
   const [tab, visit, css] = verdicts
-  console.log(`budget: initial JS ${kb(tab.figure)} (first tab) and ${kb(visit.figure)} (first visit) of ${kb(BUDGET.initialJsGzip)}; entry CSS ${kb(css.figure)} of ${kb(BUDGET.entryCssGzip)}; ${pages} page chunks within ${kb(BUDGET.pageChunkGzip)}: ${over.length ? `${over.length} over` : 'all within'}`)
+  console.log(
+    `budget: initial JS ${kb(tab.figure)} (first tab) and ${kb(visit.figure)} (first visit) of ${kb(BUDGET.initialJsGzip)}; entry CSS ${kb(css.figure)} of ${kb(BUDGET.entryCssGzip)}; ${pages} page chunks within ${kb(BUDGET.pageChunkGzip)}: ${over.length ? `${over.length} over` : 'all within'}`,
+  )
   if (over.length) process.exit(1)
 }

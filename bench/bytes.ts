@@ -17,7 +17,10 @@ export interface ManifestChunk {
 }
 export type Manifest = Record<string, ManifestChunk>
 
-export interface Size { raw: number; gzip: number }
+export interface Size {
+  raw: number
+  gzip: number
+}
 export const KB = 1000
 
 export function readManifest(dist: string): Manifest {
@@ -73,7 +76,9 @@ export function routePages(root = sourceRoot): Map<string, string> {
     if (!existsSync(file)) continue
     const text = readFileSync(file, 'utf8')
     for (const m of text.matchAll(/\{\s*route:\s*'([^']+)'[^\n]*?page:\s*\(\)\s*=>\s*import\('([^']+)'\)/g)) {
-      const src = relative(root, join(dirname(file), m[2])).split('\\').join('/')
+      const src = relative(root, join(dirname(file), m[2]))
+        .split('\\')
+        .join('/')
       out.set(m[1], posix.normalize(src))
     }
   }
@@ -93,7 +98,11 @@ export function pageKeys(m: Manifest): Map<string, string> {
   return out
 }
 
-export interface Part { label: string; files: string[]; size: Size }
+export interface Part {
+  label: string
+  files: string[]
+  size: Size
+}
 export interface InitialLoad {
   route: string
   /** false when the route has no page yet (the frame shows an empty body) */

@@ -18,7 +18,10 @@ function frames(): void {
   w.__frames = []
   for (const type of ['long-animation-frame', 'longtask']) {
     try {
-      new PerformanceObserver((l) => l.getEntries().forEach((e) => (window as unknown as { __frames: number[] }).__frames.push(e.duration))).observe({ type, buffered: true })
+      new PerformanceObserver((l) => l.getEntries().forEach((e) => (window as unknown as { __frames: number[] }).__frames.push(e.duration))).observe({
+        type,
+        buffered: true,
+      })
       return
     } catch {
       // not this kind: try the next
@@ -44,7 +47,11 @@ export async function chatSection(o: { appDist: string; runs: number; launchArgs
   try {
     for (let i = 0; i <= o.runs; i++) {
       srv.reset()
-      const seeded = await fetch(`${srv.url}/__test/seed`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ list: 'chat', n: MESSAGES - 25 }) })
+      const seeded = await fetch(`${srv.url}/__test/seed`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ list: 'chat', n: MESSAGES - 25 }),
+      })
       if (!seeded.ok) throw new Error(`seeding the chat failed: ${seeded.status}`)
       const c = conversations(srv.world).find((x) => x.type_b === 0 && x.worker === 1001)!
       const context = await browser.newContext(PHONE)
@@ -96,6 +103,14 @@ export async function chatSection(o: { appDist: string; runs: number; launchArgs
   return [
     `5. Long chat (a ${MESSAGES}-message conversation opened, then ${PAGES} older pages of 10 put in front by pull-down; CPU ${THROTTLE.cpu}x slower; median, min, max of ${o.runs} runs)`,
     '',
-    table(['', 'median', 'min', 'max'], [row('open until the rows are drawn, ms', open), row(`${PAGES} older pages (1000 ms waits each included), ms`, older), row('longest frame while opening (app start included), ms', openFrame), row('longest frame while older pages go in, ms', longest)]),
+    table(
+      ['', 'median', 'min', 'max'],
+      [
+        row('open until the rows are drawn, ms', open),
+        row(`${PAGES} older pages (1000 ms waits each included), ms`, older),
+        row('longest frame while opening (app start included), ms', openFrame),
+        row('longest frame while older pages go in, ms', longest),
+      ],
+    ),
   ].join('\n')
 }

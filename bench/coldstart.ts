@@ -41,7 +41,9 @@ function measure(): Omit<ColdRun, 'quiet'> {
   const batches = ((window as unknown as { __coldStart: [number, number][] }).__coldStart ?? []).filter((b) => b[1] > 0)
   const res = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
   const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined
-  const code = res.filter((r) => r.initiatorType === 'fetch' || r.initiatorType === 'xmlhttprequest' || /\.(m?js|css|json)(\?|$)/.test(new URL(r.name).pathname))
+  const code = res.filter(
+    (r) => r.initiatorType === 'fetch' || r.initiatorType === 'xmlhttprequest' || /\.(m?js|css|json)(\?|$)/.test(new URL(r.name).pathname),
+  )
   const lastIn = Math.max(nav?.responseEnd ?? 0, ...code.map((r) => r.responseEnd))
   const after = batches.find((b) => b[0] >= lastIn)
   const before = batches.filter((b) => b[0] < lastIn).pop()
@@ -77,7 +79,13 @@ function trackNetwork(page: Page): { quiet(): Promise<boolean> } {
 export const NAME_SHIM = { content: 'globalThis.__name = (f) => f' }
 
 /** One cold start of `url` until `route` is the page on screen with its data. */
-export async function coldStart(browser: Browser, url: string, route: string, storage: Record<string, unknown> = {}, o: { compressed?: boolean } = {}): Promise<ColdRun> {
+export async function coldStart(
+  browser: Browser,
+  url: string,
+  route: string,
+  storage: Record<string, unknown> = {},
+  o: { compressed?: boolean } = {},
+): Promise<ColdRun> {
   const context = await browser.newContext(PHONE)
   try {
     await context.addInitScript(NAME_SHIM)

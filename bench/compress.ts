@@ -10,7 +10,9 @@ import { TARGET } from './compress/target'
 import { FIXTURE } from './compress/fixture'
 import { fixed, spread, table } from './stats'
 
-interface BenchWindow { bench: { fixture(): Promise<{ bytes: number; width: number; height: number }>; run(w: Which): Promise<Outcome> } }
+interface BenchWindow {
+  bench: { fixture(): Promise<{ bytes: number; width: number; height: number }>; run(w: Which): Promise<Outcome> }
+}
 
 const libVersion = (createRequire(import.meta.url)('browser-image-compression/package.json') as { version: string }).version
 
@@ -27,9 +29,11 @@ export async function compressionSection(o: { benchPage: (page: string) => strin
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(String(e)))
     await page.goto(`${srv.url}/`)
-    await page.waitForFunction(() => 'bench' in window, undefined, { timeout: 30000 }).catch(() => {
-      throw new Error(`the compression page did not start: ${errors.join('; ') || 'no error shown'}`)
-    })
+    await page
+      .waitForFunction(() => 'bench' in window, undefined, { timeout: 30000 })
+      .catch(() => {
+        throw new Error(`the compression page did not start: ${errors.join('; ') || 'no error shown'}`)
+      })
     picture = await page.evaluate(() => (window as unknown as BenchWindow).bench.fixture())
     // one warm-up call each, then the runs, taking turns at going first
     for (let i = 0; i <= o.runs; i++) {
@@ -50,7 +54,16 @@ export async function compressionSection(o: { benchPage: (page: string) => strin
     const s = spread(got[w].map((r) => r.longestTask))
     return s.max === 0 ? '< 50' : `${fixed(s.median, 0)} (max ${fixed(s.max, 0)})`
   }
-  const row = (w: Which, label: string) => [label, fixed(time[w].median, 0), fixed(time[w].min, 0), fixed(time[w].max, 0), fixed(bytes[w].median, 0), dims(w), bytes[w].max <= TARGET.maxBytes ? 'yes' : 'NO', task(w)]
+  const row = (w: Which, label: string) => [
+    label,
+    fixed(time[w].median, 0),
+    fixed(time[w].min, 0),
+    fixed(time[w].max, 0),
+    fixed(bytes[w].median, 0),
+    dims(w),
+    bytes[w].max <= TARGET.maxBytes ? 'yes' : 'NO',
+    task(w),
+  ]
   return [
     `3. Picture compression (ms per picture; median, min, max of ${o.runs} runs after a warm-up call, taking turns)`,
     `   a ${picture.width}x${picture.height} JPEG of ${fixed(picture.bytes / 1e6, 2)} MB made by the bench (quality ${FIXTURE.quality}); target: at most ${TARGET.maxBytes} bytes, ${TARGET.width} px wide, quality ${TARGET.quality}; headless Chromium, CPU not slowed; the app off the page's thread where the browser can (a worker), the library in the page's thread; longest task: of the page's thread while it ran (Chromium reports tasks of 50 ms and more)`,

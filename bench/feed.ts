@@ -18,7 +18,11 @@ const dist = resolve(root, process.env.QUILLET_DIST || join(tmpdir(), 'quillet-b
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 3)
 const PAGES = 30
 
-interface Run { longestGap: number; longestLoaf: number; append: number[] }
+interface Run {
+  longestGap: number
+  longestLoaf: number
+  append: number[]
+}
 
 async function once(url: string, browser: Awaited<ReturnType<typeof chromium.launch>>): Promise<Run> {
   const context = await browser.newContext(PHONE)
@@ -57,7 +61,10 @@ async function once(url: string, browser: Awaited<ReturnType<typeof chromium.lau
     await body.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 300))
     await page.waitForTimeout(50)
     await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await page.waitForFunction((n) => document.querySelectorAll('.rt-page[data-active="true"] [data-card]').length >= n, k * 10, { timeout: 60000, polling: 'raf' })
+    await page.waitForFunction((n) => document.querySelectorAll('.rt-page[data-active="true"] [data-card]').length >= n, k * 10, {
+      timeout: 60000,
+      polling: 'raf',
+    })
     append.push(Date.now() - t0)
   }
   if ((await cards.count()) < PAGES * 10) throw new Error('the feed did not reach 30 pages')
@@ -91,10 +98,19 @@ async function main() {
     table(
       ['', 'median ms', 'min', 'max'],
       [
-        row('longest frame (gap between animation frames)', runs.map((r) => r.longestGap)),
-        row('longest long animation frame', runs.map((r) => r.longestLoaf)),
+        row(
+          'longest frame (gap between animation frames)',
+          runs.map((r) => r.longestGap),
+        ),
+        row(
+          'longest long animation frame',
+          runs.map((r) => r.longestLoaf),
+        ),
         row('bottom reached to page drawn, every page', appends),
-        row('same, the last page (290 cards shown)', runs.map((r) => r.append.at(-1)!)),
+        row(
+          'same, the last page (290 cards shown)',
+          runs.map((r) => r.append.at(-1)!),
+        ),
       ],
       '  ',
     ),

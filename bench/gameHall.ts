@@ -19,7 +19,11 @@ const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 3)
 const PAGES = 30
 const ROWS = '.rt-page[data-active="true"] [data-game-row]'
 
-interface Run { longestGap: number; longestLoaf: number; append: number[] }
+interface Run {
+  longestGap: number
+  longestLoaf: number
+  append: number[]
+}
 
 async function once(url: string, browser: Awaited<ReturnType<typeof chromium.launch>>): Promise<Run> {
   const context = await browser.newContext(PHONE)
@@ -89,10 +93,22 @@ async function main() {
     table(
       ['ms', 'median', 'min', 'max'],
       [
-        row('longest frame (gap between animation frames)', runs.map((r) => r.longestGap)),
-        row('longest long animation frame', runs.map((r) => r.longestLoaf)),
-        row('bottom reached to the page drawn, slowest page', runs.map((r) => Math.max(...r.append))),
-        row('bottom reached to the page drawn, median page', runs.map((r) => spread(r.append).median)),
+        row(
+          'longest frame (gap between animation frames)',
+          runs.map((r) => r.longestGap),
+        ),
+        row(
+          'longest long animation frame',
+          runs.map((r) => r.longestLoaf),
+        ),
+        row(
+          'bottom reached to the page drawn, slowest page',
+          runs.map((r) => Math.max(...r.append)),
+        ),
+        row(
+          'bottom reached to the page drawn, median page',
+          runs.map((r) => spread(r.append).median),
+        ),
       ],
     ),
   )

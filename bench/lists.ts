@@ -63,7 +63,9 @@ function recorder(o: { want: number; screen: number }): void {
 
 const answerEnd = (page: Page) =>
   page.evaluate(() => {
-    const r = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.name.includes('Paitask/task_u_ds') && !e.name.includes('task_u_ds_view'))
+    const r = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
+      (e) => e.name.includes('Paitask/task_u_ds') && !e.name.includes('task_u_ds_view'),
+    )
     return r.length ? r[r.length - 1].responseEnd : NaN
   })
 
@@ -106,7 +108,12 @@ export async function reviewQueueRun(browser: Browser, url: string, rows: number
     page.on('request', (r) => void (r.resourceType() === 'image' && /\/demo\/pic\/face-/.test(r.url()) && pictures++))
     const cdp = await context.newCDPSession(page)
     await cdp.send('Network.enable')
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: THROTTLE.rttMs, downloadThroughput: THROTTLE.downBitsPerSecond / 8, uploadThroughput: THROTTLE.upBitsPerSecond / 8 })
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: THROTTLE.rttMs,
+      downloadThroughput: THROTTLE.downBitsPerSecond / 8,
+      uploadThroughput: THROTTLE.upBitsPerSecond / 8,
+    })
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE.cpu })
     await page.goto(`${url}/#/home/task_u_ds`, { waitUntil: 'commit' })
     await page.waitForFunction(() => (window as unknown as { __rows: { allAt: number } }).__rows.allAt > 0, undefined, { timeout: 60000 })
@@ -124,10 +131,16 @@ export async function reviewQueueRun(browser: Browser, url: string, rows: number
     const before = await answerEnd(page)
     await page.evaluate(() => (window as unknown as { __gaps: { start(): void } }).__gaps.start())
     await page.evaluate(() => history.back())
-    await page.waitForFunction((b) => {
-      const r = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.name.includes('Paitask/task_u_ds') && !e.name.includes('task_u_ds_view'))
-      return r.length && r[r.length - 1].responseEnd > b
-    }, before, { timeout: 60000 })
+    await page.waitForFunction(
+      (b) => {
+        const r = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
+          (e) => e.name.includes('Paitask/task_u_ds') && !e.name.includes('task_u_ds_view'),
+        )
+        return r.length && r[r.length - 1].responseEnd > b
+      },
+      before,
+      { timeout: 60000 },
+    )
     await page.waitForTimeout(800)
     const comeBack = await page.evaluate(() => (window as unknown as { __gaps: { stop(): number } }).__gaps.stop())
     return { drawn, allRows, comeBack, scrollFrame, pictures }
@@ -139,7 +152,13 @@ export async function reviewQueueRun(browser: Browser, url: string, rows: number
 export const QUEUE_SIZES = [10, 100, 1000]
 
 /** The section of the bench: every size, without and with pictures, `runs` runs each. */
-export async function listSection(o: { browser: Browser; url: string; seed: (list: string, n: number) => Promise<void>; reset: () => void; runs: number }): Promise<string> {
+export async function listSection(o: {
+  browser: Browser
+  url: string
+  seed: (list: string, n: number) => Promise<void>
+  reset: () => void
+  runs: number
+}): Promise<string> {
   const rows: string[][] = []
   for (const n of QUEUE_SIZES) {
     for (const faces of [false, true]) {
@@ -165,7 +184,7 @@ export async function listSection(o: { browser: Browser; url: string; seed: (lis
   }
   return [
     `4. Long lists: the review queue (home/task_u_ds) at ${THROTTLE.cpu}x CPU and the phone network; medians of ${o.runs} runs after a warm-up run (ms)`,
-    '   rows on screen: from the end of the list\'s answer to the paint of the first screenful; all rows: until every row is in the page;',
+    "   rows on screen: from the end of the list's answer to the paint of the first screenful; all rows: until every row is in the page;",
     '   coming back: the longest main-thread task from leaving a review until the reloaded queue is drawn (Chromium reports tasks of 50 ms and more);',
     '   scrolling: the longest frame of 120 frames at 40 px a frame; pictures: avatars asked for by then',
     '',
@@ -189,11 +208,18 @@ export async function goodsAppendRun(browser: Browser, url: string): Promise<{ l
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Network.enable')
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: THROTTLE.rttMs, downloadThroughput: THROTTLE.downBitsPerSecond / 8, uploadThroughput: THROTTLE.upBitsPerSecond / 8 })
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: THROTTLE.rttMs,
+      downloadThroughput: THROTTLE.downBitsPerSecond / 8,
+      uploadThroughput: THROTTLE.upBitsPerSecond / 8,
+    })
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE.cpu })
     await page.goto(`${url}/#/plugin/fanli`, { waitUntil: 'commit' })
     const cards = () => page.locator('.rt-page[data-active="true"] [data-pane="0"] [data-card]').count()
-    await page.waitForFunction(() => document.querySelectorAll('.rt-page[data-active="true"] [data-pane="0"] [data-card]').length >= 10, undefined, { timeout: 60000 })
+    await page.waitForFunction(() => document.querySelectorAll('.rt-page[data-active="true"] [data-pane="0"] [data-card]').length >= 10, undefined, {
+      timeout: 60000,
+    })
     await page.evaluate(() => {
       const w = window as unknown as { __frames: { worst: number; task: number; on: boolean } }
       w.__frames = { worst: 0, task: 0, on: true }
@@ -215,7 +241,9 @@ export async function goodsAppendRun(browser: Browser, url: string): Promise<{ l
         await new Promise((r) => requestAnimationFrame(r))
         el.scrollTop = el.scrollHeight
       })
-      await page.waitForFunction((n) => document.querySelectorAll('.rt-page[data-active="true"] [data-pane="0"] [data-card]').length >= n, p * 10, { timeout: 30000 })
+      await page.waitForFunction((n) => document.querySelectorAll('.rt-page[data-active="true"] [data-pane="0"] [data-card]').length >= n, p * 10, {
+        timeout: 30000,
+      })
     }
     await page.waitForTimeout(300)
     const f = await page.evaluate(() => {

@@ -16,7 +16,11 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run'] })
   try {
     // the worker's log: the seeded entries and a thousand more
-    await fetch(`${server.url}/__test/seed`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ list: 'money_log', n: PAGES * ROWS }) })
+    await fetch(`${server.url}/__test/seed`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ list: 'money_log', n: PAGES * ROWS }),
+    })
     const ctx = await browser.newContext(PHONE)
     await ctx.addInitScript(() => {
       localStorage.setItem('token', JSON.stringify('demo-worker-token'))
@@ -56,7 +60,9 @@ async function main(): Promise<void> {
     const sorted = [...frames].sort((a, b) => a - b)
     const drawn = await rows.count()
     console.log(`Balance log, ${PAGES} pages of ${ROWS} rows appended (${drawn} rows drawn at the end, CPU ×${THROTTLE.cpu}, ${seconds.toFixed(1)} s):`)
-    console.log(`  longest frame ${sorted.at(-1)!.toFixed(1)} ms, median ${sorted[Math.floor(sorted.length / 2)]!.toFixed(1)} ms, frames over 50 ms: ${frames.filter((f) => f > 50).length} of ${frames.length}`)
+    console.log(
+      `  longest frame ${sorted.at(-1)!.toFixed(1)} ms, median ${sorted[Math.floor(sorted.length / 2)]!.toFixed(1)} ms, frames over 50 ms: ${frames.filter((f) => f > 50).length} of ${frames.length}`,
+    )
   } finally {
     await browser.close()
     await server.close()

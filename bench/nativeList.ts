@@ -49,7 +49,12 @@ export async function nativeListSection(o: { appDist: string; runs: number; laun
       page.on('crash', () => console.error('native list bench: the page crashed'))
       const cdp = await context.newCDPSession(page)
       await cdp.send('Network.enable')
-      await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: THROTTLE.rttMs, downloadThroughput: THROTTLE.downBitsPerSecond / 8, uploadThroughput: THROTTLE.upBitsPerSecond / 8 })
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: THROTTLE.rttMs,
+        downloadThroughput: THROTTLE.downBitsPerSecond / 8,
+        uploadThroughput: THROTTLE.upBitsPerSecond / 8,
+      })
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE.cpu })
       await page.goto(`${srv.url}/#/pages/nvue/my_paidan`, { waitUntil: 'commit' })
       await page.waitForFunction(() => (window as unknown as { __drawnAt: number }).__drawnAt > 0, undefined, { timeout: 60000 })
@@ -97,6 +102,9 @@ export async function nativeListSection(o: { appDist: string; runs: number; laun
   return [
     `5. Native publisher task list (pages/nvue/my_paidan) with a ${ROWS}-row first page; CPU ${THROTTLE.cpu}x slower, phone network; median, min, max of ${o.runs} runs`,
     '',
-    table(['', 'median', 'min', 'max'], [row('answer to first rows drawn, ms', drawn), row('longest frame scrolling to the end, ms', frame), row('most rows in the DOM', inDom)]),
+    table(
+      ['', 'median', 'min', 'max'],
+      [row('answer to first rows drawn, ms', drawn), row('longest frame scrolling to the end, ms', frame), row('most rows in the DOM', inDom)],
+    ),
   ].join('\n')
 }

@@ -25,7 +25,11 @@ const LAUNCH_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--dis
 
 function build(what: string, args: string[], env: Record<string, string>): void {
   const t = Date.now()
-  const r = spawnSync(vite, ['build', '--logLevel', 'warn', ...args], { cwd: root, env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true', ...env }, stdio: ['ignore', 'inherit', 'inherit'] })
+  const r = spawnSync(vite, ['build', '--logLevel', 'warn', ...args], {
+    cwd: root,
+    env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true', ...env },
+    stdio: ['ignore', 'inherit', 'inherit'],
+  })
   if (r.status !== 0) throw new Error(`building ${what} failed`)
   console.error(`built ${what} in ${((Date.now() - t) / 1000).toFixed(1)} s`)
 }
@@ -51,18 +55,25 @@ function bytesSection(): string {
   for (const [what, load] of loads) {
     const note = load.built ? '' : ', no page built yet: the frame only'
     out.push('', `  Initial load, ${what} (${load.route}${note})`)
-    const rows = load.parts.filter((p) => p.files.length).map((p) => [`${p.label}${p.files.length > 1 ? ` (${p.files.length} files)` : ''}`, kb(p.size.raw), kb(p.size.gzip)])
+    const rows = load.parts
+      .filter((p) => p.files.length)
+      .map((p) => [`${p.label}${p.files.length > 1 ? ` (${p.files.length} files)` : ''}`, kb(p.size.raw), kb(p.size.gzip)])
     rows.push(['JS together', kb(load.js.raw), kb(load.js.gzip)], ['everything', kb(load.total.raw), kb(load.total.gzip)])
     out.push(table(['', 'raw kB', 'gzip kB'], rows, '    '))
     out.push(`    budget: JS ${kb(load.js.gzip)} of ${kb(BUDGET.initialJsGzip)} kB gzip: ${load.js.gzip <= BUDGET.initialJsGzip ? 'within' : 'OVER'}`)
   }
   const css = entryCss(appDist, m)
-  out.push('', `  Entry CSS (render-blocking, every start): ${kb(css.raw)} kB raw, ${kb(css.gzip)} kB gzip (budget ${kb(BUDGET.entryCssGzip)} kB gzip: ${css.gzip <= BUDGET.entryCssGzip ? 'within' : 'OVER'})`)
+  out.push(
+    '',
+    `  Entry CSS (render-blocking, every start): ${kb(css.raw)} kB raw, ${kb(css.gzip)} kB gzip (budget ${kb(BUDGET.entryCssGzip)} kB gzip: ${css.gzip <= BUDGET.entryCssGzip ? 'within' : 'OVER'})`,
+  )
   out.push('')
   if (!chunks.length) out.push(`  Page chunks: none built yet (${count} routes open as their empty frame)`)
   else {
     const big = chunks[0]
-    out.push(`  Largest page chunk: ${big.route} ${kb(big.js.raw)} kB raw, ${kb(big.js.gzip)} kB gzip (budget ${kb(BUDGET.pageChunkGzip)} kB gzip: ${big.js.gzip <= BUDGET.pageChunkGzip ? 'within' : 'OVER'})`)
+    out.push(
+      `  Largest page chunk: ${big.route} ${kb(big.js.raw)} kB raw, ${kb(big.js.gzip)} kB gzip (budget ${kb(BUDGET.pageChunkGzip)} kB gzip: ${big.js.gzip <= BUDGET.pageChunkGzip ? 'within' : 'OVER'})`,
+    )
     out.push('', `  Route chunks (${chunks.length} of ${count} routes built; the rest open as their empty frame)`)
     out.push(
       table(
@@ -73,7 +84,11 @@ function bytesSection(): string {
     )
     out.push('    (on open: what opening the route adds to the initial load: its chunk, chunks only it needs, its CSS)')
     const goods = openedWithLazy(appDist, m, 'plugin/fanli_goods')
-    if (goods) out.push('', `  Opening plugin/fanli_goods with its price chart (the chart engine fetched for it): ${kb(goods.raw)} kB raw, ${kb(goods.gzip)} kB gzip (at most 80 kB gzip: ${goods.gzip <= 80 * KB ? 'within' : 'OVER'})`)
+    if (goods)
+      out.push(
+        '',
+        `  Opening plugin/fanli_goods with its price chart (the chart engine fetched for it): ${kb(goods.raw)} kB raw, ${kb(goods.gzip)} kB gzip (at most 80 kB gzip: ${goods.gzip <= 80 * KB ? 'within' : 'OVER'})`,
+      )
   }
   return out.join('\n')
 }
@@ -94,7 +109,12 @@ async function coldStartSection(baselineDist: string): Promise<string> {
     { label: 'baseline: Vite + Vue + Vant page, one call', url: `${base.url}/`, route: 'baseline', storage: session, server: base },
   ]
   const cases = [true, false].flatMap((compressed) =>
-    starts.map((c) => ({ ...c, compressed, label: `${c.label}${compressed ? '' : ', uncompressed'}`, run: () => coldStart(browser, c.url, c.route, c.storage, { compressed }) })),
+    starts.map((c) => ({
+      ...c,
+      compressed,
+      label: `${c.label}${compressed ? '' : ', uncompressed'}`,
+      run: () => coldStart(browser, c.url, c.route, c.storage, { compressed }),
+    })),
   )
   const times = cases.map(() => [] as number[])
   const fetched = cases.map(() => ({ requests: 0, transferred: 0 }))
@@ -183,7 +203,12 @@ async function longListSection(): Promise<string> {
 }
 
 // BENCH_ONLY=compress,lists runs only those sections (bytes, coldstart, compress, lists, chat, nvue)
-const only = new Set((process.env.BENCH_ONLY ?? '').split(',').map((s) => s.trim()).filter(Boolean))
+const only = new Set(
+  (process.env.BENCH_ONLY ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean),
+)
 const wanted = (section: string) => !only.size || only.has(section)
 
 async function main() {

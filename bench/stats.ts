@@ -1,5 +1,10 @@
 // Figures of repeated runs and the plain-text table the bench prints.
-export interface Spread { median: number; min: number; max: number; runs: number }
+export interface Spread {
+  median: number
+  min: number
+  max: number
+  runs: number
+}
 
 export function spread(values: number[]): Spread {
   if (!values.length) return { median: NaN, min: NaN, max: NaN, runs: 0 }
@@ -15,7 +20,14 @@ export function table(head: string[], rows: (string | number)[][], indent = '  '
   const width = head.map((_, i) => Math.max(...cells.map((r) => (r[i] ?? '').length)))
   const right = head.map((_, i) => i > 0 && rows.every((r) => typeof r[i] === 'number' || /^[-\d.,x×%<>= ]*$/.test(String(r[i] ?? ''))))
   return cells
-    .map((r) => indent + r.map((c, i) => (right[i] ? (c ?? '').padStart(width[i]) : (c ?? '').padEnd(width[i]))).join('  ').trimEnd())
+    .map(
+      (r) =>
+        indent +
+        r
+          .map((c, i) => (right[i] ? (c ?? '').padStart(width[i]) : (c ?? '').padEnd(width[i])))
+          .join('  ')
+          .trimEnd(),
+    )
     .join('\n')
 }
 

@@ -9,7 +9,11 @@ import { fixed, spread, table } from './stats'
 
 export const TAKEN_ROWS = 1000
 
-interface TakenRun { longestFrame: number; mostRows: number; toEnd: number }
+interface TakenRun {
+  longestFrame: number
+  mostRows: number
+  toEnd: number
+}
 
 async function takenRun(browser: Browser, url: string): Promise<TakenRun> {
   const context = await browser.newContext(PHONE)
@@ -40,7 +44,10 @@ async function takenRun(browser: Browser, url: string): Promise<TakenRun> {
     const t0 = Date.now()
     let mostRows = 0
     for (let i = 0; i < 3000 && Date.now() - t0 < 180000; i++) {
-      const footer = await pane.locator('[data-footer]').textContent().catch(() => '')
+      const footer = await pane
+        .locator('[data-footer]')
+        .textContent()
+        .catch(() => '')
       if (footer === '没有数据了') break
       await pane.locator('.vlist').evaluate((el) => el.scrollBy({ top: 600 }))
       mostRows = Math.max(mostRows, await pane.locator('[data-order]').count())
@@ -57,7 +64,13 @@ async function takenRun(browser: Browser, url: string): Promise<TakenRun> {
   }
 }
 
-export async function takenListSection(o: { browser: Browser; url: string; seed: (list: string, n: number) => Promise<void>; reset: () => void; runs: number }): Promise<string> {
+export async function takenListSection(o: {
+  browser: Browser
+  url: string
+  seed: (list: string, n: number) => Promise<void>
+  reset: () => void
+  runs: number
+}): Promise<string> {
   const got: TakenRun[] = []
   for (let i = 0; i <= o.runs; i++) {
     o.reset()
@@ -70,6 +83,16 @@ export async function takenListSection(o: { browser: Browser; url: string; seed:
   return [
     `7. The native taken-order list (pages/nvue/my_jiedan) with ${TAKEN_ROWS} orders appended in pages of 10, scrolled to the end at ${THROTTLE.cpu}x CPU; medians of ${o.runs} runs after a warm-up run`,
     '',
-    table(['', 'longest frame ms', 'most rows in the DOM', 'to the end s'], [[`${TAKEN_ROWS} orders`, `${med((r) => r.longestFrame, 1)} (max ${max((r) => r.longestFrame, 1)})`, max((r) => r.mostRows), med((r) => r.toEnd / 1000, 1)]]),
+    table(
+      ['', 'longest frame ms', 'most rows in the DOM', 'to the end s'],
+      [
+        [
+          `${TAKEN_ROWS} orders`,
+          `${med((r) => r.longestFrame, 1)} (max ${max((r) => r.longestFrame, 1)})`,
+          max((r) => r.mostRows),
+          med((r) => r.toEnd / 1000, 1),
+        ],
+      ],
+    ),
   ].join('\n')
 }

@@ -16,7 +16,7 @@ const has = () => {
 
 if (!has()) {
   if (process.getuid?.() === 0) {
-    console.log('Chromium is missing: installing Debian\'s chromium package...')
+    console.log("Chromium is missing: installing Debian's chromium package...")
     execSync('apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium', { stdio: 'inherit', shell: '/bin/sh' })
   } else {
     console.error('The end-to-end tests need Chromium. Install it with:\n  sudo apt-get install -y chromium\nor set CHROMIUM_PATH to a Chromium binary.')
@@ -34,9 +34,12 @@ const hasCjkFont = () => {
 
 if (!hasCjkFont()) {
   if (process.getuid?.() === 0) {
-    console.log('No CJK font: installing Debian\'s fonts-noto-cjk package...')
+    console.log("No CJK font: installing Debian's fonts-noto-cjk package...")
     try {
-      execSync('DEBIAN_FRONTEND=noninteractive apt-get install -y -qq fonts-noto-cjk || (apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq fonts-noto-cjk)', { stdio: 'inherit', shell: '/bin/sh' })
+      execSync(
+        'DEBIAN_FRONTEND=noninteractive apt-get install -y -qq fonts-noto-cjk || (apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq fonts-noto-cjk)',
+        { stdio: 'inherit', shell: '/bin/sh' },
+      )
     } catch {
       // the tests do not need it: the pages only look wrong without it
       console.log('fonts-noto-cjk could not be installed; Chinese text shows as boxes in screenshots')

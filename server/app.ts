@@ -21,7 +21,12 @@ import { adoptSession, DEFAULT_IDLE_SECONDS, memberOfToken } from './domain/sess
 import { contentSecurityPolicy } from './csp'
 import { createLog, type LogSink } from './log'
 
-export interface Envelope { status: number; msg: string; data?: unknown; url?: string }
+export interface Envelope {
+  status: number
+  msg: string
+  data?: unknown
+  url?: string
+}
 
 /** An action's view of one call. */
 export interface ActionCall {
@@ -151,7 +156,8 @@ export async function createStandIn(opts: Options = {}): Promise<StandIn & { hoo
   const listSeeds = new Map<string, (w: World, now: number, n: number) => void>()
 
   /** Parses the declared form into `call.form`, or answers the first rule's refusal. */
-  const withForm = (form: z.ZodType | undefined, fn: (call: any) => ActionResult | Promise<ActionResult>) =>
+  const withForm =
+    (form: z.ZodType | undefined, fn: (call: any) => ActionResult | Promise<ActionResult>) =>
     (call: ActionCall): ActionResult | Promise<ActionResult> => {
       if (!form) return fn(call)
       const parsed = form.safeParse(call.body)
@@ -189,7 +195,9 @@ export async function createStandIn(opts: Options = {}): Promise<StandIn & { hoo
   }
 
   const dir = join(here, 'actions')
-  const files = readdirSync(dir).filter((f) => /\.(ts|js|mjs)$/.test(f) && !f.endsWith('.d.ts')).sort()
+  const files = readdirSync(dir)
+    .filter((f) => /\.(ts|js|mjs)$/.test(f) && !f.endsWith('.d.ts'))
+    .sort()
   for (const f of files) {
     const mod = (await import(pathToFileURL(join(dir, f)).href)) as { default?: (r: Registry, ctx: { log: typeof log; test: boolean }) => void }
     mod.default?.(registry, { log, test })
@@ -332,7 +340,12 @@ export async function createStandIn(opts: Options = {}): Promise<StandIn & { hoo
       const url = new URL(request.url, 'http://stand-in')
       const method = request.method
       if (method === 'OPTIONS') {
-        return reply.code(204).header('access-control-allow-origin', '*').header('access-control-allow-headers', '*').header('access-control-allow-methods', 'GET,POST,OPTIONS').send()
+        return reply
+          .code(204)
+          .header('access-control-allow-origin', '*')
+          .header('access-control-allow-headers', '*')
+          .header('access-control-allow-methods', 'GET,POST,OPTIONS')
+          .send()
       }
       const testPath = url.pathname.startsWith('/__test/')
       if (!testPath || test) {
@@ -342,7 +355,16 @@ export async function createStandIn(opts: Options = {}): Promise<StandIn & { hoo
           if (!mm) continue
           const spoilers: ((b: unknown) => unknown)[] = []
           if (r.hookName) {
-            const call: ActionCall = { body: {}, query: Object.fromEntries(url.searchParams.entries()), world: state.world, now: clock.now(), clock, member: () => null, session: () => null, req: request.raw }
+            const call: ActionCall = {
+              body: {},
+              query: Object.fromEntries(url.searchParams.entries()),
+              world: state.world,
+              now: clock.now(),
+              clock,
+              member: () => null,
+              session: () => null,
+              req: request.raw,
+            }
             for (const h of hooks) if (await h(r.hookName, call, { reply, spoil: (fn) => void spoilers.push(fn) })) return reply
           }
           reply.hijack()
@@ -407,7 +429,13 @@ function readJson(raw: Buffer): { ok: true; value: Record<string, unknown> } | {
 /** Reset, clock, list seeding and the world's view: only a server in test mode has these. */
 function installTestRoutes(
   registry: Registry,
-  t: { reset(): void; clock: Clock; state: { world: World }; listSeeds: Map<string, (w: World, now: number, n: number) => void>; adopt(w: World, now: number): void },
+  t: {
+    reset(): void
+    clock: Clock
+    state: { world: World }
+    listSeeds: Map<string, (w: World, now: number, n: number) => void>
+    adopt(w: World, now: number): void
+  },
 ) {
   registry.route('POST', /^\/__test\/reset$/, ({ res }) => {
     t.reset()

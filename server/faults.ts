@@ -52,7 +52,10 @@ export const isFaultKind = (v: unknown): v is FaultKind => typeof v === 'string'
 export function parseFaultSpec(spec: string): FaultRule | null {
   const [kind, acts = ''] = spec.trim().split(':', 2)
   if (!isFaultKind(kind)) return null
-  const actions = acts.split(',').map((a) => a.trim()).filter(Boolean)
+  const actions = acts
+    .split(',')
+    .map((a) => a.trim())
+    .filter(Boolean)
   return actions.length ? { kind, actions } : { kind }
 }
 
@@ -60,7 +63,11 @@ export function parseFaultSpec(spec: string): FaultRule | null {
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 const mapRecord = (r: Record<string, unknown>, fn: (v: unknown) => unknown): Record<string, unknown> =>
-  Object.fromEntries(Object.entries(r).map(([k, v]) => [k, fn(v)]).filter(([, v]) => v !== undefined))
+  Object.fromEntries(
+    Object.entries(r)
+      .map(([k, v]) => [k, fn(v)])
+      .filter(([, v]) => v !== undefined),
+  )
 
 /** Every plain field removed; records and lists keep their shape. */
 export function holes(v: unknown): unknown {

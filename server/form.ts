@@ -26,9 +26,7 @@ interface TextOpts {
 
 /** One text value of at most `max` characters (code points). An array is refused. */
 export function text(max: number, opts: TextOpts = {}) {
-  let s = z
-    .string({ error: opts.required ?? '参数错误' })
-    .refine((v) => [...v].length <= max, { error: opts.tooLong ?? `内容不得超过${max}个字` })
+  let s = z.string({ error: opts.required ?? '参数错误' }).refine((v) => [...v].length <= max, { error: opts.tooLong ?? `内容不得超过${max}个字` })
   if (opts.visible) s = s.refine(isVisibleText, { error: opts.visible })
   const inner = opts.required ? s : s.optional()
   return z.preprocess((v) => blank(asText(v)), inner)
@@ -96,17 +94,14 @@ export function list<T extends z.ZodType>(item: T, max: number, error = '参数�
 
 /** A JSON text (`list`, `o_b`, `y_z`), parsed and checked by `inner`. */
 export function json<T extends z.ZodType>(inner: T, opts: { max?: number } = {}) {
-  return z.preprocess(
-    (v) => {
-      if (typeof v !== 'string' || v.length > (opts.max ?? 200_000)) return Symbol.for('bad')
-      try {
-        return JSON.parse(v)
-      } catch {
-        return Symbol.for('bad')
-      }
-    },
-    inner,
-  )
+  return z.preprocess((v) => {
+    if (typeof v !== 'string' || v.length > (opts.max ?? 200_000)) return Symbol.for('bad')
+    try {
+      return JSON.parse(v)
+    } catch {
+      return Symbol.for('bad')
+    }
+  }, inner)
 }
 
 export type Form<S extends z.ZodType> = z.output<S>

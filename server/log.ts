@@ -3,9 +3,26 @@
 import pino, { type Logger } from 'pino'
 
 /** Somewhere lines go (a file, the console); each line one JSON record. */
-export interface LogSink { write(line: string): void }
+export interface LogSink {
+  write(line: string): void
+}
 
-const SECRET_KEYS = ['token', 'password', 'pass', 'newspass', 'code', 'smscode', 'checknum', 'tel', 'phone', 'shenfen', 'id_card', 'authorization', 'cookie', 'x-upload-token']
+const SECRET_KEYS = [
+  'token',
+  'password',
+  'pass',
+  'newspass',
+  'code',
+  'smscode',
+  'checknum',
+  'tel',
+  'phone',
+  'shenfen',
+  'id_card',
+  'authorization',
+  'cookie',
+  'x-upload-token',
+]
 /** redaction paths: the key at the top, one and two levels down */
 export const REDACT = SECRET_KEYS.flatMap((k) => [k, `*.${k}`, `*.*.${k}`, `*.headers["${k}"]`])
 

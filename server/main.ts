@@ -21,6 +21,8 @@ if (faultSpec) {
   if (!rule) console.log(`Unknown fault "${faultSpec}": one of ${FAULT_KINDS.join(', ')}`)
   else {
     s.faults.set(rule)
-    console.log(`Fault mode: ${rule.kind} for ${rule.actions?.join(', ') || 'every action'}${test ? ' (switch off: POST /__test/fault {"kind": null})' : ' (restart without it to switch off)'}`)
+    console.log(
+      `Fault mode: ${rule.kind} for ${rule.actions?.join(', ') || 'every action'}${test ? ' (switch off: POST /__test/fault {"kind": null})' : ' (restart without it to switch off)'}`,
+    )
   }
 }

@@ -120,7 +120,16 @@ export function newMember(w: World, now: number, fields: Partial<Member> & { tel
 /** The core of the seeded world: the demo members. Areas add their own records. */
 export function seedMembers(w: World, now: number): void {
   const day = 86400
-  newMember(w, now, { ...DEMO.worker, token: 'demo-worker-token', p1: DEMO.publisher.uid, money: 1250, cz_money: 0, vip: 1, gender: 1, reg_time: now - 30 * day })
+  newMember(w, now, {
+    ...DEMO.worker,
+    token: 'demo-worker-token',
+    p1: DEMO.publisher.uid,
+    money: 1250,
+    cz_money: 0,
+    vip: 1,
+    gender: 1,
+    reg_time: now - 30 * day,
+  })
   newMember(w, now, { ...DEMO.publisher, token: 'demo-publisher-token', money: 0, cz_money: 100000, vip: 2, gender: 2, reg_time: now - 90 * day })
   newMember(w, now, { ...DEMO.admin, token: 'demo-admin-token', type: 1, reg_time: now - 365 * day })
   newMember(w, now, { ...DEMO.banned, token: 'demo-banned-token', ban_until: now + 7 * day, ban_reason: '恶意提交虚假截图', reg_time: now - 10 * day })

@@ -29,8 +29,14 @@ export function launch(): void {
     // no push on this device
   }
   // each of these stands alone: a missing facility leaves its key as it was
-  bridges.deviceIds.imei().then((v) => v && storage.set('imei', v), () => {})
-  bridges.deviceIds.uniqueId().then((v) => v && v.id && storage.set('oaid', v.id), () => {})
+  bridges.deviceIds.imei().then(
+    (v) => v && storage.set('imei', v),
+    () => {},
+  )
+  bridges.deviceIds.uniqueId().then(
+    (v) => v && v.id && storage.set('oaid', v.id),
+    () => {},
+  )
   clipboard.get().then(
     (t) => {
       const code = inviteCodeFrom(t)

@@ -12,7 +12,16 @@ if (!('ResizeObserver' in globalThis)) {
 // server tests run in plain Node (no window)
 if (typeof window !== 'undefined') {
   if (!window.matchMedia) {
-    window.matchMedia = ((q: string) => ({ matches: false, media: q, onchange: null, addListener() {}, removeListener() {}, addEventListener() {}, removeEventListener() {}, dispatchEvent: () => false })) as any
+    window.matchMedia = ((q: string) => ({
+      matches: false,
+      media: q,
+      onchange: null,
+      addListener() {},
+      removeListener() {},
+      addEventListener() {},
+      removeEventListener() {},
+      dispatchEvent: () => false,
+    })) as any
   }
   Element.prototype.scrollTo ??= function (this: Element, o?: ScrollToOptions | number) {
     if (typeof o === 'object' && o) (this as HTMLElement).scrollTop = o.top ?? 0

@@ -51,6 +51,8 @@ export async function makeFixture(): Promise<File> {
   g.fillStyle = g.createPattern(grain, 'repeat')!
   g.fillRect(0, 0, width, height)
   g.globalAlpha = 1
-  const blob = await new Promise<Blob>((ok, fail) => canvas.toBlob((b) => (b ? ok(b) : fail(new Error('no JPEG from the canvas'))), 'image/jpeg', FIXTURE.quality))
+  const blob = await new Promise<Blob>((ok, fail) =>
+    canvas.toBlob((b) => (b ? ok(b) : fail(new Error('no JPEG from the canvas'))), 'image/jpeg', FIXTURE.quality),
+  )
   return new File([blob], 'IMG_0001.jpg', { type: 'image/jpeg', lastModified: 0 })
 }

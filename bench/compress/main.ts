@@ -7,14 +7,22 @@ import { readFile, registerFile, releaseFile } from '@/runtime/files'
 import { makeFixture } from './fixture'
 import { TARGET } from './target'
 
-export interface Outcome { ms: number; bytes: number; width: number; height: number; /** the longest task of the page's thread meanwhile (0: none of 50 ms or more) */ longestTask: number }
+export interface Outcome {
+  ms: number
+  bytes: number
+  width: number
+  height: number
+  /** the longest task of the page's thread meanwhile (0: none of 50 ms or more) */ longestTask: number
+}
 export type Which = 'app' | 'library'
 
 let picture: File | null = null
 
 // the component as a host page mounts it, called as the host calls it
 let compressor: InstanceType<typeof Compress> | null = null
-createApp({ render: () => h(Compress, { maxwh: TARGET.width, quality: TARGET.quality, ref: (c) => (compressor = c as InstanceType<typeof Compress>) }) }).mount(document.body.appendChild(document.createElement('div')))
+createApp({ render: () => h(Compress, { maxwh: TARGET.width, quality: TARGET.quality, ref: (c) => (compressor = c as InstanceType<typeof Compress>) }) }).mount(
+  document.body.appendChild(document.createElement('div')),
+)
 
 const compressors: Record<Which, (f: File) => Promise<Blob>> = {
   app: async (f) => {

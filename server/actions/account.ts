@@ -56,27 +56,38 @@ export default function (r: Registry) {
     // the fee is ours to set: the `jin` the app sends is only what it showed
     const fen = Math.round(Number(feeYuan(call.world)) * 100)
     const prepayid = `wx${call.now}${randomBytes(6).toString('hex')}`
-    table<FeeOrder>(call.world, 'realname_orders').push({ id: nextId(call.world, 'realname_order'), uid: me.uid, fen, prepayid, created: call.now, state: 'open' })
+    table<FeeOrder>(call.world, 'realname_orders').push({
+      id: nextId(call.world, 'realname_order'),
+      uid: me.uid,
+      fen,
+      prepayid,
+      created: call.now,
+      state: 'open',
+    })
     return ok({ find: wechatOrder(prepayid, call.now) }, '下单成功')
   })
 
-  r.memberAction('Member/app_renzheng', z.object({ name: text(40, { tooLong: '姓名或身份证号不正确，认证失败' }), shenfen: text(40, { tooLong: '姓名或身份证号不正确，认证失败' }) }), (call, me) => {
-    if (me.renzheng) return refuse('您已完成实名认证', 0)
-    const tries = Number(me.renzheng_tries ?? 0)
-    if (tries >= ATTEMPTS) return refuse('实名认证次数已用完，请联系客服', 0)
-    // The stand-in has no payment provider to notify it, so an opened fee order counts as paid.
-    const order = table<FeeOrder>(call.world, 'realname_orders').find((o) => o.uid === me.uid && o.state === 'open')
-    if (!order) return refuse('请先支付实名认证费用', 0)
-    const name = (call.form.name ?? '').trim()
-    const card = (call.form.shenfen ?? '').trim().toUpperCase()
-    order.state = 'used'
-    me.renzheng_tries = tries + 1
-    if (!name || !validIdCard(card)) return refuse('姓名或身份证号不正确，认证失败', 0)
-    me.real_name = name
-    me.id_card = card
-    me.renzheng = 1
-    return ok('', '实名认证成功')
-  })
+  r.memberAction(
+    'Member/app_renzheng',
+    z.object({ name: text(40, { tooLong: '姓名或身份证号不正确，认证失败' }), shenfen: text(40, { tooLong: '姓名或身份证号不正确，认证失败' }) }),
+    (call, me) => {
+      if (me.renzheng) return refuse('您已完成实名认证', 0)
+      const tries = Number(me.renzheng_tries ?? 0)
+      if (tries >= ATTEMPTS) return refuse('实名认证次数已用完，请联系客服', 0)
+      // The stand-in has no payment provider to notify it, so an opened fee order counts as paid.
+      const order = table<FeeOrder>(call.world, 'realname_orders').find((o) => o.uid === me.uid && o.state === 'open')
+      if (!order) return refuse('请先支付实名认证费用', 0)
+      const name = (call.form.name ?? '').trim()
+      const card = (call.form.shenfen ?? '').trim().toUpperCase()
+      order.state = 'used'
+      me.renzheng_tries = tries + 1
+      if (!name || !validIdCard(card)) return refuse('姓名或身份证号不正确，认证失败', 0)
+      me.real_name = name
+      me.id_card = card
+      me.renzheng = 1
+      return ok('', '实名认证成功')
+    },
+  )
 
   r.memberAction('news/app_zx', (call, me) => {
     me.closed = true
@@ -95,7 +106,14 @@ export default function (r: Registry) {
         .sort((a, b) => Number(b.ban_since ?? 0) - Number(a.ban_since ?? 0))
         .map((m) => {
           const since = Number(m.ban_since ?? call.now)
-          return { face: m.face, nickname: m.nickname, code: m.code, tian: Math.max(1, Math.ceil((m.ban_until - since) / DAY)), last_time: since, text: m.ban_reason }
+          return {
+            face: m.face,
+            nickname: m.nickname,
+            code: m.code,
+            tian: Math.max(1, Math.ceil((m.ban_until - since) / DAY)),
+            last_time: since,
+            text: m.ban_reason,
+          }
         }),
     }),
   )

@@ -9,11 +9,15 @@ export default function (r: Registry) {
   r.memberAction('Paitask/task_zj', (call, me) => {
     const t = findTask(call.world, call.body.id)
     if (!t || t.uid !== me.uid) return refuse('任务不存在')
-    return ok({
-      find: { id: t.id, title: t.title, d_price: t.d_price, d_num: t.d_num, y_num: t.y_num, tg_num: passedCount(call.world, t), state: t.state },
-      t_cost: rateOf(call.world, t),
-      users: { uid: me.uid, money: me.money, cz_money: me.cz_money },
-    }, '成功', { url: '' })
+    return ok(
+      {
+        find: { id: t.id, title: t.title, d_price: t.d_price, d_num: t.d_num, y_num: t.y_num, tg_num: passedCount(call.world, t), state: t.state },
+        t_cost: rateOf(call.world, t),
+        users: { uid: me.uid, money: me.money, cz_money: me.cz_money },
+      },
+      '成功',
+      { url: '' },
+    )
   })
 
   const addForm = z.object({ id: int({ min: 1 }), z_price: int({ max: 100_000_00 }), z_num: int({ max: 100_000 }) })

@@ -62,15 +62,19 @@ export default function (r: Registry) {
     return ok({ list: pageOf(rows, page).map((m) => accountRow(m, call.now)) })
   })
 
-  r.adminAction('Bhou/user_fj', uidForm.extend({ val: text(200, { required: '请输入封禁原因', visible: '请输入封禁原因' }), id: oneOf(['0', '1', '2', '3'], { error: '请选择封禁天数' }) }), (call) => {
-    const m = memberOf(call.world, call.form.uid)
-    if (!m) return refuse(NO_MEMBER, 404)
-    if (m.type === 1) return refuse('不能封禁管理员', 403)
-    m.ban_until = call.now + BAN_DAYS[Number(call.form.id)]! * DAY
-    m.ban_reason = call.form.val ?? ''
-    m.ban_since = call.now
-    return ok('', '封禁成功')
-  })
+  r.adminAction(
+    'Bhou/user_fj',
+    uidForm.extend({ val: text(200, { required: '请输入封禁原因', visible: '请输入封禁原因' }), id: oneOf(['0', '1', '2', '3'], { error: '请选择封禁天数' }) }),
+    (call) => {
+      const m = memberOf(call.world, call.form.uid)
+      if (!m) return refuse(NO_MEMBER, 404)
+      if (m.type === 1) return refuse('不能封禁管理员', 403)
+      m.ban_until = call.now + BAN_DAYS[Number(call.form.id)]! * DAY
+      m.ban_reason = call.form.val ?? ''
+      m.ban_since = call.now
+      return ok('', '封禁成功')
+    },
+  )
 
   r.adminAction('Bhou/user_jf', uidForm, (call) => {
     const m = memberOf(call.world, call.form.uid)
@@ -80,12 +84,16 @@ export default function (r: Registry) {
     return ok('', '解封成功')
   })
 
-  r.adminAction('Bhou/user_name_sz', uidForm.extend({ val: text(NICKNAME_MAX, { required: '请输入昵称', tooLong: `不得大于${NICKNAME_MAX}个字符`, visible: '请输入昵称' }) }), (call) => {
-    const m = memberOf(call.world, call.form.uid)
-    if (!m) return refuse(NO_MEMBER, 404)
-    m.nickname = (call.form.val ?? '').trim()
-    return ok('', '设置成功')
-  })
+  r.adminAction(
+    'Bhou/user_name_sz',
+    uidForm.extend({ val: text(NICKNAME_MAX, { required: '请输入昵称', tooLong: `不得大于${NICKNAME_MAX}个字符`, visible: '请输入昵称' }) }),
+    (call) => {
+      const m = memberOf(call.world, call.form.uid)
+      if (!m) return refuse(NO_MEMBER, 404)
+      m.nickname = (call.form.val ?? '').trim()
+      return ok('', '设置成功')
+    },
+  )
 
   r.adminAction('Bhou/user_name_sztx', uidForm.extend({ img: text(500, { required: '请上传头像' }) }), (call) => {
     const m = memberOf(call.world, call.form.uid)
@@ -97,14 +105,18 @@ export default function (r: Registry) {
   })
 
   // the amount is yuan as typed, at most two places; it moves the recharge balance in whole fen
-  r.adminAction('Bhou/user_cz_money', uidForm.extend({ cz_money: yuan({ error: '请输入正确的金额', min: 1 }), xc_index: oneOf(['0', '1'], { error: '请选择增加或减少' }) }), (call) => {
-    const m = memberOf(call.world, call.form.uid)
-    if (!m) return refuse(NO_MEMBER, 404)
-    const fen = call.form.cz_money ?? 0
-    const up = call.form.xc_index === '0'
-    const e = move(call.world, call.now, m, 'cz_money', up ? fen : -fen, { kind: 'admin', text: up ? '后台增加余额' : '后台减少余额' })
-    return e ? ok({ cz_money: e.after }, '操作成功') : refuse('余额不足', 400)
-  })
+  r.adminAction(
+    'Bhou/user_cz_money',
+    uidForm.extend({ cz_money: yuan({ error: '请输入正确的金额', min: 1 }), xc_index: oneOf(['0', '1'], { error: '请选择增加或减少' }) }),
+    (call) => {
+      const m = memberOf(call.world, call.form.uid)
+      if (!m) return refuse(NO_MEMBER, 404)
+      const fen = call.form.cz_money ?? 0
+      const up = call.form.xc_index === '0'
+      const e = move(call.world, call.now, m, 'cz_money', up ? fen : -fen, { kind: 'admin', text: up ? '后台增加余额' : '后台减少余额' })
+      return e ? ok({ cz_money: e.after }, '操作成功') : refuse('余额不足', 400)
+    },
+  )
 
   const TABS: Record<string, (type: number) => boolean> = { '0': (t) => t === WITHDRAWAL.PENDING, '1': (t) => t !== WITHDRAWAL.PENDING, '2': () => true }
   r.adminAction('Bhou/user_tixian', z.object({ pageNo: int({ min: 1, optional: true }), newsid: oneOf(['0', '1', '2'], { optional: true }) }), (call) => {
@@ -112,7 +124,17 @@ export default function (r: Registry) {
     const rows = withdrawals(call.world)
       .filter((o) => inTab(o.type))
       .sort((a, b) => b.last_time - a.last_time || b.id - a.id)
-    return ok({ list: pageOf(rows, call.form.pageNo).map((o) => ({ id: o.id, uid: o.uid, pay_id: o.pay, alipay_account: o.account.alipay_account, alipay_name: o.account.alipay_name, money: o.money, type: o.type })) })
+    return ok({
+      list: pageOf(rows, call.form.pageNo).map((o) => ({
+        id: o.id,
+        uid: o.uid,
+        pay_id: o.pay,
+        alipay_account: o.account.alipay_account,
+        alipay_name: o.account.alipay_name,
+        money: o.money,
+        type: o.type,
+      })),
+    })
   })
 
   // a transfer made by hand and a payout by the server end the same way: the order is paid
@@ -127,18 +149,31 @@ export default function (r: Registry) {
   payout('Bhou/user_tixian_sd', '操作成功')
   payout('Bhou/tixian_order_ok', '打款成功')
 
-  r.adminAction('Bhou/my_money_log', z.object({ page: int({ min: 1, optional: true }), id: oneOf(['1', '2'], { error: '参数错误' }), uid: int({ optional: true, error: '请输入正确的uid' }) }), (call) => {
-    const balance = LOGS[call.form.id ?? '1']!
-    const uid = call.form.uid
-    const rows = entries(call.world)
-      .filter((e) => e.balance === balance && (uid === undefined || e.uid === uid))
-      .sort((a, b) => b.time - a.time || b.id - a.id)
-    const people = new Map(call.world.members.map((m) => [m.uid, m] as const))
-    return ok({
-      list: pageOf(rows, call.form.page).map((e) => {
-        const m = people.get(e.uid)
-        return { text: e.text, time: e.time, staus: e.amount >= 0 ? 0 : 1, number: Math.abs(e.amount), s_money: e.after, face: m?.face ?? '', nickname: m?.nickname ?? '', uid: e.uid }
-      }),
-    })
-  })
+  r.adminAction(
+    'Bhou/my_money_log',
+    z.object({ page: int({ min: 1, optional: true }), id: oneOf(['1', '2'], { error: '参数错误' }), uid: int({ optional: true, error: '请输入正确的uid' }) }),
+    (call) => {
+      const balance = LOGS[call.form.id ?? '1']!
+      const uid = call.form.uid
+      const rows = entries(call.world)
+        .filter((e) => e.balance === balance && (uid === undefined || e.uid === uid))
+        .sort((a, b) => b.time - a.time || b.id - a.id)
+      const people = new Map(call.world.members.map((m) => [m.uid, m] as const))
+      return ok({
+        list: pageOf(rows, call.form.page).map((e) => {
+          const m = people.get(e.uid)
+          return {
+            text: e.text,
+            time: e.time,
+            staus: e.amount >= 0 ? 0 : 1,
+            number: Math.abs(e.amount),
+            s_money: e.after,
+            face: m?.face ?? '',
+            nickname: m?.nickname ?? '',
+            uid: e.uid,
+          }
+        }),
+      })
+    },
+  )
 }

@@ -5,8 +5,16 @@ import { ok, refuse, type ActionCall, type Registry } from '../app'
 import { DEMO, type Member, type World } from '../world'
 import { findTask, orders, type TaskRecord } from '../domain/tasks'
 import {
-  addPrivateMessage, conversationMessages, conversationSummaries, conversations, markConversationRead, openConversation, sidesOf, wireMessage,
-  type ConversationRecord, type PrivateMessageRecord,
+  addPrivateMessage,
+  conversationMessages,
+  conversationSummaries,
+  conversations,
+  markConversationRead,
+  openConversation,
+  sidesOf,
+  wireMessage,
+  type ConversationRecord,
+  type PrivateMessageRecord,
 } from '../domain/messages'
 import { DEMO_PIC, originOf, pictureUrl } from './tasks'
 import { id, int, oneOf, text, z } from '../form'
@@ -65,11 +73,31 @@ function seedChat(w: World, now: number): void {
   const c = openConversation(w, { task_id: first.t_id, publisher, worker, type_b: 0 })
   const start = now - 25 * 600
   const lines = [
-    '您好，这个任务还能做吗？', '可以的，按步骤来就行', '第二步的二维码扫不出来', '换个浏览器试试', '好的我试试',
-    '还是不行[难过]', '那你截图给我看看', '', '看到了，你用的是旧版本', '需要先更新App吗？',
-    '对，更新到最新版', '更新好了，可以扫了[微笑]', '好的，做完记得提交截图', '手机号后四位填注册的那个吗', '是的',
-    '提交了，麻烦审核一下', '收到，稍后审核', '请问大概多久能审核', '一小时内', '好的谢谢',
-    '不客气', '下次还有任务吗', '有的，关注我的店铺', '已关注', '[OK]',
+    '您好，这个任务还能做吗？',
+    '可以的，按步骤来就行',
+    '第二步的二维码扫不出来',
+    '换个浏览器试试',
+    '好的我试试',
+    '还是不行[难过]',
+    '那你截图给我看看',
+    '',
+    '看到了，你用的是旧版本',
+    '需要先更新App吗？',
+    '对，更新到最新版',
+    '更新好了，可以扫了[微笑]',
+    '好的，做完记得提交截图',
+    '手机号后四位填注册的那个吗',
+    '是的',
+    '提交了，麻烦审核一下',
+    '收到，稍后审核',
+    '请问大概多久能审核',
+    '一小时内',
+    '好的谢谢',
+    '不客气',
+    '下次还有任务吗',
+    '有的，关注我的店铺',
+    '已关注',
+    '[OK]',
   ]
   lines.forEach((line, i) => {
     const at = start + i * 600
@@ -91,7 +119,14 @@ export default function (r: Registry) {
     if (!c) return
     for (let i = 0; i < n; i++) {
       const from = i % 2 ? c.publisher : c.worker
-      const m = addPrivateMessage(w, now - (n - i), c, i % 25 === 24 ? { from, type: 'img', content: DEMO_PIC + `chat-${i}.svg`, w: 640, h: 480 } : { from, content: `第${i + 1}条消息[微笑]，说说任务的第${(i % 5) + 1}步` })
+      const m = addPrivateMessage(
+        w,
+        now - (n - i),
+        c,
+        i % 25 === 24
+          ? { from, type: 'img', content: DEMO_PIC + `chat-${i}.svg`, w: 640, h: 480 }
+          : { from, content: `第${i + 1}条消息[微笑]，说说任务的第${(i % 5) + 1}步` },
+      )
       m.state = 0
     }
   })
@@ -163,14 +198,21 @@ export default function (r: Registry) {
       c = (t && conversations(w).find((x) => x.task_id === t.id && sidesOf(x).includes(f.user_id))) || '会话不存在'
     } else c = conversationFor(w, me, f.tid, f.user_id, f.type_b ?? 0)
     if (typeof c === 'string') return refuse(c, 403)
-    const m = addPrivateMessage(w, call.now, c, { from: me.uid, type: f.type, content: f.msg, w: f.type === 'img' ? (f.w ?? 0) : 0, h: f.type === 'img' ? (f.h ?? 0) : 0 })
+    const m = addPrivateMessage(w, call.now, c, {
+      from: me.uid,
+      type: f.type,
+      content: f.msg,
+      w: f.type === 'img' ? (f.w ?? 0) : 0,
+      h: f.type === 'img' ? (f.h ?? 0) : 0,
+    })
     if (me.type === 1 && !sidesOf(c).includes(me.uid)) m.t_uid = f.user_id
     return ok(m.id)
   })
 
   r.memberAction('Wchat/zi_list', (call, me) => {
     const origin = originOf(call)
-    return ok({ list: conversationSummaries(call.world, me).map((s) => ({ ...s, msg: s.type === 'image' ? pictureUrl(origin, s.msg) : s.msg })) }, '成功', { url: origin + '/' })
+    return ok({ list: conversationSummaries(call.world, me).map((s) => ({ ...s, msg: s.type === 'image' ? pictureUrl(origin, s.msg) : s.msg })) }, '成功', {
+      url: origin + '/',
+    })
   })
 }
-

@@ -27,7 +27,12 @@ export const FAST_REVIEW_MINUTES = 60
 
 function columns(w: World) {
   return [
-    [{ text: '全部类型', value: 0 }, ...taskTypes(w).filter((t) => t.task_c !== 0).map((t) => ({ text: t.name, value: t.id }))],
+    [
+      { text: '全部类型', value: 0 },
+      ...taskTypes(w)
+        .filter((t) => t.task_c !== 0)
+        .map((t) => ({ text: t.name, value: t.id })),
+    ],
     [
       { text: '全部价格', value: 0 },
       { text: '1元以下', value: 1 },
@@ -86,16 +91,42 @@ function seedFeeds(w: World, now: number): void {
     if (i === 7) Object.assign(promo, { zd_end_time: now + 86400, tj_end_time: now + 86400 })
     made.push(
       createTask(w, now, {
-        uid, b_id: 2, c_name: '浏览', title: `浏览资讯文章${i}`, tag: `资讯${i}`, explain: '打开链接浏览一分钟后截图。',
-        d_price: 30 + i * 10, d_num: 50, y_num: i % 7, zuo_time: 60, shen_time: FAST_REVIEW_MINUTES, xc_index: 0, state: TASK.RUNNING,
-        created: now - i * hour, steps: [tUrl], proofs: demoProofs(), ...promo,
+        uid,
+        b_id: 2,
+        c_name: '浏览',
+        title: `浏览资讯文章${i}`,
+        tag: `资讯${i}`,
+        explain: '打开链接浏览一分钟后截图。',
+        d_price: 30 + i * 10,
+        d_num: 50,
+        y_num: i % 7,
+        zuo_time: 60,
+        shen_time: FAST_REVIEW_MINUTES,
+        xc_index: 0,
+        state: TASK.RUNNING,
+        created: now - i * hour,
+        steps: [tUrl],
+        proofs: demoProofs(),
+        ...promo,
       }),
     )
   }
   // a partner task: its link carries "&" and "#", which must reach the partner page intact
   createTask(w, now, {
-    uid, b_id: 1, c_name: '注册', title: '合作任务：注册领奖励', tag: '合作平台', explain: '在合作平台完成。', d_price: 500, d_num: 20, shen_time: 90, state: TASK.RUNNING,
-    created: now - 30 * 60, steps: demoSteps(), proofs: demoProofs(), partner: { taskId: 88001, md5: 'a1b2c3d4', url: 'https://partner.example/task?id=88001&ch=5#detail' },
+    uid,
+    b_id: 1,
+    c_name: '注册',
+    title: '合作任务：注册领奖励',
+    tag: '合作平台',
+    explain: '在合作平台完成。',
+    d_price: 500,
+    d_num: 20,
+    shen_time: 90,
+    state: TASK.RUNNING,
+    created: now - 30 * 60,
+    steps: demoSteps(),
+    proofs: demoProofs(),
+    partner: { taskId: 88001, md5: 'a1b2c3d4', url: 'https://partner.example/task?id=88001&ch=5#detail' },
   })
   // three favourites of the worker
   for (const t of [made[0], made[1], findTask(w, 1)].filter(Boolean) as TaskRecord[]) {
@@ -108,7 +139,20 @@ export default function (r: Registry) {
   // test mode: `n` more running browse tasks, for long feeds
   r.seedList('feed', (w, now, n) => {
     for (let i = 1; i <= n; i++) {
-      createTask(w, now, { uid: DEMO.publisher.uid, b_id: 2, c_name: '浏览', title: `长列表任务${i}`, tag: `列表${i}`, d_price: 50 + (i % 40) * 10, d_num: 100, y_num: i % 13, state: TASK.RUNNING, created: now - 86400 - i * 60, steps: [demoSteps()[0]], proofs: demoProofs() })
+      createTask(w, now, {
+        uid: DEMO.publisher.uid,
+        b_id: 2,
+        c_name: '浏览',
+        title: `长列表任务${i}`,
+        tag: `列表${i}`,
+        d_price: 50 + (i % 40) * 10,
+        d_num: 100,
+        y_num: i % 13,
+        state: TASK.RUNNING,
+        created: now - 86400 - i * 60,
+        steps: [demoSteps()[0]],
+        proofs: demoProofs(),
+      })
     }
   })
 
@@ -120,7 +164,12 @@ export default function (r: Registry) {
 
   r.action('Renwu/task_list', (call) => {
     const origin = originOf(call)
-    const list = taskTypes(call.world).map((t) => ({ id: t.id, name: t.name, img: pictureUrl(origin, `${DEMO_PIC}type-${t.id}.svg`), task_c: t.task_c === 0 ? 0 : 1 }))
+    const list = taskTypes(call.world).map((t) => ({
+      id: t.id,
+      name: t.name,
+      img: pictureUrl(origin, `${DEMO_PIC}type-${t.id}.svg`),
+      task_c: t.task_c === 0 ? 0 : 1,
+    }))
     return ok({ list })
   })
 
@@ -133,7 +182,20 @@ export default function (r: Registry) {
   })
 
   // browse-to-earn: the browse tasks
-  r.action('index/index_1', (call) => ok({ task_list: cards(call, runningTasks(call.world).filter((t) => t.c_name === '浏览').slice(0, 10)) }, '成功', urlOf(call)))
+  r.action('index/index_1', (call) =>
+    ok(
+      {
+        task_list: cards(
+          call,
+          runningTasks(call.world)
+            .filter((t) => t.c_name === '浏览')
+            .slice(0, 10),
+        ),
+      },
+      '成功',
+      urlOf(call),
+    ),
+  )
 
   r.action('index/index_shou', (call) => {
     if (staleToken(call)) return refuse(STALE, 0)

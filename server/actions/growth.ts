@@ -23,7 +23,8 @@ import {
   type GoodsRecord,
 } from '../domain/growth'
 
-const RULES = '<p>1. 每期参与需支付1元参与金，从充值余额扣除。</p><p>2. 次日6:00-8:00在本页面打卡即挑战成功。</p><p>3. 9:30奖金池由打卡成功的用户平分，自动打款到余额。</p>'
+const RULES =
+  '<p>1. 每期参与需支付1元参与金，从充值余额扣除。</p><p>2. 次日6:00-8:00在本页面打卡即挑战成功。</p><p>3. 9:30奖金池由打卡成功的用户平分，自动打款到余额。</p>'
 const PAGE_SIZE = 10
 const addressView = (a: AddressRecord) => ({ id: a.id, xm: a.xm, tel: a.tel, province: a.province, city: a.city, county: a.county, info: a.info })
 const goodsView = (g: GoodsRecord) => ({ ...g })
@@ -31,7 +32,10 @@ const goodsView = (g: GoodsRecord) => ({ ...g })
 export default function (r: Registry) {
   r.memberAction('Everyday/u_index', (call, me) => {
     const v = clockInView(call.world, call.now, me.uid)
-    return ok({ find: { state: v.state, count: v.count, dq: v.dq, startTime: formatSeconds(v.start), enTime: v.end ? formatSeconds(v.end) : '' }, cn: { content: RULES } })
+    return ok({
+      find: { state: v.state, count: v.count, dq: v.dq, startTime: formatSeconds(v.start), enTime: v.end ? formatSeconds(v.end) : '' },
+      cn: { content: RULES },
+    })
   })
   const bounds = (w: World, now: number, uid: number) => {
     const v = clockInView(w, now, uid)
@@ -83,11 +87,28 @@ export default function (r: Registry) {
       list: shopOrders(call.world)
         .filter((o) => o.uid === me.uid)
         .sort((a, b) => b.time - a.time || b.id - a.id)
-        .map(({ goods_id, img, type, title, time, integral, state, carmi, l_rderno, tel }) => ({ goods_id, img, type, title, time, integral, state, carmi, l_rderno, tel })),
+        .map(({ goods_id, img, type, title, time, integral, state, carmi, l_rderno, tel }) => ({
+          goods_id,
+          img,
+          type,
+          title,
+          time,
+          integral,
+          state,
+          carmi,
+          l_rderno,
+          tel,
+        })),
     }),
   )
 
-  r.memberAction('news/my_addr', (call, me) => ok({ list: addresses(call.world).filter((a) => a.uid === me.uid).map(addressView) }))
+  r.memberAction('news/my_addr', (call, me) =>
+    ok({
+      list: addresses(call.world)
+        .filter((a) => a.uid === me.uid)
+        .map(addressView),
+    }),
+  )
   r.memberAction('news/my_addr_e', z.object({ id: id({ error: '地址不存在' }) }), (call, me) => {
     const a = addresses(call.world).find((x) => x.id === call.form.id && x.uid === me.uid)
     return a ? ok({ find: addressView(a) }) : refuse('地址不存在', 400)
@@ -116,9 +137,33 @@ const DAY = 86400
 
 function seedGrowth(w: World, now: number): void {
   const G: Omit<GoodsRecord, 'id'>[] = [
-    { name: '视频会员月卡', img: '/demo/pic/goods1.svg', title: '视频会员月卡（卡密）', integral: 100, type: 0, sales: 12, content: '<p>兑换后在订单中查看卡密。</p>' },
-    { name: '加厚保温杯', img: '/demo/pic/goods2.svg', title: '加厚保温杯 500ml', integral: 300, type: 1, sales: 5, content: '<p>全国包邮，3个工作日内发货。</p>' },
-    { name: '话费10元', img: '/demo/pic/goods3.svg', title: '手机话费充值10元', integral: 200, type: 2, sales: 30, content: '<p>填写正确的手机号码，24小时内到账。</p>' },
+    {
+      name: '视频会员月卡',
+      img: '/demo/pic/goods1.svg',
+      title: '视频会员月卡（卡密）',
+      integral: 100,
+      type: 0,
+      sales: 12,
+      content: '<p>兑换后在订单中查看卡密。</p>',
+    },
+    {
+      name: '加厚保温杯',
+      img: '/demo/pic/goods2.svg',
+      title: '加厚保温杯 500ml',
+      integral: 300,
+      type: 1,
+      sales: 5,
+      content: '<p>全国包邮，3个工作日内发货。</p>',
+    },
+    {
+      name: '话费10元',
+      img: '/demo/pic/goods3.svg',
+      title: '手机话费充值10元',
+      integral: 200,
+      type: 2,
+      sales: 30,
+      content: '<p>填写正确的手机号码，24小时内到账。</p>',
+    },
   ]
   G.forEach((g, i) => goods(w).push({ id: i + 1, ...g }))
   w.nextId.points_goods = G.length + 1
@@ -129,9 +174,15 @@ function seedGrowth(w: World, now: number): void {
   // the worker's recharge balance (the clock-in stake), and coins that end at 500 once the
   // seeded orders are paid (the refused ones refunded)
   const orders: [number, number, Partial<{ carmi: string; l_rderno: string; tel: string }>][] = [
-    [1, 0, {}], [1, 1, { carmi: 'QL-8F3K-29DX' }], [1, 2, {}],
-    [2, 0, {}], [2, 1, { l_rderno: 'SF1234567890' }], [2, 2, {}],
-    [3, 0, { tel: '13800000001' }], [3, 1, { tel: '13800000001' }], [3, 2, { tel: '13800000001' }],
+    [1, 0, {}],
+    [1, 1, { carmi: 'QL-8F3K-29DX' }],
+    [1, 2, {}],
+    [2, 0, {}],
+    [2, 1, { l_rderno: 'SF1234567890' }],
+    [2, 2, {}],
+    [3, 0, { tel: '13800000001' }],
+    [3, 1, { tel: '13800000001' }],
+    [3, 2, { tel: '13800000001' }],
   ]
   const priceOf = (goodsId: number) => goods(w).find((x) => x.id === goodsId)!.integral
   const kept = orders.filter(([, state]) => state !== 2).reduce((sum, [g]) => sum + priceOf(g), 0)
@@ -143,6 +194,21 @@ function seedGrowth(w: World, now: number): void {
     const oid = nextId(w, 'points_order')
     move(w, (t += 3600), worker, 'coins', -g.integral, { kind: 'redeem', text: `兑换${g.title}`, ref: oid })
     if (state === 2) move(w, t + 600, worker, 'coins', g.integral, { kind: 'redeem_refund', text: `兑换被拒绝退回：${g.title}`, ref: oid })
-    shopOrders(w).push({ id: oid, uid: worker.uid, goods_id: g.id, type: g.type, title: g.title, img: g.img, integral: g.integral, time: t, state, carmi: '', l_rderno: '', tel: '', ...extra, ...(g.type === 1 ? { address: { ...home } } : {}) })
+    shopOrders(w).push({
+      id: oid,
+      uid: worker.uid,
+      goods_id: g.id,
+      type: g.type,
+      title: g.title,
+      img: g.img,
+      integral: g.integral,
+      time: t,
+      state,
+      carmi: '',
+      l_rderno: '',
+      tel: '',
+      ...extra,
+      ...(g.type === 1 ? { address: { ...home } } : {}),
+    })
   }
 }

@@ -54,7 +54,10 @@ export default function (r: Registry) {
     // the day's bidding winners take their places from 22:30
     settle(w, call.now)
     const pic = picture(call)
-    const help = articles(w).filter((a) => a.kind === 'help').slice(0, 5).map((a) => ({ id: a.id, title: a.title }))
+    const help = articles(w)
+      .filter((a) => a.kind === 'help')
+      .slice(0, 5)
+      .map((a) => ({ id: a.id, title: a.title }))
     const recommended = promotedFirst(runningTasks(w), call.now)
     return ok(
       {
@@ -110,7 +113,10 @@ export default function (r: Registry) {
           bs_task: onTheirs.filter(appealed).length,
           s_task: taken.filter(appealed).length,
         },
-        list: pageOf(runningTasks(w).filter((t) => t.uid === owner.uid), 1).map((t) => taskCard(w, t, pic)),
+        list: pageOf(
+          runningTasks(w).filter((t) => t.uid === owner.uid),
+          1,
+        ).map((t) => taskCard(w, t, pic)),
       },
       '成功',
       { url: originOf(call) + '/' },
@@ -133,7 +139,14 @@ export default function (r: Registry) {
     const pic = picture(call)
     const list = pageOf(mine, call.form.page).map((f) => {
       const who = w.members.find((m) => m.uid === (tab === 0 ? f.mid : f.t_uid))
-      return { mid: f.mid, t_uid: f.t_uid, face: pic(who?.face ?? ''), nickname: who?.nickname ?? '', create_time: dateTimeText(f.created), is_guanzhu: who && isFollowing(w, me.uid, who.uid) ? 1 : 0 }
+      return {
+        mid: f.mid,
+        t_uid: f.t_uid,
+        face: pic(who?.face ?? ''),
+        nickname: who?.nickname ?? '',
+        create_time: dateTimeText(f.created),
+        is_guanzhu: who && isFollowing(w, me.uid, who.uid) ? 1 : 0,
+      }
     })
     return ok({ list })
   })

@@ -46,7 +46,11 @@ function hashSeeded(w: World): void {
 
 // ---- SMS codes ----
 
-interface SentCode { phone: string; code: string; at: number }
+interface SentCode {
+  phone: string
+  code: string
+  at: number
+}
 const codes = (w: World) => table<SentCode>(w, 'sms_codes')
 
 const masked = (phone: string) => `${phone.slice(0, 3)}****${phone.slice(-4)}`

@@ -14,19 +14,50 @@ import { DEMO_PIC, demoProofs, demoSteps, originOf, pictureUrl } from './tasks'
 export const TASK_PAGE = 10
 
 /** The states each tab's `type` asks for: 0 all, 1/2/3 that state, 5 ended and closed. */
-const TAB_STATES: Record<string, readonly number[] | null> = { '0': null, '1': [TASK.IN_REVIEW], '2': [TASK.RUNNING], '3': [TASK.PAUSED], '5': [TASK.ENDED, TASK.CLOSED] }
+const TAB_STATES: Record<string, readonly number[] | null> = {
+  '0': null,
+  '1': [TASK.IN_REVIEW],
+  '2': [TASK.RUNNING],
+  '3': [TASK.PAUSED],
+  '5': [TASK.ENDED, TASK.CLOSED],
+}
 
 const answer = (d: Done) => (d.ok ? ok(d.data ?? '', d.msg) : refuse(d.msg, d.status))
 const byNewest = (a: TaskRecord, b: TaskRecord) => b.created - a.created || b.id - a.id
 
 export function publisherRow(t: TaskRecord, me: Member, origin: string) {
-  return { id: t.id, state: t.state, face: pictureUrl(origin, me.face), title: t.title, text: t.refuse, c_name: t.c_name, tag: t.tag, y_num: t.y_num, d_num: t.d_num, d_price: t.d_price, zd_end_time: t.zd_end_time, tj_end_time: t.tj_end_time, b_id: t.b_id }
+  return {
+    id: t.id,
+    state: t.state,
+    face: pictureUrl(origin, me.face),
+    title: t.title,
+    text: t.refuse,
+    c_name: t.c_name,
+    tag: t.tag,
+    y_num: t.y_num,
+    d_num: t.d_num,
+    d_price: t.d_price,
+    zd_end_time: t.zd_end_time,
+    tj_end_time: t.tj_end_time,
+    b_id: t.b_id,
+  }
 }
 
 function seedManaged(w: World, now: number): void {
   const uid = DEMO.publisher.uid
   const hour = 3600
-  const base = { uid, b_id: 1, c_name: '注册', d_price: 120, d_num: 50, zuo_time: 120, shen_time: 90, xc_index: 1, steps: demoSteps().slice(0, 2), proofs: demoProofs() }
+  const base = {
+    uid,
+    b_id: 1,
+    c_name: '注册',
+    d_price: 120,
+    d_num: 50,
+    zuo_time: 120,
+    shen_time: 90,
+    xc_index: 1,
+    steps: demoSteps().slice(0, 2),
+    proofs: demoProofs(),
+  }
   const at = (hours: number) => now - hours * hour
   createTask(w, now, { ...base, title: '新任务等待客服审核', tag: '审核中', state: TASK.IN_REVIEW, created: at(5) })
   createTask(w, now, { ...base, title: '暂停中的签到任务', tag: '每日签到', state: TASK.PAUSED, created: at(6) })
@@ -34,11 +65,20 @@ function seedManaged(w: World, now: number): void {
   createTask(w, now, { ...base, title: '手动关闭的问卷任务', tag: '问卷', state: TASK.CLOSED, created: at(300) })
   createTask(w, now, { ...base, title: '被拒绝的推广任务', tag: '推广', state: TASK.REFUSED, refuse: '任务说明不清晰，请补充步骤', created: at(7) })
   createTask(w, now, { ...base, title: '撤回修改中的任务', tag: '修改', state: TASK.WITHDRAWN, created: at(8) })
-  createTask(w, now, { ...base, title: '置顶推荐中的任务', tag: '热门', state: TASK.RUNNING, zd_end_time: now + 2 * hour, tj_end_time: now + hour, created: at(9) })
+  createTask(w, now, {
+    ...base,
+    title: '置顶推荐中的任务',
+    tag: '热门',
+    state: TASK.RUNNING,
+    zd_end_time: now + 2 * hour,
+    tj_end_time: now + hour,
+    created: at(9),
+  })
   createTask(w, now, { ...base, title: '置顶已结束的任务', tag: '过期置顶', state: TASK.RUNNING, zd_end_time: now - hour, created: at(10) })
   seedDesk(w, now)
   const runningNow = () => tasks(w).filter((t) => t.uid === uid && t.state === TASK.RUNNING).length
-  for (let i = 1; runningNow() < 25 && i <= 25; i++) createTask(w, now, { ...base, title: `进行中的任务${i}`, tag: '批量', d_price: 100 + i, state: TASK.RUNNING, created: at(20 + i) })
+  for (let i = 1; runningNow() < 25 && i <= 25; i++)
+    createTask(w, now, { ...base, title: `进行中的任务${i}`, tag: '批量', d_price: 100 + i, state: TASK.RUNNING, created: at(20 + i) })
   // every seeded task of the publisher was paid for when it was published
   for (const t of tasks(w)) if (t.uid === uid && !paidOf(t)) t.paid = publishedCost(w, t)
 }
@@ -51,14 +91,45 @@ function seedDesk(w: World, now: number): void {
   const names = ['小赵', '小钱', '小孙', '小周', '小吴', '小郑', '小冯', '小陈']
   const workers = names.map((nickname, i) => newMember(w, now, { tel: `1390000${String(i + 1).padStart(4, '0')}`, nickname, reg_time: now - 20 * 86400 }))
   const hour = 3600
-  const t = createTask(w, now, { uid: publisher.uid, b_id: 3, c_name: '关注', title: '关注公众号领红包', tag: '派单管理', explain: '扫码关注公众号后截图提交。', d_price: 200, d_num: 40, zuo_time: 120, shen_time: 1440, xc_index: 0, state: TASK.RUNNING, steps: demoSteps().slice(1, 2), proofs: demoProofs(), created: now - 60 })
+  const t = createTask(w, now, {
+    uid: publisher.uid,
+    b_id: 3,
+    c_name: '关注',
+    title: '关注公众号领红包',
+    tag: '派单管理',
+    explain: '扫码关注公众号后截图提交。',
+    d_price: 200,
+    d_num: 40,
+    zuo_time: 120,
+    shen_time: 1440,
+    xc_index: 0,
+    state: TASK.RUNNING,
+    steps: demoSteps().slice(1, 2),
+    proofs: demoProofs(),
+    created: now - 60,
+  })
   const answers = t.proofs.map((p) => ({ ...p, photo: p.type === 'image' ? DEMO_PIC + 'proof-review.svg' : '', y_t: p.type === 'text' ? '8021' : '' }))
   for (const [i, type] of [0, 1, 2, 2, 3, 4, 5, 6].entries()) {
     const worker = workers[i]!
     const start = now - (i + 1) * hour
     const o: OrderRecord = {
-      id: nextId(w, 'order'), t_id: t.id, uid: worker.uid, t_uid: t.uid, type: ORDER.IN_PROGRESS, is_s: 0, receiving_time: start, submit_time: 0, audit_time: 0, text: '',
-      phase_start: start, phase_end: start + t.zuo_time * 60, answers: t.proofs.map((p) => ({ ...p, photo: '', y_t: '' })), d_price: t.d_price, recordId: 0, taskId: 0, md5: '',
+      id: nextId(w, 'order'),
+      t_id: t.id,
+      uid: worker.uid,
+      t_uid: t.uid,
+      type: ORDER.IN_PROGRESS,
+      is_s: 0,
+      receiving_time: start,
+      submit_time: 0,
+      audit_time: 0,
+      text: '',
+      phase_start: start,
+      phase_end: start + t.zuo_time * 60,
+      answers: t.proofs.map((p) => ({ ...p, photo: '', y_t: '' })),
+      d_price: t.d_price,
+      recordId: 0,
+      taskId: 0,
+      md5: '',
     }
     orders(w).push(o)
     if (type !== ORDER.CLOSED) t.y_num += 1
@@ -68,7 +139,13 @@ function seedDesk(w: World, now: number): void {
     }
     o.answers = answers
     o.submit_time = start + 600
-    addLog(w, o.submit_time, o, { j_staus: 0, uid: worker.uid, nickname: worker.nickname, text: '8021', photo: [{ type: 0, img: DEMO_PIC + 'proof-review.svg' }] })
+    addLog(w, o.submit_time, o, {
+      j_staus: 0,
+      uid: worker.uid,
+      nickname: worker.nickname,
+      text: '8021',
+      photo: [{ type: 0, img: DEMO_PIC + 'proof-review.svg' }],
+    })
     moveOrder(o, ORDER.REVIEW, o.submit_time, t.shen_time * 60)
     if (type === ORDER.REVIEW) continue
     o.audit_time = o.submit_time + 600
@@ -92,7 +169,18 @@ function seedDesk(w: World, now: number): void {
 export default function (r: Registry) {
   r.seed(seedManaged, 40)
   r.seedList('publisher_tasks', (w, now, n) => {
-    for (let i = 0; i < n; i++) createTask(w, now, { uid: DEMO.publisher.uid, title: `批量任务${i + 1}`, tag: '批量', c_name: '注册', b_id: 1, d_price: 100, d_num: 10, state: TASK.RUNNING, created: now - 100_000 - i })
+    for (let i = 0; i < n; i++)
+      createTask(w, now, {
+        uid: DEMO.publisher.uid,
+        title: `批量任务${i + 1}`,
+        tag: '批量',
+        c_name: '注册',
+        b_id: 1,
+        d_price: 100,
+        d_num: 10,
+        state: TASK.RUNNING,
+        created: now - 100_000 - i,
+      })
   })
 
   const listForm = z.object({ type: oneOf(['0', '1', '2', '3', '5'], { optional: true }), page: int({ min: 1, optional: true }) })
@@ -101,7 +189,9 @@ export default function (r: Registry) {
     const states = TAB_STATES[call.form.type ?? '0']
     const size = Number.isSafeInteger(w.values.task_user_pd_size) ? (w.values.task_user_pd_size as number) : TASK_PAGE
     const page = call.form.page ?? 1
-    const mine = tasks(w).filter((t) => t.uid === me.uid && (!states || states.includes(t.state))).sort(byNewest)
+    const mine = tasks(w)
+      .filter((t) => t.uid === me.uid && (!states || states.includes(t.state)))
+      .sort(byNewest)
     const origin = originOf(call)
     return ok({
       list: mine.slice((page - 1) * size, page * size).map((t) => publisherRow(t, me, origin)),
@@ -119,7 +209,10 @@ export default function (r: Registry) {
   r.memberAction('Paitask/task_shuaxin', idForm, (call, me) => answer(freeRefresh(task(call.world, call.form.id), me, call.now)))
   r.memberAction('Paitask/task_vip_shuaxin', idForm, (call, me) => answer(paidRefresh(call.world, task(call.world, call.form.id), me, call.now)))
 
-  for (const [action, kind] of [['Paitask/zd_zdlist', 1], ['Paitask/tj_tjlist', 2]] as const) {
+  for (const [action, kind] of [
+    ['Paitask/zd_zdlist', 1],
+    ['Paitask/tj_tjlist', 2],
+  ] as const) {
     r.memberAction(action, idForm, (call, me) => {
       if (!own(task(call.world, call.form.id), me)) return refuse('任务不存在')
       const k = PACKAGES[kind]
@@ -127,7 +220,10 @@ export default function (r: Registry) {
     })
   }
   const buyForm = z.object({ id: int({ min: 1 }), task_id: int({ min: 1 }) })
-  for (const [action, kind] of [['Paitask/task_zd', 1], ['Paitask/task_tj', 2]] as const) {
+  for (const [action, kind] of [
+    ['Paitask/task_zd', 1],
+    ['Paitask/task_tj', 2],
+  ] as const) {
     r.memberAction(action, buyForm, (call, me) => answer(buyPromotion(call.world, call.now, task(call.world, call.form.task_id), me, kind, call.form.id ?? 0)))
   }
 
@@ -143,9 +239,24 @@ export default function (r: Registry) {
     const page = call.form.page ?? 1
     return ok({
       find: {
-        id: t.id, face: pictureUrl(originOf(call), me.face), nickname: me.nickname, title: t.title, name: t.c_name, tag: t.tag, state: t.state, d_price: t.d_price, d_num: t.d_num, y_num: t.y_num, b_id: t.b_id,
-        is_zz: t.is_zz === 1 ? 1 : 0, jisu: t.jisu === 1 ? 1 : 0,
-        j_ok: count(ORDER.IN_PROGRESS), d_ok: count(ORDER.REVIEW), y_ok: count(ORDER.DONE), w_ok: count(ORDER.REJECTED), z_ok: count(ORDER.APPEALED),
+        id: t.id,
+        face: pictureUrl(originOf(call), me.face),
+        nickname: me.nickname,
+        title: t.title,
+        name: t.c_name,
+        tag: t.tag,
+        state: t.state,
+        d_price: t.d_price,
+        d_num: t.d_num,
+        y_num: t.y_num,
+        b_id: t.b_id,
+        is_zz: t.is_zz === 1 ? 1 : 0,
+        jisu: t.jisu === 1 ? 1 : 0,
+        j_ok: count(ORDER.IN_PROGRESS),
+        d_ok: count(ORDER.REVIEW),
+        y_ok: count(ORDER.DONE),
+        w_ok: count(ORDER.REJECTED),
+        z_ok: count(ORDER.APPEALED),
       },
       list: spendLines(w, t.id).slice((page - 1) * TASK_PAGE, page * TASK_PAGE),
     })
@@ -171,4 +282,3 @@ export default function (r: Registry) {
     return ok({ list })
   })
 }
-

@@ -16,7 +16,15 @@ const AUDIT_MAX = 200
 const reports = (w: World) => table<ReportRecord>(w, 'reports')
 
 const REASONS: Record<string, Record<number, string>> = {
-  '0': { 5: '悬赏不合理，根本无法达到要求', 6: '悬赏描述与实际操作过程不符，有隐藏步骤', 7: '悬赏分类不正确或有其他违规行为', 8: '联系悬赏主没有任何回应', 9: '悬赏主要求私下交易', 10: '悬赏APP关键词与实际不符合', 11: '疑似同类型任务悬赏平台' },
+  '0': {
+    5: '悬赏不合理，根本无法达到要求',
+    6: '悬赏描述与实际操作过程不符，有隐藏步骤',
+    7: '悬赏分类不正确或有其他违规行为',
+    8: '联系悬赏主没有任何回应',
+    9: '悬赏主要求私下交易',
+    10: '悬赏APP关键词与实际不符合',
+    11: '疑似同类型任务悬赏平台',
+  },
   '1': { 1: '涉及乱提交', 2: '涉及广告提交', 3: '多次无理提交', 4: '其他' },
   '2': { 5: '悬赏不合理，根本无法达到要求', 9: '悬赏主要求私下交易' },
   '3': { 1: '涉及广告', 2: '涉及私下联系', 3: '骚扰辱骂', 4: '其他' },
@@ -45,7 +53,13 @@ function reportRow(w: World, r: ReportRecord) {
 function auditRow(call: ActionCall, m: PrivateMessageRecord) {
   const wire = wireMessage(call.world, m)
   const sender = call.world.members.find((x) => x.uid === m.user_id)
-  return { ...wire, content: wire.type === 'img' ? pictureUrl(originOf(call), wire.content) : wire.content, face: sender?.face ?? '', uid: m.user_id, nickname: sender?.nickname ?? '系统' }
+  return {
+    ...wire,
+    content: wire.type === 'img' ? pictureUrl(originOf(call), wire.content) : wire.content,
+    face: sender?.face ?? '',
+    uid: m.user_id,
+    nickname: sender?.nickname ?? '系统',
+  }
 }
 
 function seedReports(w: World, now: number): void {
@@ -65,16 +79,42 @@ function seedReports(w: World, now: number): void {
 
 function seedReviews(w: World, now: number): void {
   const uid = DEMO.publisher.uid
-  const base = { uid, b_id: 1, c_name: '注册', d_num: 50, zuo_time: 90, shen_time: 120, xc_index: 1, state: TASK.IN_REVIEW, steps: demoSteps(), proofs: demoProofs() }
+  const base = {
+    uid,
+    b_id: 1,
+    c_name: '注册',
+    d_num: 50,
+    zuo_time: 90,
+    shen_time: 120,
+    xc_index: 1,
+    state: TASK.IN_REVIEW,
+    steps: demoSteps(),
+    proofs: demoProofs(),
+  }
   createTask(w, now, { ...base, title: '新用户注册送好礼', tag: '购物助手', explain: '注册后截图个人中心。', d_price: 180, created: now - 2 * 3600 })
-  createTask(w, now, { ...base, c_name: '关注', title: '关注公众号并回复关键词', tag: '生活百科', explain: '回复“签到”后截图。', d_price: 60, xc_index: 2, created: now - 3600 })
+  createTask(w, now, {
+    ...base,
+    c_name: '关注',
+    title: '关注公众号并回复关键词',
+    tag: '生活百科',
+    explain: '回复“签到”后截图。',
+    d_price: 60,
+    xc_index: 2,
+    created: now - 3600,
+  })
 }
 
 const pageForm = z.object({ page: int({ optional: true }) })
-const rulingForm = z.object({ id: id({ error: '订单不存在' }), content: text(500, { required: '请填写说明理由', visible: '请填写说明理由', tooLong: '说明理由不得超过500个字' }) })
+const rulingForm = z.object({
+  id: id({ error: '订单不存在' }),
+  content: text(500, { required: '请填写说明理由', visible: '请填写说明理由', tooLong: '说明理由不得超过500个字' }),
+})
 const viewForm = z.object({ id: id({ error: '订单不存在' }) })
 const decisionForm = z.object({ id: id({ error: '任务不存在' }) })
-const rejectForm = z.object({ id: id({ error: '任务不存在' }), text: text(200, { required: '请填写拒绝原因', visible: '请填写拒绝原因', tooLong: '拒绝原因不得超过200个字' }) })
+const rejectForm = z.object({
+  id: id({ error: '任务不存在' }),
+  text: text(200, { required: '请填写拒绝原因', visible: '请填写拒绝原因', tooLong: '拒绝原因不得超过200个字' }),
+})
 const auditListForm = z.object({ page: int({ optional: true }), id: int({ optional: true }), uid: int({ optional: true }) })
 const auditForm = z.object({ chat_identify: id(), uid: int({ optional: true }) })
 const handledForm = z.object({ j_id: id({ error: '举报不存在' }) })
@@ -93,7 +133,19 @@ export default function (r: Registry) {
     const rows = waiting.slice((n - 1) * PAGE, n * PAGE).map((o) => {
       const t = findTask(call.world, o.t_id)
       const worker = call.world.members.find((m) => m.uid === o.uid)
-      return { id: o.id, t_id: o.t_id, face: worker?.face ?? '', vip: worker?.vip ?? 0, title: t?.title ?? '', tag: t?.tag ?? '', submit_time: o.submit_time, arbitration_time: o.phase_start, money: o.d_price, type: o.type, is_s: o.is_s }
+      return {
+        id: o.id,
+        t_id: o.t_id,
+        face: worker?.face ?? '',
+        vip: worker?.vip ?? 0,
+        title: t?.title ?? '',
+        tag: t?.tag ?? '',
+        submit_time: o.submit_time,
+        arbitration_time: o.phase_start,
+        money: o.d_price,
+        type: o.type,
+        is_s: o.is_s,
+      }
     })
     return ok({ list: rows }, '成功', { url: originOf(call) + '/' })
   })
@@ -106,10 +158,21 @@ export default function (r: Registry) {
     const origin = originOf(call)
     return ok(
       {
-        find: { id: t.id, uid: t.uid, title: t.title, face: publisher?.face ?? '', vip: publisher?.vip ?? 0, nickname: publisher?.nickname ?? '', startTime: dateTimeText(o.phase_start), enTime: dateTimeText(o.phase_end) },
+        find: {
+          id: t.id,
+          uid: t.uid,
+          title: t.title,
+          face: publisher?.face ?? '',
+          vip: publisher?.vip ?? 0,
+          nickname: publisher?.nickname ?? '',
+          startTime: dateTimeText(o.phase_start),
+          enTime: dateTimeText(o.phase_end),
+        },
         users_list: { id: o.id, money: o.d_price, receiving_time: o.receiving_time, type: o.type, is_s: o.is_s },
         yanzheng: o.answers.map((a) => ({ ...a, img: pictureUrl(origin, a.img), photo: pictureUrl(origin, a.photo) })),
-        record: logsOf(call.world, o.id).map(logOut).map((l) => ({ ...l, photo: l.photo.map((p) => ({ ...p, img: pictureUrl(origin, p.img) })) })),
+        record: logsOf(call.world, o.id)
+          .map(logOut)
+          .map((l) => ({ ...l, photo: l.photo.map((p) => ({ ...p, img: pictureUrl(origin, p.img) })) })),
       },
       '成功',
       { url: origin + '/' },
@@ -164,7 +227,18 @@ export default function (r: Registry) {
       .sort((a, b) => a.created - b.created || a.id - b.id)
     const rows = waiting.slice((n - 1) * PAGE, n * PAGE).map((t) => {
       const p = call.world.members.find((m) => m.uid === t.uid)
-      return { id: t.id, face: p?.face ?? '', vip: p?.vip ?? 0, name: t.c_name, tag: t.tag, title: t.title, y_num: t.y_num, d_num: t.d_num, time: t.created, d_price: t.d_price }
+      return {
+        id: t.id,
+        face: p?.face ?? '',
+        vip: p?.vip ?? 0,
+        name: t.c_name,
+        tag: t.tag,
+        title: t.title,
+        y_num: t.y_num,
+        d_num: t.d_num,
+        time: t.created,
+        d_price: t.d_price,
+      }
     })
     return ok({ task_list: rows }, '成功', { url: originOf(call) + '/' })
   })

@@ -36,10 +36,33 @@ function seedNotices(w: World, now: number): void {
   const review = orders(w).find((o) => o.t_uid === publisher && o.type === ORDER.REVIEW)
   const titleOf = (id: number | undefined) => findTask(w, id)?.title ?? ''
   addNotice(w, now, { uid: worker, title: '欢迎加入', text: '完成新手任务即可领取奖励，祝您赚钱愉快！', staus: 0, task_id: 0, read: 1, time: now - 72 * hour })
-  if (rejected) addNotice(w, now, { uid: worker, title: '订单未通过', text: `您提交的任务「${titleOf(rejected.t_id)}」未通过审核：${rejected.text}`, staus: 0, task_id: rejected.id, time: now - 4 * hour })
+  if (rejected)
+    addNotice(w, now, {
+      uid: worker,
+      title: '订单未通过',
+      text: `您提交的任务「${titleOf(rejected.t_id)}」未通过审核：${rejected.text}`,
+      staus: 0,
+      task_id: rejected.id,
+      time: now - 4 * hour,
+    })
   addNotice(w, now, { uid: worker, title: '系统维护通知', text: '今晚 23:00 - 24:00 系统维护，期间暂停提现。', staus: 0, task_id: 0, time: now - hour })
-  addNotice(w, now, { uid: publisher, title: '任务数量不足提醒', text: '您的任务剩余数量不足 5 单，请及时追加。', staus: 2, task_id: review?.t_id ?? 0, time: now - 3 * hour })
-  if (review) addNotice(w, now, { uid: publisher, title: '新订单待审核', text: `任务「${titleOf(review.t_id)}」有新的提交，请及时审核。`, staus: 2, task_id: review.id, time: now - 30 * 60 })
+  addNotice(w, now, {
+    uid: publisher,
+    title: '任务数量不足提醒',
+    text: '您的任务剩余数量不足 5 单，请及时追加。',
+    staus: 2,
+    task_id: review?.t_id ?? 0,
+    time: now - 3 * hour,
+  })
+  if (review)
+    addNotice(w, now, {
+      uid: publisher,
+      title: '新订单待审核',
+      text: `任务「${titleOf(review.t_id)}」有新的提交，请及时审核。`,
+      staus: 2,
+      task_id: review.id,
+      time: now - 30 * 60,
+    })
   addNotice(w, now, { uid: publisher, title: '充值到账', text: '您充值的 1000 元已到账。', staus: 2, task_id: 0, read: 1, time: now - 48 * hour })
 }
 

@@ -3,8 +3,29 @@
 import { ok, refuse, type Registry } from '../app'
 import { DEMO, nextId, type Member, type World } from '../world'
 import {
-  ORDER, REJECTED_WINDOW, SERVICE_WINDOW, addEvidence, addLog, appeal, applyTimeouts, createTask, findOrder, findTask, giveUp, logOut, logsOf, mediaOf,
-  moveOrder, orders, phaseOf, resubmitProof, tasks, type AnswerRecord, type OrderRecord, type Outcome, type TaskRecord,
+  ORDER,
+  REJECTED_WINDOW,
+  SERVICE_WINDOW,
+  addEvidence,
+  addLog,
+  appeal,
+  applyTimeouts,
+  createTask,
+  findOrder,
+  findTask,
+  giveUp,
+  logOut,
+  logsOf,
+  mediaOf,
+  moveOrder,
+  orders,
+  phaseOf,
+  resubmitProof,
+  tasks,
+  type AnswerRecord,
+  type OrderRecord,
+  type Outcome,
+  type TaskRecord,
 } from '../domain/tasks'
 import { DEMO_PIC, demoProofs, originOf, pictureUrl, proofForm } from './tasks'
 import { REASON_MAX, id, mediaFields, text, z } from '../form'
@@ -17,7 +38,15 @@ export function orderView(w: World, now: number, o: OrderRecord, origin: string)
   const pic = (v: unknown) => pictureUrl(origin, v)
   return {
     users_list: { id: o.id, type: o.type, is_s: o.is_s, receiving_time: o.receiving_time, submit_time: o.submit_time, audit_time: o.audit_time, text: o.text },
-    find: { id: o.t_id, uid: o.t_uid, title: t?.title ?? '', face: pic(publisher?.face ?? ''), vip: publisher?.vip ?? 0, nickname: publisher?.nickname ?? '', ...phaseOf(o) },
+    find: {
+      id: o.t_id,
+      uid: o.t_uid,
+      title: t?.title ?? '',
+      face: pic(publisher?.face ?? ''),
+      vip: publisher?.vip ?? 0,
+      nickname: publisher?.nickname ?? '',
+      ...phaseOf(o),
+    },
     list_data: { d_price: o.d_price },
     yanzheng: o.answers.map((a) => ({ ...a, img: pic(a.img), photo: pic(a.photo) })),
     record: logsOf(w, o.id).map((l) => ({ ...logOut(l), photo: l.photo.map((p) => ({ ...p, img: pic(p.img) })) })),
@@ -46,8 +75,23 @@ function seedOrders(w: World, now: number): void {
   const take = (t: TaskRecord, ago: number): OrderRecord => {
     const start = now - ago
     const o: OrderRecord = {
-      id: nextId(w, 'order'), t_id: t.id, uid: worker.uid, t_uid: t.uid, type: ORDER.IN_PROGRESS, is_s: 0, receiving_time: start, submit_time: 0, audit_time: 0, text: '',
-      phase_start: start, phase_end: start + t.zuo_time * 60, answers: t.proofs.map((p) => ({ ...p, photo: '', y_t: '' })), d_price: t.d_price, recordId: 0, taskId: 0, md5: '',
+      id: nextId(w, 'order'),
+      t_id: t.id,
+      uid: worker.uid,
+      t_uid: t.uid,
+      type: ORDER.IN_PROGRESS,
+      is_s: 0,
+      receiving_time: start,
+      submit_time: 0,
+      audit_time: 0,
+      text: '',
+      phase_start: start,
+      phase_end: start + t.zuo_time * 60,
+      answers: t.proofs.map((p) => ({ ...p, photo: '', y_t: '' })),
+      d_price: t.d_price,
+      recordId: 0,
+      taskId: 0,
+      md5: '',
     }
     orders(w).push(o)
     t.y_num += 1
@@ -112,7 +156,11 @@ function seedOrders(w: World, now: number): void {
 /** an order named by its id */
 const orderIdForm = z.object({ id: id({ error: '订单不存在', optional: true }) })
 /** an appeal or evidence with its pictures or video */
-const reasonForm = z.object({ id: id({ error: '订单不存在', optional: true }), content: text(REASON_MAX, { tooLong: `理由不得超过${REASON_MAX}个字` }), ...mediaFields })
+const reasonForm = z.object({
+  id: id({ error: '订单不存在', optional: true }),
+  content: text(REASON_MAX, { tooLong: `理由不得超过${REASON_MAX}个字` }),
+  ...mediaFields,
+})
 
 export default function (r: Registry) {
   r.seed(seedOrders, 20)
@@ -123,7 +171,9 @@ export default function (r: Registry) {
     return ok(orderView(call.world, call.now, o, originOf(call)), '成功', { url: originOf(call) + '/' })
   })
 
-  r.memberAction('Jaitask/bj_post', proofForm, (call, me) => answer(resubmitProof(call.world, call.now, findOrder(call.world, call.body.id), me, call.body.list)))
+  r.memberAction('Jaitask/bj_post', proofForm, (call, me) =>
+    answer(resubmitProof(call.world, call.now, findOrder(call.world, call.body.id), me, call.body.list)),
+  )
 
   r.memberAction('Jaitask/task_fq', orderIdForm, (call, me) => answer(giveUp(call.world, call.now, findOrder(call.world, call.body.id), me)))
 

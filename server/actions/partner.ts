@@ -6,7 +6,18 @@ import type { Registry } from '../app'
 import { parseForm, readBody, sendJson, sendText } from '../http'
 import { DEMO, type World } from '../world'
 import {
-  abandon, apply, complain, findPartnerTask, grant, issueToken, memberOfToken, proofRecord, seedPartner, submit, taskView, type Result,
+  abandon,
+  apply,
+  complain,
+  findPartnerTask,
+  grant,
+  issueToken,
+  memberOfToken,
+  proofRecord,
+  seedPartner,
+  submit,
+  taskView,
+  type Result,
 } from '../partner/service'
 import { acceptUpload, bucketOf, MAX_PICTURE } from '../partner/storage'
 
@@ -18,17 +29,37 @@ function originOf(req: IncomingMessage): string {
 }
 /** Stand-in pictures as full URLs of the origin asked, in every text of an answer. */
 function withPictures(v: unknown, origin: string): unknown {
-  if (typeof v === 'string') return v.split(',').map((s) => (s.startsWith(DEMO_PIC) ? origin + s : s)).join(',')
+  if (typeof v === 'string')
+    return v
+      .split(',')
+      .map((s) => (s.startsWith(DEMO_PIC) ? origin + s : s))
+      .join(',')
   if (Array.isArray(v)) return v.map((x) => withPictures(x, origin))
   if (v && typeof v === 'object') return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, withPictures(x, origin)]))
   return v
 }
 
-export interface PartnerCall { path: string; headers: Record<string, string>; body: Record<string, unknown> }
+export interface PartnerCall {
+  path: string
+  headers: Record<string, string>
+  body: Record<string, unknown>
+}
 /** What reached the partner stand-in (tests read it through the world). */
 export const partnerCalls = (w: World) => (w.values.partnerCalls ??= []) as PartnerCall[]
 
-const HEADERS = ['sdkversion', 'sdkchannelid', 'sign', 'timestamp', 'devicebrand', 'devicecode', 'devicesystemname', 'devicesystemversion', 'usertoken', 'userphonename', 'content-type']
+const HEADERS = [
+  'sdkversion',
+  'sdkchannelid',
+  'sign',
+  'timestamp',
+  'devicebrand',
+  'devicecode',
+  'devicesystemname',
+  'devicesystemversion',
+  'usertoken',
+  'userphonename',
+  'content-type',
+]
 
 async function bodyOf(req: IncomingMessage): Promise<Record<string, unknown>> {
   const raw = (await readBody(req, 1024 * 1024)).toString('utf8')
@@ -99,10 +130,17 @@ export default function (r: Registry) {
   partner('POST', 'h5/task/getMyList', { token: true }, ({ w, uid }) => ({
     code: 2000,
     message: '成功',
-    extend: { total: 0, list: w.tables.partner_applications?.filter((a) => a.uid === uid).map((a) => ({ recordId: a.recordId, taskId: a.taskId, status: a.state })) ?? [] },
+    extend: {
+      total: 0,
+      list: w.tables.partner_applications?.filter((a) => a.uid === uid).map((a) => ({ recordId: a.recordId, taskId: a.taskId, status: a.state })) ?? [],
+    },
   }))
-  partner('POST', 'h5/task/doApply', { id: true, token: true }, ({ w, uid, params, req }) => apply(w, findPartnerTask(w, params[0]), uid!, String(req.headers.sdkchannelid ?? '')))
-  partner('POST', 'h5/task/doSubmit', { token: true }, ({ w, uid, body }) => submit(w, uid!, body, (url) => (/\/cos\//.test(url) ? [...bucketOf(w).keys()].some((k) => url.endsWith(k)) : url.includes(DEMO_PIC))))
+  partner('POST', 'h5/task/doApply', { id: true, token: true }, ({ w, uid, params, req }) =>
+    apply(w, findPartnerTask(w, params[0]), uid!, String(req.headers.sdkchannelid ?? '')),
+  )
+  partner('POST', 'h5/task/doSubmit', { token: true }, ({ w, uid, body }) =>
+    submit(w, uid!, body, (url) => (/\/cos\//.test(url) ? [...bucketOf(w).keys()].some((k) => url.endsWith(k)) : url.includes(DEMO_PIC))),
+  )
   partner('POST', 'h5/task/doComplain', { token: true }, ({ w, now, uid, body }) => complain(w, now, uid!, body))
   partner('POST', 'h5/task/getTaskArbitrateProofRecord', { token: true }, ({ w, uid, body }) => proofRecord(w, uid!, body.arbitrateRecordId))
   partner('POST', 'h5/task/doAbandon', { token: true }, ({ w, uid, body }) => abandon(w, uid!, body.recordId))
@@ -128,4 +166,3 @@ export default function (r: Registry) {
     res.end(o.bytes)
   })
 }
-

@@ -17,7 +17,16 @@ export function mirrorTask(w: World, now: number, taskId: number): TaskRecord | 
   const base = tasks(w).find((t) => t.uid === DEMO.publisher.uid && t.state === 2)
   if (!p || !base) return undefined
   // run at the partner, not here: never among the app's own running tasks (feeds, pickers)
-  return createTask(w, now, { ...base, title: p.taskTitle, tag: p.projectName, d_price: Math.round(Number(p.rewardPrice) * 100) || 0, taskId, y_num: 0, created: now - 86400, state: TASK.CLOSED })
+  return createTask(w, now, {
+    ...base,
+    title: p.taskTitle,
+    tag: p.projectName,
+    d_price: Math.round(Number(p.rewardPrice) * 100) || 0,
+    taskId,
+    y_num: 0,
+    created: now - 86400,
+    state: TASK.CLOSED,
+  })
 }
 
 /** The member's latest order of a partner task. */
@@ -34,9 +43,21 @@ function mirrorView(call: ActionCall, taskId: number, me: Member | null) {
   const o = me ? orderOf(w, taskId, me.uid) : undefined
   const app = o ? applications(w).find((a) => a.recordId === o.recordId) : undefined
   return {
-    find: { id: t?.id ?? 0, uid: t?.uid ?? 0, face: pictureUrl(originOf(call), publisher?.face ?? ''), vip: publisher?.vip ?? 0, nickname: publisher?.nickname ?? '' },
+    find: {
+      id: t?.id ?? 0,
+      uid: t?.uid ?? 0,
+      face: pictureUrl(originOf(call), publisher?.face ?? ''),
+      vip: publisher?.vip ?? 0,
+      nickname: publisher?.nickname ?? '',
+    },
     // always a record, also before the member applied
-    f: { ...phaseOf(o), recordId: o?.recordId ?? 0, arbitrateRecordId: app?.arbitrateRecordId ?? 0, receiving_time: o?.receiving_time ?? 0, text: o?.text ?? '' },
+    f: {
+      ...phaseOf(o),
+      recordId: o?.recordId ?? 0,
+      arbitrateRecordId: app?.arbitrateRecordId ?? 0,
+      receiving_time: o?.receiving_time ?? 0,
+      text: o?.text ?? '',
+    },
     md5: me ? partnerSign(taskId, me.uid) : '',
     url: typeof p?.url === 'string' ? p.url : '',
     is_lei: typeof p?.is_lei === 'number' ? p.is_lei : 0,
@@ -70,8 +91,23 @@ export default function (r: Registry) {
       const t = mirrorTask(w, call.now, taskId)
       if (!t) return refuse('任务不存在')
       o = {
-        id: nextId(w, 'order'), t_id: t.id, uid: me.uid, t_uid: t.uid, type: ORDER.IN_PROGRESS, is_s: 0, receiving_time: call.now, submit_time: 0, audit_time: 0, text: '',
-        phase_start: call.now, phase_end: call.now + 30 * 60, answers: [], d_price: t.d_price, recordId, taskId, md5: partnerSign(taskId, me.uid),
+        id: nextId(w, 'order'),
+        t_id: t.id,
+        uid: me.uid,
+        t_uid: t.uid,
+        type: ORDER.IN_PROGRESS,
+        is_s: 0,
+        receiving_time: call.now,
+        submit_time: 0,
+        audit_time: 0,
+        text: '',
+        phase_start: call.now,
+        phase_end: call.now + 30 * 60,
+        answers: [],
+        d_price: t.d_price,
+        recordId,
+        taskId,
+        md5: partnerSign(taskId, me.uid),
       }
       orders(w).push(o)
       t.y_num += 1
@@ -116,4 +152,3 @@ export default function (r: Registry) {
     })
   }
 }
-

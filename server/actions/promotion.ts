@@ -137,14 +137,27 @@ export default function (r: Registry) {
   })
 
   // recommend (lei 1) and pin (lei 2) plans name a package of their kind; they have no end
-  for (const [action, lei, kind] of [['Paitask/add_dstj', 1, 2], ['Paitask/add_dszd', 2, 1]] as const) {
+  for (const [action, lei, kind] of [
+    ['Paitask/add_dstj', 1, 2],
+    ['Paitask/add_dszd', 2, 1],
+  ] as const) {
     r.memberAction(action, packageForm, (call, me) => {
       const t = ownTask(call, me.uid, call.form.id)
       if (!t) return refuse('任务不存在', 3)
       if (t.state !== TASK.RUNNING) return refuse(`只有进行中的任务可设置定时${PACKAGES[kind].name}`, 3)
       const pack = PACKAGES[kind].li.find((p) => p.id === Number(call.form.jiange))
       if (!pack) return refuse('请选择套餐', 3)
-      addPlan(call.world, { task_id: t.id, uid: me.uid, lei, name: call.form.title!, s_time: Number(call.form.ktime1), e_time: 0, is_cf: Number(call.form.cf_index), jiange: pack.id, tname: pack.name })
+      addPlan(call.world, {
+        task_id: t.id,
+        uid: me.uid,
+        lei,
+        name: call.form.title!,
+        s_time: Number(call.form.ktime1),
+        e_time: 0,
+        is_cf: Number(call.form.cf_index),
+        jiange: pack.id,
+        tname: pack.name,
+      })
       return ok('', '添加成功')
     })
   }
@@ -169,7 +182,9 @@ export default function (r: Registry) {
   r.memberAction('Notice/bidding_my', (call, me) => {
     const w = call.world
     settle(w, call.now)
-    const list = runningTasks(w).filter((t) => t.uid === me.uid).map((t) => ({ id: t.id, title: t.title }))
+    const list = runningTasks(w)
+      .filter((t) => t.uid === me.uid)
+      .map((t) => ({ id: t.id, title: t.title }))
     const mine = bids(w).find((b) => b.uid === me.uid && b.day === today(call.now))
     const top = boardOf(w, yesterday(call.now))[0]
     return ok({

@@ -103,7 +103,15 @@ function entriesOf(body: Record<string, unknown>): Checked<{ steps: StepRecord[]
     const picture = type === 'image' || type === 'image_ma'
     const img = str(s.img, 1000).trim()
     if (picture && !isWebUrl(img)) return { ok: false, msg: `请添加上传步骤${i + 1}图片` }
-    steps.push({ id: str(s.id, 64) || `name@${i}`, name: str(s.name), type, url: picture ? '' : str(s.url, 1000), image: '', lei: picture ? 1 : 0, ...(picture ? { img } : {}) })
+    steps.push({
+      id: str(s.id, 64) || `name@${i}`,
+      name: str(s.name),
+      type,
+      url: picture ? '' : str(s.url, 1000),
+      image: '',
+      lei: picture ? 1 : 0,
+      ...(picture ? { img } : {}),
+    })
   }
   const proofs: ProofRecord[] = []
   for (const [i, p] of rawProofs.entries()) {

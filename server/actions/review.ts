@@ -5,7 +5,23 @@
 import { ok, refuse, type Registry } from '../app'
 import { REASON_MAX, id, mediaFields, text, z } from '../form'
 import { DEMO, newMember, nextId, type Member, type World } from '../world'
-import { ORDER, TASK, addEvidence, applyTimeouts, approveOrder, findOrder, findTask, mediaOf, orders, phaseOf, rejectOrder, stepOut, tasks, type OrderRecord, type Outcome } from '../domain/tasks'
+import {
+  ORDER,
+  TASK,
+  addEvidence,
+  applyTimeouts,
+  approveOrder,
+  findOrder,
+  findTask,
+  mediaOf,
+  orders,
+  phaseOf,
+  rejectOrder,
+  stepOut,
+  tasks,
+  type OrderRecord,
+  type Outcome,
+} from '../domain/tasks'
 import { orderView } from './orders'
 import { DEMO_PIC, originOf, pictureUrl } from './tasks'
 
@@ -40,8 +56,23 @@ export function seedReviewQueue(w: World, now: number, n: number, faces: boolean
     const worker = newMember(w, now, { tel: `139${String(k).padStart(8, '0')}`, nickname: `做单${k}号`, face: faces ? `${DEMO_PIC}face-${k}.png` : '' })
     const at = now - n + i
     orders(w).push({
-      id: nextId(w, 'order'), t_id: t.id, uid: worker.uid, t_uid: t.uid, type: ORDER.REVIEW, is_s: 0, receiving_time: at - 600, submit_time: at, audit_time: 0, text: '',
-      phase_start: at, phase_end: at + t.shen_time * 60, answers: t.proofs.map((p) => ({ ...p, photo: '', y_t: p.type === 'text' ? '8021' : '' })), d_price: t.d_price, recordId: 0, taskId: 0, md5: '',
+      id: nextId(w, 'order'),
+      t_id: t.id,
+      uid: worker.uid,
+      t_uid: t.uid,
+      type: ORDER.REVIEW,
+      is_s: 0,
+      receiving_time: at - 600,
+      submit_time: at,
+      audit_time: 0,
+      text: '',
+      phase_start: at,
+      phase_end: at + t.shen_time * 60,
+      answers: t.proofs.map((p) => ({ ...p, photo: '', y_t: p.type === 'text' ? '8021' : '' })),
+      d_price: t.d_price,
+      recordId: 0,
+      taskId: 0,
+      md5: '',
     })
     t.y_num += 1
   }
@@ -52,7 +83,11 @@ const textOf = (v: unknown) => (typeof v === 'string' ? v : '')
 
 const orderForm = z.object({ id: id({ error: '订单不存在', optional: true }) })
 /** a reason or evidence with its pictures or video */
-const decisionForm = z.object({ id: id({ error: '订单不存在', optional: true }), content: text(REASON_MAX, { tooLong: `理由不得超过${REASON_MAX}个字` }), ...mediaFields })
+const decisionForm = z.object({
+  id: id({ error: '订单不存在', optional: true }),
+  content: text(REASON_MAX, { tooLong: `理由不得超过${REASON_MAX}个字` }),
+  ...mediaFields,
+})
 
 export default function (r: Registry) {
   r.seedList('review', (w, now, n) => seedReviewQueue(w, now, n, true))

@@ -4,7 +4,20 @@ import { ok, refuse, type Registry } from '../app'
 import { id, int, oneOf, text, z } from '../form'
 import { formatSeconds } from '../../src/shared/date'
 import {
-  chestClaimed, claimChest, claimDividend, claimTier, claimedToday, gamesOf, inviteIncome, inviteesOf, poolOf, seedRewards, shareOf, TIERS, tierClaimed, todayCount,
+  chestClaimed,
+  claimChest,
+  claimDividend,
+  claimTier,
+  claimedToday,
+  gamesOf,
+  inviteIncome,
+  inviteesOf,
+  poolOf,
+  seedRewards,
+  shareOf,
+  TIERS,
+  tierClaimed,
+  todayCount,
 } from '../domain/rewards'
 import { pointsOf } from '../domain/trial'
 

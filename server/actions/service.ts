@@ -29,7 +29,11 @@ const wire = (call: ActionCall, m: ServiceMessageRecord, uid: number) => ({
   time: m.time,
 })
 
-const device = { imei_1: text(64, { tooLong: '设备信息不正确' }), oaid: text(128, { tooLong: '设备信息不正确' }), model: text(200, { tooLong: '设备信息不正确' }) }
+const device = {
+  imei_1: text(64, { tooLong: '设备信息不正确' }),
+  oaid: text(128, { tooLong: '设备信息不正确' }),
+  model: text(200, { tooLong: '设备信息不正确' }),
+}
 const message = {
   type: oneOf(['text', 'image'] as const),
   msg: text(SERVICE_TEXT_MAX, { required: '请输入内容', tooLong: `内容不得超过${SERVICE_TEXT_MAX}个字`, visible: '请输入内容' }),
@@ -58,7 +62,10 @@ function seedService(w: World, now: number): void {
   ])
   // two other members, waiting for staff
   say(DEMO.banned.uid, 3 * 3600, [[true, '我的账号为什么被封了？']])
-  say(DEMO.publisher.uid, 30 * 60, [[true, '发布的任务一直在审核中怎么办'], [true, '已经等了两天了']])
+  say(DEMO.publisher.uid, 30 * 60, [
+    [true, '发布的任务一直在审核中怎么办'],
+    [true, '已经等了两天了'],
+  ])
 }
 
 export default function (r: Registry) {
@@ -84,7 +91,14 @@ export default function (r: Registry) {
     const f = call.form
     if (f.type === 'image' && !isPicture(f.msg!)) return refuse('图片地址不正确', 400)
     const t = threadOf(call.world, call.now, me.uid)
-    const m = addServiceMessage(call.world, call.now, t, { my: true, type1: f.type!, msg: f.msg!, imei_1: f.imei_1 ?? '', oaid: f.oaid ?? '', model: f.model ?? '' })
+    const m = addServiceMessage(call.world, call.now, t, {
+      my: true,
+      type1: f.type!,
+      msg: f.msg!,
+      imei_1: f.imei_1 ?? '',
+      oaid: f.oaid ?? '',
+      model: f.model ?? '',
+    })
     return ok({ z_id: m.id })
   })
 

@@ -48,7 +48,12 @@ const isAppealed = (o: OrderRecord) => o.is_s === 1 || o.type === ORDER.APPEALED
 
 // ---- ratings -----------------------------------------------------------------------------------
 
-interface Rating { o_id: number; pf: number; tabidnex: number; changes: number }
+interface Rating {
+  o_id: number
+  pf: number
+  tabidnex: number
+  changes: number
+}
 const ratings = (w: World) => table<Rating>(w, 'ratings')
 export const RATING_TAGS = 11
 export const MAX_STARS = 5
@@ -56,7 +61,14 @@ export const MAX_STARS = 5
 // ---- partner sync --------------------------------------------------------------------------------
 
 /** The order state a partner application stands for. */
-const ORDER_OF_PARTNER: Record<number, number> = { [PT.DOING]: ORDER.IN_PROGRESS, [PT.SUBMITTED]: ORDER.REVIEW, [PT.REFUSED]: ORDER.REJECTED, [PT.ARBITRATION]: ORDER.APPEALED, [PT.DONE]: ORDER.DONE, [PT.ENDED]: ORDER.CLOSED }
+const ORDER_OF_PARTNER: Record<number, number> = {
+  [PT.DOING]: ORDER.IN_PROGRESS,
+  [PT.SUBMITTED]: ORDER.REVIEW,
+  [PT.REFUSED]: ORDER.REJECTED,
+  [PT.ARBITRATION]: ORDER.APPEALED,
+  [PT.DONE]: ORDER.DONE,
+  [PT.ENDED]: ORDER.CLOSED,
+}
 
 /** The member's partner orders take the state of their partner applications. */
 function syncPartnerOrders(w: World, now: number, uid: number): void {
@@ -82,8 +94,24 @@ function seedTaken(w: World, now: number): void {
   const hour = 3600
   const order = (t: TaskRecord, type: number, ago: number, extra: Partial<OrderRecord> = {}): OrderRecord => {
     const o: OrderRecord = {
-      id: nextId(w, 'order'), t_id: t.id, uid: worker.uid, t_uid: t.uid, type, is_s: 0, receiving_time: now - ago, submit_time: 0, audit_time: 0, text: '',
-      phase_start: now - ago, phase_end: now - ago + t.zuo_time * 60, answers: [], d_price: t.d_price, recordId: 0, taskId: 0, md5: '', ...extra,
+      id: nextId(w, 'order'),
+      t_id: t.id,
+      uid: worker.uid,
+      t_uid: t.uid,
+      type,
+      is_s: 0,
+      receiving_time: now - ago,
+      submit_time: 0,
+      audit_time: 0,
+      text: '',
+      phase_start: now - ago,
+      phase_end: now - ago + t.zuo_time * 60,
+      answers: [],
+      d_price: t.d_price,
+      recordId: 0,
+      taskId: 0,
+      md5: '',
+      ...extra,
     }
     orders(w).push(o)
     return o
@@ -103,7 +131,12 @@ function seedTaken(w: World, now: number): void {
   partnerOrder(PARTNER_TASK.doing, ORDER.IN_PROGRESS, 5 * 60)
   partnerOrder(PARTNER_TASK.refused, ORDER.REJECTED, 2 * hour, { audit_time: now - hour, text: '截图与要求不符', submit_time: now - 90 * 60 })
   partnerOrder(PARTNER_TASK.submitted, ORDER.REVIEW, 3 * hour, { submit_time: now - 150 * 60 })
-  partnerOrder(PARTNER_TASK.arbitration, ORDER.APPEALED, 9 * hour, { is_s: 1, audit_time: now - 7 * hour, text: '截图不是本人账号', submit_time: now - 8 * hour })
+  partnerOrder(PARTNER_TASK.arbitration, ORDER.APPEALED, 9 * hour, {
+    is_s: 1,
+    audit_time: now - 7 * hour,
+    text: '截图不是本人账号',
+    submit_time: now - 8 * hour,
+  })
 }
 
 /** Test mode: the worker gets `n` more orders, older than the seeded ones, in several states. */
@@ -115,8 +148,23 @@ function seedMany(w: World, now: number, n: number): void {
     const type = cycle[i % cycle.length]!
     const at = now - 30 * 86400 - i * 60
     orders(w).push({
-      id: nextId(w, 'order'), t_id: t.id, uid: DEMO.worker.uid, t_uid: t.uid, type, is_s: 0, receiving_time: at, submit_time: at + 30, audit_time: type === ORDER.REJECTED ? at + 60 : 0,
-      text: type === ORDER.REJECTED ? '未按要求完成' : '', phase_start: at, phase_end: at, answers: [], d_price: t.d_price, recordId: 0, taskId: 0, md5: '',
+      id: nextId(w, 'order'),
+      t_id: t.id,
+      uid: DEMO.worker.uid,
+      t_uid: t.uid,
+      type,
+      is_s: 0,
+      receiving_time: at,
+      submit_time: at + 30,
+      audit_time: type === ORDER.REJECTED ? at + 60 : 0,
+      text: type === ORDER.REJECTED ? '未按要求完成' : '',
+      phase_start: at,
+      phase_end: at,
+      answers: [],
+      d_price: t.d_price,
+      recordId: 0,
+      taskId: 0,
+      md5: '',
     })
   }
 }

@@ -8,8 +8,23 @@ import { DEMO, type Member, type World } from '../world'
 import { move } from '../domain/ledger'
 import { id, text, z } from '../form'
 import {
-  ORDER, TASK, applyTimeouts, completedCount, createTask, currentOrder, findOrder, findTask, orders, phaseOf, signUp, stepOut, submitProof, viewerState,
-  type ProofRecord, type StepRecord, type TaskRecord,
+  ORDER,
+  TASK,
+  applyTimeouts,
+  completedCount,
+  createTask,
+  currentOrder,
+  findOrder,
+  findTask,
+  orders,
+  phaseOf,
+  signUp,
+  stepOut,
+  submitProof,
+  viewerState,
+  type ProofRecord,
+  type StepRecord,
+  type TaskRecord,
 } from '../domain/tasks'
 
 // ---- demo pictures ---------------------------------------------------------------------------
@@ -71,16 +86,85 @@ function seedTasks(w: World, now: number): void {
   const uid = DEMO.publisher.uid
   const at = (days: number) => now - days * 86400
   // the task that shows every kind of step
-  createTask(w, now, { ...base(uid), title: '下载注册领现金', tag: '趣味星球', explain: '新用户下载注册即可，老用户勿做。', y_num: 12, created: at(3), steps: demoSteps(), proofs: demoProofs() })
+  createTask(w, now, {
+    ...base(uid),
+    title: '下载注册领现金',
+    tag: '趣味星球',
+    explain: '新用户下载注册即可，老用户勿做。',
+    y_num: 12,
+    created: at(3),
+    steps: demoSteps(),
+    proofs: demoProofs(),
+  })
   // one task for each kind of step
   const [tUrl, qr, code, image, textStep] = demoSteps()
-  createTask(w, now, { ...base(uid), c_name: '浏览', title: '浏览商品页面30秒', tag: '好物商城', explain: '打开链接浏览30秒后截图。', d_price: 80, created: at(2), steps: [tUrl], proofs: demoProofs() })
-  createTask(w, now, { ...base(uid), c_name: '关注', title: '微信扫码关注公众号', tag: '每日资讯', explain: '扫码关注后截图。', d_price: 100, created: at(2), steps: [qr], proofs: demoProofs() })
-  createTask(w, now, { ...base(uid), title: '填写邀请码注册', tag: '记账助手', explain: '注册时填写邀请码。', d_price: 200, created: at(2), steps: [code], proofs: demoProofs() })
-  createTask(w, now, { ...base(uid), c_name: '体验', title: '按图完成新手任务', tag: '答题王', explain: '照示例图完成新手任务。', d_price: 120, created: at(1), steps: [image], proofs: demoProofs() })
-  createTask(w, now, { ...base(uid), c_name: '问卷', title: '填写一份购物问卷', tag: '问卷星球', explain: '认真填写，勿乱填。', d_price: 300, xc_index: 0, created: at(1), steps: [textStep], proofs: demoProofs() })
+  createTask(w, now, {
+    ...base(uid),
+    c_name: '浏览',
+    title: '浏览商品页面30秒',
+    tag: '好物商城',
+    explain: '打开链接浏览30秒后截图。',
+    d_price: 80,
+    created: at(2),
+    steps: [tUrl],
+    proofs: demoProofs(),
+  })
+  createTask(w, now, {
+    ...base(uid),
+    c_name: '关注',
+    title: '微信扫码关注公众号',
+    tag: '每日资讯',
+    explain: '扫码关注后截图。',
+    d_price: 100,
+    created: at(2),
+    steps: [qr],
+    proofs: demoProofs(),
+  })
+  createTask(w, now, {
+    ...base(uid),
+    title: '填写邀请码注册',
+    tag: '记账助手',
+    explain: '注册时填写邀请码。',
+    d_price: 200,
+    created: at(2),
+    steps: [code],
+    proofs: demoProofs(),
+  })
+  createTask(w, now, {
+    ...base(uid),
+    c_name: '体验',
+    title: '按图完成新手任务',
+    tag: '答题王',
+    explain: '照示例图完成新手任务。',
+    d_price: 120,
+    created: at(1),
+    steps: [image],
+    proofs: demoProofs(),
+  })
+  createTask(w, now, {
+    ...base(uid),
+    c_name: '问卷',
+    title: '填写一份购物问卷',
+    tag: '问卷星球',
+    explain: '认真填写，勿乱填。',
+    d_price: 300,
+    xc_index: 0,
+    created: at(1),
+    steps: [textStep],
+    proofs: demoProofs(),
+  })
   // limited to Android phones
-  createTask(w, now, { ...base(uid), title: '安卓手机下载试玩', tag: '小游戏', explain: '仅限安卓手机。', s_id: 1, d_price: 250, created: at(1), steps: [tUrl, image], proofs: demoProofs() })
+  createTask(w, now, {
+    ...base(uid),
+    title: '安卓手机下载试玩',
+    tag: '小游戏',
+    explain: '仅限安卓手机。',
+    s_id: 1,
+    d_price: 250,
+    created: at(1),
+    steps: [tUrl, image],
+    proofs: demoProofs(),
+  })
   // still missing its steps: reads as not existing to anyone but the publisher
   createTask(w, now, { ...base(uid), title: '待补充的任务', tag: '草稿', state: TASK.DRAFT, cn: 0, created: at(0) })
 }
@@ -162,7 +246,9 @@ export default function (r: Registry) {
     const t = findTask(call.world, call.body.id)
     // a task still missing its steps reads as not existing to anyone but its publisher
     if (!t || (t.state === TASK.DRAFT && t.uid !== me?.uid)) {
-      return ok({ find: { id: Number(call.body.id) || 0, uid: 0, state: TASK.DRAFT, is: 0, zid: 0 }, buzhou: [], yanzheng: [], is_j: 0 }, '该任务不存在', { url: '' })
+      return ok({ find: { id: Number(call.body.id) || 0, uid: 0, state: TASK.DRAFT, is: 0, zid: 0 }, buzhou: [], yanzheng: [], is_j: 0 }, '该任务不存在', {
+        url: '',
+      })
     }
     return ok(taskView(call.world, call.now, t, me, originOf(call)), '成功', { url: originOf(call) + '/' })
   })

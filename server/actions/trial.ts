@@ -5,7 +5,23 @@ import type { IncomingMessage } from 'node:http'
 import { ok, refuse, type Registry } from '../app'
 import { sendJson } from '../http'
 import { id, int, oneOf, text, z } from '../form'
-import { accounts, activityOf, addGames, detailOf, earnings, findGame, games, listRow, packageBytes, pageOf, pointsOf, seedTrial, signedUrl, verify, type SignedKind } from '../domain/trial'
+import {
+  accounts,
+  activityOf,
+  addGames,
+  detailOf,
+  earnings,
+  findGame,
+  games,
+  listRow,
+  packageBytes,
+  pageOf,
+  pointsOf,
+  seedTrial,
+  signedUrl,
+  verify,
+  type SignedKind,
+} from '../domain/trial'
 
 const TYPES = ['', 'new', 'yz', 'sy'] as const
 
@@ -56,7 +72,8 @@ export default function (r: Registry) {
   })
 
   // ---- the provider ----
-  const answer = (res: Parameters<typeof sendJson>[0], data: unknown, status_code = 200, message = 'success') => sendJson(res, 200, { status_code, message, data })
+  const answer = (res: Parameters<typeof sendJson>[0], data: unknown, status_code = 200, message = 'success') =>
+    sendJson(res, 200, { status_code, message, data })
 
   r.route(
     'GET',
@@ -65,7 +82,10 @@ export default function (r: Registry) {
       const page = Number(url.searchParams.get('page') ?? 1)
       const type = url.searchParams.get('type') ?? ''
       if (!Number.isSafeInteger(page) || page < 1 || !(TYPES as readonly string[]).includes(type)) return answer(res, [], 400, '参数错误')
-      answer(res, pageOf(world, type, page).map((g) => listRow(g, originOf(req))))
+      answer(
+        res,
+        pageOf(world, type, page).map((g) => listRow(g, originOf(req))),
+      )
     },
     { hookName: 'Trial/list' },
   )
@@ -93,16 +113,21 @@ export default function (r: Registry) {
   })
   signed('member', ({ uid }) => ({ vip_number: `QL${String(uid).padStart(6, '0')}` }))
 
-  r.route('GET', /^\/trial\/pkg\/(\d{1,9})\.apk$/, ({ res, params, world }) => {
-    const gid = Number(params[0])
-    if (!findGame(world, gid)) {
-      res.writeHead(404, { 'Content-Type': 'text/plain' })
-      return void res.end('not found')
-    }
-    const body = packageBytes(gid)
-    res.writeHead(200, { 'Content-Type': 'application/vnd.android.package-archive', 'Content-Length': String(body.length) })
-    res.end(body)
-  }, { hookName: 'Trial/package' })
+  r.route(
+    'GET',
+    /^\/trial\/pkg\/(\d{1,9})\.apk$/,
+    ({ res, params, world }) => {
+      const gid = Number(params[0])
+      if (!findGame(world, gid)) {
+        res.writeHead(404, { 'Content-Type': 'text/plain' })
+        return void res.end('not found')
+      }
+      const body = packageBytes(gid)
+      res.writeHead(200, { 'Content-Type': 'application/vnd.android.package-archive', 'Content-Length': String(body.length) })
+      res.end(body)
+    },
+    { hookName: 'Trial/package' },
+  )
 
   r.route('GET', /^\/trial\/icon\/(\d{1,9})\.svg$/, ({ res, params, world }) => {
     const g = games(world).find((x) => x.id === Number(params[0]))

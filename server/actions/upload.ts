@@ -9,8 +9,14 @@ import type { FastifyRequest } from 'fastify'
 import { ok, type Registry } from '../app'
 import type { World } from '../world'
 
-interface Stored { bytes: Buffer; type: string }
-interface Grant { uid: number; expires: number }
+interface Stored {
+  bytes: Buffer
+  type: string
+}
+interface Grant {
+  uid: number
+  expires: number
+}
 
 const GRANT_SECONDS = 3600
 export const MAX_UPLOAD_BYTES = 20 * 1024 * 1024
@@ -54,7 +60,11 @@ export function storeFile(w: World, key: string, bytes: Buffer, type: string): v
   bucket(w).set(key, { bytes, type })
 }
 
-export interface UploadParts { fields: Record<string, string>; file: Buffer | null; tooLarge: boolean }
+export interface UploadParts {
+  fields: Record<string, string>
+  file: Buffer | null
+  tooLarge: boolean
+}
 
 /** A multipart body's text fields and its `file` (a file over the limit is marked, not read);
  * 'malformed' when it is no multipart body, 'tooMany' when it has more parts than allowed. */

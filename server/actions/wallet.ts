@@ -4,7 +4,16 @@ import { ok, refuse, type Registry } from '../app'
 import { DEMO, type World } from '../world'
 import { int, oneOf, text, yuan, z } from '../form'
 import { balanceOf, entriesOf, move, rechain, type Balance, type LedgerEntry } from '../domain/ledger'
-import { pendingFen, recordWithdrawal, refuseWithdrawal, markPaid, requestWithdrawal, setPayoutAccount, withdrawalsOf, type WithdrawSource } from '../domain/withdrawals'
+import {
+  pendingFen,
+  recordWithdrawal,
+  refuseWithdrawal,
+  markPaid,
+  requestWithdrawal,
+  setPayoutAccount,
+  withdrawalsOf,
+  type WithdrawSource,
+} from '../domain/withdrawals'
 
 const PAGE_SIZE = 10
 
@@ -58,10 +67,19 @@ export default function (r: Registry) {
     const balance = LOG_KINDS[call.form.id ?? '']!
     return ok({ list: pageOf(entriesOf(call.world, me.uid, balance), call.form.page).map((e) => logRow(e, balance === 'dai_money')) })
   })
-  r.memberAction('Member/my_hongbao_log', pageForm, (call, me) => ok({ list: pageOf(entriesOf(call.world, me.uid, 'hongbao'), call.form.page).map((e) => logRow(e)) }))
+  r.memberAction('Member/my_hongbao_log', pageForm, (call, me) =>
+    ok({ list: pageOf(entriesOf(call.world, me.uid, 'hongbao'), call.form.page).map((e) => logRow(e)) }),
+  )
   r.memberAction('Member/tixian_log', pageForm, (call, me) =>
     ok({
-      list: pageOf(withdrawalsOf(call.world, me.uid), call.form.page).map((o) => ({ money: o.money, service_money: o.service_money, s_money: o.s_money, last_time: o.last_time, type: o.type, text: o.text })),
+      list: pageOf(withdrawalsOf(call.world, me.uid), call.form.page).map((o) => ({
+        money: o.money,
+        service_money: o.service_money,
+        s_money: o.s_money,
+        last_time: o.last_time,
+        type: o.type,
+        text: o.text,
+      })),
     }),
   )
 

@@ -42,7 +42,10 @@ function at(sec: number, hh: number, mm: number): number {
 const yesterdayOf = (sec: number) => dayOf(at(sec, 12, 0) - 86400)
 
 /** A day's bids, highest first (earlier first among equals). */
-export const boardOf = (w: World, day: string) => bids(w).filter((b) => b.day === day).sort((a, b) => b.price - a.price || a.id - b.id)
+export const boardOf = (w: World, day: string) =>
+  bids(w)
+    .filter((b) => b.day === day)
+    .sort((a, b) => b.price - a.price || a.id - b.id)
 export const today = (now: number) => dayOf(now)
 export const yesterday = (now: number) => yesterdayOf(now)
 
@@ -107,7 +110,9 @@ export function placeBid(w: World, now: number, me: Member, taskId: number, jId:
 
 /** The place `me` won yesterday (1..4), or 0. */
 export function wonPlace(w: World, now: number, me: Member): number {
-  const i = boardOf(w, yesterday(now)).slice(0, PLACES).findIndex((b) => b.uid === me.uid)
+  const i = boardOf(w, yesterday(now))
+    .slice(0, PLACES)
+    .findIndex((b) => b.uid === me.uid)
   return i + 1
 }
 

@@ -56,11 +56,23 @@ export function settle(w: World, now: number): void {
     const pool = p.joined.length * STAKE
     const each = Math.floor(pool / winners.length)
     // the fen left over go one each to the earliest risers, so the whole pool is paid
-    winners.forEach((m, i) => move(w, p.day + WINDOW.payout, m, 'money', each + (i < pool - each * winners.length ? 1 : 0), { kind: 'clockin', text: `早起打卡第${p.dq}期奖金`, ref: p.dq }))
+    winners.forEach((m, i) =>
+      move(w, p.day + WINDOW.payout, m, 'money', each + (i < pool - each * winners.length ? 1 : 0), {
+        kind: 'clockin',
+        text: `早起打卡第${p.dq}期奖金`,
+        ref: p.dq,
+      }),
+    )
   }
 }
 
-export interface ClockInView { state: number; count: number; dq: string; start: number; end: number }
+export interface ClockInView {
+  state: number
+  count: number
+  dq: string
+  start: number
+  end: number
+}
 
 export function clockInView(w: World, now: number, uid: number): ClockInView {
   settle(w, now)
@@ -68,8 +80,10 @@ export function clockInView(w: World, now: number, uid: number): ClockInView {
   const t = today.day
   const next = joinPeriod(w, now)
   const inToday = today.joined.includes(uid)
-  if (inToday && today.clocked.includes(uid) && now < t + WINDOW.payout) return { state: 202, count: today.joined.length, dq: today.dq, start: now, end: t + WINDOW.payout }
-  if (inToday && now >= t + WINDOW.open && now < t + WINDOW.close) return { state: 203, count: today.joined.length, dq: today.dq, start: now, end: t + WINDOW.close }
+  if (inToday && today.clocked.includes(uid) && now < t + WINDOW.payout)
+    return { state: 202, count: today.joined.length, dq: today.dq, start: now, end: t + WINDOW.payout }
+  if (inToday && now >= t + WINDOW.open && now < t + WINDOW.close)
+    return { state: 203, count: today.joined.length, dq: today.dq, start: now, end: t + WINDOW.close }
   if (next.joined.includes(uid)) return { state: 201, count: next.joined.length, dq: next.dq, start: now, end: next.day + WINDOW.open }
   if (inToday && !today.clocked.includes(uid) && now >= t + WINDOW.close) return { state: 204, count: next.joined.length, dq: next.dq, start: now, end: 0 }
   return { state: 200, count: next.joined.length, dq: next.dq, start: now, end: 0 }
@@ -81,7 +95,8 @@ export function joinClockIn(w: World, now: number, m: Member): Outcome {
   settle(w, now)
   const p = joinPeriod(w, now)
   if (p.joined.includes(m.uid)) return { ok: false, status: 203, msg: '您已参与本期挑战' }
-  if (!move(w, now, m, 'cz_money', -STAKE, { kind: 'clockin', text: `参与早起打卡第${p.dq}期`, ref: p.dq })) return { ok: false, status: 202, msg: '您的余额不足，请充值' }
+  if (!move(w, now, m, 'cz_money', -STAKE, { kind: 'clockin', text: `参与早起打卡第${p.dq}期`, ref: p.dq }))
+    return { ok: false, status: 202, msg: '您的余额不足，请充值' }
   p.joined.push(m.uid)
   return { ok: true, msg: '参与成功' }
 }
@@ -122,7 +137,16 @@ export function signIn(w: World, now: number, m: Member): { ok: true; run: numbe
 
 // ---- the points shop ----
 
-export interface GoodsRecord { id: number; name: string; img: string; title: string; integral: number; type: number; sales: number; content: string }
+export interface GoodsRecord {
+  id: number
+  name: string
+  img: string
+  title: string
+  integral: number
+  type: number
+  sales: number
+  content: string
+}
 export interface ShopOrder {
   id: number
   uid: number
@@ -157,13 +181,36 @@ export function redeem(w: World, now: number, m: Member, goodsId: number, addres
   const id = nextId(w, 'points_order')
   if (!move(w, now, m, 'coins', -g.integral, { kind: 'redeem', text: `兑换${g.title}`, ref: id })) return { ok: false, status: 400, msg: '金币不足' }
   g.sales += 1
-  shopOrders(w).push({ id, uid: m.uid, goods_id: g.id, type: g.type, title: g.title, img: g.img, integral: g.integral, time: now, state: 0, carmi: '', l_rderno: '', tel: g.type === 2 ? tel : '', ...(address ? { address: { ...address } } : {}) })
+  shopOrders(w).push({
+    id,
+    uid: m.uid,
+    goods_id: g.id,
+    type: g.type,
+    title: g.title,
+    img: g.img,
+    integral: g.integral,
+    time: now,
+    state: 0,
+    carmi: '',
+    l_rderno: '',
+    tel: g.type === 2 ? tel : '',
+    ...(address ? { address: { ...address } } : {}),
+  })
   return { ok: true, msg: '兑换成功' }
 }
 
 // ---- delivery addresses ----
 
-export interface AddressRecord { id: number; uid: number; xm: string; tel: string; province: string; city: string; county: string; info: string }
+export interface AddressRecord {
+  id: number
+  uid: number
+  xm: string
+  tel: string
+  province: string
+  city: string
+  county: string
+  info: string
+}
 export const addresses = (w: World) => table<AddressRecord>(w, 'addresses')
 
 /** Saves an address: with the id of one of the member's own it is replaced, else a new one is added. */

@@ -56,7 +56,11 @@ export function slotView(w: World, s: SlotRecord, picture: (v: string) => string
 }
 
 /** A recent withdrawal as the ticker shows it. */
-export interface TickerWithdrawal { nickname: string; money: number; time: number }
+export interface TickerWithdrawal {
+  nickname: string
+  money: number
+  time: number
+}
 export const withdrawalTicker = (w: World) => table<TickerWithdrawal>(w, 'withdrawal_ticker')
 
 // ---- follows ---------------------------------------------------------------------------------

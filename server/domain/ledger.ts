@@ -48,7 +48,17 @@ export function move(w: World, now: number, m: Member, balance: Balance, amount:
   const after = balanceOf(m, balance) + amount
   if (after < 0 && !opts.overdraw) return null
   m[balance] = after
-  const e: LedgerEntry = { id: nextId(w, 'ledger'), uid: m.uid, balance, kind: opts.kind, text: opts.text, amount, after, time: now, ...(opts.ref !== undefined ? { ref: opts.ref } : {}) }
+  const e: LedgerEntry = {
+    id: nextId(w, 'ledger'),
+    uid: m.uid,
+    balance,
+    kind: opts.kind,
+    text: opts.text,
+    amount,
+    after,
+    time: now,
+    ...(opts.ref !== undefined ? { ref: opts.ref } : {}),
+  }
   entries(w).push(e)
   return e
 }

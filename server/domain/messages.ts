@@ -49,7 +49,11 @@ export interface ServiceThreadRecord {
   created: number
 }
 
-export interface DeviceIdentity { imei_1: string; oaid: string; model: string }
+export interface DeviceIdentity {
+  imei_1: string
+  oaid: string
+  model: string
+}
 
 export interface ServiceMessageRecord extends DeviceIdentity {
   id: number
@@ -79,7 +83,10 @@ export function threadOf(w: World, now: number, uid: number): ServiceThreadRecor
   return t
 }
 
-export const threadMessages = (w: World, thread: number) => serviceMessages(w).filter((m) => m.thread === thread).sort((a, b) => a.id - b.id)
+export const threadMessages = (w: World, thread: number) =>
+  serviceMessages(w)
+    .filter((m) => m.thread === thread)
+    .sort((a, b) => a.id - b.id)
 
 export function addServiceMessage(
   w: World,
@@ -113,7 +120,16 @@ export function markThreadRead(w: World, thread: number, byMember: boolean): voi
   for (const m of serviceMessages(w)) if (m.thread === thread && m.my !== byMember) m.read = true
 }
 
-export interface ThreadSummary { id: number; uid: number; face: string; nickname: string; type: string; msg: string; time: number; state: number }
+export interface ThreadSummary {
+  id: number
+  uid: number
+  face: string
+  nickname: string
+  type: string
+  msg: string
+  time: number
+  state: number
+}
 
 /** Every thread with a message, the newest first, with its last message and the staff's read mark. */
 export function threadSummaries(w: World): ThreadSummary[] {
@@ -124,7 +140,16 @@ export function threadSummaries(w: World): ThreadSummary[] {
     if (!last) continue
     const member = w.members.find((m) => m.uid === t.uid)
     const unread = msgs.some((m) => m.my && !m.read)
-    out.push({ id: t.id, uid: t.uid, face: member?.face ?? '', nickname: member?.nickname ?? '', type: last.type1, msg: last.msg, time: last.time, state: unread ? 0 : 1 })
+    out.push({
+      id: t.id,
+      uid: t.uid,
+      face: member?.face ?? '',
+      nickname: member?.nickname ?? '',
+      type: last.type1,
+      msg: last.msg,
+      time: last.time,
+      state: unread ? 0 : 1,
+    })
   }
   return out.sort((a, b) => b.time - a.time || b.id - a.id)
 }
@@ -202,7 +227,10 @@ export function addPrivateMessage(
   return rec
 }
 
-export const conversationMessages = (w: World, conv: number) => privateMessages(w).filter((m) => m.conversation === conv).sort((a, b) => a.id - b.id)
+export const conversationMessages = (w: World, conv: number) =>
+  privateMessages(w)
+    .filter((m) => m.conversation === conv)
+    .sort((a, b) => a.id - b.id)
 
 /** The recipient opened the conversation: what was written to them is read. */
 export function markConversationRead(w: World, conv: number, uid: number): void {
@@ -228,7 +256,17 @@ export function wireMessage(w: World, m: PrivateMessageRecord) {
   }
 }
 
-export interface ConversationSummary { task_id: number; t_uid: number; type_b: number; face: string; nickname: string; type: string; msg: string; create_time: number; staua: number }
+export interface ConversationSummary {
+  task_id: number
+  t_uid: number
+  type_b: number
+  face: string
+  nickname: string
+  type: string
+  msg: string
+  create_time: number
+  staua: number
+}
 
 /** The member's conversations with a message, the newest first. */
 export function conversationSummaries(w: World, me: Member): ConversationSummary[] {
@@ -241,7 +279,18 @@ export function conversationSummaries(w: World, me: Member): ConversationSummary
     const other = w.members.find((m) => m.uid === otherSide(c, me.uid))
     const unread = msgs.some((m) => m.t_uid === me.uid && m.state === 1)
     // the list names a picture "image", as the conversation list reads it
-    out.push({ task_id: c.task_id, t_uid: other?.uid ?? 0, type_b: c.type_b, face: other?.face ?? '', nickname: other?.nickname ?? '', type: last.type === 'img' ? 'image' : 'text', msg: last.content, create_time: last.create_time, staua: unread ? 1 : 0, last: last.id })
+    out.push({
+      task_id: c.task_id,
+      t_uid: other?.uid ?? 0,
+      type_b: c.type_b,
+      face: other?.face ?? '',
+      nickname: other?.nickname ?? '',
+      type: last.type === 'img' ? 'image' : 'text',
+      msg: last.content,
+      create_time: last.create_time,
+      staua: unread ? 1 : 0,
+      last: last.id,
+    })
   }
   return out.sort((a, b) => b.last - a.last).map(({ last: _l, ...s }) => s)
 }

@@ -31,11 +31,18 @@ const addPoints = (m: Member, n: number) => void (m.fenhong = pointsOf(m) + n)
 
 // ---- invitees and chests ----
 
-export interface ChestRecord { id: number; uid: number; friend: number; d_price: number; time: number }
+export interface ChestRecord {
+  id: number
+  uid: number
+  friend: number
+  d_price: number
+  time: number
+}
 export const chests = (w: World) => table<ChestRecord>(w, 'chests')
 
 /** The members the caller invited, newest first. */
-export const inviteesOf = (w: World, me: Member) => w.members.filter((m) => m.invited_by === me.code && m.uid !== me.uid).sort((a, b) => b.reg_time - a.reg_time || b.uid - a.uid)
+export const inviteesOf = (w: World, me: Member) =>
+  w.members.filter((m) => m.invited_by === me.code && m.uid !== me.uid).sort((a, b) => b.reg_time - a.reg_time || b.uid - a.uid)
 export const gamesOf = (m: Member) => (typeof m.shiwan_game === 'number' ? m.shiwan_game : 0)
 export const chestClaimed = (w: World, me: Member, friend: Member) => chests(w).some((c) => c.uid === me.uid && c.friend === friend.uid)
 /** The caller's total invite income, fen. */
@@ -62,7 +69,13 @@ export function claimChest(w: World, now: number, me: Member, code: string): Out
 // ---- the daily dividend ----
 
 export const DIVIDEND_POINTS = 100
-export interface DividendRecord { id: number; uid: number; day: number; hongbao: number; time: number }
+export interface DividendRecord {
+  id: number
+  uid: number
+  day: number
+  hongbao: number
+  time: number
+}
 export const dividends = (w: World) => table<DividendRecord>(w, 'dividends')
 /** Today's pool in red packets (the same every day of the stand-in). */
 export const poolOf = (w: World) => (typeof w.values.dividend_pool === 'number' ? w.values.dividend_pool : 0)
@@ -85,7 +98,10 @@ export function claimDividend(w: World, now: number, me: Member): Outcome<{ hong
 
 // ---- the daily task tiers ----
 
-export interface Tier { integral: number; money: number }
+export interface Tier {
+  integral: number
+  money: number
+}
 export const TIERS: Tier[] = [
   { integral: 3, money: 100 },
   { integral: 5, money: 200 },
@@ -94,14 +110,22 @@ export const TIERS: Tier[] = [
 ]
 /** an order counts when its reward is above this (fen) */
 export const TIER_MIN_REWARD = 100
-export interface TierClaim { id: number; uid: number; tier: number; day: number; money: number; time: number }
+export interface TierClaim {
+  id: number
+  uid: number
+  tier: number
+  day: number
+  money: number
+  time: number
+}
 export const tierClaims = (w: World) => table<TierClaim>(w, 'tier_claims')
 
 /** Today's approved orders of the member with a reward above 1 yuan. */
 export const todayCount = (w: World, now: number, m: Member) =>
   orders(w).filter((o) => o.uid === m.uid && o.type === ORDER.DONE && o.d_price > TIER_MIN_REWARD && dayOf(o.audit_time) === dayOf(now)).length
 
-export const tierClaimed = (w: World, now: number, m: Member, position: number) => tierClaims(w).some((c) => c.uid === m.uid && c.tier === position && c.day === dayOf(now))
+export const tierClaimed = (w: World, now: number, m: Member, position: number) =>
+  tierClaims(w).some((c) => c.uid === m.uid && c.tier === position && c.day === dayOf(now))
 
 /** Pays tier `position` (1-based) once a day when its count is reached. */
 export function claimTier(w: World, now: number, me: Member, position: number): Outcome<{ money: number }> {
@@ -118,8 +142,18 @@ export function claimTier(w: World, now: number, me: Member, position: number): 
 
 /** The worker's twelve invitees, in every chest state: [trial rewards, chest opened]. */
 const INVITEES: [number, boolean][] = [
-  [0, false], [1, false], [2, false], [3, false], [4, false], [5, false],
-  [3, true], [6, true], [2, false], [7, false], [3, false], [9, true],
+  [0, false],
+  [1, false],
+  [2, false],
+  [3, false],
+  [4, false],
+  [5, false],
+  [3, true],
+  [6, true],
+  [2, false],
+  [7, false],
+  [3, false],
+  [9, true],
 ]
 
 export function seedRewards(w: World, now: number): void {
@@ -129,7 +163,13 @@ export function seedRewards(w: World, now: number): void {
   worker.zong_money = 0
   w.values.dividend_pool = 120000
   INVITEES.forEach(([games, opened], i) => {
-    const friend = newMember(w, now, { tel: `1390000${String(1001 + i).padStart(4, '0')}`, nickname: `徒弟${i + 1}`, invited_by: worker.code, p1: worker.uid, reg_time: now - (i + 1) * 86400 - i * 1800 })
+    const friend = newMember(w, now, {
+      tel: `1390000${String(1001 + i).padStart(4, '0')}`,
+      nickname: `徒弟${i + 1}`,
+      invited_by: worker.code,
+      p1: worker.uid,
+      reg_time: now - (i + 1) * 86400 - i * 1800,
+    })
     friend.shiwan_game = games
     friend.fenhong = 300 * (i % 4)
     if (opened) {
@@ -144,7 +184,17 @@ export function seedRewards(w: World, now: number): void {
     // within today, however early the stand-in's clock stands
     const at = Math.max(now - 1800, dayOf(now) * 86400 - 8 * 3600)
     for (const d_price of [150, 200, 300]) {
-      orders(w).push({ ...done, id: nextId(w, 'order', 5001), answers: [], d_price, receiving_time: at - 3600, submit_time: at - 1800, audit_time: at, phase_start: at, phase_end: at })
+      orders(w).push({
+        ...done,
+        id: nextId(w, 'order', 5001),
+        answers: [],
+        d_price,
+        receiving_time: at - 3600,
+        submit_time: at - 1800,
+        audit_time: at,
+        phase_start: at,
+        phase_end: at,
+      })
     }
   }
 }

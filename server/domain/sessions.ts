@@ -4,7 +4,10 @@
 import { randomBytes } from 'node:crypto'
 import type { Member, World } from '../world'
 
-interface Session { uid: number; last: number }
+interface Session {
+  uid: number
+  last: number
+}
 
 /** Default idle time after which a session ends: 30 days. */
 export const DEFAULT_IDLE_SECONDS = 30 * 86400

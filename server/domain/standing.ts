@@ -63,7 +63,8 @@ export function payDeposit(w: World, now: number, m: Member, tier: string): Outc
   if (!fen) return { ok: false, status: 400, msg: '请选择金额' }
   // the tiers as they stood before this one
   const held = heldTiers(m)
-  if (!move(w, now, m, 'cz_money', -fen, { kind: 'deposit', text: `缴纳保证金${fen / 100}元` })) return { ok: false, status: 101, msg: '您的充值余额不足，请先充值' }
+  if (!move(w, now, m, 'cz_money', -fen, { kind: 'deposit', text: `缴纳保证金${fen / 100}元` }))
+    return { ok: false, status: 101, msg: '您的充值余额不足，请先充值' }
   move(w, now, m, 'bz_money', fen, { kind: 'deposit', text: `缴纳保证金${fen / 100}元` })
   held[tier] = (held[tier] ?? 0) + 1
   return { ok: true, msg: '缴纳成功' }

@@ -34,7 +34,11 @@ export function resubmitTask(w: World, t: TaskRecord | undefined, me: Member): D
   return yes(t.state === TASK.RUNNING ? '提交成功，任务已上架' : '提交成功，等待客服审核')
 }
 
-const NOT_EDITABLE: Record<number, string> = { [TASK.IN_REVIEW]: '任务审核中，不能编辑', [TASK.ENDED]: '任务已结束，不能编辑', [TASK.CLOSED]: '任务已关闭，不能编辑' }
+const NOT_EDITABLE: Record<number, string> = {
+  [TASK.IN_REVIEW]: '任务审核中，不能编辑',
+  [TASK.ENDED]: '任务已结束，不能编辑',
+  [TASK.CLOSED]: '任务已关闭，不能编辑',
+}
 
 export function mayEdit(t: TaskRecord | undefined, me: Member): Done {
   if (!own(t, me)) return no('任务不存在')
@@ -67,7 +71,15 @@ export function paidRefresh(w: World, t: TaskRecord | undefined, me: Member, now
 
 // ---- paid promotion ----
 
-export interface PackageRecord { id: number; name: string; money: number; vip0: number; vip1: number; vip2: number; seconds: number }
+export interface PackageRecord {
+  id: number
+  name: string
+  money: number
+  vip0: number
+  vip1: number
+  vip2: number
+  seconds: number
+}
 
 export const PACKAGES: Record<1 | 2, { name: string; end: 'zd_end_time' | 'tj_end_time'; sm: string; li: PackageRecord[] }> = {
   1: {

@@ -64,7 +64,11 @@ export function addToTask(w: World, now: number, me: Member, t: TaskRecord | und
   return { ok: true, msg: '追加成功', fen: total }
 }
 
-export interface SpendLine { name: string; time: number; num: number }
+export interface SpendLine {
+  name: string
+  time: number
+  num: number
+}
 
 /** Charges of a seeded task made before the stand-in started: history only, they moved no balance. */
 const history = (w: World) => table<SpendLine & { ref: number }>(w, 'task_spend_history')

@@ -233,7 +233,12 @@ export function moveOrder(o: OrderRecord, type: number, now: number, seconds = 0
 }
 
 /** Writes one history entry of an order. */
-export function addLog(w: World, now: number, o: OrderRecord, e: { j_staus: number; uid: number; nickname: string; text: string; photo?: LogMediaRecord[] }): LogRecord {
+export function addLog(
+  w: World,
+  now: number,
+  o: OrderRecord,
+  e: { j_staus: number; uid: number; nickname: string; text: string; photo?: LogMediaRecord[] },
+): LogRecord {
   const entry: LogRecord = { id: nextId(w, 'order_log'), o_id: o.id, t_uid: o.t_uid, submit_time: now, photo: [], ...e }
   orderLogs(w).push(entry)
   return entry
@@ -354,7 +359,11 @@ function takeSubmission(w: World, now: number, o: OrderRecord, me: Member, list:
     j_staus: 0,
     uid: me.uid,
     nickname: me.nickname,
-    text: answers.filter((a) => a.type === 'text').map((a) => a.y_t).join('；') || '提交了任务',
+    text:
+      answers
+        .filter((a) => a.type === 'text')
+        .map((a) => a.y_t)
+        .join('；') || '提交了任务',
     photo: answers.filter((a) => a.type === 'image' && a.photo).map((a) => ({ type: 0, img: a.photo })),
   })
   return done(o, msg)
@@ -395,7 +404,9 @@ export type Media = { urls: string[]; video: boolean }
 /** Media from a form: `img_url` (a list or one text) and `istyep` (1 video). Only web addresses pass. */
 export function mediaOf(body: Record<string, unknown>): LogMediaRecord[] {
   const raw = body.img_url
-  const urls = (Array.isArray(raw) ? raw : typeof raw === 'string' && raw ? [raw] : []).filter((u): u is string => typeof u === 'string' && /^https?:\/\//i.test(u.trim()))
+  const urls = (Array.isArray(raw) ? raw : typeof raw === 'string' && raw ? [raw] : []).filter(
+    (u): u is string => typeof u === 'string' && /^https?:\/\//i.test(u.trim()),
+  )
   const type = String(body.istyep ?? '') === '1' ? 1 : 0
   return urls.slice(0, 9).map((u) => ({ type, img: u.trim() }))
 }
@@ -470,12 +481,24 @@ export function stepOut(s: StepRecord): StepRecord {
 }
 
 /** A history entry as the pages read it. */
-export const logOut = (l: LogRecord) => ({ j_staus: l.j_staus, uid: l.uid, t_uid: l.t_uid, nickname: l.nickname, submit_time: l.submit_time, text: l.text, photo: l.photo })
+export const logOut = (l: LogRecord) => ({
+  j_staus: l.j_staus,
+  uid: l.uid,
+  t_uid: l.t_uid,
+  nickname: l.nickname,
+  submit_time: l.submit_time,
+  text: l.text,
+  photo: l.photo,
+})
 
 // ---- feeds -----------------------------------------------------------------------------------
 
 /** A partner task shown among the marketplace's cards: its id on the partner service, sign and link. */
-export interface PartnerRef { taskId: number; md5: string; url: string }
+export interface PartnerRef {
+  taskId: number
+  md5: string
+  url: string
+}
 
 /** A member with a publisher deposit (the cards' "保"). */
 export const hasDeposit = (m: Member | undefined) => Number(m?.bz_money ?? 0) > 0
@@ -489,7 +512,10 @@ export const runningTasks = (w: World) =>
 /** Pinned first, then recommended, each kept in the order given. */
 export function promotedFirst(list: TaskRecord[], now: number): TaskRecord[] {
   const rank = (t: TaskRecord) => (t.zd_end_time > now ? 0 : t.tj_end_time > now ? 1 : 2)
-  return list.map((t, i) => ({ t, i, r: rank(t) })).sort((a, b) => a.r - b.r || a.i - b.i).map((x) => x.t)
+  return list
+    .map((t, i) => ({ t, i, r: rank(t) }))
+    .sort((a, b) => a.r - b.r || a.i - b.i)
+    .map((x) => x.t)
 }
 
 /** One page (from 1) of a list; a page number that isn't a whole number above 0 reads as 1. */

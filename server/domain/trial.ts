@@ -14,7 +14,11 @@ export interface TrialRule {
   rank_awards?: { game_account: string }[]
   children?: { member_income: string }[]
 }
-export interface TrialRuleTab { name: string; description: string; rule_list: TrialRule[] }
+export interface TrialRuleTab {
+  name: string
+  description: string
+  rule_list: TrialRule[]
+}
 
 export interface TrialGame {
   id: number
@@ -32,9 +36,26 @@ export interface TrialGame {
   rules: TrialRuleTab[]
 }
 
-export interface TrialAccount { uid: number; game: number; account_info: { name: string; value: string }[]; my_awards: Record<string, string> }
-export interface TrialEarning { uid: number; advert_id: number; advert_name: string; time: number; money: string }
-export interface TrialActivity { enTime: number; money: number; time_hongbao: number; time_hongbao_a: number; enTime_a: number }
+export interface TrialAccount {
+  uid: number
+  game: number
+  account_info: { name: string; value: string }[]
+  my_awards: Record<string, string>
+}
+export interface TrialEarning {
+  uid: number
+  advert_id: number
+  advert_name: string
+  time: number
+  money: string
+}
+export interface TrialActivity {
+  enTime: number
+  money: number
+  time_hongbao: number
+  time_hongbao_a: number
+  enTime_a: number
+}
 
 export const games = (w: World) => table<TrialGame>(w, 'trial_games')
 export const accounts = (w: World) => table<TrialAccount>(w, 'trial_accounts')
@@ -120,7 +141,11 @@ const rule = (id: number, title: string, income: string): TrialRule => ({ id, ti
 function rulesFor(id: number, i: number): TrialRuleTab[] {
   const base = id * 10
   const tabs: TrialRuleTab[] = [
-    { name: '普通奖励', description: '按顺序完成每一档即可获得对应赏金', rule_list: [rule(base + 1, '注册并登陆游戏', '0.3'), rule(base + 2, '角色等级达到10级', '1.5'), rule(base + 3, '角色等级达到30级', '6.8')] },
+    {
+      name: '普通奖励',
+      description: '按顺序完成每一档即可获得对应赏金',
+      rule_list: [rule(base + 1, '注册并登陆游戏', '0.3'), rule(base + 2, '角色等级达到10级', '1.5'), rule(base + 3, '角色等级达到30级', '6.8')],
+    },
     { name: '充值奖励', description: '', rule_list: [rule(base + 4, '首次充值6元', '2.2'), rule(base + 5, '累计充值30元', '9.9')] },
   ]
   if (i === RULED_GAME - FIRST_GAME) {
@@ -186,8 +211,17 @@ export function addGames(w: World, now: number, n: number): void {
   for (let i = 1; i <= n; i++) {
     const id = base + i
     games(w).push({
-      id, title: `试玩游戏${id}`, category: i % 2 ? 'yz' : 'sy', product_introduction: '轻松试玩，赢取赏金', price_desc: 100 + (i % 900), price: 10000 + i * 37,
-      period: 8, package_size: '50', package_name: `com.quillet.trial.game${id}`, serve_end: now + 5 * 86400, rules: rulesFor(id, -1),
+      id,
+      title: `试玩游戏${id}`,
+      category: i % 2 ? 'yz' : 'sy',
+      product_introduction: '轻松试玩，赢取赏金',
+      price_desc: 100 + (i % 900),
+      price: 10000 + i * 37,
+      period: 8,
+      package_size: '50',
+      package_name: `com.quillet.trial.game${id}`,
+      serve_end: now + 5 * 86400,
+      rules: rulesFor(id, -1),
     })
   }
 }

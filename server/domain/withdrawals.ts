@@ -7,7 +7,10 @@ import { holdsMembership } from './standing'
 
 export type WithdrawSource = 'money' | 'cz_money'
 
-export interface PayoutAccount { alipay_name: string; alipay_account: string }
+export interface PayoutAccount {
+  alipay_name: string
+  alipay_account: string
+}
 
 export interface WithdrawalRecord {
   id: number
@@ -54,9 +57,7 @@ export function feeRate(m: Member, source: WithdrawSource, now: number): number 
 /** A member with a running membership of either kind. */
 export const hasMembership = (m: Member, now: number): boolean => holdsMembership(m, 'publisher', now) || holdsMembership(m, 'taker', now)
 
-export type WithdrawOutcome =
-  | { ok: true; order: WithdrawalRecord }
-  | { ok: false; status: number; msg: string }
+export type WithdrawOutcome = { ok: true; order: WithdrawalRecord } | { ok: false; status: number; msg: string }
 
 const SOURCE_TEXT: Record<WithdrawSource, string> = { money: '赏金提现', cz_money: '充值余额提现' }
 
@@ -71,12 +72,34 @@ export function requestWithdrawal(w: World, now: number, m: Member, source: With
 }
 
 /** The order itself: the fee rounded to the fen, the amount debited with it; null when the balance is short. */
-export function recordWithdrawal(w: World, now: number, m: Member, source: WithdrawSource, pay: number, fen: number, account: PayoutAccount): WithdrawalRecord | null {
+export function recordWithdrawal(
+  w: World,
+  now: number,
+  m: Member,
+  source: WithdrawSource,
+  pay: number,
+  fen: number,
+  account: PayoutAccount,
+): WithdrawalRecord | null {
   const rate = feeRate(m, source, now)
   const service = roundHalfUp(fen * rate, 100)
   const id = nextId(w, 'withdrawal')
   if (!move(w, now, m, source, -fen, { kind: 'withdraw', text: SOURCE_TEXT[source], ref: id })) return null
-  const order: WithdrawalRecord = { id, uid: m.uid, source, pay, money: fen, service_money: service, s_money: fen - service, rate, last_time: now, type: WITHDRAWAL.PENDING, text: '', account, done_time: 0 }
+  const order: WithdrawalRecord = {
+    id,
+    uid: m.uid,
+    source,
+    pay,
+    money: fen,
+    service_money: service,
+    s_money: fen - service,
+    rate,
+    last_time: now,
+    type: WITHDRAWAL.PENDING,
+    text: '',
+    account,
+    done_time: 0,
+  }
   withdrawals(w).push(order)
   return order
 }

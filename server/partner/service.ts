@@ -11,7 +11,13 @@ const DEMO_PIC = '/demo/pic/'
 /** taskStatus values as the app reads them */
 export const PT = { OPEN: 0, DONE: 1, REFUSED: 3, DOING: 4, SUBMITTED: 5, ARBITRATION: 6, TAKEN_DOWN: 7, ENDED: 8, PAUSED: -1 } as const
 
-export interface PartnerStepRecord { stepType: number; stepNote: string; stepContent: string; name?: string; [k: string]: unknown }
+export interface PartnerStepRecord {
+  stepType: number
+  stepNote: string
+  stepContent: string
+  name?: string
+  [k: string]: unknown
+}
 export interface PartnerTaskRecord {
   id: number
   taskTitle: string
@@ -34,7 +40,12 @@ export interface PartnerTaskRecord {
   is_lei?: number
   url?: string
 }
-export interface HistoryEntry { userType: number; submitTime: string; content: string; images: string }
+export interface HistoryEntry {
+  userType: number
+  submitTime: string
+  content: string
+  images: string
+}
 export interface Application {
   recordId: number
   taskId: number
@@ -45,8 +56,21 @@ export interface Application {
   arbitrateRecordId: number
   channel: string
 }
-export interface Arbitration { id: number; recordId: number; entries: HistoryEntry[] }
-export interface Grant { uid: number; secretId: string; secretKey: string; sessionToken: string; uploadDir: string; bucket: string; start: number; expired: number }
+export interface Arbitration {
+  id: number
+  recordId: number
+  entries: HistoryEntry[]
+}
+export interface Grant {
+  uid: number
+  secretId: string
+  secretKey: string
+  sessionToken: string
+  uploadDir: string
+  bucket: string
+  start: number
+  expired: number
+}
 
 /** The member the partner refuses outright (code 1004). */
 export const REFUSED_UID = 1004
@@ -236,7 +260,16 @@ export function grant(w: World, now: number, uid: number, origin: string) {
 
 // ---- seeds -----------------------------------------------------------------------------------
 
-export const PARTNER_TASK = { doing: 50001, submitted: 50002, refused: 50003, open: 50004, arbitration: 50005, paused: 50006, takenDown: 50007, web: 50008 } as const
+export const PARTNER_TASK = {
+  doing: 50001,
+  submitted: 50002,
+  refused: 50003,
+  open: 50004,
+  arbitration: 50005,
+  paused: 50006,
+  takenDown: 50007,
+  web: 50008,
+} as const
 
 const STEPS: PartnerStepRecord[] = [
   { stepType: 1, stepNote: '打开下载页面', stepContent: 'https://example.com/app' },
@@ -264,7 +297,11 @@ export function seedPartner(w: World, now: number, workerUid: number): void {
     tongguolv: 92,
     redid: 1,
   })
-  partnerTasks(w).push(base(PARTNER_TASK.doing, '注册小说App领奖励'), base(PARTNER_TASK.submitted, '下载音乐App并登录'), base(PARTNER_TASK.refused, '注册视频App并签到'))
+  partnerTasks(w).push(
+    base(PARTNER_TASK.doing, '注册小说App领奖励'),
+    base(PARTNER_TASK.submitted, '下载音乐App并登录'),
+    base(PARTNER_TASK.refused, '注册视频App并签到'),
+  )
   const app = (taskId: number, state: number): Application => {
     const a: Application = { recordId: nextId(w, 'partner_record', 880001), taskId, uid: workerUid, state, answers: [], arbitrateRecordId: 0, channel: '294' }
     applications(w).push(a)
@@ -280,7 +317,12 @@ export function seedPartner(w: World, now: number, workerUid: number): void {
     recordId: refused.recordId,
     entries: [
       { userType: 1, submitTime: dateText(now - 5 * 3600), content: '截图与要求不符', images: DEMO_PIC + 'partner-refusal.svg,' },
-      { userType: 2, submitTime: dateText(now - 4 * 3600), content: '我已按要求注册', images: DEMO_PIC + 'partner-proof1.svg,' + DEMO_PIC + 'partner-proof2.svg' },
+      {
+        userType: 2,
+        submitTime: dateText(now - 4 * 3600),
+        content: '我已按要求注册',
+        images: DEMO_PIC + 'partner-proof1.svg,' + DEMO_PIC + 'partner-proof2.svg',
+      },
     ],
   }
   arbitrations(w).push(arb)
@@ -292,8 +334,19 @@ export function seedPartner(w: World, now: number, workerUid: number): void {
 export function seedPartnerStates(w: World, now: number): void {
   const worker = DEMO_WORKER
   const like = (id: number, title: string, extra: Partial<PartnerTaskRecord> = {}): PartnerTaskRecord => ({
-    id, taskTitle: title, taskTypeStr: '下载体验', projectName: '合作任务', rewardPrice: '2', remainNum: 50, completedNum: 8, commitTimeLimitStr: '30分钟', authTimeLimitStr: '24小时',
-    remark: '按步骤完成并上传截图', status: 0, steps: STEPS.map((s) => ({ ...s })), ...extra,
+    id,
+    taskTitle: title,
+    taskTypeStr: '下载体验',
+    projectName: '合作任务',
+    rewardPrice: '2',
+    remainNum: 50,
+    completedNum: 8,
+    commitTimeLimitStr: '30分钟',
+    authTimeLimitStr: '24小时',
+    remark: '按步骤完成并上传截图',
+    status: 0,
+    steps: STEPS.map((s) => ({ ...s })),
+    ...extra,
   })
   partnerTasks(w).push(
     like(PARTNER_TASK.open, '下载阅读App领红包', {
@@ -312,7 +365,15 @@ export function seedPartnerStates(w: World, now: number): void {
     like(PARTNER_TASK.takenDown, '填写问卷', { status: PT.TAKEN_DOWN }),
     like(PARTNER_TASK.web, '网页任务：浏览商城', { is_lei: 1, url: 'https://example.com/partner-task' }),
   )
-  const app: Application = { recordId: nextId(w, 'partner_record', 880001), taskId: PARTNER_TASK.arbitration, uid: worker, state: PT.ARBITRATION, answers: [], arbitrateRecordId: 0, channel: '294' }
+  const app: Application = {
+    recordId: nextId(w, 'partner_record', 880001),
+    taskId: PARTNER_TASK.arbitration,
+    uid: worker,
+    state: PT.ARBITRATION,
+    answers: [],
+    arbitrateRecordId: 0,
+    channel: '294',
+  }
   applications(w).push(app)
   const arb: Arbitration = {
     id: nextId(w, 'partner_arbitration', 660001),

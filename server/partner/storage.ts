@@ -5,7 +5,10 @@ import { createHash, createHmac } from 'node:crypto'
 import type { World } from '../world'
 import { grants } from './service'
 
-export interface StoredObject { bytes: Buffer; type: string }
+export interface StoredObject {
+  bytes: Buffer
+  type: string
+}
 const objects = new WeakMap<World, Map<string, StoredObject>>()
 export function bucketOf(w: World): Map<string, StoredObject> {
   let m = objects.get(w)
@@ -29,7 +32,13 @@ function pictureType(b: Buffer): string {
 }
 
 /** Checks one upload; the key stored, or why it is refused (HTTP status and text). */
-export function acceptUpload(w: World, now: number, bucket: string, fields: Record<string, string>, file: Buffer | null): { ok: true; key: string } | { ok: false; status: number; error: string } {
+export function acceptUpload(
+  w: World,
+  now: number,
+  bucket: string,
+  fields: Record<string, string>,
+  file: Buffer | null,
+): { ok: true; key: string } | { ok: false; status: number; error: string } {
   const no = (status: number, error: string) => ({ ok: false as const, status, error })
   const g = grants(w)[fields['q-ak'] ?? '']
   if (!g || g.bucket !== bucket) return no(403, 'InvalidAccessKeyId')

@@ -6,7 +6,12 @@ import { answerOf, emptyReason, rec, type Answer } from './answer'
 
 /** Posts `Bhou/<action>`; null once the member has been told why there is no answer. */
 export function bhou(action: string, fields: Record<string, unknown>, opts: { token?: boolean } = {}): Promise<Answer | null> {
-  return answerOf(post(`/index.php/index/Bhou/${action}`, 'app', { token: opts.token ?? true, datalist: { user_id: storage.getText('user_id'), token: storage.getText('token'), ...fields } }))
+  return answerOf(
+    post(`/index.php/index/Bhou/${action}`, 'app', {
+      token: opts.token ?? true,
+      datalist: { user_id: storage.getText('user_id'), token: storage.getText('token'), ...fields },
+    }),
+  )
 }
 
 /** The rows of a list answer (`data.list`), or null when it has none: the member is told why

@@ -3,7 +3,11 @@
 // version, platform, joined by "-"; a part the system doesn't tell stays empty). Never logged.
 import { getSystemInfo, storage } from '@/runtime'
 
-export interface DeviceIdentity { imei_1: string; oaid: string; model: string }
+export interface DeviceIdentity {
+  imei_1: string
+  oaid: string
+  model: string
+}
 
 export function deviceIdentity(): DeviceIdentity {
   const s = getSystemInfo()

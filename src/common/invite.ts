@@ -4,7 +4,12 @@
 import { emptyReason, isRecord, NETWORK_TEXT, text } from './answer'
 import { serverCall } from './serverCall'
 
-export interface InviteProfile { url: string; code: string; face: string; nickname: string }
+export interface InviteProfile {
+  url: string
+  code: string
+  face: string
+  nickname: string
+}
 export type InviteLoad = { kind: 'ok'; profile: InviteProfile } | { kind: 'none'; why: string }
 
 export async function loadInviteProfile(): Promise<InviteLoad> {

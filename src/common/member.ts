@@ -31,7 +31,10 @@ export type ProfileAnswer =
 export async function loadMemberCenter(): Promise<ProfileAnswer> {
   let res
   try {
-    res = await post('/index.php/index/Member/center', 'app', { token: false, datalist: { user_id: storage.getText('user_id'), token: storage.getText('token') } })
+    res = await post('/index.php/index/Member/center', 'app', {
+      token: false,
+      datalist: { user_id: storage.getText('user_id'), token: storage.getText('token') },
+    })
   } catch {
     return { kind: 'failed' }
   }

@@ -19,7 +19,9 @@ export function sameValue(a: unknown, b: unknown): boolean {
   }
   const ka = Object.keys(a)
   const bo = b as Record<string, unknown>
-  return ka.length === Object.keys(bo).length && ka.every((k) => Object.prototype.hasOwnProperty.call(bo, k) && sameValue((a as Record<string, unknown>)[k], bo[k]))
+  return (
+    ka.length === Object.keys(bo).length && ka.every((k) => Object.prototype.hasOwnProperty.call(bo, k) && sameValue((a as Record<string, unknown>)[k], bo[k]))
+  )
 }
 
 /**
@@ -113,10 +115,14 @@ export function useGrowingRows<T>(rows: Readonly<ShallowRef<readonly T[]>>, o: G
       }, 0)
     }
   }
-  watch(rows, (all) => {
-    // an emptied list starts over with a screenful
-    if (!all.length) limit = first
-    update()
-  }, { immediate: true })
+  watch(
+    rows,
+    (all) => {
+      // an emptied list starts over with a screenful
+      if (!all.length) limit = first
+      update()
+    },
+    { immediate: true },
+  )
   return drawn
 }

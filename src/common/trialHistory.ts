@@ -36,7 +36,10 @@ export const readHistory = (): Record<string, unknown>[] => {
   return Array.isArray(v) ? v.filter(isRecord) : []
 }
 
-export interface SavedPackage { id: string; url: string }
+export interface SavedPackage {
+  id: string
+  url: string
+}
 
 export function savedPackage(id: string): SavedPackage | undefined {
   const v = storage.get('apk_list')

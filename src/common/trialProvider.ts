@@ -18,11 +18,18 @@ export async function providerGet(url: unknown): Promise<ProviderAnswer> {
   const u = typeof url === 'string' ? url.trim() : ''
   if (!/^https?:\/\/[^\s]+$/i.test(u)) return { kind: 'refused', status: -1, msg: '' }
   try {
-    const res = await http.request({ url: u, method: 'GET', header: { 'Content-Type': 'application/x-www-form-urlencoded' }, timeout: PROVIDER_TIMEOUT, dataType: 'json' })
+    const res = await http.request({
+      url: u,
+      method: 'GET',
+      header: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      timeout: PROVIDER_TIMEOUT,
+      dataType: 'json',
+    })
     const body = res.data as unknown
     if (res.statusCode !== 200 || !isRecord(body)) return { kind: 'refused', status: res.statusCode, msg: '' }
     const code = num(body.status_code, -1)
-    if (code !== 200) return { kind: 'refused', status: code, msg: typeof body.message === 'string' ? body.message : typeof body.msg === 'string' ? body.msg : '' }
+    if (code !== 200)
+      return { kind: 'refused', status: code, msg: typeof body.message === 'string' ? body.message : typeof body.msg === 'string' ? body.msg : '' }
     return { kind: 'ok', data: body.data }
   } catch {
     return { kind: 'network' }

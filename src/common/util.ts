@@ -43,7 +43,10 @@ export function replaceEmoji(message: unknown): string {
   return `<div style="display:flex;flex-direction:row;flex-wrap:wrap;align-items:center;word-wrap:break-word;word-break:break-all">${body}</div>`
 }
 
-export interface PicSize { w: number; h: number }
+export interface PicSize {
+  w: number
+  h: number
+}
 
 /** Fits a chat picture into 350 × 350 layout units, in place; a smaller one is left alone. */
 export function setPicSize(content: PicSize): PicSize {

@@ -20,7 +20,11 @@ export async function loadWalletSummary(): Promise<WalletSummary | null> {
  * the first load has ended, however it ended; `onSummary` hears every summary that arrives.
  * Pages that emit `login` themselves after a change may stay deaf to it (`hearLogin: false`).
  */
-export function useWalletSummary(opts: { onSummary?: (s: WalletSummary) => void; hearLogin?: boolean } = {}): { find: Ref<WalletSummary | null>; ended: Ref<boolean>; reload: () => Promise<void> } {
+export function useWalletSummary(opts: { onSummary?: (s: WalletSummary) => void; hearLogin?: boolean } = {}): {
+  find: Ref<WalletSummary | null>
+  ended: Ref<boolean>
+  reload: () => Promise<void>
+} {
   const find = ref<WalletSummary | null>(null)
   const ended = ref(false)
   // answers may come back out of order: the last load started has the last word

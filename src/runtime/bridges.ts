@@ -3,7 +3,11 @@
 import { isSafeLink } from './links'
 import { getSystemInfo } from './device'
 
-export interface PushMessage { title?: string; content?: string; payload?: Record<string, unknown> | string }
+export interface PushMessage {
+  title?: string
+  content?: string
+  payload?: Record<string, unknown> | string
+}
 export interface PushBridge {
   clear(): void
   onReceive(fn: (m: PushMessage) => void): void

@@ -44,7 +44,12 @@ export function pageScrollTo(o: { scrollTop?: number; selector?: string; duratio
 /** Height of the status bar the page draws under (0 in a browser). */
 export const statusBarHeight = () => getSystemInfo().statusBarHeight
 
-export interface NodeRect { width: number; height: number; left: number; top: number }
+export interface NodeRect {
+  width: number
+  height: number
+  left: number
+  top: number
+}
 
 /**
  * The rectangle of an element of a page, in px from the top left of the page's visible area,

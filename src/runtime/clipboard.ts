@@ -1,5 +1,8 @@
 // Clipboard read and write; a test or the phone shell can swap the implementation.
-export interface ClipboardImpl { write(text: string): Promise<void>; read(): Promise<string> }
+export interface ClipboardImpl {
+  write(text: string): Promise<void>
+  read(): Promise<string>
+}
 
 const browserClipboard: ClipboardImpl = {
   async write(text) {

@@ -13,7 +13,11 @@ export interface RequestOptions {
   timeout?: number
   dataType?: 'json' | 'text'
 }
-export interface HttpResponse<T = any> { statusCode: number; data: T; header: Record<string, string> }
+export interface HttpResponse<T = any> {
+  statusCode: number
+  data: T
+  header: Record<string, string>
+}
 export class HttpError extends Error {
   constructor(public errMsg: string) {
     super(errMsg)
@@ -146,7 +150,8 @@ export function downloadFile(o: DownloadOptions): Promise<{ statusCode: number; 
     xhr.timeout = o.timeout ?? settings.defaultTimeout
     for (const [k, v] of Object.entries(browserHeaders(o.header))) xhr.setRequestHeader(k, v)
     xhr.onprogress = (e) => {
-      if (e.lengthComputable) o.onProgress?.({ progress: Math.round((e.loaded / e.total) * 100), totalBytesWritten: e.loaded, totalBytesExpectedToWrite: e.total })
+      if (e.lengthComputable)
+        o.onProgress?.({ progress: Math.round((e.loaded / e.total) * 100), totalBytesWritten: e.loaded, totalBytesExpectedToWrite: e.total })
     }
     xhr.onload = () => {
       const path = xhr.status === 200 ? registerFile(xhr.response as Blob, o.url.split('/').pop() ?? '') : ''

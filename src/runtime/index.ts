@@ -1,5 +1,18 @@
 // The phone runtime: the one place that touches the browser. Pages import from here.
-export { onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, onNavigationBarButtonTap, onBackPress, onEvent, usePage, usePageTimers, usePageShown } from './page'
+export {
+  onLoad,
+  onShow,
+  onHide,
+  onUnload,
+  onPullDownRefresh,
+  onReachBottom,
+  onNavigationBarButtonTap,
+  onBackPress,
+  onEvent,
+  usePage,
+  usePageTimers,
+  usePageShown,
+} from './page'
 export { nav, navigateTo, redirectTo, reLaunch, switchTab, navigateBack, currentRoute, pageStack } from './nav'
 export { storage } from './storage'
 export { events } from './events'
@@ -13,7 +26,16 @@ export type { WechatPayOrder } from './bridges'
 export { media } from './media'
 export type { ChosenFile, ChooseImageResult, ChooseVideoResult } from './media'
 export { settings } from './settings'
-export { setNavigationBarTitle, hideTabBar, showTabBar, stopPullDownRefresh, startPullDownRefresh, pageScrollTo, statusBarHeight, measureOnPage } from './chrome'
+export {
+  setNavigationBarTitle,
+  hideTabBar,
+  showTabBar,
+  stopPullDownRefresh,
+  startPullDownRefresh,
+  pageScrollTo,
+  statusBarHeight,
+  measureOnPage,
+} from './chrome'
 export type { NodeRect } from './chrome'
 export { isSafeLink, isSafeSrc, safeSrc, toQuery, digitsOr } from './links'
 export { registerFile, readFile } from './files'

@@ -1,7 +1,11 @@
 // The size and EXIF orientation of a JPEG from its first bytes, without decoding it: the
 // shrinker asks the decoder for a picture already scaled down, and must know the size first.
 
-export interface JpegInfo { width: number; height: number; orientation: number }
+export interface JpegInfo {
+  width: number
+  height: number
+  orientation: number
+}
 
 const isSof = (m: number) => m >= 0xc0 && m <= 0xcf && m !== 0xc4 && m !== 0xc8 && m !== 0xcc
 

@@ -4,9 +4,24 @@ import { registerFile, readFile, fileInfo } from './files'
 import { ui } from './ui'
 import type { ShrinkOptions, ShrinkResult } from './shrink'
 
-export interface ChosenFile { path: string; size: number; name: string; type: string }
-export interface ChooseImageResult { tempFilePaths: string[]; tempFiles: ChosenFile[] }
-export interface ChooseVideoResult { tempFilePath: string; size: number; duration: number; width: number; height: number; name: string }
+export interface ChosenFile {
+  path: string
+  size: number
+  name: string
+  type: string
+}
+export interface ChooseImageResult {
+  tempFilePaths: string[]
+  tempFiles: ChosenFile[]
+}
+export interface ChooseVideoResult {
+  tempFilePath: string
+  size: number
+  duration: number
+  width: number
+  height: number
+  name: string
+}
 
 export interface PickerImpl {
   /** resolves with the picked files; rejects when the member cancels */
@@ -67,7 +82,12 @@ function videoMeta(src: string): Promise<{ duration: number; width: number; heig
   })
 }
 
-export interface ImageInfo { width: number; height: number; path: string; type: string }
+export interface ImageInfo {
+  width: number
+  height: number
+  path: string
+  type: string
+}
 
 export type PictureLoader = (src: string, o: { crossOrigin?: 'anonymous' }) => Promise<HTMLImageElement>
 let pictureLoader: PictureLoader | null = null
@@ -152,7 +172,9 @@ export function closePreview(): void {
 /** The full-screen preview is on screen (or on its way). */
 export const previewOpen = (): boolean => previewInst !== null || previewPending !== null
 
-export interface SaverImpl { save(path: string): Promise<void> }
+export interface SaverImpl {
+  save(path: string): Promise<void>
+}
 const browserSaver: SaverImpl = {
   async save(path) {
     const blob = await readFile(path)
@@ -193,6 +215,20 @@ export function canvasToTempFilePath(canvas: HTMLCanvasElement, o: { fileType?: 
 
 /** A picture shrunk off the page's thread where the browser can (null: use a canvas); its code comes with the first picture. */
 const shrinkImage = (path: string, fit: (width: number, height: number) => { width: number; height: number }, o: ShrinkOptions): Promise<ShrinkResult | null> =>
-  import('./shrink').then((m) => m.shrinkImage(path, fit, o), () => null)
+  import('./shrink').then(
+    (m) => m.shrinkImage(path, fit, o),
+    () => null,
+  )
 
-export const media = { chooseImage, chooseVideo, getImageInfo, loadImage, previewImage, closePreview, saveImageToPhotosAlbum, createCanvas, canvasToTempFilePath, shrinkImage }
+export const media = {
+  chooseImage,
+  chooseVideo,
+  getImageInfo,
+  loadImage,
+  previewImage,
+  closePreview,
+  saveImageToPhotosAlbum,
+  createCanvas,
+  canvasToTempFilePath,
+  shrinkImage,
+}

@@ -45,7 +45,10 @@ function writeUrl(kind: 'push' | 'replace'): void {
   else history.replaceState(st, '', hashOf(e))
 }
 
-export interface NavOutcome { ok: boolean; error?: string }
+export interface NavOutcome {
+  ok: boolean
+  error?: string
+}
 
 function run(action: NavAction): NavOutcome {
   const res = reduce(stackState.value, action, navCtx())

@@ -4,7 +4,10 @@
 import type { Component } from 'vue'
 import { resolveUrl } from './stack'
 
-export interface TitleButton { readonly text: string; readonly color: string }
+export interface TitleButton {
+  readonly text: string
+  readonly color: string
+}
 
 /** One page of the app: its public address, its window settings and its code. */
 export interface PageRoute {
@@ -32,7 +35,12 @@ export interface PageRoute {
   readonly page: () => Promise<{ default: Component }>
 }
 
-export interface TabDef { readonly route: string; readonly text: string; readonly icon: string; readonly selectedIcon: string }
+export interface TabDef {
+  readonly route: string
+  readonly text: string
+  readonly icon: string
+  readonly selectedIcon: string
+}
 export interface TabBarDef {
   readonly color: string
   readonly selectedColor: string

@@ -5,8 +5,17 @@
 import { readFile, registerFile } from './files'
 import type { ShrinkIn, ShrinkOut } from './shrinkWorker'
 
-export interface ShrinkResult { path: string; oldWidth: number; oldHeight: number; width: number; height: number }
-export interface ShrinkOptions { fileType: 'png' | 'jpg'; quality: number }
+export interface ShrinkResult {
+  path: string
+  oldWidth: number
+  oldHeight: number
+  width: number
+  height: number
+}
+export interface ShrinkOptions {
+  fileType: 'png' | 'jpg'
+  quality: number
+}
 
 let worker: Worker | null = null
 let broken = false
@@ -47,7 +56,11 @@ function ask(m: ShrinkIn, transfer: Transferable[] = []): Promise<ShrinkOut> {
  * when this browser can't do it off the page's thread (or failed to), so the caller's canvas
  * path runs instead.
  */
-export async function shrinkImage(path: string, fit: (width: number, height: number) => { width: number; height: number }, o: ShrinkOptions): Promise<ShrinkResult | null> {
+export async function shrinkImage(
+  path: string,
+  fit: (width: number, height: number) => { width: number; height: number },
+  o: ShrinkOptions,
+): Promise<ShrinkResult | null> {
   if (!canShrinkOffThread()) return null
   const id = ++seq
   let blob: Blob

@@ -6,16 +6,22 @@
 import { jpegInfo } from './jpegInfo'
 
 export type ShrinkIn =
-  | { id: number; kind: 'open'; blob: Blob }
-  | { id: number; kind: 'draw'; width: number; height: number; type: 'image/png' | 'image/jpeg'; quality: number }
+  { id: number; kind: 'open'; blob: Blob } | { id: number; kind: 'draw'; width: number; height: number; type: 'image/png' | 'image/jpeg'; quality: number }
 export type ShrinkOut = { id: number; ok: true; width?: number; height?: number; blob?: Blob } | { id: number; ok: false; error: string }
 
 const scope = self as unknown as DedicatedWorkerGlobalScope
 type Opened = { kind: 'scaled'; blob: Blob } | { kind: 'whole'; bmp: ImageBitmap }
 const open = new Map<number, Opened>()
 
-interface Frame { displayWidth: number; displayHeight: number; close(): void }
-interface Decoder { decode(): Promise<{ image: Frame }>; close(): void }
+interface Frame {
+  displayWidth: number
+  displayHeight: number
+  close(): void
+}
+interface Decoder {
+  decode(): Promise<{ image: Frame }>
+  close(): void
+}
 type DecoderClass = new (init: { data: ReadableStream | BufferSource; type: string; desiredWidth?: number; desiredHeight?: number }) => Decoder
 const ImageDecoderClass = (globalThis as { ImageDecoder?: DecoderClass }).ImageDecoder
 

@@ -26,10 +26,7 @@ export type NavAction =
   | { type: 'back'; delta?: number }
 
 export type LifecycleEvent =
-  | { type: 'load'; id: number; query: Record<string, string> }
-  | { type: 'show'; id: number }
-  | { type: 'hide'; id: number }
-  | { type: 'unload'; id: number }
+  { type: 'load'; id: number; query: Record<string, string> } | { type: 'show'; id: number } | { type: 'hide'; id: number } | { type: 'unload'; id: number }
 
 export interface NavContext {
   /** the route the call is made from, for relative urls */
@@ -38,9 +35,7 @@ export interface NavContext {
   isTab(route: string): boolean
 }
 
-export type NavResult =
-  | { ok: true; state: StackState; events: LifecycleEvent[] }
-  | { ok: false; state: StackState; events: []; error: string }
+export type NavResult = { ok: true; state: StackState; events: LifecycleEvent[] } | { ok: false; state: StackState; events: []; error: string }
 
 export const emptyStack = (): StackState => ({ stack: [], tabs: [], nextId: 1 })
 

@@ -17,7 +17,12 @@ const loadDialog = () =>
   ))
 
 export type ToastIcon = 'success' | 'error' | 'loading' | 'none'
-export interface ToastOptions { title: string; icon?: ToastIcon; duration?: number; mask?: boolean }
+export interface ToastOptions {
+  title: string
+  icon?: ToastIcon
+  duration?: number
+  mask?: boolean
+}
 export interface ModalOptions {
   title?: string
   content?: string
@@ -27,9 +32,19 @@ export interface ModalOptions {
   confirmColor?: string
   cancelColor?: string
 }
-export interface ModalResult { confirm: boolean; cancel: boolean }
-export interface LoadingOptions { title?: string; mask?: boolean }
-export interface ActionSheetOptions { itemList: string[]; itemColor?: string; title?: string }
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+export interface LoadingOptions {
+  title?: string
+  mask?: boolean
+}
+export interface ActionSheetOptions {
+  itemList: string[]
+  itemColor?: string
+  title?: string
+}
 
 export interface UiImpl {
   toast(o: ToastOptions): void

@@ -29,7 +29,14 @@ export const WebView = defineComponent({
       if (!safe()) return h('div', { class: 'rt-webview rt-webview--none' })
       if (native) return h('div', { class: 'rt-webview', 'data-native': '' })
       // its own origin: the page it shows can't reach the app's storage or session
-      return h('iframe', { class: 'rt-webview', src: props.src.trim(), sandbox: 'allow-scripts allow-forms allow-popups', referrerpolicy: 'no-referrer', title: 'web view', style: 'position:absolute;inset:0;width:100%;height:100%;border:0' })
+      return h('iframe', {
+        class: 'rt-webview',
+        src: props.src.trim(),
+        sandbox: 'allow-scripts allow-forms allow-popups',
+        referrerpolicy: 'no-referrer',
+        title: 'web view',
+        style: 'position:absolute;inset:0;width:100%;height:100%;border:0',
+      })
     }
   },
 })

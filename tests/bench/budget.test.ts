@@ -10,11 +10,24 @@ import { checkBudgets } from '../../bench/budget'
 // A small build: the entry and the login page share a chunk; the heavy page pulls a chart
 // chunk only it needs; random bytes don't compress, so their gzip size is known.
 const manifest: Manifest = {
-  'index.html': { file: 'assets/index.js', src: 'index.html', isEntry: true, imports: ['_vue.js'], dynamicImports: ['src/home/login.vue', 'src/home/heavy.vue'], css: ['assets/index.css'] },
+  'index.html': {
+    file: 'assets/index.js',
+    src: 'index.html',
+    isEntry: true,
+    imports: ['_vue.js'],
+    dynamicImports: ['src/home/login.vue', 'src/home/heavy.vue'],
+    css: ['assets/index.css'],
+  },
   '_vue.js': { file: 'assets/vue.js' },
   '_once.js': { file: 'assets/once.js', imports: ['_vue.js'] },
   '_chart.js': { file: 'assets/chart.js', css: ['assets/chart.css'] },
-  'src/home/login.vue': { file: 'assets/login.js', src: 'src/home/login.vue', isDynamicEntry: true, imports: ['_once.js', '_vue.js'], css: ['assets/login.css', 'assets/index.css'] },
+  'src/home/login.vue': {
+    file: 'assets/login.js',
+    src: 'src/home/login.vue',
+    isDynamicEntry: true,
+    imports: ['_once.js', '_vue.js'],
+    css: ['assets/login.css', 'assets/index.css'],
+  },
   'src/home/heavy.vue': { file: 'assets/heavy.js', src: 'src/home/heavy.vue', isDynamicEntry: true, imports: ['_chart.js', '_once.js'] },
 }
 const files: Record<string, number> = {
@@ -44,8 +57,14 @@ beforeAll(() => {
   root = mkdtempSync(join(tmpdir(), 'budget-'))
   mkdirSync(join(root, 'src', 'areas', 'trial'), { recursive: true })
   mkdirSync(join(root, 'src', 'areas', 'account'), { recursive: true })
-  writeFileSync(join(root, 'src', 'areas', 'trial', 'routes.ts'), "export const firstTabRoute = { route: 'shiwan/n_index', title: '', page: () => import('../../home/hall.vue') }\n")
-  writeFileSync(join(root, 'src', 'areas', 'account', 'routes.ts'), "export const accountRoutes = [\n  { route: 'home/login', title: '登陆', page: () => import('../../home/login.vue') },\n  { route: 'home/heavy', title: '', page: () => import('../../home/heavy.vue') },\n]\n")
+  writeFileSync(
+    join(root, 'src', 'areas', 'trial', 'routes.ts'),
+    "export const firstTabRoute = { route: 'shiwan/n_index', title: '', page: () => import('../../home/hall.vue') }\n",
+  )
+  writeFileSync(
+    join(root, 'src', 'areas', 'account', 'routes.ts'),
+    "export const accountRoutes = [\n  { route: 'home/login', title: '登陆', page: () => import('../../home/login.vue') },\n  { route: 'home/heavy', title: '', page: () => import('../../home/heavy.vue') },\n]\n",
+  )
   setSourceRoot(root)
   dist = join(root, 'within')
   writeBuild(dist, files)
@@ -109,7 +128,8 @@ describe('budgets', () => {
   })
 
   it('the check fails the test command on a breach and passes a build within budget', () => {
-    const run = (d: string) => spawnSync(resolve('node_modules', '.bin', 'tsx'), [resolve('bench/budget.ts')], { cwd: root, env: { ...process.env, QUILLET_DIST: d }, encoding: 'utf8' })
+    const run = (d: string) =>
+      spawnSync(resolve('node_modules', '.bin', 'tsx'), [resolve('bench/budget.ts')], { cwd: root, env: { ...process.env, QUILLET_DIST: d }, encoding: 'utf8' })
     const bad = run(over)
     expect(bad.status).toBe(1)
     expect(bad.stderr).toMatch(/budget exceeded: page chunk home\/heavy \(assets\/heavy\.js\), gzip is 45\.\d kB, budget 40\.0 kB/)

@@ -11,7 +11,9 @@ describe("Vant's icon font out of the style sheet", () => {
     const got: Buffer[] = []
     const out = externaliseFace(`.a{color:red}${face}.van-icon{font:14px vant-icon}`, (f) => (got.push(f), '"./vant-icon.woff2"'))
     expect(got).toEqual([font])
-    expect(out).toBe('.a{color:red}@font-face{font-weight:400;font-family:vant-icon;font-style:normal;font-display:swap;src:url("./vant-icon.woff2") format("woff2")}.van-icon{font:14px vant-icon}')
+    expect(out).toBe(
+      '.a{color:red}@font-face{font-weight:400;font-family:vant-icon;font-style:normal;font-display:swap;src:url("./vant-icon.woff2") format("woff2")}.van-icon{font:14px vant-icon}',
+    )
     expect(out).not.toContain('alicdn')
   })
 

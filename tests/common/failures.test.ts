@@ -32,7 +32,7 @@ describe('answers that are not JSON', () => {
     expect(toasts()).toEqual(['服务端失败'])
   })
 
-  it('JSON that is no envelope is the page\'s to read', async () => {
+  it("JSON that is no envelope is the page's to read", async () => {
     srv.replyHttp('Member/center', 200, ['x'])
     await expect(center()).resolves.toMatchObject({ statusCode: 200, data: ['x'] })
     expect(toasts()).toEqual([])

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { pagedList } from '@/common/pagedList'
 
-interface Row { id: number; n: string }
+interface Row {
+  id: number
+  n: string
+}
 const rows = (from: number, count: number, n = 'a'): Row[] => Array.from({ length: count }, (_, i) => ({ id: from + i, n }))
 
 /** a load whose answers the test hands out one by one, in any order */
@@ -10,9 +13,21 @@ function server() {
   const waiting: Array<{ page: number; answer: (r: Row[] | null) => void; fail: (e: unknown) => void }> = []
   return {
     asked,
-    load: (page: number) => new Promise<Row[] | null>((answer, fail) => { asked.push(page); waiting.push({ page, answer, fail }) }),
-    answer(page: number, r: Row[] | null) { const w = waiting.find((x) => x.page === page)!; waiting.splice(waiting.indexOf(w), 1); w.answer(r) },
-    fail(page: number) { const w = waiting.find((x) => x.page === page)!; waiting.splice(waiting.indexOf(w), 1); w.fail(new Error('offline')) },
+    load: (page: number) =>
+      new Promise<Row[] | null>((answer, fail) => {
+        asked.push(page)
+        waiting.push({ page, answer, fail })
+      }),
+    answer(page: number, r: Row[] | null) {
+      const w = waiting.find((x) => x.page === page)!
+      waiting.splice(waiting.indexOf(w), 1)
+      w.answer(r)
+    },
+    fail(page: number) {
+      const w = waiting.find((x) => x.page === page)!
+      waiting.splice(waiting.indexOf(w), 1)
+      w.fail(new Error('offline'))
+    },
   }
 }
 const tick = () => new Promise((r) => setTimeout(r, 0))
@@ -21,12 +36,18 @@ describe('pagedList', () => {
   it('page 1 replaces, later pages append, an empty later page only ends the footer', async () => {
     const s = server()
     const l = pagedList<Row>({ load: s.load, key: (r) => r.id })
-    const first = l.reload(); s.answer(1, rows(1, 10)); await first
+    const first = l.reload()
+    s.answer(1, rows(1, 10))
+    await first
     expect(l.rows.value.map((r) => r.id)).toEqual(rows(1, 10).map((r) => r.id))
     expect([l.answered.value, l.showFooter.value, l.footer.value]).toEqual([true, true, '加载中...'])
-    const second = l.more(); s.answer(2, rows(11, 5)); await second
+    const second = l.more()
+    s.answer(2, rows(11, 5))
+    await second
     expect(l.rows.value).toHaveLength(15)
-    const third = l.more(); s.answer(3, []); await third
+    const third = l.more()
+    s.answer(3, [])
+    await third
     expect([l.rows.value.length, l.footer.value, l.page.value]).toEqual([15, '没有数据了', 3])
     // the bottom reached again asks for the next page, under the loading text
     void l.more()
@@ -42,7 +63,7 @@ describe('pagedList', () => {
     expect(l.showFooter.value).toBe(shown)
   })
 
-  it('honours a page\'s own footer texts and threshold', async () => {
+  it("honours a page's own footer texts and threshold", async () => {
     const l = pagedList<Row>({ load: async (p) => (p === 1 ? rows(1, 5) : []), footer: { initial: '上拉加载更多' }, footerOver: 4 })
     await l.reload()
     expect([l.showFooter.value, l.footer.value]).toEqual([true, '上拉加载更多'])
@@ -55,20 +76,25 @@ describe('pagedList', () => {
     const l = pagedList<Row>({ load: s.load })
     const p = l.reload()
     expect(l.showEmpty.value).toBe(false)
-    s.answer(1, []); await p
+    s.answer(1, [])
+    await p
     expect(l.showEmpty.value).toBe(true)
   })
 
   it('keeps one load in flight and drops an answer a reload superseded', async () => {
     const s = server()
     const l = pagedList<Row>({ load: s.load, key: (r) => r.id })
-    const p1 = l.reload(); s.answer(1, rows(1, 10)); await p1
+    const p1 = l.reload()
+    s.answer(1, rows(1, 10))
+    await p1
     void l.more()
     void l.more() // a second bottom while page 2 is on its way
     expect(s.asked).toEqual([1, 2])
     const again = l.reload() // pull-down while page 2 is still out
-    s.answer(2, rows(11, 10)); await tick()
-    s.answer(1, rows(1, 3, 'b')); await again
+    s.answer(2, rows(11, 10))
+    await tick()
+    s.answer(1, rows(1, 3, 'b'))
+    await again
     expect(l.rows.value.map((r) => r.n)).toEqual(['b', 'b', 'b'])
     expect(l.page.value).toBe(1)
   })
@@ -79,8 +105,12 @@ describe('pagedList', () => {
   ])('puts a failed page back after %s', async (_, failIt) => {
     const s = server()
     const l = pagedList<Row>({ load: s.load, footer: { initial: '上拉加载更多' } })
-    const p1 = l.reload(); s.answer(1, rows(1, 10)); await p1
-    const p2 = l.more(); failIt(s); await p2
+    const p1 = l.reload()
+    s.answer(1, rows(1, 10))
+    await p1
+    const p2 = l.more()
+    failIt(s)
+    await p2
     expect([l.page.value, l.footer.value, l.rows.value.length, l.loading.value]).toEqual([1, '上拉加载更多', 10, false])
     void l.more()
     expect(s.asked.at(-1)).toBe(2)
@@ -91,7 +121,11 @@ describe('pagedList', () => {
     const l = pagedList<Row>({ load: async (p) => (p === 1 ? answer : rows(3, 2)), key: (r) => r.id })
     await l.reload()
     const [a, b] = l.rows.value
-    answer = [{ id: 1, n: 'a' }, { id: 2, n: 'changed' }, { id: 3, n: 'a' }]
+    answer = [
+      { id: 1, n: 'a' },
+      { id: 2, n: 'changed' },
+      { id: 3, n: 'a' },
+    ]
     await l.reload()
     expect(l.rows.value[0]).toBe(a)
     expect(l.rows.value[1]).not.toBe(b)
@@ -104,7 +138,11 @@ describe('pagedList', () => {
     const l = pagedList<Row>({ load: async (p) => (p === 1 ? rows(1, 10) : second), key: (r) => r.id })
     await l.reload()
     await l.more()
-    second = [{ id: 11, n: 'done' }, { id: 12, n: 'a' }, { id: 13, n: 'a' }]
+    second = [
+      { id: 11, n: 'done' },
+      { id: 12, n: 'a' },
+      { id: 13, n: 'a' },
+    ]
     await l.again()
     expect(l.rows.value.slice(10)).toEqual(second)
     expect(l.rows.value).toHaveLength(13)

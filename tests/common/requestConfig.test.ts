@@ -14,7 +14,13 @@ function onPhone(path: string, bytes = 64): string {
 const at = (name: string) => ({ path: onPhone(`${FILES}/DCIM/${name}`) })
 const srv = fakeTaskServer()
 
-interface Sent { key: string; token: string; header: string | null; fileName: string; size: number }
+interface Sent {
+  key: string
+  token: string
+  header: string | null
+  fileName: string
+  size: number
+}
 let sent: Sent[] = []
 let inFlight = 0
 let maxInFlight = 0
@@ -51,7 +57,13 @@ describe('qnFileUpload', () => {
   it('three pictures: one upload token, the files one after another, the URLs in the order given', async () => {
     const each: { url: string; fileIndex: number; path: string }[] = []
     const files = ['a.jpg', 'b.png', 'c.jpg'].map(at)
-    const urls = await qnFileUpload({ files, load: true, maxSize: 300000, typeo: 'image', onEachUpdate: (u) => each.push({ url: u.url, fileIndex: u.fileIndex, path: u.path }) })
+    const urls = await qnFileUpload({
+      files,
+      load: true,
+      maxSize: 300000,
+      typeo: 'image',
+      onEachUpdate: (u) => each.push({ url: u.url, fileIndex: u.fileIndex, path: u.path }),
+    })
 
     expect(srv.calls('qiniu/api1')).toHaveLength(1)
     expect(srv.last('qiniu/api1')!.body).toEqual({ user_id: '1001', token: 'tk' })
@@ -79,7 +91,10 @@ describe('qnFileUpload', () => {
 
   it('refuses a record whose size is over maxSize before anything is sent, with the toast 500 ms later', async () => {
     vi.useFakeTimers()
-    const files = [{ ...at('a.jpg'), size: 1000 }, { ...at('b.jpg'), size: 300001 }]
+    const files = [
+      { ...at('a.jpg'), size: 1000 },
+      { ...at('b.jpg'), size: 300001 },
+    ]
     await expect(qnFileUpload({ files, maxSize: 300000 })).rejects.toMatchObject({ statusCode: 0 })
     vi.advanceTimersByTime(499)
     expect(kit.seen.toasts).toEqual([])

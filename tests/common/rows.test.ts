@@ -8,12 +8,61 @@ const key = (r: R) => r.id
 
 describe('rows kept between answers', () => {
   it.each([
-    ['the same rows', [{ id: 1, v: 'a' }, { id: 2, v: [1, { x: 2 }] }], [{ id: 1, v: 'a' }, { id: 2, v: [1, { x: 2 }] }], 'same list'],
-    ['one row changed', [{ id: 1, v: 'a' }, { id: 2, v: 'b' }], [{ id: 1, v: 'a' }, { id: 2, v: 'B' }], [true, false]],
+    [
+      'the same rows',
+      [
+        { id: 1, v: 'a' },
+        { id: 2, v: [1, { x: 2 }] },
+      ],
+      [
+        { id: 1, v: 'a' },
+        { id: 2, v: [1, { x: 2 }] },
+      ],
+      'same list',
+    ],
+    [
+      'one row changed',
+      [
+        { id: 1, v: 'a' },
+        { id: 2, v: 'b' },
+      ],
+      [
+        { id: 1, v: 'a' },
+        { id: 2, v: 'B' },
+      ],
+      [true, false],
+    ],
     ['a nested change', [{ id: 1, v: { a: [1, 2] } }], [{ id: 1, v: { a: [1, 3] } }], [false]],
-    ['rows moved', [{ id: 1, v: 'a' }, { id: 2, v: 'b' }], [{ id: 2, v: 'b' }, { id: 1, v: 'a' }], [true, true]],
-    ['a row gone', [{ id: 1, v: 'a' }, { id: 2, v: 'b' }], [{ id: 2, v: 'b' }], [true]],
-    ['a key twice keeps its first row', [], [{ id: 1, v: 'a' }, { id: 1, v: 'z' }], [false]],
+    [
+      'rows moved',
+      [
+        { id: 1, v: 'a' },
+        { id: 2, v: 'b' },
+      ],
+      [
+        { id: 2, v: 'b' },
+        { id: 1, v: 'a' },
+      ],
+      [true, true],
+    ],
+    [
+      'a row gone',
+      [
+        { id: 1, v: 'a' },
+        { id: 2, v: 'b' },
+      ],
+      [{ id: 2, v: 'b' }],
+      [true],
+    ],
+    [
+      'a key twice keeps its first row',
+      [],
+      [
+        { id: 1, v: 'a' },
+        { id: 1, v: 'z' },
+      ],
+      [false],
+    ],
   ])('%s', (_n, shown: R[], next: R[], kept) => {
     const out = mergeRows(shown, next, key)
     if (kept === 'same list') return expect(out).toBe(shown)
@@ -31,13 +80,20 @@ describe('rows kept between answers', () => {
 
   it('a later page is appended; a row that moved into it is updated where it stands, not shown twice', () => {
     const list = useRows<R>(key)
-    list.replace([{ id: 1, v: 'a' }, { id: 2, v: 'b' }])
+    list.replace([
+      { id: 1, v: 'a' },
+      { id: 2, v: 'b' },
+    ])
     const first = list.rows.value
     list.append([])
     expect(list.rows.value).toBe(first)
     list.append([{ id: 2, v: 'b' }])
     expect(list.rows.value).toBe(first)
-    list.append([{ id: 2, v: 'B' }, { id: 3, v: 'c' }, { id: 3, v: 'c2' }])
+    list.append([
+      { id: 2, v: 'B' },
+      { id: 3, v: 'c' },
+      { id: 3, v: 'c2' },
+    ])
     expect(list.rows.value.map((r) => `${r.id}${r.v}`)).toEqual(['1a', '2B', '3c2'])
     expect(list.rows.value[0]).toBe(first[0])
     list.clear()

@@ -64,7 +64,7 @@ describe('replaceEmoji', () => {
     expect(el.textContent).toBe(shown)
   })
 
-  it('a sender\'s markup shows as text and never takes effect', () => {
+  it("a sender's markup shows as text and never takes effect", () => {
     const msg = '<img src=x onerror="alert(1)">[微笑]<script>x()</script>'
     const el = parse(replaceEmoji(msg))
     const imgs = el.querySelectorAll('img')
@@ -83,10 +83,22 @@ describe('replaceEmoji', () => {
 
 describe('setPicSize (bound 350 px on a 750 px wide screen)', () => {
   it.each([
-    [{ w: 700, h: 350 }, { w: 350, h: 175 }],
-    [{ w: 100, h: 1000 }, { w: 35, h: 350 }],
-    [{ w: 300, h: 300 }, { w: 300, h: 300 }],
-    [{ w: 800, h: 800 }, { w: 350, h: 350 }],
+    [
+      { w: 700, h: 350 },
+      { w: 350, h: 175 },
+    ],
+    [
+      { w: 100, h: 1000 },
+      { w: 35, h: 350 },
+    ],
+    [
+      { w: 300, h: 300 },
+      { w: 300, h: 300 },
+    ],
+    [
+      { w: 800, h: 800 },
+      { w: 350, h: 350 },
+    ],
   ])('%o becomes %o, in place', (size, want) => {
     expect(setPicSize(size)).toBe(size)
     expect(size).toEqual(want)

@@ -34,7 +34,7 @@ function host(props: Record<string, unknown> = {}, slot?: (s: any) => ReturnType
 }
 
 describe('popupDialog', () => {
-  it('shows the title, the content and the host\'s button texts; a tap on the shade does not close it', async () => {
+  it("shows the title, the content and the host's button texts; a tap on the shade does not close it", async () => {
     const d = host({ title: '提示', content: '确定要这样做吗', cancelText: '关闭', confirmText: '知道了' })
     await flushPromises()
     expect(d.w.text()).toContain('提示')
@@ -45,7 +45,7 @@ describe('popupDialog', () => {
     expect(d.button('关闭').exists()).toBe(true)
   })
 
-  it('falls back to the container\'s own button texts', async () => {
+  it("falls back to the container's own button texts", async () => {
     const d = host()
     await flushPromises()
     expect(d.w.findAll('button').map((b) => b.text())).toEqual(['取消', '确认'])
@@ -74,7 +74,15 @@ describe('popupDialog', () => {
     const open = ref(true)
     const got: unknown[] = []
     const Host = defineComponent({
-      setup: () => () => h(PopupDialog, { mode: 'input', value: value.value, placeholder: '请输入金额', show: open.value, 'onUpdate:show': (v: boolean) => (open.value = v), onConfirm: (v: unknown) => got.push(v) }),
+      setup: () => () =>
+        h(PopupDialog, {
+          mode: 'input',
+          value: value.value,
+          placeholder: '请输入金额',
+          show: open.value,
+          'onUpdate:show': (v: boolean) => (open.value = v),
+          onConfirm: (v: unknown) => got.push(v),
+        }),
     })
     const w = mount(Host, { attachTo: document.body })
     const input = w.find('input')
@@ -84,7 +92,10 @@ describe('popupDialog', () => {
     await flushPromises()
     expect((input.element as HTMLInputElement).value).toBe('20')
     await input.setValue('35')
-    await w.findAll('button').find((b) => b.text() === '确认')!.trigger('click')
+    await w
+      .findAll('button')
+      .find((b) => b.text() === '确认')!
+      .trigger('click')
     expect(got).toEqual(['35'])
   })
 
@@ -95,8 +106,13 @@ describe('popupDialog', () => {
     ['', 1500],
     [3, 1500],
   ])('a choice for member level %s costs %i', async (isvip, price) => {
-    const li = [{ id: 1, money: 1200, vip0: 1100, vip1: 1000, vip2: 900 }, { id: 2, money: 1500, vip0: 1000, vip1: 900, vip2: 800 }]
-    const d = host({ li, isvip }, ({ state, xz1 }) => h('div', [h('p', { class: 'price' }, `${state.tabidnex}:${state.zd_price}`), h('button', { class: 'pick', onClick: () => xz1(2, li[1]) }, 'pick')]))
+    const li = [
+      { id: 1, money: 1200, vip0: 1100, vip1: 1000, vip2: 900 },
+      { id: 2, money: 1500, vip0: 1000, vip1: 900, vip2: 800 },
+    ]
+    const d = host({ li, isvip }, ({ state, xz1 }) =>
+      h('div', [h('p', { class: 'price' }, `${state.tabidnex}:${state.zd_price}`), h('button', { class: 'pick', onClick: () => xz1(2, li[1]) }, 'pick')]),
+    )
     expect(d.w.find('.price').text()).toBe('1:0')
     await d.w.find('.pick').trigger('click')
     expect(d.w.find('.price').text()).toBe(`2:${price}`)

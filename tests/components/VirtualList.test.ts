@@ -4,7 +4,10 @@ import { overridePage } from '@/runtime/routing'
 import VirtualList from '@/components/VirtualList.vue'
 import { resetRuntime, mountApp, settle, type MountedApp } from '../kit/runtime'
 
-interface Row { id: number; title: string }
+interface Row {
+  id: number
+  title: string
+}
 const rowsOf = (n: number, from = 1): Row[] => Array.from({ length: n }, (_, i) => ({ id: from + i, title: `订单${from + i}` }))
 
 let app: MountedApp

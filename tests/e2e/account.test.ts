@@ -69,7 +69,7 @@ describe('account closing', () => {
 })
 
 describe('ban pages', () => {
-  it('the ban notice shows the banned member\'s reason and release date', async () => {
+  it("the ban notice shows the banned member's reason and release date", async () => {
     const banned = h.server.world.members.find((m) => m.uid === DEMO.banned.uid)!
     const p = await h.phone({ session: 'banned' })
     await p.open('home/fenghao')
@@ -153,7 +153,10 @@ describe('real-name verification', () => {
   })
 
   it('a verified member sees the number masked and only the support button', async () => {
-    Object.assign(h.server.world.members.find((m) => m.uid === DEMO.worker.uid)!, { renzheng: 1, real_name: '王小明', id_card: '11010519491231002X' })
+    Object.assign(
+      h.server.world.members.find((m) => m.uid === DEMO.worker.uid)!,
+      { renzheng: 1, real_name: '王小明', id_card: '11010519491231002X' },
+    )
     const p = await h.phone({ session: 'worker' })
     await p.open('home/s_renzheng')
     await expect.poll(() => p.screen().locator('.rz-card').inputValue()).toBe('110***********002X')

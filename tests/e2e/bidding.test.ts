@@ -21,7 +21,7 @@ async function pick(p: Phone, nth: number) {
 }
 
 describe('slot bidding', () => {
-  it('bids 10 yuan once, sees yesterday\'s places and swaps the won place', async () => {
+  it("bids 10 yuan once, sees yesterday's places and swaps the won place", async () => {
     const d = new Date()
     d.setHours(10, 0, 0, 0)
     await fetch(`${h.server.url}/__test/clock`, { method: 'POST', body: JSON.stringify({ now: Math.floor(d.getTime() / 1000) }) })

@@ -15,7 +15,10 @@ beforeEach(() => h.server.reset())
 const route = (p: Phone) => p.screen().getAttribute('data-route')
 const rows = (p: Phone) => p.screen().locator('[data-msg]')
 const ids = (p: Phone) => rows(p).evaluateAll((els) => els.map((e) => Number((e as HTMLElement).dataset.msg)))
-const contents = (p: Phone) => rows(p).evaluateAll((els) => els.map((e) => (e.querySelector('img[data-pic]') ? '[pic]' : (e.textContent ?? '').replace(/\d+(分钟|小时|天)前|刚刚/, '').trim())))
+const contents = (p: Phone) =>
+  rows(p).evaluateAll((els) =>
+    els.map((e) => (e.querySelector('img[data-pic]') ? '[pic]' : (e.textContent ?? '').replace(/\d+(分钟|小时|天)前|刚刚/, '').trim())),
+  )
 
 async function openFromList(p: Phone): Promise<void> {
   await p.page.clock.install()
@@ -69,7 +72,12 @@ describe('the private chat', () => {
     const pic = stored.find((m) => m.type === 'img' && m.content.includes('/oss/file/'))!
     expect(pic).toMatchObject({ w: 640, h: 480 })
     expect(pic.content).toMatch(/\/oss\/file\/image\//)
-    expect(await publisher.screen().locator(`[data-msg="${pic.id}"] img[data-pic]`).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(640)
+    expect(
+      await publisher
+        .screen()
+        .locator(`[data-msg="${pic.id}"] img[data-pic]`)
+        .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
+    ).toBe(640)
 
     // the report carries the conversation's key
     await worker.screen().locator('.rt-titlebar__button').tap()

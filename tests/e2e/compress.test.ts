@@ -43,7 +43,7 @@ describe('picking, compressing and uploading a proof picture', () => {
       x.fillStyle = g
       x.fillRect(0, 0, 4000, 3000)
       let seed = 7
-      const rnd = () => ((seed = (seed * 16807) % 2147483647) / 2147483647)
+      const rnd = () => (seed = (seed * 16807) % 2147483647) / 2147483647
       for (let i = 0; i < 400; i++) {
         x.fillStyle = `hsla(${rnd() * 360},60%,${30 + rnd() * 40}%,0.6)`
         x.beginPath()

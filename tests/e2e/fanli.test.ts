@@ -13,7 +13,9 @@ beforeEach(() => h.server.reset())
 /** A finger's swipe from right to left over the goods area: the next tab. */
 async function swipeLeft(p: Phone) {
   await p.page.evaluate(async () => {
-    const el = document.querySelector('.rt-page[data-active="true"] .van-tabs__content .van-swipe__track') ?? document.querySelector('.rt-page[data-active="true"] .van-tabs__content')!
+    const el =
+      document.querySelector('.rt-page[data-active="true"] .van-tabs__content .van-swipe__track') ??
+      document.querySelector('.rt-page[data-active="true"] .van-tabs__content')!
     const at = (x: number) => [new Touch({ identifier: 1, target: el, clientX: x, clientY: 400 })]
     el.dispatchEvent(new TouchEvent('touchstart', { touches: at(320), changedTouches: at(320), bubbles: true, cancelable: true }))
     for (const x of [280, 220, 160, 100]) {
@@ -35,7 +37,10 @@ describe('rebate shopping', () => {
     await expect.poll(() => p.screen().locator('[data-overlay]').count()).toBe(0)
 
     // "热门" to its bottom: the second page comes under the first
-    await p.screen().locator('[data-pane="0"]').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await p
+      .screen()
+      .locator('[data-pane="0"]')
+      .evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect.poll(() => cards(p, 0).count()).toBe(20)
     expect(await p.screen().locator('[data-pane="0"] [data-log]').textContent()).toBe('加载中...')
 

@@ -11,7 +11,11 @@ afterAll(async () => h?.close())
 
 const route = (p: Phone) => p.page.evaluate(() => location.hash.replace(/^#\//, '').split('?')[0])
 const cardCount = (p: Phone) => p.screen().locator('[data-card]').count()
-const toBottom = (p: Phone) => p.screen().locator('.rt-page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+const toBottom = (p: Phone) =>
+  p
+    .screen()
+    .locator('.rt-page__body')
+    .evaluate((el) => el.scrollTo(0, el.scrollHeight))
 
 describe('task feeds', () => {
   it('picks a filter, pages on, opens a card and comes back to the same filter and rows', async () => {

@@ -32,7 +32,11 @@ export async function startFixture(name: string): Promise<FixtureHost> {
     build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 2000 },
   })
   const server = await createStandIn({ port: 0, staticDir: outDir })
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] })
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
   return {
     server,
     browser,

@@ -15,7 +15,13 @@ afterAll(async () => {
 })
 
 async function phone(route: string) {
-  const context = await host.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const context = await host.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
   const page = await context.newPage()
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(String(e)))
@@ -32,7 +38,9 @@ const box = (page: Page, selector: string) =>
 /** Waits until the frame stands still over the element (the page scrolls for 100 ms). */
 async function litOver(page: Page, selector: string) {
   await page.locator('.guide-step__frame').waitFor()
-  await expect.poll(async () => JSON.stringify(await box(page, '.guide-step__frame')) === JSON.stringify(await box(page, selector)), { timeout: 5000 }).toBe(true)
+  await expect
+    .poll(async () => JSON.stringify(await box(page, '.guide-step__frame')) === JSON.stringify(await box(page, selector)), { timeout: 5000 })
+    .toBe(true)
 }
 
 describe('guided tour', () => {

@@ -41,7 +41,12 @@ export interface Phone {
   screen(): ReturnType<Page['locator']>
 }
 
-const TOKENS = { worker: ['demo-worker-token', '1001'], publisher: ['demo-publisher-token', '1002'], admin: ['demo-admin-token', '1003'], banned: ['demo-banned-token', '1004'] } as const
+const TOKENS = {
+  worker: ['demo-worker-token', '1001'],
+  publisher: ['demo-publisher-token', '1002'],
+  admin: ['demo-admin-token', '1003'],
+  banned: ['demo-banned-token', '1004'],
+} as const
 
 export async function startHarness(): Promise<Harness> {
   const server = await createStandIn({ port: 0, staticDir: process.env.QUILLET_DIST || undefined })

@@ -11,7 +11,10 @@ afterAll(async () => h?.close())
 
 describe('the icon font', () => {
   // the code points the pages write (scripts/iconfont.mjs holds their outlines)
-  it.each([['E636', 0xe636], ['E639', 0xe639]] as const)('draws U+%s with the iconfont family', async (_hex, code) => {
+  it.each([
+    ['E636', 0xe636],
+    ['E639', 0xe639],
+  ] as const)('draws U+%s with the iconfont family', async (_hex, code) => {
     const p = await h.phone()
     await p.open('home/login')
     await p.page.evaluate((c) => {

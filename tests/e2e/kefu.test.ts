@@ -15,7 +15,10 @@ beforeEach(() => h.server.reset())
 
 const route = (p: Phone) => p.screen().getAttribute('data-route')
 const bubbles = (p: Phone) =>
-  p.screen().locator('[data-msg]').evaluateAll((els) => els.map((e) => `${(e as HTMLElement).dataset.side}:${e.querySelector('img[data-pic]') ? 'pic' : (e.textContent ?? '').trim()}`))
+  p
+    .screen()
+    .locator('[data-msg]')
+    .evaluateAll((els) => els.map((e) => `${(e as HTMLElement).dataset.side}:${e.querySelector('img[data-pic]') ? 'pic' : (e.textContent ?? '').trim()}`))
 async function picture(p: Phone, label: string) {
   const chooser = p.page.waitForEvent('filechooser')
   await p.screen().locator('[data-picture]').tap()

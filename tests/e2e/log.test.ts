@@ -12,7 +12,11 @@ beforeAll(async () => {
 afterAll(async () => h?.close())
 
 const post = (action: string, body: Record<string, string>) =>
-  fetch(`${h.server.url}/index.php/index/${action}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(body) }).then((r) => r.json())
+  fetch(`${h.server.url}/index.php/index/${action}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(body),
+  }).then((r) => r.json())
 
 describe('the request log', () => {
   it('records each call and redacts every secret it carried', async () => {

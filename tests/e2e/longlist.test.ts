@@ -33,7 +33,9 @@ describe('a review queue of 1000 orders', () => {
     expect(box && Math.round(box.width)).toBe(Math.round(box!.height))
     expect(box!.width).toBeGreaterThan(40)
 
-    await p.page.evaluate(() => document.querySelectorAll('.rt-page[data-active="true"] [data-row]').forEach((el, i) => ((el as HTMLElement & { __mark?: number }).__mark = i)))
+    await p.page.evaluate(() =>
+      document.querySelectorAll('.rt-page[data-active="true"] [data-row]').forEach((el, i) => ((el as HTMLElement & { __mark?: number }).__mark = i)),
+    )
     await rows.first().locator('[data-detail]').tap()
     await p.page.waitForSelector('.rt-page[data-active="true"][data-route="home/task_u_ds_view"]')
     const reloaded = p.page.waitForResponse((r) => r.url().includes('Paitask/task_u_ds') && !r.url().includes('task_u_ds_view'))

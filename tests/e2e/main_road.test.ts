@@ -42,7 +42,14 @@ async function publish(p: Phone): Promise<TaskRecord> {
   const box = p.screen().locator('[data-proof="0"] .picture-box')
   await box.tap()
   await (await chooser).setFiles({ name: 'example.png', mimeType: 'image/png', buffer: await QRCode.toBuffer('example', { type: 'png', width: 200 }) })
-  await expect.poll(() => box.locator('img').getAttribute('src').catch(() => '')).toMatch(/\/oss\/file\/image\//)
+  await expect
+    .poll(() =>
+      box
+        .locator('img')
+        .getAttribute('src')
+        .catch(() => ''),
+    )
+    .toMatch(/\/oss\/file\/image\//)
   await field(p, 'yz_name_0').fill('上传注册成功截图')
   await expect.poll(() => p.screen().locator('[data-fee-box]').textContent()).toContain('赏金共11元')
   await p.screen().locator('[data-agree]').tap()
@@ -98,7 +105,9 @@ describe('the main road of an order', () => {
     // the worker's picture stands beside the example
     await expect.poll(() => publisher.screen().locator('[data-photo]').getAttribute('src')).toBe(firstPhoto)
     await publisher.screen().locator('[data-content]').fill('截图里看不到注册成功')
-    await pickMedia(publisher, publisher.screen().locator('[data-reason]'), '图片', [{ name: 'why.jpg', mimeType: 'image/jpeg', buffer: await jpeg(publisher, 'not registered', '#f7a072') }])
+    await pickMedia(publisher, publisher.screen().locator('[data-reason]'), '图片', [
+      { name: 'why.jpg', mimeType: 'image/jpeg', buffer: await jpeg(publisher, 'not registered', '#f7a072') },
+    ])
     await publisher.screen().locator('[data-btn="reject"]').tap()
     await confirmModal(publisher, '如乱拒绝可能会导致扣除信誉分哦')
     await expect.poll(() => stateLine(publisher), { timeout: 15000 }).toContain('已拒绝')

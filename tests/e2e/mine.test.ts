@@ -49,7 +49,10 @@ function picture(name: string, w: number, hgt: number, tint: number): string {
   ihdr[8] = 8
   ihdr[9] = 2
   const file = join(dir, name)
-  writeFileSync(file, Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]))
+  writeFileSync(
+    file,
+    Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]),
+  )
   return file
 }
 
@@ -57,7 +60,7 @@ const worker = () => h.server.world.members.find((m) => m.uid === 1001)!
 const route = (p: Phone) => p.screen().getAttribute('data-route')
 const toast = (p: Phone, text: string) => p.page.locator('.rt-toast', { hasText: text })
 
-describe('the member\'s own pages', () => {
+describe("the member's own pages", () => {
   it('the worker copies the UID, changes nickname, gender and avatar, files a task report, logs out', async () => {
     h.server.reset()
     const p = await h.phone({ session: 'worker' })

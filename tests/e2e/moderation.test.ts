@@ -31,10 +31,13 @@ describe('the moderation desk', () => {
     await admin.screen().locator('[data-btn="jie"]').tap()
     await expect.poll(() => toast(admin, '请填写说明理由').count()).toBe(1)
     await admin.screen().locator('[data-content]').fill('接单方截图完整，符合要求')
-    await admin.screen().locator('[data-btn="jie"]').evaluate((b: HTMLElement) => {
-      b.click()
-      b.click()
-    })
+    await admin
+      .screen()
+      .locator('[data-btn="jie"]')
+      .evaluate((b: HTMLElement) => {
+        b.click()
+        b.click()
+      })
     await expect.poll(() => toast(admin, '裁决成功').count()).toBe(1)
     await expect.poll(() => admin.screen().locator('[data-state]').textContent(), { timeout: 5000 }).toContain('已完成')
     expect(await admin.screen().locator('[data-bar]').count()).toBe(0)

@@ -81,7 +81,9 @@ describe('the order page', () => {
     const chooser = p.page.waitForEvent('filechooser')
     await form.locator('.image-choose__add').tap()
     await p.page.locator('.van-action-sheet__item', { hasText: '图片' }).tap()
-    await (await chooser).setFiles([
+    await (
+      await chooser
+    ).setFiles([
       { name: 'a.jpg', mimeType: 'image/jpeg', buffer: await jpeg(p, 'chat 1') },
       { name: 'b.jpg', mimeType: 'image/jpeg', buffer: await jpeg(p, 'chat 2') },
     ])

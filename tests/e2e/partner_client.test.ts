@@ -40,7 +40,10 @@ describe('the partner client in a browser', () => {
     expect([bytes[0], bytes[1]]).toEqual([0xff, 0xd8])
     expect(out.giveUp).toEqual({ end: 'done' })
     expect(app.state).toBe(PT.ENDED)
-    const calls = (server.world.values.partnerCalls as { path: string; headers: Record<string, string> }[]).map((c) => [c.path.split('?')[0], c.headers.sdkchannelid])
+    const calls = (server.world.values.partnerCalls as { path: string; headers: Record<string, string> }[]).map((c) => [
+      c.path.split('?')[0],
+      c.headers.sdkchannelid,
+    ])
     expect(calls).toEqual([
       ['h5/sys/token', '294'],
       ['h5/sys/getCosPath', '294'],

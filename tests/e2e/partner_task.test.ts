@@ -69,7 +69,9 @@ describe('partner tasks', () => {
     await form.locator('[data-reason]').fill('我已按要求注册，截图为证')
     const chooser = p.page.waitForEvent('filechooser')
     await form.locator('[data-add]').tap()
-    await (await chooser).setFiles([
+    await (
+      await chooser
+    ).setFiles([
       { name: 'a.jpg', mimeType: 'image/jpeg', buffer: await jpeg(p, 'one') },
       { name: 'b.jpg', mimeType: 'image/jpeg', buffer: await jpeg(p, 'two') },
     ])

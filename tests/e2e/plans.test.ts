@@ -15,8 +15,16 @@ const route = (p: Phone) => p.page.evaluate(() => location.hash.replace(/^#\//, 
 async function clock(p: Phone, label: string, hh: string, mm: string) {
   await p.screen().locator(`[data-time="${label}"]`).tap()
   const sheet = p.page.locator('.time-field__sheet--daily').filter({ visible: true })
-  await sheet.locator('.van-picker-column').nth(0).locator('.van-picker-column__item', { hasText: new RegExp(`^${hh}$`) }).dispatchEvent('click')
-  await sheet.locator('.van-picker-column').nth(1).locator('.van-picker-column__item', { hasText: new RegExp(`^${mm}$`) }).dispatchEvent('click')
+  await sheet
+    .locator('.van-picker-column')
+    .nth(0)
+    .locator('.van-picker-column__item', { hasText: new RegExp(`^${hh}$`) })
+    .dispatchEvent('click')
+  await sheet
+    .locator('.van-picker-column')
+    .nth(1)
+    .locator('.van-picker-column__item', { hasText: new RegExp(`^${mm}$`) })
+    .dispatchEvent('click')
   // the wheels turn to the picked rows before the choice is confirmed
   await expect.poll(() => sheet.locator('.van-picker-column__item--selected').allTextContents()).toEqual([hh, mm])
   await sheet.locator('.van-picker__confirm').click()

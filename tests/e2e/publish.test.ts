@@ -19,7 +19,14 @@ async function choosePicture(p: Phone, box: ReturnType<Phone['screen']>, png: Bu
   const chooser = p.page.waitForEvent('filechooser')
   await box.tap()
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: png })
-  await expect.poll(() => box.locator('img').getAttribute('src').catch(() => '')).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/oss\/file\/image\//)
+  await expect
+    .poll(() =>
+      box
+        .locator('img')
+        .getAttribute('src')
+        .catch(() => ''),
+    )
+    .toMatch(/^http:\/\/127\.0\.0\.1:\d+\/oss\/file\/image\//)
 }
 
 async function addStep(p: Phone, kind: string) {
@@ -83,7 +90,21 @@ describe('publishing a task', () => {
     const all = tasks(h.server.world)
     expect(all).toHaveLength(count + 1)
     const t = all.at(-1) as TaskRecord
-    expect(t).toMatchObject({ uid: DEMO.publisher.uid, b_id: 1, c_name: '注册', title: '下载注册送好礼', tag: '趣味星球', d_price: 110, d_num: 10, s_id: 1, xc_index: 1, zuo_time: 1440, shen_time: 720, state: TASK.RUNNING, cn: 1 })
+    expect(t).toMatchObject({
+      uid: DEMO.publisher.uid,
+      b_id: 1,
+      c_name: '注册',
+      title: '下载注册送好礼',
+      tag: '趣味星球',
+      d_price: 110,
+      d_num: 10,
+      s_id: 1,
+      xc_index: 1,
+      zuo_time: 1440,
+      shen_time: 720,
+      state: TASK.RUNNING,
+      cn: 1,
+    })
     expect(t.steps).toEqual([
       expect.objectContaining({ type: 't_url', name: '打开网址下载App', url: 'https://example.com/app', lei: 0 }),
       expect.objectContaining({ type: 'image', name: '照示例图完成注册', lei: 1, img: expect.stringMatching(/\/oss\/file\/image\/\d{13}[0-9a-z]{10}\.png$/) }),
@@ -112,7 +133,18 @@ describe('publishing a task', () => {
     publisher().cz_money = 100
     const p = await h.phone({
       session: 'publisher',
-      storage: { p_b_id: 15, p_title: '问卷', p_tag: '问卷星球', p_d_price: '0.5', p_d_num: '5', p_explain: '认真填写', p_x_index: 1, p_s_index: 1, p_buzhou: [], p_yanzheng: [] },
+      storage: {
+        p_b_id: 15,
+        p_title: '问卷',
+        p_tag: '问卷星球',
+        p_d_price: '0.5',
+        p_d_num: '5',
+        p_explain: '认真填写',
+        p_x_index: 1,
+        p_s_index: 1,
+        p_buzhou: [],
+        p_yanzheng: [],
+      },
     })
     await p.open('home/custom')
     await expect.poll(() => p.screen().locator('[data-fee-box]').textContent()).toContain('合计2.875元')

@@ -68,7 +68,9 @@ describe('the review of orders', () => {
       expect(box.x + box.width).toBeLessThanOrEqual(390)
     }
     await p.screen().locator('[data-content]').fill('聊天记录为证')
-    await pickMedia(p, p.screen().locator('[data-reason]'), '视频', [{ name: 'proof.mp4', mimeType: 'video/mp4', buffer: Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypmp42 not really a film')]) }])
+    await pickMedia(p, p.screen().locator('[data-reason]'), '视频', [
+      { name: 'proof.mp4', mimeType: 'video/mp4', buffer: Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypmp42 not really a film')]) },
+    ])
     await p.screen().locator('[data-btn="evidence"]').tap()
 
     await expect.poll(() => p.screen().locator('[data-entry]').last().textContent(), { timeout: 15000 }).toContain('[双方举证] 举证理由：聊天记录为证')

@@ -20,7 +20,10 @@ describe('rewards', () => {
     const rows = p.screen().locator('[data-friend]')
     await expect.poll(() => rows.count()).toBe(12)
     const before = worker().money
-    const code = (await rows.filter({ has: p.page.locator('[data-chest]') }).first().textContent())!.match(/Uid:(\S+?)注册/)![1]
+    const code = (await rows
+      .filter({ has: p.page.locator('[data-chest]') })
+      .first()
+      .textContent())!.match(/Uid:(\S+?)注册/)![1]
     const due = rows.filter({ hasText: `Uid:${code}注册` })
     await due.locator('[data-chest]').tap()
     const overlay = p.page.locator('[data-opened]')
@@ -33,7 +36,11 @@ describe('rewards', () => {
     await overlay.locator('[data-close]').tap()
 
     // a second claim of the same chest, straight at the server, pays nothing
-    const res = await fetch(`${h.server.url}/index.php/index/Member/my_tudi_lingqu`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams({ token: 'demo-worker-token', ip_uid: code }) })
+    const res = await fetch(`${h.server.url}/index.php/index/Member/my_tudi_lingqu`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ token: 'demo-worker-token', ip_uid: code }),
+    })
     expect(((await res.json()) as { status: number }).status).not.toBe(200)
     expect(worker().money - before).toBe(chest.amount)
     expect(p.errors).toEqual([])

@@ -141,8 +141,10 @@ function memberFor(route: string): Who {
   if (route === 'home/kefu_1') return 'admin'
   if (/^home\/bidding(_my|_zhihuan)?$/.test(route)) return 'publisher'
   if (/^home\/zidong_(shuaxin|tuijian|zhiding)(_list)?$/.test(route)) return 'publisher'
-  if (/^pages\/guanli\//.test(route) || /^shiwan\/(dai_shenhe|on_views|jubao_list|jieru_list)$/.test(route) || route === 'pages/index/jieru_post') return 'admin'
-  if (/^home\/(custom|task_my_zj|task_user_pd|my_paidan|zuodan_list|task_u_ds|task_u_ds_view)$/.test(route) || route === 'pages/nvue/my_paidan') return 'publisher'
+  if (/^pages\/guanli\//.test(route) || /^shiwan\/(dai_shenhe|on_views|jubao_list|jieru_list)$/.test(route) || route === 'pages/index/jieru_post')
+    return 'admin'
+  if (/^home\/(custom|task_my_zj|task_user_pd|my_paidan|zuodan_list|task_u_ds|task_u_ds_view)$/.test(route) || route === 'pages/nvue/my_paidan')
+    return 'publisher'
   return 'worker'
 }
 
@@ -201,7 +203,11 @@ if (!lending.lists) {
   walkPart(LISTS, 1)
 
   describe('the stand-in fault mode', () => {
-    const h = { get server() { return harness().server } }
+    const h = {
+      get server() {
+        return harness().server
+      },
+    }
     const call = (scope: string) =>
       fetch(`${h.server.url}/index.php/index/Member/center`, {
         method: 'POST',
@@ -213,12 +219,40 @@ if (!lending.lists) {
     it.each([
       ['http500', async (r: Response) => [r.status, /^\s*</.test(await r.text())], [500, true]],
       ['notJson', async (r: Response) => [r.status, (await r.text()).startsWith('{')], [200, false]],
-      ['noData', async (r: Response) => { const b = await json(r); return [b.status, 'data' in b] }, [200, false]],
+      [
+        'noData',
+        async (r: Response) => {
+          const b = await json(r)
+          return [b.status, 'data' in b]
+        },
+        [200, false],
+      ],
       ['nullData', async (r: Response) => [(await json(r)).data], [null]],
       ['wrongData', async (r: Response) => [typeof (await json(r)).data], ['string']],
-      ['holes', async (r: Response) => { const d = (await json(r)).data; return [d.find.nickname, typeof d.find, Array.isArray(d.list)] }, [undefined, 'object', true]],
-      ['wrongTypes', async (r: Response) => { const d = (await json(r)).data; return [typeof d.find.uid, typeof d.find.nickname, Array.isArray(d.list)] }, ['string', 'number', false]],
-      ['xss', async (r: Response) => { const d = (await json(r)).data; return [d.find.nickname.endsWith('<img src=x onerror=window.__xss=1>'), d.find.url, d.find.uid] }, [true, 'javascript:window.__xss=1', 1001]],
+      [
+        'holes',
+        async (r: Response) => {
+          const d = (await json(r)).data
+          return [d.find.nickname, typeof d.find, Array.isArray(d.list)]
+        },
+        [undefined, 'object', true],
+      ],
+      [
+        'wrongTypes',
+        async (r: Response) => {
+          const d = (await json(r)).data
+          return [typeof d.find.uid, typeof d.find.nickname, Array.isArray(d.list)]
+        },
+        ['string', 'number', false],
+      ],
+      [
+        'xss',
+        async (r: Response) => {
+          const d = (await json(r)).data
+          return [d.find.nickname.endsWith('<img src=x onerror=window.__xss=1>'), d.find.url, d.find.uid]
+        },
+        [true, 'javascript:window.__xss=1', 1001],
+      ],
     ] as const)('%s answers as a broken server does, only for its scope', async (kind, read, want) => {
       await setFault(kind, 'unit')
       try {
@@ -240,7 +274,10 @@ if (!lending.lists) {
         return false
       })
       let outcome = 'held'
-      const held = call('unit').then(() => (outcome = 'answered'), () => (outcome = 'closed'))
+      const held = call('unit').then(
+        () => (outcome = 'answered'),
+        () => (outcome = 'closed'),
+      )
       await expect.poll(() => arrived).toBe(1)
       expect(outcome).toBe('held')
       await setFault(null, 'unit')

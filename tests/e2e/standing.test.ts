@@ -11,7 +11,8 @@ afterAll(async () => h?.close())
 const route = (p: Phone) => p.screen().getAttribute('data-route')
 const toast = (p: Phone, text: string) => p.page.locator('.rt-toast', { hasText: text })
 const member = (uid: number) => h.server.world.members.find((m) => m.uid === uid)!
-const notify = (form: Record<string, string>) => fetch(`${h.server.url}/pay/notify`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(form) })
+const notify = (form: Record<string, string>) =>
+  fetch(`${h.server.url}/pay/notify`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(form) })
 
 describe('paying in and paid standing', () => {
   it('the publisher tops up, is credited by the notification once, buys the quarterly plan and pays the 500 tier', async () => {

@@ -23,7 +23,12 @@ const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0
 function upload(fields: Record<string, string>, bytes: Uint8Array | null = PNG, type = 'image/png') {
   const b = '----quillet'
   const parts: Buffer[] = Object.entries(fields).map(([k, v]) => Buffer.from(`--${b}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`))
-  if (bytes) parts.push(Buffer.from(`--${b}\r\nContent-Disposition: form-data; name="file"; filename="x"\r\nContent-Type: ${type}\r\n\r\n`), Buffer.from(bytes), Buffer.from('\r\n'))
+  if (bytes)
+    parts.push(
+      Buffer.from(`--${b}\r\nContent-Disposition: form-data; name="file"; filename="x"\r\nContent-Type: ${type}\r\n\r\n`),
+      Buffer.from(bytes),
+      Buffer.from('\r\n'),
+    )
   parts.push(Buffer.from(`--${b}--\r\n`))
   return fetch(`${s.url}/oss/upload`, { method: 'POST', headers: { 'Content-Type': `multipart/form-data; boundary=${b}` }, body: Buffer.concat(parts) })
 }

@@ -13,7 +13,8 @@ beforeAll(async () => {
 afterAll(async () => h?.close())
 beforeEach(() => h.server.reset())
 
-const partnerCalls = () => ((h.server.world.values.partnerCalls ?? []) as { path: string; headers: Record<string, string> }[]).map((c) => [c.path, c.headers.sdkchannelid])
+const partnerCalls = () =>
+  ((h.server.world.values.partnerCalls ?? []) as { path: string; headers: Record<string, string> }[]).map((c) => [c.path, c.headers.sdkchannelid])
 
 describe('taken orders', () => {
   it('scrolls a thousand orders to the end with at most 40 rows in the DOM, then gives a partner order up', async () => {
@@ -38,7 +39,11 @@ describe('taken orders', () => {
     })
     let most = 0
     for (let i = 0; i < 400; i++) {
-      const footer = await p.screen().locator('[data-pane="0"] [data-footer]').textContent().catch(() => '')
+      const footer = await p
+        .screen()
+        .locator('[data-pane="0"] [data-footer]')
+        .textContent()
+        .catch(() => '')
       if (footer === '没有数据了') break
       await box.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
       await p.page.waitForTimeout(20)

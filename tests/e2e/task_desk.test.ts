@@ -40,7 +40,14 @@ describe('managing one task', () => {
     const refund = Math.floor((2 * (t.d_num - t.y_num) * t.d_price * 115 + 100) / 200)
     await p.screen().locator('[data-tile="下架"]').tap()
     await confirmModal(p, '确认要结束任务？确认后会结算未做任务次数来退款')
-    await expect.poll(() => p.page.locator('.rt-toast').textContent().catch(() => '')).toContain('任务已关闭')
+    await expect
+      .poll(() =>
+        p.page
+          .locator('.rt-toast')
+          .textContent()
+          .catch(() => ''),
+      )
+      .toContain('任务已关闭')
     await expect.poll(() => p.screen().locator('[data-state]').textContent()).toBe('当前状态 : 任务已关闭')
     expect(t.state).toBe(TASK.CLOSED)
     expect(publisher().cz_money - before).toBe(refund)

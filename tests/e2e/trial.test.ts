@@ -22,7 +22,10 @@ describe('trial play', () => {
 
     await p.screen().locator('[data-tab]', { hasText: '益智' }).tap()
     await expect.poll(() => rows().first().textContent()).toBe('消消乐园')
-    await p.screen().locator('.rt-page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await p
+      .screen()
+      .locator('.rt-page__body')
+      .evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect.poll(() => rows().count()).toBe(15)
     expect(await rows().last().textContent()).toBe('汉字找茬')
 

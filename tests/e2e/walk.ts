@@ -41,7 +41,7 @@ function probe() {
   const seen = new WeakSet<Element>()
   const scan = () => {
     for (const el of Array.from(document.querySelectorAll('.van-toast, .van-dialog'))) {
-      if (seen.has(el) || !(el as HTMLElement).offsetParent && getComputedStyle(el).position !== 'fixed') continue
+      if (seen.has(el) || (!(el as HTMLElement).offsetParent && getComputedStyle(el).position !== 'fixed')) continue
       if (getComputedStyle(el).display === 'none') continue
       if (el.classList.contains('van-toast') && el.classList.contains('rt-loading')) continue
       seen.add(el)
@@ -77,14 +77,23 @@ function look(): Omit<Seen, 'errors'> {
   const body = page?.querySelector('.rt-page__body') as HTMLElement | null
   const loading: string[] = []
   for (const el of Array.from(document.querySelectorAll('.rt-loading, .our-loading, .van-loading'))) {
-    if (visible(el)) loading.push(el.classList.contains('rt-loading') ? 'loading toast' : el.closest('.van-pull-refresh__head') ? 'pull-down indicator' : (el.classList[0] ?? 'loading'))
+    if (visible(el))
+      loading.push(
+        el.classList.contains('rt-loading') ? 'loading toast' : el.closest('.van-pull-refresh__head') ? 'pull-down indicator' : (el.classList[0] ?? 'loading'),
+      )
   }
   const popupUp = Array.from(document.querySelectorAll('.van-popup, .van-dialog, .van-action-sheet')).some(visible)
   for (const el of Array.from(document.querySelectorAll('.van-overlay'))) if (visible(el) && !popupUp) loading.push('van-overlay')
   const xss: string[] = []
   if ((window as unknown as { __xss?: unknown }).__xss) xss.push('window.__xss set')
   // places where a script link runs (a picture's src never does)
-  const runs: [string, string][] = [['a, area', 'href'], ['form', 'action'], ['button, input', 'formaction'], ['iframe, frame, embed', 'src'], ['object', 'data']]
+  const runs: [string, string][] = [
+    ['a, area', 'href'],
+    ['form', 'action'],
+    ['button, input', 'formaction'],
+    ['iframe, frame, embed', 'src'],
+    ['object', 'data'],
+  ]
   for (const [sel, a] of runs) {
     for (const el of Array.from(document.querySelectorAll(sel))) {
       if (/^\s*javascript:/i.test(el.getAttribute(a) ?? '')) xss.push(`${el.tagName.toLowerCase()}[${a}]`)
@@ -94,7 +103,8 @@ function look(): Omit<Seen, 'errors'> {
   for (const el of Array.from(document.querySelectorAll('img, video, source, audio, image'))) {
     for (const a of ['src', 'poster', 'href', 'xlink:href']) {
       const v = el.getAttribute(a) ?? ''
-      if (/^\s*javascript:/i.test(v) || (/^\s*data:/i.test(v) && /__xss|onerror|onload|<script/i.test(decodeURIComponent(v)))) xss.push(`${el.tagName.toLowerCase()}[${a}]`)
+      if (/^\s*javascript:/i.test(v) || (/^\s*data:/i.test(v) && /__xss|onerror|onload|<script/i.test(decodeURIComponent(v))))
+        xss.push(`${el.tagName.toLowerCase()}[${a}]`)
     }
   }
   // nothing scrolls sideways: neither the document nor the page
@@ -114,7 +124,13 @@ function look(): Omit<Seen, 'errors'> {
 }
 
 const JUNK = /\b(undefined|NaN|null)\b|\[object Object\]|Invalid Date/
-const lines = (t: string) => new Set(t.split('\n').map((l) => l.replace(/\d+/g, '#').trim()).filter((l) => l.length > 1))
+const lines = (t: string) =>
+  new Set(
+    t
+      .split('\n')
+      .map((l) => l.replace(/\d+/g, '#').trim())
+      .filter((l) => l.length > 1),
+  )
 
 /** Most of what a healthy server shows is back (digits may differ: clocks, counters). */
 function recovered(base: Seen, now: Seen): boolean {
@@ -145,7 +161,10 @@ async function timed<T>(what: string, fn: () => Promise<T>): Promise<T> {
   }
 }
 export function profile(): string {
-  return [...spent].sort((a, b) => b[1].ms - a[1].ms).map(([k, v]) => `${k.padEnd(16)} ${String(v.n).padStart(6)} x ${(v.ms / v.n).toFixed(0).padStart(6)} ms = ${(v.ms / 1000).toFixed(1)} s`).join('\n')
+  return [...spent]
+    .sort((a, b) => b[1].ms - a[1].ms)
+    .map(([k, v]) => `${k.padEnd(16)} ${String(v.n).padStart(6)} x ${(v.ms / v.n).toFixed(0).padStart(6)} ms = ${(v.ms / 1000).toFixed(1)} s`)
+    .join('\n')
 }
 
 class Tab {
@@ -274,7 +293,11 @@ async function closeTab(tab: Tab, runner: number, who: Who, clock: boolean): Pro
 }
 
 async function setFault(kind: FaultKind | null, scope: string): Promise<void> {
-  const res = await fetch(`${h.server.url}/__test/fault`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ kind, scope }) })
+  const res = await fetch(`${h.server.url}/__test/fault`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ kind, scope }),
+  })
   if (!res.ok) throw new Error(`fault switch refused: ${res.status}`)
 }
 
@@ -287,15 +310,15 @@ const onScreen = (page: Page) => page.waitForSelector('.rt-page[data-active="tru
  */
 async function enter(tab: Tab, route: string, who: Who, hang = false, calls = 0): Promise<void> {
   await timed('enter.goto', async () => {
-  if (who === 'guest') {
-    await tab.page.goto(`${h.server.url}/`, { waitUntil: 'domcontentloaded' })
-    await onScreen(tab.page)
-    await tab.page.waitForFunction(() => location.hash.startsWith('#/home/login'))
-    if (route !== 'home/login') await tab.page.evaluate((hash) => void (location.hash = hash), hashOf(route))
-  } else {
-    await tab.page.goto(`${h.server.url}/${hashOf(route)}`, { waitUntil: 'domcontentloaded' })
-    await onScreen(tab.page)
-  }
+    if (who === 'guest') {
+      await tab.page.goto(`${h.server.url}/`, { waitUntil: 'domcontentloaded' })
+      await onScreen(tab.page)
+      await tab.page.waitForFunction(() => location.hash.startsWith('#/home/login'))
+      if (route !== 'home/login') await tab.page.evaluate((hash) => void (location.hash = hash), hashOf(route))
+    } else {
+      await tab.page.goto(`${h.server.url}/${hashOf(route)}`, { waitUntil: 'domcontentloaded' })
+      await onScreen(tab.page)
+    }
   })
   await timed(hang ? 'enter.settleHang' : 'enter.settle', () => tab.settle(hang, calls))
   await timed('enter.moment', () => tab.page.waitForTimeout(MOMENT_MS))
@@ -319,7 +342,10 @@ function judge(s: Seen): Fail[] {
   return out
 }
 
-interface Cell { fails: Fail[]; notes: string[] }
+interface Cell {
+  fails: Fail[]
+  notes: string[]
+}
 let scopeSeq = 0
 
 /** The page with a healthy server: what recovery is compared with. */
@@ -365,31 +391,32 @@ async function faultCheck(runner: number, route: string, who: Who, kind: FaultKi
     const retry = tab.page.locator('.van-dialog .van-dialog__confirm').filter({ visible: true })
     if (await retry.count()) {
       await timed('rec.retry', async () => {
-      await retry.first().click()
-      await tab.settle()
-      now = await tab.look()
+        await retry.first().click()
+        await tab.settle()
+        now = await tab.look()
       })
     }
     let pullFailed = false
     if (!recovered(base, now) && (ROUTES as readonly PageRoute[]).find((r) => r.route === route)?.pullDown && now.route === route) {
       await timed('rec.pull', async () => {
-      await tab.pullDown()
-      await tab.settle()
-      await tab.page.waitForTimeout(MOMENT_MS)
-      now = await tab.look()
+        await tab.pullDown()
+        await tab.settle()
+        await tab.page.waitForTimeout(MOMENT_MS)
+        now = await tab.look()
       })
       pullFailed = !recovered(base, now)
     }
-    if (!recovered(base, now)) await timed('rec.reenter', async () => {
-      if (who === 'guest') await enter(tab, route, who)
-      else {
-        await tab.page.reload({ waitUntil: 'domcontentloaded' })
-        await onScreen(tab.page)
-        await tab.settle()
-        await fixedWait(tab.page)
-      }
-      now = await tab.look()
-    })
+    if (!recovered(base, now))
+      await timed('rec.reenter', async () => {
+        if (who === 'guest') await enter(tab, route, who)
+        else {
+          await tab.page.reload({ waitUntil: 'domcontentloaded' })
+          await onScreen(tab.page)
+          await tab.settle()
+          await fixedWait(tab.page)
+        }
+        now = await tab.look()
+      })
     if (!recovered(base, now)) {
       fails.push('stale')
       notes.push(`after recovery shows ${now.route}: "${now.text.slice(0, 60).replace(/\n/g, ' ')}"`)
@@ -402,8 +429,8 @@ async function faultCheck(runner: number, route: string, who: Who, kind: FaultKi
     return { fails, notes }
   } finally {
     await timed('close', async () => {
-    await setFault(null, scope)
-    await closeTab(tab, runner, who, hang)
+      await setFault(null, scope)
+      await closeTab(tab, runner, who, hang)
     })
   }
 }
@@ -426,7 +453,10 @@ async function pool<T>(jobs: Job<T>[], n: number): Promise<T[]> {
     Array.from({ length: Math.min(n, jobs.length) }, async (_, runner) => {
       let who: Who | null = null
       while (left.length) {
-        const at = Math.max(0, left.findIndex((i) => jobs[i].who === who))
+        const at = Math.max(
+          0,
+          left.findIndex((i) => jobs[i].who === who),
+        )
         const [i] = left.splice(at, 1)
         who = jobs[i].who
         out[i] = await jobs[i].run(runner)
@@ -438,17 +468,27 @@ async function pool<T>(jobs: Job<T>[], n: number): Promise<T[]> {
 
 // QUILLET_WALK=route,route (or ROBUST_ROUTES) walks only those routes (a quicker check of one's own pages),
 // QUILLET_WALK_FAULTS=longText,xss only those faults
-const only = (process.env.QUILLET_WALK || process.env.ROBUST_ROUTES || '').split(',').map((r) => r.trim()).filter(Boolean)
-const onlyFaults = (process.env.QUILLET_WALK_FAULTS || '').split(',').map((r) => r.trim()).filter(Boolean)
+const only = (process.env.QUILLET_WALK || process.env.ROBUST_ROUTES || '')
+  .split(',')
+  .map((r) => r.trim())
+  .filter(Boolean)
+const onlyFaults = (process.env.QUILLET_WALK_FAULTS || '')
+  .split(',')
+  .map((r) => r.trim())
+  .filter(Boolean)
 const built = ROUTES.filter((r) => !only.length || only.includes(r.route)).map((r) => r.route)
 const KINDS = FAULT_KINDS.filter((k) => !onlyFaults.length || onlyFaults.includes(k))
 const COLUMNS = ['healthy', ...KINDS] as const
 
-interface Row { route: string; who: Who; cells: Record<string, Cell | null> }
+interface Row {
+  route: string
+  who: Who
+  cells: Record<string, Cell | null>
+}
 
 function table(rows: Row[]): string {
   const head = ['route', 'as', ...COLUMNS]
-  const body = rows.map((r) => [r.route, r.who, ...COLUMNS.map((c) => (r.cells[c] ? (r.cells[c]!.fails.join('+') || 'ok') : '-'))])
+  const body = rows.map((r) => [r.route, r.who, ...COLUMNS.map((c) => (r.cells[c] ? r.cells[c]!.fails.join('+') || 'ok' : '-'))])
   const widths = head.map((_, i) => Math.max(...[head, ...body].map((l) => l[i].length)))
   const fmt = (l: string[]) => l.map((c, i) => c.padEnd(widths[i])).join(' | ')
   const out = [fmt(head), widths.map((w) => '-'.repeat(w)).join('-|-'), ...body.map(fmt)]
@@ -458,7 +498,6 @@ function table(rows: Row[]): string {
   if (notes.length) out.push('', ...notes)
   return out.join('\n')
 }
-
 
 export { FAILS, setFault }
 
@@ -509,12 +548,24 @@ export async function walk(lists: WalkLists, routes: string[] = built): Promise<
   const groups = routes.flatMap((route) => (['guest', lists.memberFor(route)] as Who[]).map((who) => ({ route, who })))
   // other e2e files run beside this one: leave them room
   const workers = Number(process.env.QUILLET_WALK_WORKERS) || Math.max(2, Math.min(8, Math.floor(cpus().length / 2)))
-  const bases = await pool(groups.map((g) => ({ who: g.who, run: (runner: number) => timed('baseline', () => baseline(runner, g.route, g.who)) })), workers)
+  const bases = await pool(
+    groups.map((g) => ({ who: g.who, run: (runner: number) => timed('baseline', () => baseline(runner, g.route, g.who)) })),
+    workers,
+  )
   const rows: Row[] = groups.map((g, i) => ({ ...g, cells: { healthy: bases[i].cell } }))
-  const checks = rows.flatMap((row, i) => (bases[i].calls ? KINDS.map((kind) => ({ who: row.who, run: async (runner: number) => void (row.cells[kind] = await timed('cell', () => faultCheck(runner, row.route, row.who, kind, bases[i].seen))) })) : []))
+  const checks = rows.flatMap((row, i) =>
+    bases[i].calls
+      ? KINDS.map((kind) => ({
+          who: row.who,
+          run: async (runner: number) => void (row.cells[kind] = await timed('cell', () => faultCheck(runner, row.route, row.who, kind, bases[i].seen))),
+        }))
+      : [],
+  )
   await pool(checks, workers)
   const notYet = routes.filter((r) => !lists.verified.has(r))
-  const failing = rows.filter((r) => lists.verified.has(r.route)).flatMap((r) => COLUMNS.filter((c) => r.cells[c]?.fails.length).map((c) => `${r.route} (${r.who}) ${c}: ${r.cells[c]!.fails.join('+')}`))
+  const failing = rows
+    .filter((r) => lists.verified.has(r.route))
+    .flatMap((r) => COLUMNS.filter((c) => r.cells[c]?.fails.length).map((c) => `${r.route} (${r.who}) ${c}: ${r.cells[c]!.fails.join('+')}`))
   return { table: table(rows), failing, notYet }
 }
 
@@ -528,11 +579,15 @@ export function walkPart(lists: WalkLists, part: number): void {
   }
   describe('every built page under every fault', () => {
     // the walk grows with the app: its time-out with it
-    it.skipIf(!routes.length)(`${routes.length} routes x guest and member x ${kinds.length} faults (part ${part} of ${PARTS})`, { timeout: 120_000 + routes.length * (kinds.length + 1) * 800 }, async () => {
-      const { table, failing, notYet } = await walk(lists, routes)
-      console.log(`\n${table}\n`)
-      if (notYet.length) console.log(`Not yet held to a clean row (reported only): ${notYet.join(', ')}`)
-      expect(failing).toEqual([])
-    })
+    it.skipIf(!routes.length)(
+      `${routes.length} routes x guest and member x ${kinds.length} faults (part ${part} of ${PARTS})`,
+      { timeout: 120_000 + routes.length * (kinds.length + 1) * 800 },
+      async () => {
+        const { table, failing, notYet } = await walk(lists, routes)
+        console.log(`\n${table}\n`)
+        if (notYet.length) console.log(`Not yet held to a clean row (reported only): ${notYet.join(', ')}`)
+        expect(failing).toEqual([])
+      },
+    )
   })
 }

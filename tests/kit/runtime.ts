@@ -130,7 +130,13 @@ export function resetRuntime(o: ResetOptions = {}): Recorded {
   resetNav()
   resetSplash()
   resetEvents()
-  resetSettings({ baseUrl: TEST_BASE, secondaryHost: TEST_BASE, uploadUrl: `${TEST_BASE}/oss/upload`, emojiBase: `${TEST_BASE}/emoji/`, partner: { ...defaultSettings().partner, base: PARTNER_BASE, storageUrl: `${TEST_BASE}/cos/{bucket}` } })
+  resetSettings({
+    baseUrl: TEST_BASE,
+    secondaryHost: TEST_BASE,
+    uploadUrl: `${TEST_BASE}/oss/upload`,
+    emojiBase: `${TEST_BASE}/emoji/`,
+    partner: { ...defaultSettings().partner, base: PARTNER_BASE, storageUrl: `${TEST_BASE}/cos/{bucket}` },
+  })
   if (o.settings) applySettings(o.settings)
   useStorageBackend('memory')
   for (const [k, v] of Object.entries(o.storage ?? {})) storageSet(k, v)
@@ -335,7 +341,12 @@ export async function mountApp(url: string): Promise<MountedApp> {
 
 // ---- the task server, faked with msw ----
 
-export interface SentCall { action: string; body: Record<string, any>; query: Record<string, string>; url: string }
+export interface SentCall {
+  action: string
+  body: Record<string, any>
+  query: Record<string, string>
+  url: string
+}
 type Reply = ((body: Record<string, any>, call: SentCall) => unknown) | object | string | number | boolean | null | undefined
 
 export interface FakeTaskServer {
@@ -428,7 +439,13 @@ export function useFakeTaskServer(base = TEST_BASE): FakeTaskServer {
 
 // ---- the partner task service, faked with msw ----
 
-export interface PartnerSentCall { path: string; method: string; headers: Record<string, string>; body: Record<string, any>; query: Record<string, string> }
+export interface PartnerSentCall {
+  path: string
+  method: string
+  headers: Record<string, string>
+  body: Record<string, any>
+  query: Record<string, string>
+}
 type PartnerReply = object | ((call: PartnerSentCall) => object | Promise<object>)
 
 export interface FakePartner {

@@ -1,7 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { overridePage, type RouteUrl } from '@/runtime/routing'
-import { onLoad, onShow, onHide, onUnload, onPullDownRefresh, onNavigationBarButtonTap, onBackPress, stopPullDownRefresh, setNavigationBarTitle, navigateTo, switchTab } from '@/runtime'
+import {
+  onLoad,
+  onShow,
+  onHide,
+  onUnload,
+  onPullDownRefresh,
+  onNavigationBarButtonTap,
+  onBackPress,
+  stopPullDownRefresh,
+  setNavigationBarTitle,
+  navigateTo,
+  switchTab,
+} from '@/runtime'
 import { resetRuntime, mountApp, type MountedApp } from '../kit/runtime'
 import { currentRoute, pageStack } from '@/runtime/nav'
 

@@ -7,7 +7,22 @@ function jpeg(o: { width: number; height: number; orientation?: number; little?:
   const u16 = (n: number, little = false) => (little ? [n & 0xff, n >> 8] : [n >> 8, n & 0xff])
   if (o.orientation !== undefined) {
     const l = !!o.little
-    const tiff = [...(l ? [0x49, 0x49] : [0x4d, 0x4d]), ...u16(42, l), ...(l ? [8, 0, 0, 0] : [0, 0, 0, 8]), ...u16(1, l), ...u16(0x0112, l), ...u16(3, l), ...(l ? [1, 0, 0, 0] : [0, 0, 0, 1]), ...u16(o.orientation, l), 0, 0, 0, 0, 0, 0]
+    const tiff = [
+      ...(l ? [0x49, 0x49] : [0x4d, 0x4d]),
+      ...u16(42, l),
+      ...(l ? [8, 0, 0, 0] : [0, 0, 0, 8]),
+      ...u16(1, l),
+      ...u16(0x0112, l),
+      ...u16(3, l),
+      ...(l ? [1, 0, 0, 0] : [0, 0, 0, 1]),
+      ...u16(o.orientation, l),
+      0,
+      0,
+      0,
+      0,
+      0,
+      0,
+    ]
     const body = [0x45, 0x78, 0x69, 0x66, 0, 0, ...tiff]
     out.push(0xff, 0xe1, ...u16(body.length + 2), ...body)
   }

@@ -37,7 +37,10 @@ describe('relative routes', () => {
 
 describe('navigation', () => {
   it('opens on top: hide the covered page, load then show the new one', () => {
-    const { events, routes } = run([{ type: 'relaunch', url: '/shiwan/n_index' }, { type: 'open', url: '/home/view?id=1' }])
+    const { events, routes } = run([
+      { type: 'relaunch', url: '/shiwan/n_index' },
+      { type: 'open', url: '/home/view?id=1' },
+    ])
     expect(routes).toEqual(['shiwan/n_index', 'home/view'])
     expect(events).toEqual(['load:1', 'show:1', 'hide:1', 'load:2', 'show:2'])
   })
@@ -60,12 +63,21 @@ describe('navigation', () => {
   })
 
   it('back by more pages than there are stops at the first page', () => {
-    const { routes } = run([{ type: 'relaunch', url: '/home/set' }, { type: 'open', url: '/home/view' }, { type: 'open', url: '/home/post' }, { type: 'back', delta: 9 }])
+    const { routes } = run([
+      { type: 'relaunch', url: '/home/set' },
+      { type: 'open', url: '/home/view' },
+      { type: 'open', url: '/home/post' },
+      { type: 'back', delta: 9 },
+    ])
     expect(routes).toEqual(['home/set'])
   })
 
   it('redirect replaces the top page', () => {
-    const { events, routes } = run([{ type: 'relaunch', url: '/home/set' }, { type: 'open', url: '/home/custom' }, { type: 'redirect', url: '/home/task_user_pd' }])
+    const { events, routes } = run([
+      { type: 'relaunch', url: '/home/set' },
+      { type: 'open', url: '/home/custom' },
+      { type: 'redirect', url: '/home/task_user_pd' },
+    ])
     expect(routes).toEqual(['home/set', 'home/task_user_pd'])
     expect(events.slice(-3)).toEqual(['unload:2', 'load:3', 'show:3'])
   })
@@ -96,7 +108,10 @@ describe('navigation', () => {
   })
 
   it('switching to the tab on screen does nothing', () => {
-    const { events } = run([{ type: 'switchTab', url: '/home/index2' }, { type: 'switchTab', url: '/home/index2' }])
+    const { events } = run([
+      { type: 'switchTab', url: '/home/index2' },
+      { type: 'switchTab', url: '/home/index2' },
+    ])
     expect(events).toEqual(['load:1', 'show:1'])
   })
 
@@ -122,7 +137,13 @@ describe('navigation', () => {
   })
 
   it('the same route can be open twice with its own id and query', () => {
-    const { s } = run([{ type: 'relaunch', url: '/home/view?id=1' }, { type: 'open', url: '/home/view?id=2' }])
-    expect(s.stack.map((e) => [e.id, e.query])).toEqual([[1, 'id=1'], [2, 'id=2']])
+    const { s } = run([
+      { type: 'relaunch', url: '/home/view?id=1' },
+      { type: 'open', url: '/home/view?id=2' },
+    ])
+    expect(s.stack.map((e) => [e.id, e.query])).toEqual([
+      [1, 'id=1'],
+      [2, 'id=2'],
+    ])
   })
 })

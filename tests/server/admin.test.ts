@@ -11,7 +11,11 @@ const ADMIN = 'demo-admin-token'
 const WORKER = 'demo-worker-token'
 
 async function call(action: string, body: Record<string, string>) {
-  const res = await fetch(`${s.url}/index.php/index/Bhou/${action}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(body) })
+  const res = await fetch(`${s.url}/index.php/index/Bhou/${action}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(body),
+  })
   return (await res.json()) as { status: number; msg: string; data: any }
 }
 const worker = () => s.world.members.find((m) => m.uid === 1001)!

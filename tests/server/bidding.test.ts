@@ -11,7 +11,11 @@ const PUBLISHER = 'demo-publisher-token'
 const WORKER = 'demo-worker-token'
 
 async function call(action: string, body: Record<string, string> = {}) {
-  const res = await fetch(`${s.url}/index.php/index/${action}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(body) })
+  const res = await fetch(`${s.url}/index.php/index/${action}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(body),
+  })
   return (await res.json()) as { status: number; msg: string; data: any }
 }
 /** today at hh:mm, local time */
@@ -40,14 +44,14 @@ describe('boards', () => {
     expect((await call('notice/bidding', { h_id: '2', token: '' })).data.t_list).toHaveLength(2)
   })
 
-  it('lets only yesterday\'s winners swap', async () => {
+  it("lets only yesterday's winners swap", async () => {
     expect((await call('Notice/bidding_zhihuan', { token: PUBLISHER })).status).toBe(200)
     expect((await call('Notice/bidding_zhihuan', { token: WORKER })).status).toBe(0)
   })
 })
 
 describe('a bid', () => {
-  it('takes the raise from the recharge balance once, and a raise adds to the day\'s bid', async () => {
+  it("takes the raise from the recharge balance once, and a raise adds to the day's bid", async () => {
     const before = publisher().cz_money
     const my = (await call('Notice/bidding_my', { token: PUBLISHER })).data
     expect(my.xz).toHaveLength(my.list.length + 1)
@@ -85,7 +89,9 @@ describe('a bid', () => {
     const after = publisher().cz_money
     // four higher bids today push the publisher's out of the places
     const day = s.world.tables.bids.at(-1).day
-    s.world.tables.bids.push(...[1, 2, 3, 4].map((i) => ({ id: 900 + i, uid: 2000 + i, task_id: my.list[i].id, day, price: 50000 + i, charged: 0, refunded: false })))
+    s.world.tables.bids.push(
+      ...[1, 2, 3, 4].map((i) => ({ id: 900 + i, uid: 2000 + i, task_id: my.list[i].id, day, price: 50000 + i, charged: 0, refunded: false })),
+    )
     s.clock.set(todayAt(22, 10))
     await call('notice/bidding', { h_id: '2' })
     await call('notice/bidding', { h_id: '2' })
@@ -93,10 +99,14 @@ describe('a bid', () => {
     expect(entriesOf(s.world, 1002, 'cz_money').filter((e) => e.kind === 'bid_refund')).toHaveLength(1)
     s.clock.set(todayAt(22, 30))
     await call('index/index_4', { page: '1' })
-    expect(slots(s.world).slice(0, 4).map((x) => x.task_id)).toEqual([4, 3, 2, 1].map((i) => my.list[i].id))
+    expect(
+      slots(s.world)
+        .slice(0, 4)
+        .map((x) => x.task_id),
+    ).toEqual([4, 3, 2, 1].map((i) => my.list[i].id))
   })
 
-  it('swaps the publisher\'s won place to another own running task', async () => {
+  it("swaps the publisher's won place to another own running task", async () => {
     const my = (await call('Notice/bidding_my', { token: PUBLISHER })).data
     const other = my.list.find((t: any) => t.id !== slots(s.world)[0].task_id)
     expect((await call('Notice/bidding_zhihuan_post', { t_id: String(other.id), j_id: '1', token: PUBLISHER })).status).toBe(200)

@@ -13,7 +13,11 @@ const BANNED = 'demo-banned-token'
 
 async function call(action: string, body: Record<string, string | number>) {
   const form = new URLSearchParams(Object.entries(body).map(([k, v]) => [k, String(v)]))
-  const res = await fetch(`${s.url}/index.php/index/Wchat/${action}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: form })
+  const res = await fetch(`${s.url}/index.php/index/Wchat/${action}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: form,
+  })
   return (await res.json()) as { status: number; msg: string; data: any }
 }
 const seeded = () => conversations(s.world).find((c) => c.type_b === 0)!
@@ -46,7 +50,7 @@ describe('opening and older pages', () => {
     expect(all.find((m: { type: string }) => m.type === 'img').content).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/demo\/pic\//)
   })
 
-  it('refuses a member who is no side of the task, and a pair who aren\'t its two sides', async () => {
+  it("refuses a member who is no side of the task, and a pair who aren't its two sides", async () => {
     const c = seeded()
     expect((await call('mysiliao', { token: BANNED, t_uid: 1002, tid: c.task_id })).status).toBe(403)
     expect((await call('mysiliao', { token: ADMIN, t_uid: 1001, tid: c.task_id })).status).toBe(403)
@@ -55,11 +59,14 @@ describe('opening and older pages', () => {
 })
 
 describe('sending and polling', () => {
-  it('sends as the token\'s member to the other side; the other side\'s poll takes one message a time after its cursor', async () => {
+  it("sends as the token's member to the other side; the other side's poll takes one message a time after its cursor", async () => {
     const c = seeded()
     const open = await call('mysiliao', { token: PUBLISHER, t_uid: 1001, tid: c.task_id })
     const z = open.data.z_id
-    const sent = [await call('my_sl_post', { token: WORKER, user_id: 1002, tid: c.task_id, type_b: 0, msg: '第一条', type: 'text', w: 0, h: 0 }), await call('my_sl_post', { token: WORKER, user_id: 1002, tid: c.task_id, type_b: 0, msg: '第二条', type: 'text', w: 0, h: 0 })]
+    const sent = [
+      await call('my_sl_post', { token: WORKER, user_id: 1002, tid: c.task_id, type_b: 0, msg: '第一条', type: 'text', w: 0, h: 0 }),
+      await call('my_sl_post', { token: WORKER, user_id: 1002, tid: c.task_id, type_b: 0, msg: '第二条', type: 'text', w: 0, h: 0 }),
+    ]
     expect(sent.map((r) => r.status)).toEqual([200, 200])
     const first = await call('tsiliaoajax', { token: PUBLISHER, t_uid: 1001, tid: c.task_id, z_id: z })
     expect(first.data.find).toMatchObject({ id: sent[0].data, user_id: 1001, t_uid: 1002, content: '第一条' })
@@ -83,7 +90,7 @@ describe('sending and polling', () => {
     expect(conversationMessages(s.world, c.id)).toHaveLength(before)
   })
 
-  it('lists the member\'s conversations with their last message and read mark; opening marks read', async () => {
+  it("lists the member's conversations with their last message and read mark; opening marks read", async () => {
     const before = (await call('zi_list', { token: PUBLISHER })).data.list
     expect(before).toHaveLength(2)
     const row = before.find((r: { type_b: number }) => r.type_b === 0)

@@ -11,7 +11,11 @@ const WORKER = 'demo-worker-token'
 const PUBLISHER = 'demo-publisher-token'
 
 async function call(action: string, body: Record<string, string>) {
-  const res = await fetch(`${s.url}/index.php/index/${action}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(body) })
+  const res = await fetch(`${s.url}/index.php/index/${action}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(body),
+  })
   return (await res.json()) as { status: number; msg: string; data: any }
 }
 const member = (uid: number) => s.world.members.find((m) => m.uid === uid)!
@@ -24,19 +28,24 @@ afterAll(() => s.close())
 beforeEach(() => s.reset())
 
 describe('credit', () => {
-  it('gives the caller\'s points, level and the benefits article', async () => {
+  it("gives the caller's points, level and the benefits article", async () => {
     const res = await call('Member/reputation', { token: WORKER, id: '' })
     expect(res.data.find).toEqual({ point: 136, xinyu: '良好' })
     expect(res.data.admin_article.content).toContain('<script>')
   })
 
-  it('pages the caller\'s log by 10, newest first, the row without a time last', async () => {
+  it("pages the caller's log by 10, newest first, the row without a time last", async () => {
     const pages = await Promise.all(['1', '2', '3', '4'].map((page) => call('index/my_point_log', { token: WORKER, page })))
     expect(pages.map((p) => p.data.list.length)).toEqual([10, 10, 3, 0])
     const all = pages.flatMap((p) => p.data.list)
     expect(new Set(all.map((r: { staus: number }) => r.staus))).toEqual(new Set([0, 1]))
     expect(all.at(-1).time).toBe(0)
-    expect(all.slice(0, -1).map((r: { time: number }) => r.time)).toEqual(all.slice(0, -1).map((r: { time: number }) => r.time).sort((a: number, b: number) => b - a))
+    expect(all.slice(0, -1).map((r: { time: number }) => r.time)).toEqual(
+      all
+        .slice(0, -1)
+        .map((r: { time: number }) => r.time)
+        .sort((a: number, b: number) => b - a),
+    )
     expect((await call('index/my_point_log', { token: PUBLISHER, page: '1' })).data.list).toEqual([])
   })
 })
@@ -45,7 +54,10 @@ describe('adding bounty or count', () => {
   it('shows the publisher the task with its passed orders and rate, and no one else', async () => {
     const t = running()
     const res = await call('Paitask/task_zj', { token: PUBLISHER, id: String(t.id) })
-    expect(res.data).toMatchObject({ find: { title: t.title, d_price: t.d_price, d_num: t.d_num, tg_num: orders(s.world).filter((o) => o.t_id === t.id && o.type === ORDER.DONE).length }, t_cost: 15 })
+    expect(res.data).toMatchObject({
+      find: { title: t.title, d_price: t.d_price, d_num: t.d_num, tg_num: orders(s.world).filter((o) => o.t_id === t.id && o.type === ORDER.DONE).length },
+      t_cost: 15,
+    })
     expect(await call('Paitask/task_zj', { token: WORKER, id: String(t.id) })).toMatchObject({ status: 0, data: '' })
   })
 

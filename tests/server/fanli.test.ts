@@ -6,7 +6,11 @@ import { createStandIn } from '../../server/app'
 
 let s: Awaited<ReturnType<typeof createStandIn>>
 async function call(action: string, body: Record<string, string> = {}) {
-  const res = await fetch(`${s.url}/index.php/index/${action}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams({ user_id: '', token: '', ...body }) })
+  const res = await fetch(`${s.url}/index.php/index/${action}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ user_id: '', token: '', ...body }),
+  })
   return (await res.json()) as { status: number; msg: string; data: any; url?: string }
 }
 beforeAll(async () => {

@@ -11,7 +11,11 @@ const WORKER = 'demo-worker-token'
 const PUBLISHER = 'demo-publisher-token'
 
 async function call(action: string, body: Record<string, string> = {}) {
-  const res = await fetch(`${s.url}/index.php/index/${action}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(body) })
+  const res = await fetch(`${s.url}/index.php/index/${action}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(body),
+  })
   return (await res.json()) as { status: number; msg: string; data: any; url?: string }
 }
 const titles = (list: any[]) => list.map((c) => c.title)
@@ -32,7 +36,9 @@ describe('category feed', () => {
     expect(Math.abs(first.data.t_time - s.clock.now())).toBeLessThan(5)
     expect(first.data.task_list).toHaveLength(10)
     // running pins first, then running recommendations
-    const want = promotedFirst(runningTasks(s.world), s.clock.now()).slice(0, 10).map((t) => t.title)
+    const want = promotedFirst(runningTasks(s.world), s.clock.now())
+      .slice(0, 10)
+      .map((t) => t.title)
     expect(titles(first.data.task_list)).toEqual(want)
     expect(titles(first.data.task_list).slice(0, 2)).toEqual(['浏览资讯文章3', '浏览资讯文章7'])
     const pages = [first.data.task_list]
@@ -105,7 +111,9 @@ describe('favourites', () => {
   it('lists the worker three and removes only the caller own entry', async () => {
     const list = (await call('news/my_t_addr_sc_list0', { token: WORKER })).data.list
     expect(list).toHaveLength(3)
-    expect(list[0]).toEqual(expect.objectContaining({ id: expect.any(Number), cl_id: expect.any(Number), title: expect.any(String), d_price: expect.any(Number) }))
+    expect(list[0]).toEqual(
+      expect.objectContaining({ id: expect.any(Number), cl_id: expect.any(Number), title: expect.any(String), d_price: expect.any(Number) }),
+    )
     const entry = String(list[0].cl_id)
     expect((await call('news/my_t_addr_sc', { token: PUBLISHER, id: entry, c_id: entry })).status).not.toBe(200)
     expect(favourites(s.world)).toHaveLength(3)

@@ -10,7 +10,11 @@ type S = Awaited<ReturnType<typeof createStandIn>>
 let s: S
 
 async function call(action: string, body: Record<string, string>) {
-  const res = await fetch(`${s.url}/index.php/index/${action}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(body) })
+  const res = await fetch(`${s.url}/index.php/index/${action}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(body),
+  })
   return (await res.json()) as { status: number; msg: string; data: any }
 }
 const W = { user_id: '1001', token: 'demo-worker-token' }
@@ -104,7 +108,7 @@ describe('points shop and addresses', () => {
     expect(member(1001).coins).toBe(500)
   })
 
-  it('a physical good goes to an own address, the coins fall by its price once; another member\'s address is refused', async () => {
+  it("a physical good goes to an own address, the coins fall by its price once; another member's address is refused", async () => {
     const mine = (await call('news/my_addr', W)).data.list
     expect(mine).toHaveLength(2)
     const res = await call('news/integral_goods_order', { ...W, goods_id: '2', type: String(mine[0].id), tel: '', qrtel: '' })
@@ -118,11 +122,16 @@ describe('points shop and addresses', () => {
     expect(new Set(list.map((o: { type: number; state: number }) => `${o.type}/${o.state}`)).size).toBe(9)
   })
 
-  it('an address saved with the id of an own one replaces it; with another\'s id it is a new one of the caller', async () => {
+  it("an address saved with the id of an own one replaces it; with another's id it is a new one of the caller", async () => {
     const [a] = (await call('news/my_addr', W)).data.list
     const form = { xm: '李四', tel: '任意文字', info: '新地址1号', regionName: '广东省 广州市 天河区' }
     expect((await call('news/my_addr_add', { ...W, ...form, id: String(a.id) })).status).toBe(200)
-    expect((await call('news/my_addr_e', { ...W, id: String(a.id) })).data.find).toMatchObject({ xm: '李四', province: '广东省', city: '广州市', county: '天河区' })
+    expect((await call('news/my_addr_e', { ...W, id: String(a.id) })).data.find).toMatchObject({
+      xm: '李四',
+      province: '广东省',
+      city: '广州市',
+      county: '天河区',
+    })
     expect((await call('news/my_addr_add', { ...P, ...form, id: String(a.id) })).status).toBe(200)
     expect((await call('news/my_addr', W)).data.list).toHaveLength(2)
     expect((await call('news/my_addr', P)).data.list).toHaveLength(1)

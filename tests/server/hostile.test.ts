@@ -22,7 +22,10 @@ const PUBLISHER = 'demo-publisher-token'
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' }
 const JSON_TYPE = { 'content-type': 'application/json' }
 
-interface Answer { http: number; body: any }
+interface Answer {
+  http: number
+  body: any
+}
 async function send(path: string, body: string | Buffer, headers: Record<string, string> = FORM): Promise<Answer> {
   const res = await fetch(`${s.url}${path}`, { method: 'POST', headers, body: typeof body === 'string' ? body : new Uint8Array(body) })
   const text = await res.text()
@@ -42,14 +45,29 @@ const grant = async () => (await act('qiniu/api1', { token: WORKER })).body.data
 function multipart(fields: Record<string, string>, file: Buffer | null) {
   const b = '----hostile'
   const parts: Buffer[] = Object.entries(fields).map(([k, v]) => Buffer.from(`--${b}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`))
-  if (file) parts.push(Buffer.from(`--${b}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`), file, Buffer.from('\r\n'))
+  if (file)
+    parts.push(
+      Buffer.from(`--${b}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
+      file,
+      Buffer.from('\r\n'),
+    )
   parts.push(Buffer.from(`--${b}--\r\n`))
   return { body: Buffer.concat(parts), headers: { 'content-type': `multipart/form-data; boundary=${b}` } }
 }
 
 /** a publishing form that passes every other rule */
 const task = (o: Record<string, string>) => ({
-  token: PUBLISHER, b_id: '3', s_id: '0', title: '关注公众号', tag: '每日资讯', d_price: '0.7', d_num: '10', x_index: '1', s_index: '1', xc_index: '0', explain: '扫码关注',
+  token: PUBLISHER,
+  b_id: '3',
+  s_id: '0',
+  title: '关注公众号',
+  tag: '每日资讯',
+  d_price: '0.7',
+  d_num: '10',
+  x_index: '1',
+  s_index: '1',
+  xc_index: '0',
+  explain: '扫码关注',
   o_b: JSON.stringify([{ id: 'name@1', name: '扫码', type: 'image_ma', url: '', image: '', lei: 1, img: 'https://cdn.test/qr.png' }]),
   y_z: JSON.stringify([{ id: 'name@2', name: '截图', type: 'image', url: '', image: '', img: 'https://cdn.test/p.png' }]),
   ...o,
@@ -75,85 +93,177 @@ const stillGuest = async () => {
 
 const ROWS: [string, Row][] = [
   // prototype pollution through the form parser
-  ['__proto__[token] in a form', { request: () => act('Member/center', `__proto__[token]=${WORKER}`), want: { http: 200, body: { status: 0, msg: '请先登录' } }, after: stillGuest }],
-  ['constructor[prototype][token] in a form', { request: () => act('Member/center', `constructor[prototype][token]=${WORKER}`), want: { http: 200, body: { status: 0, msg: '请先登录' } }, after: stillGuest }],
-  ['__proto__ in a JSON body', { request: () => act('Member/center', `{"__proto__":{"token":"${WORKER}"}}`, JSON_TYPE), want: { http: 400 }, after: stillGuest }],
+  [
+    '__proto__[token] in a form',
+    { request: () => act('Member/center', `__proto__[token]=${WORKER}`), want: { http: 200, body: { status: 0, msg: '请先登录' } }, after: stillGuest },
+  ],
+  [
+    'constructor[prototype][token] in a form',
+    {
+      request: () => act('Member/center', `constructor[prototype][token]=${WORKER}`),
+      want: { http: 200, body: { status: 0, msg: '请先登录' } },
+      after: stillGuest,
+    },
+  ],
+  [
+    '__proto__ in a JSON body',
+    { request: () => act('Member/center', `{"__proto__":{"token":"${WORKER}"}}`, JSON_TYPE), want: { http: 400 }, after: stillGuest },
+  ],
   // lookups by the caller's value
   ...(['__proto__', 'constructor', 'toString', 'hasOwnProperty'] as const).map((t): [string, Row] => [
     `"${t}" as an upload grant`,
-    { request: () => { const m = multipart({ token: t, key: 'image/1a.png' }, PNG); return send('/oss/upload', m.body, m.headers) }, want: { http: 401 } },
+    {
+      request: () => {
+        const m = multipart({ token: t, key: 'image/1a.png' }, PNG)
+        return send('/oss/upload', m.body, m.headers)
+      },
+      want: { http: 401 },
+    },
   ]),
   ['"__proto__" as a session token', { request: () => act('Member/center', { token: '__proto__' }), want: { body: { status: 0, msg: '请先登录' } } }],
   ['"constructor" as a session token', { request: () => act('Member/post_nikename', { token: 'constructor', nickname: 'x' }), want: { http: 401 } }],
   // sessions
-  ['the session of before a password change', {
-    arrange: async () => {
-      const fresh = (await login(DEMO.worker.password)).body.data.user.token
-      await act('Member/login_pass', { token: fresh, checknum: DEMO.smsCode, pass: 'n3w-pass', newspass: 'n3w-pass' })
+  [
+    'the session of before a password change',
+    {
+      arrange: async () => {
+        const fresh = (await login(DEMO.worker.password)).body.data.user.token
+        await act('Member/login_pass', { token: fresh, checknum: DEMO.smsCode, pass: 'n3w-pass', newspass: 'n3w-pass' })
+      },
+      request: () => act('Member/post_nikename', { token: WORKER, nickname: '改名' }),
+      want: { http: 401 },
     },
-    request: () => act('Member/post_nikename', { token: WORKER, nickname: '改名' }),
-    want: { http: 401 },
-  }],
-  ['the session of a closed account', {
-    arrange: async () => {
-      const other = (await login(DEMO.worker.password)).body.data.user.token
-      await act('news/app_zx', { token: WORKER })
-      return other
+  ],
+  [
+    'the session of a closed account',
+    {
+      arrange: async () => {
+        const other = (await login(DEMO.worker.password)).body.data.user.token
+        await act('news/app_zx', { token: WORKER })
+        return other
+      },
+      request: () => act('Member/post_nikename', { token: WORKER, nickname: '改名' }),
+      want: { http: 401 },
     },
-    request: () => act('Member/post_nikename', { token: WORKER, nickname: '改名' }),
-    want: { http: 401 },
-  }],
-  ['a session unused for longer than 30 days', {
-    arrange: async () => s.clock.advance(30 * 86400 + 1),
-    request: () => act('Member/post_nikename', { token: WORKER, nickname: '改名' }),
-    want: { http: 401 },
-  }],
+  ],
+  [
+    'a session unused for longer than 30 days',
+    {
+      arrange: async () => s.clock.advance(30 * 86400 + 1),
+      request: () => act('Member/post_nikename', { token: WORKER, nickname: '改名' }),
+      want: { http: 401 },
+    },
+  ],
   // throttling
-  ['a sixth password within 15 minutes, even the right one', {
-    arrange: async () => {
-      for (let i = 0; i < 5; i++) await login(`wrong-${i}`)
+  [
+    'a sixth password within 15 minutes, even the right one',
+    {
+      arrange: async () => {
+        for (let i = 0; i < 5; i++) await login(`wrong-${i}`)
+      },
+      request: () => login(DEMO.worker.password),
+      want: { body: { status: 0, msg: '尝试次数过多，请稍后再试' } },
     },
-    request: () => login(DEMO.worker.password),
-    want: { body: { status: 0, msg: '尝试次数过多，请稍后再试' } },
-  }],
-  ['a second SMS code to one number within 60 s', {
-    arrange: () => act('Member/tel_login', { phone: '13911110000' }),
-    request: () => act('Member/tel_login', { phone: '13911110000' }),
-    want: { body: { status: 0, msg: '验证码发送过于频繁，请稍后再试' } },
-  }],
+  ],
+  [
+    'a second SMS code to one number within 60 s',
+    {
+      arrange: () => act('Member/tel_login', { phone: '13911110000' }),
+      request: () => act('Member/tel_login', { phone: '13911110000' }),
+      want: { body: { status: 0, msg: '验证码发送过于频繁，请稍后再试' } },
+    },
+  ],
   // bodies
   ['a body over the limit', { request: () => act('Member/fankui', `token=${WORKER}&content=${'x'.repeat(3 * 1024 * 1024)}`), want: { http: 413 } }],
   ['a JSON null', { request: () => act('Member/center', 'null', JSON_TYPE), want: { http: 400 } }],
   ['a malformed JSON body', { request: () => act('Member/center', '{"token":', JSON_TYPE), want: { http: 400 } }],
   ['a JSON list', { request: () => act('Member/center', '[1,2]', JSON_TYPE), want: { http: 400 } }],
   // uploads
-  ['an empty file', { request: async () => { const m = multipart({ token: await grant(), key: 'image/1a.png' }, Buffer.alloc(0)); return send('/oss/upload', m.body, m.headers) }, want: { http: 400 } }],
-  ['markup declared as a PNG', { request: async () => { const m = multipart({ token: await grant(), key: 'image/1a.png' }, Buffer.from('<svg onload=alert(1)>')); return send('/oss/upload', m.body, m.headers) }, want: { http: 415 } }],
+  [
+    'an empty file',
+    {
+      request: async () => {
+        const m = multipart({ token: await grant(), key: 'image/1a.png' }, Buffer.alloc(0))
+        return send('/oss/upload', m.body, m.headers)
+      },
+      want: { http: 400 },
+    },
+  ],
+  [
+    'markup declared as a PNG',
+    {
+      request: async () => {
+        const m = multipart({ token: await grant(), key: 'image/1a.png' }, Buffer.from('<svg onload=alert(1)>'))
+        return send('/oss/upload', m.body, m.headers)
+      },
+      want: { http: 415 },
+    },
+  ],
   // the forms' rules
-  ['a list where one nickname is expected', { request: () => act('Member/post_nikename', `token=${WORKER}&nickname[]=a&nickname[]=b`), want: { body: { status: 422 } } }],
+  [
+    'a list where one nickname is expected',
+    { request: () => act('Member/post_nikename', `token=${WORKER}&nickname[]=a&nickname[]=b`), want: { body: { status: 422 } } },
+  ],
   ['a record where one nickname is expected', { request: () => act('Member/post_nikename', `token=${WORKER}&nickname[a]=b`), want: { body: { status: 422 } } }],
-  ['a nickname of zero-width characters', { request: () => act('Member/post_nikename', { token: WORKER, nickname: '\u200b\u200c\u200d\ufeff' }), want: { body: { status: 400, msg: '请输入网名' } } }],
-  ['a nickname of blanks', { request: () => act('Member/post_nikename', { token: WORKER, nickname: ' \u3000 ' }), want: { body: { status: 400, msg: '请输入网名' } } }],
+  [
+    'a nickname of zero-width characters',
+    { request: () => act('Member/post_nikename', { token: WORKER, nickname: '\u200b\u200c\u200d\ufeff' }), want: { body: { status: 400, msg: '请输入网名' } } },
+  ],
+  [
+    'a nickname of blanks',
+    { request: () => act('Member/post_nikename', { token: WORKER, nickname: ' \u3000 ' }), want: { body: { status: 400, msg: '请输入网名' } } },
+  ],
   ...(['-1', '0', 'NaN', '1e3', 'Infinity'] as const).map((d_price): [string, Row] => [
     `a unit price of ${d_price}`,
     { request: () => act('Paitask/custom_post', task({ d_price })), want: { body: { status: 0, msg: '请输入单价' } } },
   ]),
-  ['a unit price with a fraction of a fen', { request: () => act('Paitask/custom_post', task({ d_price: '1.234' })), want: { body: { status: 0, msg: '单价最多保留两位小数' } } }],
+  [
+    'a unit price with a fraction of a fen',
+    { request: () => act('Paitask/custom_post', task({ d_price: '1.234' })), want: { body: { status: 0, msg: '单价最多保留两位小数' } } },
+  ],
   ...(['-3', '0', '1e3', '2.5'] as const).map((d_num): [string, Row] => [
     `an order count of ${d_num}`,
     { request: () => act('Paitask/custom_post', task({ d_price: '1', d_num })), want: { body: { status: 0, msg: '请输入任务数量' } } },
   ]),
-  ['a list where one unit price is expected', { request: () => act('Paitask/custom_post', `token=${PUBLISHER}&d_price[]=1&d_price[]=2&d_num=10`), want: { body: { status: 422 } } }],
-  ['an over-long rejection reason', { request: () => act('Paitask/task_u_ds_view_no_1', { token: PUBLISHER, id: '1', content: long(501) }), want: { body: { status: 422, msg: '理由不得超过500个字' } } }],
-  ['an over-long appeal', { request: () => act('Jaitask/task_shensu', { token: WORKER, id: '1', content: long(501) }), want: { body: { status: 422, msg: '理由不得超过500个字' } } }],
-  ['over-long evidence', { request: () => act('Jaitask/task_zhengju', { token: WORKER, id: '1', content: long(501) }), want: { body: { status: 422, msg: '理由不得超过500个字' } } }],
-  ['over-long feedback', { request: () => act('Member/fankui', { token: WORKER, b_id: '1', c_id: '', content: long(2001) }), want: { body: { status: 422, msg: '内容过长' } } }],
-  ['an over-long feedback phone', { request: () => act('Member/fankui', { token: WORKER, b_id: '1', c_id: '', content: 'x', tel: '1'.repeat(21) }), want: { body: { status: 422, msg: '联系电话过长' } } }],
-  ['an over-long proof answer', {
-    arrange: async () => (await act('Jaitask/BM_post', { token: WORKER, t_id: '1' })).body.data.id,
-    request: (order: number) => act('Jaitask/tj_post', { token: WORKER, id: String(order), list: JSON.stringify([{ photo: 'https://x.test/a.jpg' }, { y_t: long(501) }]) }),
-    want: { body: { status: 0, msg: '验证2的内容不得超过500个字' } },
-  }],
+  [
+    'a list where one unit price is expected',
+    { request: () => act('Paitask/custom_post', `token=${PUBLISHER}&d_price[]=1&d_price[]=2&d_num=10`), want: { body: { status: 422 } } },
+  ],
+  [
+    'an over-long rejection reason',
+    {
+      request: () => act('Paitask/task_u_ds_view_no_1', { token: PUBLISHER, id: '1', content: long(501) }),
+      want: { body: { status: 422, msg: '理由不得超过500个字' } },
+    },
+  ],
+  [
+    'an over-long appeal',
+    { request: () => act('Jaitask/task_shensu', { token: WORKER, id: '1', content: long(501) }), want: { body: { status: 422, msg: '理由不得超过500个字' } } },
+  ],
+  [
+    'over-long evidence',
+    { request: () => act('Jaitask/task_zhengju', { token: WORKER, id: '1', content: long(501) }), want: { body: { status: 422, msg: '理由不得超过500个字' } } },
+  ],
+  [
+    'over-long feedback',
+    { request: () => act('Member/fankui', { token: WORKER, b_id: '1', c_id: '', content: long(2001) }), want: { body: { status: 422, msg: '内容过长' } } },
+  ],
+  [
+    'an over-long feedback phone',
+    {
+      request: () => act('Member/fankui', { token: WORKER, b_id: '1', c_id: '', content: 'x', tel: '1'.repeat(21) }),
+      want: { body: { status: 422, msg: '联系电话过长' } },
+    },
+  ],
+  [
+    'an over-long proof answer',
+    {
+      arrange: async () => (await act('Jaitask/BM_post', { token: WORKER, t_id: '1' })).body.data.id,
+      request: (order: number) =>
+        act('Jaitask/tj_post', { token: WORKER, id: String(order), list: JSON.stringify([{ photo: 'https://x.test/a.jpg' }, { y_t: long(501) }]) }),
+      want: { body: { status: 0, msg: '验证2的内容不得超过500个字' } },
+    },
+  ],
 ]
 
 describe('hostile requests change nothing', () => {
@@ -199,7 +309,14 @@ describe('demo mode (npm start)', () => {
     mkdirSync(join(dir, 'assets'))
     writeFileSync(join(dir, 'index.html'), '<!doctype html><title>x</title><script type="module" src="./assets/app-1a2b.js"></script>')
     writeFileSync(join(dir, 'assets', 'app-1a2b.js'), `console.log(${JSON.stringify('x'.repeat(4000))})`)
-    writeFileSync(join(dir, 'settings.json'), JSON.stringify({ baseUrl: 'https://api.quillet.test/v1', partner: { base: 'https://partner.test/api' }, iconFontUrl: 'https://fonts.quillet.test/icon.ttf' }))
+    writeFileSync(
+      join(dir, 'settings.json'),
+      JSON.stringify({
+        baseUrl: 'https://api.quillet.test/v1',
+        partner: { base: 'https://partner.test/api' },
+        iconFontUrl: 'https://fonts.quillet.test/icon.ttf',
+      }),
+    )
     demo = await createStandIn({ staticDir: dir, test: false })
   }, 30_000)
   afterAll(async () => {

@@ -11,7 +11,13 @@ beforeAll(async () => {
 afterAll(() => s.close())
 
 const call = async (action: string, body: Record<string, string>) =>
-  (await (await fetch(`${s.url}/index.php/index/${action}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(body) })).json()) as { status: number; data: any }
+  (await (
+    await fetch(`${s.url}/index.php/index/${action}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(body),
+    })
+  ).json()) as { status: number; data: any }
 
 describe('the fission campaign', () => {
   it('answers a member with tiers, a ranking of ten, dates and rules; a guest is refused', async () => {

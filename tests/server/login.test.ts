@@ -9,7 +9,11 @@ let s: S
 const lines: string[] = []
 
 async function call(action: string, body: Record<string, string>) {
-  const res = await fetch(`${s.url}/index.php/index/${action}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(body) })
+  const res = await fetch(`${s.url}/index.php/index/${action}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(body),
+  })
   return (await res.json()) as { status: number; msg: string; data: any }
 }
 const five = (o: Partial<Record<'phone' | 'smscode' | 'password' | 'code', string>>) => ({ phone: '', smscode: '', id: '0', password: '', code: '', ...o })
@@ -111,7 +115,9 @@ describe('Member/login_pass', () => {
 
   it('a code sent to another number does not count; identity comes from the token', async () => {
     await call('Member/tel_login', { phone: DEMO.publisher.tel })
-    expect((await call('Member/login_pass', { checknum: sentCode(), pass: 'a', newspass: 'a', user_id: '1002', token: 'demo-worker-token' })).msg).toBe('验证码错误')
+    expect((await call('Member/login_pass', { checknum: sentCode(), pass: 'a', newspass: 'a', user_id: '1002', token: 'demo-worker-token' })).msg).toBe(
+      '验证码错误',
+    )
     expect((await call('Member/login_pass', { checknum: DEMO.smsCode, pass: 'a', newspass: 'a', user_id: '1001', token: '' })).msg).toBe('请先登录')
   })
 })

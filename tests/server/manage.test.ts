@@ -12,7 +12,11 @@ const WORKER = 'demo-worker-token'
 const PUBLISHER = 'demo-publisher-token'
 
 async function call(action: string, body: Record<string, string>) {
-  const res = await fetch(`${s.url}/index.php/index/Paitask/${action}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(body) })
+  const res = await fetch(`${s.url}/index.php/index/Paitask/${action}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(body),
+  })
   return (await res.json()) as { status: number; msg: string; data: any }
 }
 const publisher = () => s.world.members.find((m) => m.uid === 1002)!
@@ -25,7 +29,7 @@ afterAll(() => s.close())
 beforeEach(() => s.reset())
 
 describe('the list', () => {
-  it('holds the publisher\'s tasks in every state, 25 running, one pinned and recommended, one pin ended', () => {
+  it("holds the publisher's tasks in every state, 25 running, one pinned and recommended, one pin ended", () => {
     const own = tasks(s.world).filter((t) => t.uid === 1002)
     expect(new Set(own.map((t) => t.state))).toEqual(new Set([0, 1, 2, 3, 4, 5, 6, 7]))
     // the feeds seed running tasks of this publisher too
@@ -35,15 +39,30 @@ describe('the list', () => {
     expect(own.some((t) => t.zd_end_time > 0 && t.zd_end_time <= now)).toBe(true)
   })
 
-  it.each([['0', null], ['1', [1]], ['2', [2]], ['3', [3]], ['5', [4, 5]]] as const)('type %s lists its states, newest first, by pages of 10', async (type, states) => {
+  it.each([
+    ['0', null],
+    ['1', [1]],
+    ['2', [2]],
+    ['3', [3]],
+    ['5', [4, 5]],
+  ] as const)('type %s lists its states, newest first, by pages of 10', async (type, states) => {
     const all = tasks(s.world).filter((t) => t.uid === 1002 && (!states || (states as readonly number[]).includes(t.state)))
-    const pages = await Promise.all(Array.from({ length: Math.ceil(all.length / 10) + 1 }, (_, i) => call('task_user_pd', { token: PUBLISHER, type, page: String(i + 1) })))
+    const pages = await Promise.all(
+      Array.from({ length: Math.ceil(all.length / 10) + 1 }, (_, i) => call('task_user_pd', { token: PUBLISHER, type, page: String(i + 1) })),
+    )
     expect(pages.at(-1)!.data.list).toEqual([])
     const got = pages.flatMap((p) => p.data.list)
     expect(got.map((r: { id: number }) => r.id).sort()).toEqual(all.map((t) => t.id).sort())
     expect(pages[0]!.data.list.length).toBe(Math.min(10, all.length))
     expect(pages[0]!.data.ds).toBe(orders(s.world).filter((o) => o.t_uid === 1002 && o.type === ORDER.REVIEW).length)
-    expect(got[0]).toMatchObject({ id: expect.any(Number), state: expect.any(Number), title: expect.any(String), d_price: expect.any(Number), zd_end_time: expect.any(Number), b_id: expect.any(Number) })
+    expect(got[0]).toMatchObject({
+      id: expect.any(Number),
+      state: expect.any(Number),
+      title: expect.any(String),
+      d_price: expect.any(Number),
+      zd_end_time: expect.any(Number),
+      b_id: expect.any(Number),
+    })
   })
 
   it('lists nothing of another member', async () => {
@@ -74,7 +93,16 @@ describe('state actions', () => {
     expect(t.state).toBe(TASK.IN_REVIEW)
   })
 
-  it.each([[0, 200], [1, 0], [2, 200], [3, 200], [4, 0], [5, 0], [6, 200], [7, 200]])('the edit check of a task in state %i answers %i', async (state, status) => {
+  it.each([
+    [0, 200],
+    [1, 0],
+    [2, 200],
+    [3, 200],
+    [4, 0],
+    [5, 0],
+    [6, 200],
+    [7, 200],
+  ])('the edit check of a task in state %i answers %i', async (state, status) => {
     expect((await call('task_bj', { token: PUBLISHER, id: String(mine(state).id) })).status).toBe(status)
   })
 })
@@ -96,7 +124,10 @@ describe('refresh and promotion', () => {
     expect((await call('task_shuaxin', { token: PUBLISHER, id })).status).toBe(200)
   })
 
-  it.each([['zd_zdlist', 'task_zd', 'zd_end_time'], ['tj_tjlist', 'task_tj', 'tj_end_time']] as const)('%s lists three packages; %s charges the level price and extends from the later of now and the end', async (list, buy, end) => {
+  it.each([
+    ['zd_zdlist', 'task_zd', 'zd_end_time'],
+    ['tj_tjlist', 'task_tj', 'tj_end_time'],
+  ] as const)('%s lists three packages; %s charges the level price and extends from the later of now and the end', async (list, buy, end) => {
     const t = mine(TASK.RUNNING)
     const l = await call(list, { token: PUBLISHER, id: String(t.id) })
     expect(l.data.li.map((o: { id: number }) => o.id)).toEqual([1, 2, 3])
@@ -113,7 +144,11 @@ describe('refresh and promotion', () => {
     expect(before - publisher().cz_money).toBe(l.data.li[0].vip2)
     // bought again while running: it extends the current end
     expect((await call(buy, { token: PUBLISHER, id: '1', task_id: String(t.id) })).data).toBe(now + 7200)
-    expect(spendLines(s.world, t.id).slice(0, 2).map((l2) => l2.num)).toEqual([l.data.li[0].vip2, l.data.li[0].vip2])
+    expect(
+      spendLines(s.world, t.id)
+        .slice(0, 2)
+        .map((l2) => l2.num),
+    ).toEqual([l.data.li[0].vip2, l.data.li[0].vip2])
     // refusals change nothing
     const paused = mine(TASK.PAUSED)
     const snap = publisher().cz_money
@@ -134,17 +169,32 @@ describe('the desk of one task', () => {
   it('gives the task with its counters and its spend lines newest first, by pages of 10, to its publisher only', async () => {
     const t = deskTask()
     const [p1, p2, p3] = await Promise.all(['1', '2', '3'].map((page) => call('my_paidan', { token: PUBLISHER, id: String(t.id), page })))
-    expect(p1!.data.find).toMatchObject({ title: t.title, name: '关注', state: TASK.RUNNING, is_zz: 0, jisu: 0, j_ok: 1, d_ok: 2, y_ok: 1, w_ok: 1, z_ok: 1, d_num: t.d_num, y_num: t.y_num })
+    expect(p1!.data.find).toMatchObject({
+      title: t.title,
+      name: '关注',
+      state: TASK.RUNNING,
+      is_zz: 0,
+      jisu: 0,
+      j_ok: 1,
+      d_ok: 2,
+      y_ok: 1,
+      w_ok: 1,
+      z_ok: 1,
+      d_num: t.d_num,
+      y_num: t.y_num,
+    })
     expect([p1!.data.list.length, p2!.data.list.length, p3!.data.list.length]).toEqual([10, 2, 0])
     const times = [...p1!.data.list, ...p2!.data.list].map((l: { time: number }) => l.time)
     expect(times).toEqual([...times].sort((a, b) => b - a))
     expect(p1!.data.list[0]).toEqual({ name: expect.any(String), time: expect.any(Number), num: expect.any(Number) })
     expect(await call('my_paidan', { token: WORKER, id: String(t.id), page: '1' })).toMatchObject({ status: 0, data: '' })
-    const states = orders(s.world).filter((o) => o.t_id === t.id).map((o) => o.type)
+    const states = orders(s.world)
+      .filter((o) => o.t_id === t.id)
+      .map((o) => o.type)
     expect(new Set(states)).toEqual(new Set([0, 1, 2, 3, 4, 5, 6]))
   })
 
-  it('lists the task\'s orders: 100 all, else that state', async () => {
+  it("lists the task's orders: 100 all, else that state", async () => {
     const t = deskTask()
     expect((await call('my_u_task_view', { token: PUBLISHER, id: String(t.id), type: '100' })).data.list).toHaveLength(8)
     const review = (await call('my_u_task_view', { token: PUBLISHER, id: String(t.id), type: '2' })).data.list
@@ -153,7 +203,10 @@ describe('the desk of one task', () => {
     expect((await call('my_u_task_view', { token: WORKER, id: String(t.id), type: '100' })).status).toBe(0)
   })
 
-  it.each([['jisu', 'jisu'], ['zidong_znzt', 'is_zz']] as const)('%s flips its switch for the publisher only', async (action, key) => {
+  it.each([
+    ['jisu', 'jisu'],
+    ['zidong_znzt', 'is_zz'],
+  ] as const)('%s flips its switch for the publisher only', async (action, key) => {
     const t = deskTask()
     expect((await call(action, { token: WORKER, id: String(t.id) })).status).toBe(0)
     expect(t[key] ?? 0).toBe(0)

@@ -12,7 +12,11 @@ const WORKER = 'demo-worker-token'
 async function call(action: string, body: Record<string, string | string[]>) {
   const form = new URLSearchParams()
   for (const [k, v] of Object.entries(body)) (Array.isArray(v) ? v : [v]).forEach((x) => form.append(Array.isArray(v) ? `${k}[]` : k, x))
-  const res = await fetch(`${s.url}/index.php/index/${action}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: form })
+  const res = await fetch(`${s.url}/index.php/index/${action}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: form,
+  })
   return { http: res.status, ...((await res.json()) as { status: number; msg: string; data: any; url?: string }) }
 }
 const worker = () => s.world.members.find((m) => m.uid === 1001)!
@@ -33,7 +37,17 @@ describe('Member/center', () => {
   it('gives the whole profile with the wallet, the master and the picture prefix', async () => {
     const r = await call('Member/center', { user_id: '1001', token: WORKER })
     expect(r.status).toBe(200)
-    expect(r.data.find).toMatchObject({ uid: 1001, code: 'W1001', nickname: '做单小王', face: '', vip: 1, p1: 1002, p1name: '派单老李', gender: 1, tel: '13800000001' })
+    expect(r.data.find).toMatchObject({
+      uid: 1001,
+      code: 'W1001',
+      nickname: '做单小王',
+      face: '',
+      vip: 1,
+      p1: 1002,
+      p1name: '派单老李',
+      gender: 1,
+      tel: '13800000001',
+    })
     expect(r.data.find.reg_time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
     expect(r.data.find.url).toContain('W1001')
     expect(r.data.users_data).toMatchObject({ money: 1250, cz_money: worker().cz_money, bz_money: 0 })
@@ -87,10 +101,26 @@ describe('Member/fankui', () => {
   const base = { user_id: '1001', token: WORKER, content: '步骤与描述不符', tel: '', istyep: '0' }
 
   it('stores a task report with its pictures for the back office', async () => {
-    const r = await call('Member/fankui', { ...base, b_id: '6', c_id: '0', id: '1', img_url: ['http://h/oss/file/image/a.png', 'http://h/oss/file/image/b.png'] })
+    const r = await call('Member/fankui', {
+      ...base,
+      b_id: '6',
+      c_id: '0',
+      id: '1',
+      img_url: ['http://h/oss/file/image/a.png', 'http://h/oss/file/image/b.png'],
+    })
     expect(r.status).toBe(200)
     expect(reports()).toEqual([
-      expect.objectContaining({ id: 1, uid: 1001, c_id: 0, b_id: 6, content: '步骤与描述不符', task_id: '1', img_url: ['http://h/oss/file/image/a.png', 'http://h/oss/file/image/b.png'], istyep: 0, state: 0 }),
+      expect.objectContaining({
+        id: 1,
+        uid: 1001,
+        c_id: 0,
+        b_id: 6,
+        content: '步骤与描述不符',
+        task_id: '1',
+        img_url: ['http://h/oss/file/image/a.png', 'http://h/oss/file/image/b.png'],
+        istyep: 0,
+        state: 0,
+      }),
     ])
   })
 

@@ -11,7 +11,11 @@ const WORKER = 'demo-worker-token'
 const ADMIN = 'demo-admin-token'
 
 async function call(action: string, body: Record<string, string | number>) {
-  const res = await fetch(`${s.url}/index.php/index/Bhou/${action}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(Object.entries(body).map(([k, v]) => [k, String(v)])) })
+  const res = await fetch(`${s.url}/index.php/index/Bhou/${action}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(Object.entries(body).map(([k, v]) => [k, String(v)])),
+  })
   return (await res.json()) as { status: number; msg: string; data: any }
 }
 const waiting = () => tasks(s.world).filter((t) => t.state === TASK.IN_REVIEW)

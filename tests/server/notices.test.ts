@@ -12,7 +12,11 @@ const PUBLISHER = 'demo-publisher-token'
 const ADMIN = 'demo-admin-token'
 
 async function call(action: string, body: Record<string, string>) {
-  const res = await fetch(`${s.url}/index.php/index/${action}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(body) })
+  const res = await fetch(`${s.url}/index.php/index/${action}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(body),
+  })
   return (await res.json()) as { status: number; msg: string; data: any }
 }
 
@@ -40,7 +44,7 @@ describe('notice/index', () => {
     expect((await call('notice/index', { token: '' })).msg).toBe('请先登录')
   })
 
-  it('follows staff replies and the members\' unread threads', async () => {
+  it("follows staff replies and the members' unread threads", async () => {
     const before = (await call('notice/index', { token: ADMIN })).data
     expect(before.users.type).toBe(1)
     addServiceMessage(s.world, 0, threadOf(s.world, 0, 1001), { my: true, type1: 'text', msg: '还在吗' })
@@ -53,7 +57,7 @@ describe('notice/index', () => {
 })
 
 describe('notice/index_msg', () => {
-  it('lists the caller\'s notices, newest first, and marks them read once listed', async () => {
+  it("lists the caller's notices, newest first, and marks them read once listed", async () => {
     const first = await call('notice/index_msg', { token: WORKER, id: '3' })
     expect(first.data.list.length).toBeGreaterThan(1)
     expect(first.data.list.some((n: { read: number }) => n.read === 0)).toBe(true)

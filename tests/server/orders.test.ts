@@ -12,7 +12,11 @@ const PUBLISHER = 'demo-publisher-token'
 async function call(action: string, body: Record<string, string | string[]>) {
   const form = new URLSearchParams()
   for (const [k, v] of Object.entries(body)) (Array.isArray(v) ? v : [v]).forEach((x) => form.append(Array.isArray(v) ? `${k}[]` : k, x))
-  const res = await fetch(`${s.url}/index.php/index/${action}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: form })
+  const res = await fetch(`${s.url}/index.php/index/${action}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: form,
+  })
   return (await res.json()) as { status: number; msg: string; data: any }
 }
 const answers = (photo: string, y_t: string) =>
@@ -109,23 +113,42 @@ describe('submission and the order after it', () => {
     expect((await call('Jaitask/task_shensu', { id: String(inReview.id), content: '冤', token: WORKER })).msg).toBe('只有任务被拒绝可申诉')
     const o = seeded(ORDER.REJECTED)
     expect((await call('Jaitask/task_shensu', { id: String(o.id), content: '', token: WORKER })).msg).toBe('请填写仲裁理由')
-    const res = await call('Jaitask/task_shensu', { id: String(o.id), content: '已按要求完成', img_url: ['https://x.test/1.jpg', 'javascript:alert(1)', 'https://x.test/2.jpg'], istyep: '0', token: WORKER })
+    const res = await call('Jaitask/task_shensu', {
+      id: String(o.id),
+      content: '已按要求完成',
+      img_url: ['https://x.test/1.jpg', 'javascript:alert(1)', 'https://x.test/2.jpg'],
+      istyep: '0',
+      token: WORKER,
+    })
     expect(res.status).toBe(200)
     expect([o.type, o.is_s]).toEqual([ORDER.APPEALED, 1])
-    expect(logsOf(s.world, o.id).at(-1)).toMatchObject({ j_staus: 3, text: '已按要求完成', photo: [{ img: 'https://x.test/1.jpg' }, { img: 'https://x.test/2.jpg' }] })
+    expect(logsOf(s.world, o.id).at(-1)).toMatchObject({
+      j_staus: 3,
+      text: '已按要求完成',
+      photo: [{ img: 'https://x.test/1.jpg' }, { img: 'https://x.test/2.jpg' }],
+    })
   })
 
   it('takes evidence from either side while an appeal is open or customer service is involved', async () => {
     const service = seeded(ORDER.SERVICE)
-    expect((await call('Jaitask/task_zhengju', { id: String(service.id), content: '补充截图', img_url: 'https://x.test/v.mp4', istyep: '1', token: WORKER })).status).toBe(200)
+    expect(
+      (await call('Jaitask/task_zhengju', { id: String(service.id), content: '补充截图', img_url: 'https://x.test/v.mp4', istyep: '1', token: WORKER })).status,
+    ).toBe(200)
     expect((await call('Jaitask/task_zhengju', { id: String(service.id), content: '对方造假', token: PUBLISHER })).status).toBe(200)
-    expect(logsOf(s.world, service.id).slice(-2)).toMatchObject([{ j_staus: 4, uid: 1001, photo: [{ type: 1 }] }, { j_staus: 4, uid: 1002 }])
+    expect(logsOf(s.world, service.id).slice(-2)).toMatchObject([
+      { j_staus: 4, uid: 1001, photo: [{ type: 1 }] },
+      { j_staus: 4, uid: 1002 },
+    ])
     const review = seeded(ORDER.REVIEW)
     expect((await call('Jaitask/task_zhengju', { id: String(review.id), content: 'x', token: WORKER })).msg).toBe('当前状态不能举证')
   })
 
   it.each([
-    [ORDER.IN_PROGRESS, 200], [ORDER.REJECTED, 200], [ORDER.APPEALED, 200], [ORDER.REVIEW, 0], [ORDER.DONE, 0],
+    [ORDER.IN_PROGRESS, 200],
+    [ORDER.REJECTED, 200],
+    [ORDER.APPEALED, 200],
+    [ORDER.REVIEW, 0],
+    [ORDER.DONE, 0],
   ])('giving up an order of state %i answers %i', async (type, status) => {
     const o = seeded(type)
     const res = await call('Jaitask/task_fq', { id: String(o.id), token: WORKER })

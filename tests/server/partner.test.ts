@@ -13,7 +13,10 @@ const WORKER = 1001
 
 async function partner(path: string, o: { uid?: number; sign?: string; token?: string; body?: Record<string, unknown>; json?: boolean; method?: string } = {}) {
   const uid = o.uid ?? WORKER
-  const headers: Record<string, string> = { sign: o.sign ?? partnerSign(PARTNER_TASK.doing, uid), 'content-type': o.json ? 'application/json' : 'application/x-www-form-urlencoded' }
+  const headers: Record<string, string> = {
+    sign: o.sign ?? partnerSign(PARTNER_TASK.doing, uid),
+    'content-type': o.json ? 'application/json' : 'application/x-www-form-urlencoded',
+  }
   if (o.token) headers.userToken = `Bearer ${o.token}`
   const body = o.body ?? { sdkUserId: String(uid) }
   const res = await fetch(`${s.url}/partner/${path}`, {
@@ -24,7 +27,10 @@ async function partner(path: string, o: { uid?: number; sign?: string; token?: s
   return (await res.json()) as { code: number; message: string; extend: any }
 }
 const tokenFor = async (uid = WORKER) => (await partner('h5/sys/token', { uid })).extend.token as string
-const appOf = (taskId: number, uid = WORKER) => applications(s.world).filter((a) => a.taskId === taskId && a.uid === uid).at(-1)!
+const appOf = (taskId: number, uid = WORKER) =>
+  applications(s.world)
+    .filter((a) => a.taskId === taskId && a.uid === uid)
+    .at(-1)!
 
 beforeAll(async () => {
   s = await createStandIn({ staticDir: null })
@@ -46,7 +52,11 @@ describe('partner tokens and applications', () => {
   it('answers badly under the fault mode, call by call', async () => {
     await fetch(`${s.url}/__test/fault`, { method: 'POST', body: JSON.stringify({ kind: 'http500', actions: ['partner/h5/sys/token'] }) })
     try {
-      const res = await fetch(`${s.url}/partner/h5/sys/token`, { method: 'POST', headers: { sign: partnerSign(PARTNER_TASK.doing, WORKER), 'content-type': 'application/x-www-form-urlencoded' }, body: 'sdkUserId=1001' })
+      const res = await fetch(`${s.url}/partner/h5/sys/token`, {
+        method: 'POST',
+        headers: { sign: partnerSign(PARTNER_TASK.doing, WORKER), 'content-type': 'application/x-www-form-urlencoded' },
+        body: 'sdkUserId=1001',
+      })
       expect(res.status).toBe(500)
       expect((await partner(`h5/task/info/${PARTNER_TASK.doing}`)).code).toBe(4010)
     } finally {
@@ -91,7 +101,9 @@ describe('partner tokens and applications', () => {
     const res = await partner('h5/task/doComplain', { token: t, body: { sdkUserId: '1001', recordId: String(app.recordId), content: '已完成', images: '' } })
     expect(res.code).toBe(2000)
     expect(app.state).toBe(PT.ARBITRATION)
-    expect((await partner('h5/task/doComplain', { token: t, body: { sdkUserId: '1001', recordId: String(app.recordId), content: '再来', images: '' } })).code).toBe(4009)
+    expect(
+      (await partner('h5/task/doComplain', { token: t, body: { sdkUserId: '1001', recordId: String(app.recordId), content: '再来', images: '' } })).code,
+    ).toBe(4009)
   })
 })
 

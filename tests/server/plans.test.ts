@@ -8,7 +8,11 @@ let s: S
 const PUBLISHER = 'demo-publisher-token'
 const WORKER = 'demo-worker-token'
 async function call(action: string, body: Record<string, string> = {}) {
-  const res = await fetch(`${s.url}/index.php/index/${action}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(body) })
+  const res = await fetch(`${s.url}/index.php/index/${action}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(body),
+  })
   return (await res.json()) as { status: number; msg: string; data: any }
 }
 beforeAll(async () => {
@@ -33,7 +37,17 @@ describe('plans', () => {
 
   it('adds a refresh plan with the interval in minutes, refuses a window that ends first, deletes', async () => {
     const now = s.clock.now()
-    const add = (over: Record<string, string>) => call('Paitask/add_shuaxin', { id: '1', title: '午间', x_index: '3', ktime1: String(now + 60), jtime1: String(now + 660), cf_index: '1', token: PUBLISHER, ...over })
+    const add = (over: Record<string, string>) =>
+      call('Paitask/add_shuaxin', {
+        id: '1',
+        title: '午间',
+        x_index: '3',
+        ktime1: String(now + 60),
+        jtime1: String(now + 660),
+        cf_index: '1',
+        token: PUBLISHER,
+        ...over,
+      })
     const res = await add({})
     expect(res).toMatchObject({ status: 200, data: { jiange: 3 } })
     expect((await add({ jtime1: String(now + 60) })).msg).toBe('结束时间必须大于开始时间')

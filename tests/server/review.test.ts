@@ -13,7 +13,11 @@ const ADMIN = 'demo-admin-token'
 async function call(action: string, body: Record<string, string | string[]>) {
   const form = new URLSearchParams()
   for (const [k, v] of Object.entries(body)) (Array.isArray(v) ? v : [v]).forEach((x) => form.append(Array.isArray(v) ? `${k}[]` : k, x))
-  const res = await fetch(`${s.url}/index.php/index/Paitask/${action}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: form })
+  const res = await fetch(`${s.url}/index.php/index/Paitask/${action}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: form,
+  })
   return (await res.json()) as { status: number; msg: string; data: any }
 }
 const seeded = (type: number): OrderRecord => orders(s.world).find((o) => o.t_uid === 1002 && o.type === type)!
@@ -26,7 +30,7 @@ afterAll(() => s.close())
 beforeEach(() => s.reset())
 
 describe('the queue and one order', () => {
-  it('lists the publisher\'s orders that wait for a decision, the longest waiting first', async () => {
+  it("lists the publisher's orders that wait for a decision, the longest waiting first", async () => {
     const res = await call('task_u_ds', { token: PUBLISHER, type: '', page: '1' })
     expect(res.status).toBe(200)
     const list = res.data.list as { id: number; type: number; nickname: string; title: string; d_price: number; submit_time: number }[]
@@ -36,10 +40,17 @@ describe('the queue and one order', () => {
     expect((await call('task_u_ds', { token: WORKER, type: '', page: '1' })).data.list).toEqual([])
   })
 
-  it('shows an order with the worker\'s answers and its history to the task\'s publisher only', async () => {
+  it("shows an order with the worker's answers and its history to the task's publisher only", async () => {
     const o = seeded(ORDER.REJECTED)
     const res = await call('task_u_ds_view', { id: String(o.id), token: PUBLISHER })
-    expect(res.data.find).toMatchObject({ id: o.id, type: ORDER.REJECTED, is_s: 0, nickname: '做单小王', d_price: o.d_price, startTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) })
+    expect(res.data.find).toMatchObject({
+      id: o.id,
+      type: ORDER.REJECTED,
+      is_s: 0,
+      nickname: '做单小王',
+      d_price: o.d_price,
+      startTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+    })
     expect(res.data.yanzheng.find((a: { type: string }) => a.type === 'image').photo).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/demo\/pic\//)
     expect(res.data.record.map((e: { j_staus: number }) => e.j_staus)).toEqual([0, 2])
     for (const token of [WORKER, ADMIN]) expect(await call('task_u_ds_view', { id: String(o.id), token })).toMatchObject({ status: 0, msg: '订单不存在' })
@@ -47,19 +58,26 @@ describe('the queue and one order', () => {
 })
 
 describe('decisions', () => {
-  it('approves once whatever is tapped twice, and only for the task\'s publisher', async () => {
+  it("approves once whatever is tapped twice, and only for the task's publisher", async () => {
     const o = seeded(ORDER.REVIEW)
     const before = money(1001)
     expect((await call('task_u_ds_view_ok', { id: String(o.id), token: WORKER })).status).toBe(0)
     expect((await call('task_u_ds_view_ok', { id: String(o.id), token: ADMIN })).status).toBe(0)
-    const [a, b] = await Promise.all([call('task_u_ds_view_ok', { id: String(o.id), token: PUBLISHER }), call('task_u_ds_view_ok', { id: String(o.id), token: PUBLISHER })])
+    const [a, b] = await Promise.all([
+      call('task_u_ds_view_ok', { id: String(o.id), token: PUBLISHER }),
+      call('task_u_ds_view_ok', { id: String(o.id), token: PUBLISHER }),
+    ])
     expect([a.status, b.status]).toEqual([200, 200])
     expect(o.type).toBe(ORDER.DONE)
     expect(money(1001)).toBe(before + o.d_price)
   })
 
   it.each([
-    [ORDER.REVIEW, 200], [ORDER.REJECTED, 200], [ORDER.APPEALED, 200], [ORDER.SERVICE, 200], [ORDER.IN_PROGRESS, 0],
+    [ORDER.REVIEW, 200],
+    [ORDER.REJECTED, 200],
+    [ORDER.APPEALED, 200],
+    [ORDER.SERVICE, 200],
+    [ORDER.IN_PROGRESS, 0],
   ])('approving an order of state %i answers %i', async (type, status) => {
     const o = seeded(type)
     const before = money(1001)
@@ -68,11 +86,17 @@ describe('decisions', () => {
     expect(o.type).toBe(status === 200 ? ORDER.DONE : type)
   })
 
-  it('rejects an order under review with its reason, media and the worker\'s window, once', async () => {
+  it("rejects an order under review with its reason, media and the worker's window, once", async () => {
     const o = seeded(ORDER.REVIEW)
     expect((await call('task_u_ds_view_no_1', { id: String(o.id), content: '不符', token: WORKER })).msg).toBe('订单不存在')
     expect((await call('task_u_ds_view_no_1', { id: String(o.id), content: ' ', istyep: '0', token: PUBLISHER })).msg).toBe('请填写拒绝理由')
-    const res = await call('task_u_ds_view_no_1', { id: String(o.id), content: '截图不清晰', img_url: ['https://x.test/1.jpg', 'javascript:alert(1)'], istyep: '0', token: PUBLISHER })
+    const res = await call('task_u_ds_view_no_1', {
+      id: String(o.id),
+      content: '截图不清晰',
+      img_url: ['https://x.test/1.jpg', 'javascript:alert(1)'],
+      istyep: '0',
+      token: PUBLISHER,
+    })
     expect(res.status).toBe(200)
     expect(o).toMatchObject({ type: ORDER.REJECTED, text: '截图不清晰' })
     expect(o.phase_end - o.phase_start).toBe(24 * 3600)
@@ -84,11 +108,22 @@ describe('decisions', () => {
     expect((await call('task_u_ds_view_no_1', { id: String(done.id), content: 'x', token: PUBLISHER })).status).toBe(0)
   })
 
-  it('takes the publisher\'s evidence while an appeal is open', async () => {
+  it("takes the publisher's evidence while an appeal is open", async () => {
     const appealed = seeded(ORDER.APPEALED)
-    const res = await call('task_u_ds_view_jz', { id: String(appealed.id), content: '对方截图造假', img_url: 'https://x.test/v.mp4', istyep: '1', token: PUBLISHER })
+    const res = await call('task_u_ds_view_jz', {
+      id: String(appealed.id),
+      content: '对方截图造假',
+      img_url: 'https://x.test/v.mp4',
+      istyep: '1',
+      token: PUBLISHER,
+    })
     expect(res.status).toBe(200)
-    expect(logsOf(s.world, appealed.id).at(-1)).toMatchObject({ j_staus: 4, uid: 1002, text: '对方截图造假', photo: [{ type: 1, img: 'https://x.test/v.mp4' }] })
+    expect(logsOf(s.world, appealed.id).at(-1)).toMatchObject({
+      j_staus: 4,
+      uid: 1002,
+      text: '对方截图造假',
+      photo: [{ type: 1, img: 'https://x.test/v.mp4' }],
+    })
     // the worker gives his on the order page, not here
     expect((await call('task_u_ds_view_jz', { id: String(appealed.id), content: 'x', token: WORKER })).msg).toBe('订单不存在')
     expect((await call('task_u_ds_view_jz', { id: String(seeded(ORDER.REVIEW).id), content: 'x', token: PUBLISHER })).msg).toBe('当前状态不能举证')

@@ -11,11 +11,16 @@ const WORKER = 'demo-worker-token'
 const PUBLISHER = 'demo-publisher-token'
 
 async function call(action: string, body: Record<string, string>) {
-  const res = await fetch(`${s.url}/index.php/index/${action}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(body) })
+  const res = await fetch(`${s.url}/index.php/index/${action}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(body),
+  })
   return (await res.json()) as { status: number; msg: string; data: any }
 }
 const worker = () => s.world.members.find((m) => m.uid === 1001)!
-const friends = async (z_index = '1', ip_uid = '', token = WORKER) => (await call('Member/my_tudi', { page: '1', z_index, ip_uid, token })).data.list as { code: string; shiwan_game: number; is_baoxiang: number }[]
+const friends = async (z_index = '1', ip_uid = '', token = WORKER) =>
+  (await call('Member/my_tudi', { page: '1', z_index, ip_uid, token })).data.list as { code: string; shiwan_game: number; is_baoxiang: number }[]
 
 beforeAll(async () => {
   s = await createStandIn({ staticDir: null })
@@ -51,7 +56,7 @@ describe('invite chests', () => {
     expect(worker().money - before.money).toBe(r.data.d_price)
   })
 
-  it('refuses a chest not yet due, and another member\'s invitee', async () => {
+  it("refuses a chest not yet due, and another member's invitee", async () => {
     const notDue = (await friends()).find((f) => f.shiwan_game < 3)!
     expect((await call('Member/my_tudi_lingqu', { ip_uid: notDue.code, token: WORKER })).status).not.toBe(200)
     const due = (await friends('3'))[0]

@@ -11,7 +11,11 @@ const ADMIN = 'demo-admin-token'
 const logged: string[] = []
 
 async function call(action: string, body: Record<string, string | number>) {
-  const res = await fetch(`${s.url}/index.php/index/news/${action}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(Object.entries(body).map(([k, v]) => [k, String(v)])) })
+  const res = await fetch(`${s.url}/index.php/index/news/${action}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(Object.entries(body).map(([k, v]) => [k, String(v)])),
+  })
   return (await res.json()) as { status: number; msg: string; data: any; url?: string }
 }
 const ID = { imei_1: '86420000', oaid: 'oaid-secret', model: 'Pixel' }
@@ -22,7 +26,7 @@ beforeAll(async () => {
 afterAll(() => s.close())
 beforeEach(() => s.reset())
 
-describe('the member\'s thread', () => {
+describe("the member's thread", () => {
   it('polls every row after the cursor, both sides, and takes a message with its device identity', async () => {
     const open = await call('kefu', { token: WORKER })
     const rows = open.data.list2
@@ -38,7 +42,16 @@ describe('the member\'s thread', () => {
   })
 
   it('opening marks the staff replies read, so the message tab follows', async () => {
-    const count = async () => (await (await fetch(`${s.url}/index.php/index/notice/index`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: `token=${WORKER}` })).json()).data.find.kefu
+    const count = async () =>
+      (
+        await (
+          await fetch(`${s.url}/index.php/index/notice/index`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/x-www-form-urlencoded' },
+            body: `token=${WORKER}`,
+          })
+        ).json()
+      ).data.find.kefu
     expect(await count()).toBe(2)
     await call('kefu', { token: WORKER })
     expect(await count()).toBe(0)
@@ -48,13 +61,14 @@ describe('the member\'s thread', () => {
 describe('the reply page', () => {
   it('is for administrators: a member gets a refusal', async () => {
     const t = serviceThreads(s.world).find((x) => x.uid === 1001)!
-    for (const a of ['my_kefu', 'my_kefu_zj', 'my_kefu_msg_ajax']) expect((await call(a, { token: WORKER, id: t.id, t_uid: 1001, c_id: t.id, msg: 'x', type: 'text' })).msg).toBe('无权限访问')
+    for (const a of ['my_kefu', 'my_kefu_zj', 'my_kefu_msg_ajax'])
+      expect((await call(a, { token: WORKER, id: t.id, t_uid: 1001, c_id: t.id, msg: 'x', type: 'text' })).msg).toBe('无权限访问')
     const open = await call('my_kefu', { token: ADMIN, id: t.id, t_uid: 1001 })
     expect(open.data).toMatchObject({ nickname: '做单小王', z_id: open.data.list.at(-1).id })
     expect((await call('my_kefu', { token: ADMIN, id: t.id, t_uid: 1002 })).status).toBe(404)
   })
 
-  it('polls only the member\'s rows and answers into the thread', async () => {
+  it("polls only the member's rows and answers into the thread", async () => {
     const t = serviceThreads(s.world).find((x) => x.uid === 1001)!
     const open = await call('my_kefu', { token: ADMIN, id: t.id, t_uid: 1001 })
     expect((await call('my_kefu_msg_ajax', { token: ADMIN, c_id: t.id, msg: '已为您加急', type: 'text' })).status).toBe(200)
@@ -70,7 +84,11 @@ describe('the reply page', () => {
     form.append('user_id', '1003')
     form.append('token', ADMIN)
     form.append('file', new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3])], { type: 'image/jpeg' }), 'a.jpg')
-    const up = (await (await fetch(`${s.url}/index.php/index/news/up_img`, { method: 'POST', body: form })).json()) as { status: number; url: string; data: string }
+    const up = (await (await fetch(`${s.url}/index.php/index/news/up_img`, { method: 'POST', body: form })).json()) as {
+      status: number
+      url: string
+      data: string
+    }
     expect(up.status).toBe(200)
     const pic = await fetch(up.url + up.data)
     expect(pic.headers.get('content-type')).toBe('image/jpeg')

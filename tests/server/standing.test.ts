@@ -10,10 +10,15 @@ type S = Awaited<ReturnType<typeof createStandIn>>
 let s: S
 
 async function call(action: string, body: Record<string, string>) {
-  const res = await fetch(`${s.url}/index.php/index/${action}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(body) })
+  const res = await fetch(`${s.url}/index.php/index/${action}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(body),
+  })
   return (await res.json()) as { status: number; msg: string; data: any }
 }
-const notify = (form: Record<string, string>) => fetch(`${s.url}/pay/notify`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(form) })
+const notify = (form: Record<string, string>) =>
+  fetch(`${s.url}/pay/notify`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(form) })
 const W = { user_id: '1001', token: 'demo-worker-token' }
 const P = { user_id: '1002', token: 'demo-publisher-token' }
 const member = (uid: number) => s.world.members.find((m) => m.uid === uid)!

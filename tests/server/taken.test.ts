@@ -11,10 +11,15 @@ const WORKER = 'demo-worker-token'
 const PUBLISHER = 'demo-publisher-token'
 
 async function call(action: string, body: Record<string, string>) {
-  const res = await fetch(`${s.url}/index.php/index/${action}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(body) })
+  const res = await fetch(`${s.url}/index.php/index/${action}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(body),
+  })
   return (await res.json()) as { status: number; msg: string; data: any }
 }
-const list = async (type: number, page = 1, token = WORKER) => (await call('Jaitask/my_receiving', { token, type: String(type), page: String(page) })).data.list as any[]
+const list = async (type: number, page = 1, token = WORKER) =>
+  (await call('Jaitask/my_receiving', { token, type: String(type), page: String(page) })).data.list as any[]
 
 beforeAll(async () => {
   s = await createStandIn({ staticDir: null })
@@ -26,7 +31,11 @@ describe('my_receiving', () => {
   it('filters by state (1: in progress), newest first, in pages of 10', async () => {
     const all = await list(0)
     expect(new Set(all.map((o) => o.type))).toEqual(new Set([0, 1, 2, 3, 4, 5, 6, 7, 8].filter((t) => all.some((o) => o.type === t))))
-    const seededTypes = new Set(orders(s.world).filter((o) => o.uid === 1001).map((o) => o.type))
+    const seededTypes = new Set(
+      orders(s.world)
+        .filter((o) => o.uid === 1001)
+        .map((o) => o.type),
+    )
     expect([...seededTypes].sort()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8])
     expect(all.map((o) => o.receiving_time)).toEqual([...all.map((o) => o.receiving_time)].sort((a, b) => b - a))
     expect((await list(1)).every((o) => o.type === 0)).toBe(true)

@@ -9,7 +9,11 @@ const WORKER = 'demo-worker-token'
 const PUBLISHER = 'demo-publisher-token'
 
 async function call(action: string, body: Record<string, string>) {
-  const res = await fetch(`${s.url}/index.php/index/${action}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(body) })
+  const res = await fetch(`${s.url}/index.php/index/${action}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(body),
+  })
   return (await res.json()) as { status: number; msg: string; data: any }
 }
 const get = async (url: string) => (await (await fetch(url)).json()) as { status_code: number; message: string; data: any }

@@ -9,7 +9,11 @@ type S = Awaited<ReturnType<typeof createStandIn>>
 let s: S
 
 async function call(action: string, body: Record<string, string>) {
-  const res = await fetch(`${s.url}/index.php/index/${action}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(body) })
+  const res = await fetch(`${s.url}/index.php/index/${action}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(body),
+  })
   return (await res.json()) as { status: number; msg: string; data: any }
 }
 const W = { user_id: '1001', token: 'demo-worker-token' }
@@ -50,12 +54,19 @@ describe('the seeded wallet', () => {
   it('summary, kinds of log and withdrawal states as the pages read them', async () => {
     expect((await call('Member/offer_init', W)).data.find).toEqual({ money: 1250, cz_money: 1000, count: 400, hongbao: 900, bz_money: 0, dai_money: 0 })
     expect((await call('Member/offer_init', P)).data.find).toMatchObject({ cz_money: 100000, dai_money: 9.5, count: 0 })
-    expect((await call('Member/my_money_log', { ...P, id: '4' })).data.list.map((r: any) => [r.staus, r.number])).toEqual([[1, 0.5], [0, 10]])
+    expect((await call('Member/my_money_log', { ...P, id: '4' })).data.list.map((r: any) => [r.staus, r.number])).toEqual([
+      [1, 0.5],
+      [0, 10],
+    ])
     const recharge = (await call('Member/my_money_log', { ...P, id: '2' })).data.list
     expect(recharge[0].s_money).toBe(s.world.members.find((m) => m.uid === 1002)!.cz_money)
     expect(entriesOf(s.world, 1002, 'cz_money').some((e) => e.amount === -10000 && e.text === '发布任务：关注公众号领红包')).toBe(true)
     expect((await call('Member/my_hongbao_log', W)).data.list.map((r: any) => r.number)).toEqual([300, 600])
-    expect((await call('Member/tixian_log', W)).data.list.map((r: any) => [r.type, r.money, r.service_money, r.s_money])).toEqual([[0, 400, 12, 388], [2, 500, 15, 485], [1, 1000, 30, 970]])
+    expect((await call('Member/tixian_log', W)).data.list.map((r: any) => [r.type, r.money, r.service_money, r.s_money])).toEqual([
+      [0, 400, 12, 388],
+      [2, 500, 15, 485],
+      [1, 1000, 30, 970],
+    ])
     expect((await call('Member/my_money_log', { ...W, id: '3' })).status).not.toBe(200)
     expect((await call('Member/my_zhifubao', W)).data.find).toBeUndefined()
     expect((await call('Member/my_zhifubao', P)).data.find).toEqual({ alipay_name: '李建国', alipay_account: 'li.jianguo@example.com' })
@@ -75,7 +86,14 @@ describe('withdrawals', () => {
     expect(member(1001).money).toBe(1150)
     expect(entriesOf(s.world, 1001).length).toBe(before + 1)
     expect(entriesOf(s.world, 1001, 'money')[0]).toMatchObject({ amount: -100, after: 1150, kind: 'withdraw' })
-    expect(withdrawals(s.world).at(-1)).toMatchObject({ uid: 1001, money: 100, service_money: 3, s_money: 97, type: 0, account: { alipay_account: '13912345678' } })
+    expect(withdrawals(s.world).at(-1)).toMatchObject({
+      uid: 1001,
+      money: 100,
+      service_money: 3,
+      s_money: 97,
+      type: 0,
+      account: { alipay_account: '13912345678' },
+    })
   })
 
   it.each([
@@ -121,7 +139,8 @@ describe('payout account', () => {
   it('checks the account, changes it three times at most and reads identity from the token alone', async () => {
     expect((await call('Member/my_zhifubao_set', { token: W.token, alipay_name: '王小明', alipay_account: '10012345678' })).status).not.toBe(200)
     expect((await call('Member/my_zhifubao_set', { token: W.token, alipay_name: '', alipay_account: 'a@b.c' })).msg).toBe('请填写姓名')
-    for (const acc of ['a@b.c', '13912345678', 'x@y.z']) expect((await call('Member/my_zhifubao_set', { token: W.token, user_id: '1002', alipay_name: '王小明', alipay_account: acc })).status).toBe(200)
+    for (const acc of ['a@b.c', '13912345678', 'x@y.z'])
+      expect((await call('Member/my_zhifubao_set', { token: W.token, user_id: '1002', alipay_name: '王小明', alipay_account: acc })).status).toBe(200)
     expect((await call('Member/my_zhifubao_set', { token: W.token, alipay_name: '王小明', alipay_account: 'x@y.z' })).status).toBe(200)
     expect((await call('Member/my_zhifubao_set', { token: W.token, alipay_name: '王小明', alipay_account: 'q@y.z' })).status).not.toBe(200)
     expect(member(1001).alipay_account).toBe('x@y.z')

@@ -86,9 +86,25 @@ export function usePrivateChat() {
   })
 
   async function send(type: 'text' | 'img', content: string, w = 0, h = 0): Promise<boolean> {
-    const draft: PrivateMessage = { id: -++localId, user_id: me(), t_uid: recipient.value, task_id: num(tid.value), chat_identify: num(chatIdentify.value), type, content, w, h, create_time: Math.floor(Date.now() / 1000), state: 1, nickname: '' }
+    const draft: PrivateMessage = {
+      id: -++localId,
+      user_id: me(),
+      t_uid: recipient.value,
+      task_id: num(tid.value),
+      chat_identify: num(chatIdentify.value),
+      type,
+      content,
+      w,
+      h,
+      create_time: Math.floor(Date.now() / 1000),
+      state: 1,
+      nickname: '',
+    }
     const env = await answerOf(
-      post(PATH + 'my_sl_post', 'app', { token: true, datalist: { user_id: recipient.value, tid: tid.value, type_b: type_b.value, token: storage.getText('token'), msg: content, type, w, h } }),
+      post(PATH + 'my_sl_post', 'app', {
+        token: true,
+        datalist: { user_id: recipient.value, tid: tid.value, type_b: type_b.value, token: storage.getText('token'), msg: content, type, w, h },
+      }),
     )
     if (!env) return false
     const id = num(env.data, NaN)

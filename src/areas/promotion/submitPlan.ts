@@ -8,7 +8,9 @@ export function usePlanSubmit(event: string) {
   let backTimer: ReturnType<typeof setTimeout> | undefined
   onUnload(() => clearTimeout(backTimer))
   return async function submit(action: string, form: Record<string, unknown>): Promise<void> {
-    const env = await answerOf(post(`/index.php/index/${action}`, 'app', { token: true, datalist: { user_id: storage.getText('user_id'), token: storage.getText('token'), ...form } }))
+    const env = await answerOf(
+      post(`/index.php/index/${action}`, 'app', { token: true, datalist: { user_id: storage.getText('user_id'), token: storage.getText('token'), ...form } }),
+    )
     if (!env) return
     const msg = env.msg || (env.status === 200 ? '' : SERVER_TEXT)
     if (msg) ui.toast(msg)

@@ -14,7 +14,7 @@ export function useBidData() {
   const data = shallowRef<BidData>(readBidData({}))
   /** the chosen picker row; 0 the prompt: no task chosen */
   const row = ref(0)
-  const task = computed(() => (row.value > 0 ? data.value.list[row.value - 1]?.id ?? 0 : 0))
+  const task = computed(() => (row.value > 0 ? (data.value.list[row.value - 1]?.id ?? 0) : 0))
   const rowText = computed(() => data.value.xz[row.value] ?? data.value.xz[0] ?? '')
 
   /** Loads the member's bid data; `preselect` puts the picker on today's bid. */

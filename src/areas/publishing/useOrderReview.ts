@@ -150,7 +150,21 @@ export function useOrderReview(picker: () => Picker | null) {
   }
 
   return {
-    find, yanzheng, record, hasRecord, startTime, enTime, type, is_s, reasonShown, ...form,
-    onLoad, load, decide, jubao, copy: copyWithToast, stopTimers,
+    find,
+    yanzheng,
+    record,
+    hasRecord,
+    startTime,
+    enTime,
+    type,
+    is_s,
+    reasonShown,
+    ...form,
+    onLoad,
+    load,
+    decide,
+    jubao,
+    copy: copyWithToast,
+    stopTimers,
   }
 }

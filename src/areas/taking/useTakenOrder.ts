@@ -46,7 +46,16 @@ export function useOrderPost(compress: () => Compressor | null, pickers: () => (
     const u = rec(data.users_list)
     const f = rec(data.find)
     users_list.value = { id: num(u.id), type: num(u.type, -1), is_s: num(u.is_s), receiving_time: num(u.receiving_time) }
-    find.value = { id: num(f.id), uid: num(f.uid), title: text(f.title), face: text(f.face), vip: num(f.vip, -1), nickname: text(f.nickname), startTime: text(f.startTime), enTime: text(f.enTime) }
+    find.value = {
+      id: num(f.id),
+      uid: num(f.uid),
+      title: text(f.title),
+      face: text(f.face),
+      vip: num(f.vip, -1),
+      nickname: text(f.nickname),
+      startTime: text(f.startTime),
+      enTime: text(f.enTime),
+    }
     list_data.value = { d_price: num(rec(data.list_data).d_price) }
     yanzheng.value = readProofs(data.yanzheng)
     url.value = text(env.url)
@@ -146,7 +155,39 @@ export function useOrderPost(compress: () => Compressor | null, pickers: () => (
   }
 
   return {
-    users_list, find, list_data, yanzheng, record, hasRecord, url, startTime, enTime, cishu, content, imgList, imgList1, istyep, count, zhongcai, loaded,
-    type, is_s, evidenceOpen, onLoad, load, addPicture, clearPicture, tap_ok, tap_fangqi, onChanges, shensu, closeAppeal, confirmAppeal, tap_f_z, send, lianxu, report,
+    users_list,
+    find,
+    list_data,
+    yanzheng,
+    record,
+    hasRecord,
+    url,
+    startTime,
+    enTime,
+    cishu,
+    content,
+    imgList,
+    imgList1,
+    istyep,
+    count,
+    zhongcai,
+    loaded,
+    type,
+    is_s,
+    evidenceOpen,
+    onLoad,
+    load,
+    addPicture,
+    clearPicture,
+    tap_ok,
+    tap_fangqi,
+    onChanges,
+    shensu,
+    closeAppeal,
+    confirmAppeal,
+    tap_f_z,
+    send,
+    lianxu,
+    report,
   }
 }

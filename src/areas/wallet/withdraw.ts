@@ -58,7 +58,9 @@ export function useWithdrawal(kind: WithdrawKind) {
     if (!requireSession()) return
     ui.showLoading({ title: '提现处理中' })
     // the amount goes as typed: the task server reads the member's own text
-    const env = await answerOf(post(`/index.php/index/${kind.action}`, 'app', { token: true, datalist: { ...session(), pay: pay.value, money: tx_money.value } }))
+    const env = await answerOf(
+      post(`/index.php/index/${kind.action}`, 'app', { token: true, datalist: { ...session(), pay: pay.value, money: tx_money.value } }),
+    )
     hideTimer = setTimeout(hideNow, LOADING_DELAY)
     if (!env) return
     ui.toast(env.msg)

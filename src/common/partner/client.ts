@@ -83,7 +83,13 @@ export function createPartnerClient(caller: Caller, init: { taskId?: string; sig
     myList: () => send('myList', 'POST', 'h5/task/getMyList?pageNum=1&pageSize=20&showStatus=0', form()),
     apply: (taskId) => (digits(taskId) ? send('apply', 'POST', `h5/task/doApply/${taskId}`, form()) : failedInput()),
     submit: (recordId, taskId, steps) =>
-      send('submit', 'POST', 'h5/task/doSubmit', { sdkUserId: userId(), recordId, taskId: String(taskId), sdkChannelId: Number(channelOf(caller)), list: steps }),
+      send('submit', 'POST', 'h5/task/doSubmit', {
+        sdkUserId: userId(),
+        recordId,
+        taskId: String(taskId),
+        sdkChannelId: Number(channelOf(caller)),
+        list: steps,
+      }),
     async cosPath() {
       const q = `timestamp=${timestamp()}&uploadType=TASKSUBMIT&sdkUserId=${encodeURIComponent(userId())}`
       return send('cosPath', 'GET', `h5/sys/getCosPath?${q}`)
@@ -109,7 +115,8 @@ export function createPartnerClient(caller: Caller, init: { taskId?: string; sig
       })
       const out = outcomeOf(res.data, call)
       // the credentials answer is read by what it brings, whatever its code says
-      if (call === 'cosPath' && out.kind === 'refused' && isRecord(res.data) && isRecord(res.data.extend)) return { kind: 'ok', extend: res.data.extend, message: out.message }
+      if (call === 'cosPath' && out.kind === 'refused' && isRecord(res.data) && isRecord(res.data.extend))
+        return { kind: 'ok', extend: res.data.extend, message: out.message }
       return out
     } catch (e) {
       if (call === 'token') logFailure(e)

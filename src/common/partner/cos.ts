@@ -34,7 +34,14 @@ export function policyOf(c: UploadCredentials, key: string, keyTime: string): st
   const expiration = new Date((Number.isFinite(expired) ? expired : 0) * 1000).toISOString()
   return JSON.stringify({
     expiration,
-    conditions: [{ 'q-sign-algorithm': 'sha1' }, { 'q-ak': c.secretId }, { 'q-sign-time': keyTime }, { bucket: c.bucketName }, { key }, { 'x-cos-security-token': c.sessionToken }],
+    conditions: [
+      { 'q-sign-algorithm': 'sha1' },
+      { 'q-ak': c.secretId },
+      { 'q-sign-time': keyTime },
+      { bucket: c.bucketName },
+      { key },
+      { 'x-cos-security-token': c.sessionToken },
+    ],
   })
 }
 
@@ -70,7 +77,13 @@ export async function uploadPicture(
   const key = c.uploadDir + name
   try {
     const formData = await signedForm(c, key)
-    const res = await http.uploadFile({ url: storageUrl(c), filePath, name: 'file', formData, onProgress: onProgress ? (p) => onProgress(p.progress) : undefined })
+    const res = await http.uploadFile({
+      url: storageUrl(c),
+      filePath,
+      name: 'file',
+      formData,
+      onProgress: onProgress ? (p) => onProgress(p.progress) : undefined,
+    })
     if (res.statusCode < 200 || res.statusCode >= 300) return { ok: false, error: new Error(`storage answered ${res.statusCode}`) }
     return { ok: true, url: c.uploadHost + c.uploadDir + name }
   } catch (e) {

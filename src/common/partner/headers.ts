@@ -8,7 +8,13 @@ export type Caller = 'page' | 'appeal' | 'rows' | 'native'
 export type CallName = 'token' | 'info' | 'myList' | 'apply' | 'submit' | 'cosPath' | 'complain' | 'proofRecord' | 'abandon'
 
 /** What the device said of itself when the client was made. */
-export interface DeviceSnapshot { ua: string; deviceId: string; system: string; deviceBrand: string; osName: string }
+export interface DeviceSnapshot {
+  ua: string
+  deviceId: string
+  system: string
+  deviceBrand: string
+  osName: string
+}
 
 /** [userToken, User-Agent, userPhoneName] */
 type Carry = readonly [boolean, boolean, boolean]

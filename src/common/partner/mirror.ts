@@ -34,7 +34,8 @@ export const taskShanyouBm = (taskId: string, recordId: number) => call('Jaitask
 
 export const tjPostsy = (listJson: string, recordId: number) => call('Jaitask/tj_postsy', { ...session(), list: listJson, recordId }, true)
 
-export const tjPostshensu = (content: string, images: string, recordId: number) => call('Jaitask/tj_postshensu', { ...session(), content, images, recordId }, true)
+export const tjPostshensu = (content: string, images: string, recordId: number) =>
+  call('Jaitask/tj_postshensu', { ...session(), content, images, recordId }, true)
 
 export const myTaskApi = () => call('Jaitask/my_task_api', session(), true)
 
@@ -58,4 +59,11 @@ export const taskListJujue = (extend: unknown) => secondary('Jaitask/task_list_j
 
 /** The page's copy of the task, with the member price and the member's answers. */
 export const taskListH1 = (recordId: number, taskId: string, copy: unknown) =>
-  secondary('Jaitask/task_list_h1', { sdkUserId: storage.getText('user_id'), recordId, taskId: String(taskId), sdkChannelId: Number(settings.partner.channel), list: copy, token: storage.getText('token') })
+  secondary('Jaitask/task_list_h1', {
+    sdkUserId: storage.getText('user_id'),
+    recordId,
+    taskId: String(taskId),
+    sdkChannelId: Number(settings.partner.channel),
+    list: copy,
+    token: storage.getText('token'),
+  })

@@ -35,7 +35,12 @@ export interface PartnerTask {
   [k: string]: unknown
 }
 
-export interface PartnerProofRecord { userType: number; submitTime: string; content: string; images: string[] }
+export interface PartnerProofRecord {
+  userType: number
+  submitTime: string
+  content: string
+  images: string[]
+}
 
 export interface UploadCredentials {
   uploadDir: string
@@ -66,7 +71,14 @@ export function statusOf(v: unknown): number {
 
 export function readStep(v: unknown): PartnerStep {
   const r = rec(v)
-  return { ...r, stepType: num(r.stepType), stepNote: text(r.stepNote), stepContent: text(r.stepContent), submitContent: text(r.submitContent), name: text(r.name) }
+  return {
+    ...r,
+    stepType: num(r.stepType),
+    stepNote: text(r.stepNote),
+    stepContent: text(r.stepContent),
+    submitContent: text(r.submitContent),
+    name: text(r.name),
+  }
 }
 
 /** The member price: reward × 1.05 in exact decimals, half up to two places (2 → "2.10"). */

@@ -3,7 +3,18 @@
 // step that ended it; none throws.
 import type { PartnerClient, Outcome } from './client'
 import { createPartnerClient } from './client'
-import { readCredentials, readMirror, readProofRecords, readTask, objectName, stepsCheck, submittedSteps, type PartnerMirror, type PartnerProofRecord, type PartnerTask } from './records'
+import {
+  readCredentials,
+  readMirror,
+  readProofRecords,
+  readTask,
+  objectName,
+  stepsCheck,
+  submittedSteps,
+  type PartnerMirror,
+  type PartnerProofRecord,
+  type PartnerTask,
+} from './records'
 import { uploadPicture } from './cos'
 import { myTaskApi, taskListH1, taskListJujue, taskShanViews, taskShanyouBm, tjPostsy, tjPostshensu, type MirrorResult } from './mirror'
 import { logFailure } from './client'
@@ -29,7 +40,12 @@ export type OpenEnd =
   | { end: 'done'; mirror: PartnerMirror; task: PartnerTask }
 
 /** Steps 4–6: the task, then the list sync and the mirror, issued without waiting. */
-async function readTaskAndSync(c: PartnerClient, recordId: number | undefined, mode: 'open' | 'apply', hooks: OpenHooks): Promise<{ ok: true; task: PartnerTask } | { ok: false; outcome: Outcome }> {
+async function readTaskAndSync(
+  c: PartnerClient,
+  recordId: number | undefined,
+  mode: 'open' | 'apply',
+  hooks: OpenHooks,
+): Promise<{ ok: true; task: PartnerTask } | { ok: false; outcome: Outcome }> {
   const out = await c.info(c.taskId, recordId)
   if (out.kind !== 'ok') return { ok: false, outcome: out }
   const task = readTask(out.extend)

@@ -65,7 +65,15 @@ export const payoutState = (type: number): string => PAYOUT_STATE[type] ?? 'æš‚æ
 
 export function readPayoutOrder(v: unknown): PayoutOrder {
   const r = rec(v)
-  return { id: text(r.id), uid: text(r.uid), pay_id: num(r.pay_id), alipay_account: text(r.alipay_account), alipay_name: text(r.alipay_name), money: num(r.money), type: num(r.type, -1) }
+  return {
+    id: text(r.id),
+    uid: text(r.uid),
+    pay_id: num(r.pay_id),
+    alipay_account: text(r.alipay_account),
+    alipay_name: text(r.alipay_name),
+    money: num(r.money),
+    type: num(r.type, -1),
+  }
 }
 
 export interface MemberLogEntry extends BalanceLogEntry {

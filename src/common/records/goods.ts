@@ -35,7 +35,9 @@ export function readCouponGoods(v: unknown): CouponGoods {
     monthSales: text(g.monthSales),
     couponStartTime: text(g.couponStartTime),
     couponEndTime: text(g.couponEndTime),
-    detailPics: list(g.detailPics).map((p) => picture(isRecord(p) ? p.img : undefined)).filter(Boolean),
+    detailPics: list(g.detailPics)
+      .map((p) => picture(isRecord(p) ? p.img : undefined))
+      .filter(Boolean),
   }
 }
 
@@ -45,7 +47,11 @@ export const readGoodsList = (v: unknown): CouponGoods[] => list(v).filter(isRec
 /** The shop badge of a goods card ('' for none). */
 export const shopBadge = (shopType: number): string => (shopType === 0 ? '淘宝' : shopType === 1 ? '天猫' : '')
 
-export interface PriceSeries { categories: string[]; name: string; data: number[] }
+export interface PriceSeries {
+  categories: string[]
+  name: string
+  data: number[]
+}
 
 /** A price history, or null unless its prices are a list of numbers, one per label. */
 export function readPriceSeries(v: unknown): PriceSeries | null {

@@ -17,7 +17,10 @@ export function readClockInStatus(v: unknown): ClockInStatus {
   return { state: Number.isFinite(state) ? state : null, count: num(r.count), dq: text(r.dq), startTime: text(r.startTime), enTime: text(r.enTime) }
 }
 
-export interface SignInDay { day: string; integral: string }
+export interface SignInDay {
+  day: string
+  integral: string
+}
 export const readSignInDay = (v: unknown): SignInDay => ({ day: text(rec(v).day), integral: text(rec(v).integral) })
 
 export interface PointsGoods {
@@ -34,7 +37,16 @@ export interface PointsGoods {
 
 export function readPointsGoods(v: unknown): PointsGoods {
   const r = rec(v)
-  return { id: num(r.id), name: text(r.name), img: text(r.img), title: text(r.title), integral: text(r.integral), type: num(r.type, -1), sales: text(r.sales), content: text(r.content) }
+  return {
+    id: num(r.id),
+    name: text(r.name),
+    img: text(r.img),
+    title: text(r.title),
+    integral: text(r.integral),
+    type: num(r.type, -1),
+    sales: text(r.sales),
+    content: text(r.content),
+  }
 }
 
 /** The kind tag of a goods item. */

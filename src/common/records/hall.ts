@@ -36,6 +36,12 @@ export function readSlot(v: unknown): HomeSlot {
 export const readSlots = (v: unknown): HomeSlot[] => list(v).filter(isRecord).map(readSlot)
 
 /** A withdrawal of the ticker: nickname and amount in fen. */
-export const readWithdrawals = (v: unknown) => list(v).filter(isRecord).map((r) => ({ nickname: text(r.nickname), money: num(r.money) }))
+export const readWithdrawals = (v: unknown) =>
+  list(v)
+    .filter(isRecord)
+    .map((r) => ({ nickname: text(r.nickname), money: num(r.money) }))
 /** An announcement: a help article's id and title. */
-export const readAnnouncements = (v: unknown) => list(v).filter(isRecord).map((r) => ({ id: text(r.id), title: text(r.title) }))
+export const readAnnouncements = (v: unknown) =>
+  list(v)
+    .filter(isRecord)
+    .map((r) => ({ id: text(r.id), title: text(r.title) }))

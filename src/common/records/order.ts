@@ -65,7 +65,10 @@ export function readLogEntry(v: unknown): TaskOrderLogEntry {
     nickname: text(r.nickname),
     submit_time: num(r.submit_time),
     text: text(r.text),
-    photo: list(r.photo).filter(isRecord).map(readLogMedia).filter((m) => m.img !== ''),
+    photo: list(r.photo)
+      .filter(isRecord)
+      .map(readLogMedia)
+      .filter((m) => m.img !== ''),
   }
 }
 export const readLog = (v: unknown): TaskOrderLogEntry[] => list(v).filter(isRecord).map(readLogEntry)
@@ -124,12 +127,37 @@ export type OrderStatePage =
 /** State texts by page; a state not listed reads as the page's `other` text. */
 export const ORDER_STATE_TEXT: Record<OrderStatePage, { states: Record<number, string>; other: string }> = {
   post: { states: { 0: '进行中', 1: '已关闭', 2: '审核中', 3: '已完成', 4: '未通过', 5: '申诉中', 6: '客服介入中', 7: '暂无', 8: '已过期' }, other: '暂无' },
-  rlist: { states: { 0: '进行中', 1: '已放弃', 2: '审核中', 3: '已完成', 4: '未通过', 5: '正在申诉', 6: '等待客服宣布仲裁结果', 7: '等待客服宣布仲裁结果', 8: '已过期' }, other: '暂无' },
-  my_jiedan: { states: { 0: '进行中', 1: '已放弃', 2: '审核中', 3: '已完成', 4: '未通过', 5: '申诉中', 6: '等待客服宣布申诉结果', 7: '等待客服宣布申诉结果', 8: '已过期' }, other: '暂无' },
-  task_u_ds_view: { states: { 0: '进行中', 1: '已放弃', 2: '审核中', 3: '已完成', 4: '已拒绝', 5: '被申诉中', 6: '介入中', 7: '暂无', 8: '已过期' }, other: '暂无' },
-  dlist: { states: { 0: '暂无', 1: '暂无', 2: '待您审核', 3: '已完成', 4: '已拒绝', 5: '申请冲裁中', 6: '等待客服宣判结果', 7: '仲裁已出结果', 8: '此单已结束' }, other: '暂无' },
+  rlist: {
+    states: {
+      0: '进行中',
+      1: '已放弃',
+      2: '审核中',
+      3: '已完成',
+      4: '未通过',
+      5: '正在申诉',
+      6: '等待客服宣布仲裁结果',
+      7: '等待客服宣布仲裁结果',
+      8: '已过期',
+    },
+    other: '暂无',
+  },
+  my_jiedan: {
+    states: { 0: '进行中', 1: '已放弃', 2: '审核中', 3: '已完成', 4: '未通过', 5: '申诉中', 6: '等待客服宣布申诉结果', 7: '等待客服宣布申诉结果', 8: '已过期' },
+    other: '暂无',
+  },
+  task_u_ds_view: {
+    states: { 0: '进行中', 1: '已放弃', 2: '审核中', 3: '已完成', 4: '已拒绝', 5: '被申诉中', 6: '介入中', 7: '暂无', 8: '已过期' },
+    other: '暂无',
+  },
+  dlist: {
+    states: { 0: '暂无', 1: '暂无', 2: '待您审核', 3: '已完成', 4: '已拒绝', 5: '申请冲裁中', 6: '等待客服宣判结果', 7: '仲裁已出结果', 8: '此单已结束' },
+    other: '暂无',
+  },
   zuodan_list: { states: { 0: '进行中', 1: '已放弃', 2: '待审核', 3: '已完成', 4: '已拒绝', 5: '申诉中', 6: '介入中', 7: '', 8: '已过期' }, other: '' },
-  jieru_post: { states: { 0: '进行中', 1: '已关闭', 2: '审核中', 3: '已完成', 4: '未通过', 5: '申诉中', 6: '客服介入中', 7: '暂无', 8: '暂无' }, other: '暂无' },
+  jieru_post: {
+    states: { 0: '进行中', 1: '已关闭', 2: '审核中', 3: '已完成', 4: '未通过', 5: '申诉中', 6: '客服介入中', 7: '暂无', 8: '暂无' },
+    other: '暂无',
+  },
 }
 
 /** The text a page shows for an order state. */

@@ -22,7 +22,16 @@ export interface PromotionPlan {
 
 export function readPlan(v: unknown): PromotionPlan {
   const r = rec(v)
-  return { id: num(r.id), name: text(r.name), s_time: num(r.s_time), e_time: num(r.e_time), is_cf: num(r.is_cf), is_qd: num(r.is_qd), jiange: num(r.jiange), tname: text(r.tname) }
+  return {
+    id: num(r.id),
+    name: text(r.name),
+    s_time: num(r.s_time),
+    e_time: num(r.e_time),
+    is_cf: num(r.is_cf),
+    is_qd: num(r.is_qd),
+    jiange: num(r.jiange),
+    tname: text(r.tname),
+  }
 }
 export const readPlans = (v: unknown): PromotionPlan[] => list(v).filter(isRecord).map(readPlan)
 
@@ -36,9 +45,26 @@ export const PLAN_KINDS: Record<PlanKind, { lei: number; event: string; button: 
 }
 
 /** The recommend and pin forms' differences. */
-export const PACKAGE_FORMS: Record<'recommend' | 'pin', { placeholder: string; startLabel: string; durationLabel: string; prompt: string; packages: string; add: string }> = {
-  recommend: { placeholder: '请输入自动推荐名称', startLabel: '推荐时间', durationLabel: '推荐时长', prompt: '请选择推荐时间', packages: 'Paitask/tj_tjlist', add: 'Paitask/add_dstj' },
-  pin: { placeholder: '请输入自动置顶名称', startLabel: '开始时间', durationLabel: '置顶时长', prompt: '请选择置顶时间', packages: 'Paitask/zd_zdlist', add: 'Paitask/add_dszd' },
+export const PACKAGE_FORMS: Record<
+  'recommend' | 'pin',
+  { placeholder: string; startLabel: string; durationLabel: string; prompt: string; packages: string; add: string }
+> = {
+  recommend: {
+    placeholder: '请输入自动推荐名称',
+    startLabel: '推荐时间',
+    durationLabel: '推荐时长',
+    prompt: '请选择推荐时间',
+    packages: 'Paitask/tj_tjlist',
+    add: 'Paitask/add_dstj',
+  },
+  pin: {
+    placeholder: '请输入自动置顶名称',
+    startLabel: '开始时间',
+    durationLabel: '置顶时长',
+    prompt: '请选择置顶时间',
+    packages: 'Paitask/zd_zdlist',
+    add: 'Paitask/add_dszd',
+  },
 }
 
 /**

@@ -144,7 +144,17 @@ const RECEIVED = Symbol('received keys')
 /** A proof item with the worker's answers (empty when not yet given). */
 export function readProof(v: unknown): VerificationItem {
   const r = rec(v)
-  const item: VerificationItem = { ...r, id: str(r.id), name: str(r.name), type: str(r.type), url: str(r.url), image: str(r.image), img: str(r.img), photo: str(r.photo), y_t: str(r.y_t) }
+  const item: VerificationItem = {
+    ...r,
+    id: str(r.id),
+    name: str(r.name),
+    type: str(r.type),
+    url: str(r.url),
+    image: str(r.image),
+    img: str(r.img),
+    photo: str(r.photo),
+    y_t: str(r.y_t),
+  }
   Object.defineProperty(item, RECEIVED, { value: new Set(Object.keys(r)), enumerable: false, writable: true, configurable: true })
   return item
 }

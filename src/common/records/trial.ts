@@ -115,7 +115,11 @@ export interface TrialRule {
   /** 1 once the member has earned it */
   Lid: number
 }
-export interface TrialRuleTab { name: string; description: string; rule_list: TrialRule[] }
+export interface TrialRuleTab {
+  name: string
+  description: string
+  rule_list: TrialRule[]
+}
 
 function readRule(v: unknown): TrialRule {
   const r = rec(v)
@@ -129,7 +133,9 @@ function readRule(v: unknown): TrialRule {
   }
 }
 export const readRuleTabs = (v: unknown): TrialRuleTab[] =>
-  list(v).filter(isRecord).map((t) => ({ name: text(t.name), description: text(t.description), rule_list: list(t.rule_list).map(readRule) }))
+  list(v)
+    .filter(isRecord)
+    .map((t) => ({ name: text(t.name), description: text(t.description), rule_list: list(t.rule_list).map(readRule) }))
 
 /** A ranking is full with ten places taken. */
 export const RANKING_PLACES = 10
@@ -145,12 +151,23 @@ export function earned(awards: Record<string, unknown>, id: string): boolean {
   return true
 }
 
-export interface AccountLine { name: string; value: string }
+export interface AccountLine {
+  name: string
+  value: string
+}
 export const readAccountInfo = (v: unknown): AccountLine[] =>
-  list(v).filter(isRecord).map((e) => ({ name: text(e.name), value: text(e.value) }))
+  list(v)
+    .filter(isRecord)
+    .map((e) => ({ name: text(e.name), value: text(e.value) }))
 
 /** A row of the member's games (`Shiwan/my_s`). */
-export interface TrialEarning { id: string; icon: string; advert_name: string; time: number; money: string }
+export interface TrialEarning {
+  id: string
+  icon: string
+  advert_name: string
+  time: number
+  money: string
+}
 export const readEarnings = (v: unknown): TrialEarning[] =>
   list(v)
     .filter(isRecord)

@@ -46,7 +46,14 @@ export interface WithdrawalOrder {
 export function readWalletSummary(data: unknown): WalletSummary | null {
   const f = rec(data).find
   if (!isRecord(f)) return null
-  return { money: num(f.money), cz_money: num(f.cz_money), count: num(f.count), hongbao: text(f.hongbao), bz_money: text(f.bz_money), dai_money: text(f.dai_money) }
+  return {
+    money: num(f.money),
+    cz_money: num(f.cz_money),
+    count: num(f.count),
+    hongbao: text(f.hongbao),
+    bz_money: text(f.bz_money),
+    dai_money: text(f.dai_money),
+  }
 }
 
 export function readBalanceLogEntry(v: unknown): BalanceLogEntry {
@@ -56,7 +63,14 @@ export function readBalanceLogEntry(v: unknown): BalanceLogEntry {
 
 export function readWithdrawalOrder(v: unknown): WithdrawalOrder {
   const r = rec(v)
-  return { money: num(r.money), service_money: num(r.service_money), s_money: num(r.s_money), last_time: num(r.last_time), type: num(r.type), text: text(r.text) }
+  return {
+    money: num(r.money),
+    service_money: num(r.service_money),
+    s_money: num(r.s_money),
+    last_time: num(r.last_time),
+    type: num(r.type),
+    text: text(r.text),
+  }
 }
 
 /** The answer of `Member/my_vip`: a membership's record only when the member holds it. */

@@ -1,7 +1,20 @@
 // The chart engine: Chart.js with only what the two charts draw (line and bar controllers,
 // their elements, the category and linear scales, legend and tooltip), fetched by the first
 // chart drawn, so no other page pays for it. One table holds every chart by its canvas id.
-import { BarController, BarElement, CategoryScale, Chart, Legend, LineController, LineElement, LinearScale, PointElement, Tooltip, type ChartConfiguration, type Plugin } from 'chart.js'
+import {
+  BarController,
+  BarElement,
+  CategoryScale,
+  Chart,
+  Legend,
+  LineController,
+  LineElement,
+  LinearScale,
+  PointElement,
+  Tooltip,
+  type ChartConfiguration,
+  type Plugin,
+} from 'chart.js'
 import { formatValue, formatterOf, pointValue, tooltipText, type ChartSettings, type Formatter } from './settings'
 
 Chart.register(LineController, BarController, LineElement, PointElement, BarElement, CategoryScale, LinearScale, Legend, Tooltip)
@@ -113,7 +126,10 @@ export function chartConfig(s: ChartSettings, f: Formatter): ChartConfiguration 
           },
         },
         // our own plugins' options
-        ...({ quilletBackground: { color: s.background }, quilletValueLabels: { show: s.dataLabel, size: s.fontSize, format: (v: number) => formatValue(v, f, 'tooltip') } } as object),
+        ...({
+          quilletBackground: { color: s.background },
+          quilletValueLabels: { show: s.dataLabel, size: s.fontSize, format: (v: number) => formatValue(v, f, 'tooltip') },
+        } as object),
       },
     },
     plugins: [background, valueLabels],

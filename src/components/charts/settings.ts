@@ -4,8 +4,15 @@
 // same name), then the data. Pure: the engine turns them into a drawing.
 
 export type ChartKind = 'line' | 'column'
-export interface Series { name: string; data: unknown[] }
-export interface Formatter { type: string; fixed: number; name: string }
+export interface Series {
+  name: string
+  data: unknown[]
+}
+export interface Formatter {
+  type: string
+  fixed: number
+  name: string
+}
 
 export interface ChartSettings {
   type: ChartKind
@@ -29,7 +36,16 @@ export interface ChartSettings {
   dataLabel: boolean
   dataPointShape: boolean
   legend: { show: boolean; position: 'top' | 'bottom'; float: 'left' | 'center' | 'right'; padding: number }
-  xAxis: { disableGrid: boolean; axisLine: boolean; itemCount: number; labelCount: number; scrollShow: boolean; scrollAlign: 'left' | 'right'; rotateLabel: boolean; boundaryGap: 'center' | 'justify' }
+  xAxis: {
+    disableGrid: boolean
+    axisLine: boolean
+    itemCount: number
+    labelCount: number
+    scrollShow: boolean
+    scrollAlign: 'left' | 'right'
+    rotateLabel: boolean
+    boundaryGap: 'center' | 'justify'
+  }
   yAxis: { position: 'left' | 'right'; title: string }
   extra: { line?: { type: 'straight' | 'curve' }; column?: { type: 'group' | 'stack'; width: number } }
   [key: string]: unknown
@@ -69,7 +85,16 @@ function own(kind: ChartKind, canvasId: string, width: number, height: number): 
     dataLabel: !line,
     dataPointShape: line,
     legend: { show: true, position: 'top', float: 'left', padding: line ? 1 : 10 },
-    xAxis: { disableGrid: true, axisLine: false, itemCount: line ? 5 : 20, labelCount: line ? 5 : 6, scrollShow: true, scrollAlign: line ? 'right' : 'left', rotateLabel: !line, boundaryGap: 'center' },
+    xAxis: {
+      disableGrid: true,
+      axisLine: false,
+      itemCount: line ? 5 : 20,
+      labelCount: line ? 5 : 6,
+      scrollShow: true,
+      scrollAlign: line ? 'right' : 'left',
+      rotateLabel: !line,
+      boundaryGap: 'center',
+    },
     yAxis: { position: 'left', title: '' },
     extra: line ? { line: { type: 'straight' } } : { column: { type: 'group', width: 0 } },
   }
@@ -118,9 +143,12 @@ export function buildSettings(kind: ChartKind, p: ChartProps, o: { canvasId: str
   const labels = data[p.labelKey ?? 'categories']
   const series = data[p.valueKey ?? 'series']
   s.categories = Array.isArray(labels) ? labels.map((l) => (typeof l === 'string' ? l : String(l ?? ''))) : []
-  s.series = Array.isArray(series) ? series.filter(isRecord).map((x) => ({ name: typeof x.name === 'string' ? x.name : '', data: Array.isArray(x.data) ? x.data : [] })) : []
+  s.series = Array.isArray(series)
+    ? series.filter(isRecord).map((x) => ({ name: typeof x.name === 'string' ? x.name : '', data: Array.isArray(x.data) ? x.data : [] }))
+    : []
   // the column width divides by the labels: without labels there are no columns to size
-  if (kind === 'column' && s.categories.length && s.extra.column) s.extra = { ...s.extra, column: { ...s.extra.column, width: (0.45 * s.width) / s.categories.length } }
+  if (kind === 'column' && s.categories.length && s.extra.column)
+    s.extra = { ...s.extra, column: { ...s.extra.column, width: (0.45 * s.width) / s.categories.length } }
   return s
 }
 

@@ -3,7 +3,11 @@
 import { hideKeyboard, media, ui } from '@/runtime'
 import { qnFileUpload } from '@/common/requestConfig'
 
-export interface SentPicture { url: string; w: number; h: number }
+export interface SentPicture {
+  url: string
+  w: number
+  h: number
+}
 
 export const UPLOAD_FAILED = '图片上传失败，请重试'
 export const READ_FAILED = '图片读取失败，请重试'

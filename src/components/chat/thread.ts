@@ -3,7 +3,9 @@
 // cursor is the newest id taken from the server's polls and never moves back.
 import { shallowRef } from 'vue'
 
-export interface Keyed { id: number }
+export interface Keyed {
+  id: number
+}
 
 export function useThread<T extends Keyed>() {
   const items = shallowRef<T[]>([])
@@ -52,7 +54,8 @@ export function useThread<T extends Keyed>() {
     }
     const next = items.value.slice()
     if (!by) next.splice(at, 1)
-    else if (next.some((m, i) => i !== at && m.id === by.id)) next.splice(at, 1) // its echo is there already
+    else if (next.some((m, i) => i !== at && m.id === by.id))
+      next.splice(at, 1) // its echo is there already
     else next[at] = by
     items.value = next
   }

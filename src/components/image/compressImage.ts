@@ -49,7 +49,15 @@ function context(canvas: HTMLCanvasElement): CanvasRenderingContext2D {
  * Draws `img` on `canvas` at width × height. A picture larger than a phone can put on a
  * canvas is first halved in steps on canvases within the limit, never drawn whole.
  */
-function drawScaled(canvas: HTMLCanvasElement, img: CanvasImageSource, srcW: number, srcH: number, width: number, height: number, fileType: 'png' | 'jpg'): void {
+function drawScaled(
+  canvas: HTMLCanvasElement,
+  img: CanvasImageSource,
+  srcW: number,
+  srcH: number,
+  width: number,
+  height: number,
+  fileType: 'png' | 'jpg',
+): void {
   let src = img
   let w = srcW
   let h = srcH

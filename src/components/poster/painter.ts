@@ -4,16 +4,55 @@
 import QRCode from 'qrcode'
 import { media } from '@/runtime'
 
-export type PosterCss = Partial<Record<
-  'left' | 'top' | 'width' | 'height' | 'borderRadius' | 'fontSize' | 'fontWeight' | 'color' | 'lineHeight' | 'textAlign' | 'transform' | 'border' | 'background',
-  string
->>
-export interface PosterItem { type: 'image' | 'text' | 'qrcode' | 'view'; src?: string; text?: string; css: PosterCss }
-export interface PosterBoard { width: string; height: string; background: string; borderRadius: string; views: PosterItem[] }
+export type PosterCss = Partial<
+  Record<
+    | 'left'
+    | 'top'
+    | 'width'
+    | 'height'
+    | 'borderRadius'
+    | 'fontSize'
+    | 'fontWeight'
+    | 'color'
+    | 'lineHeight'
+    | 'textAlign'
+    | 'transform'
+    | 'border'
+    | 'background',
+    string
+  >
+>
+export interface PosterItem {
+  type: 'image' | 'text' | 'qrcode' | 'view'
+  src?: string
+  text?: string
+  css: PosterCss
+}
+export interface PosterBoard {
+  width: string
+  height: string
+  background: string
+  borderRadius: string
+  views: PosterItem[]
+}
 
 type Ctx = Pick<
   CanvasRenderingContext2D,
-  'save' | 'restore' | 'beginPath' | 'closePath' | 'moveTo' | 'arcTo' | 'rect' | 'clip' | 'fill' | 'stroke' | 'fillRect' | 'drawImage' | 'fillText' | 'measureText' | 'createLinearGradient'
+  | 'save'
+  | 'restore'
+  | 'beginPath'
+  | 'closePath'
+  | 'moveTo'
+  | 'arcTo'
+  | 'rect'
+  | 'clip'
+  | 'fill'
+  | 'stroke'
+  | 'fillRect'
+  | 'drawImage'
+  | 'fillText'
+  | 'measureText'
+  | 'createLinearGradient'
 > & { fillStyle: unknown; strokeStyle: unknown; lineWidth: number; font: string; textAlign: CanvasTextAlign; textBaseline: CanvasTextBaseline }
 
 /** A length of the board: "24rpx", "50%" (of `whole`), "0" or a plain number; NaN when absent. */
@@ -24,7 +63,12 @@ export function length(v: string | undefined, whole: number): number {
   return parseFloat(t)
 }
 
-export interface Box { x: number; y: number; w: number; h: number }
+export interface Box {
+  x: number
+  y: number
+  w: number
+  h: number
+}
 
 /** Where an item stands on a board of `W` × `H`. */
 export function boxOf(css: PosterCss, W: number, H: number): Box {
@@ -101,7 +145,8 @@ function drawQr(ctx: Ctx, text: string, b: Box): void {
   ctx.fillStyle = '#ffffff'
   ctx.fillRect(b.x, b.y, b.w, b.w)
   ctx.fillStyle = '#000000'
-  for (let r = 0; r < n; r++) for (let c = 0; c < n; c++) if (qr.modules.get(r, c)) ctx.fillRect(b.x + c * cell, b.y + r * cell, Math.ceil(cell), Math.ceil(cell))
+  for (let r = 0; r < n; r++)
+    for (let c = 0; c < n; c++) if (qr.modules.get(r, c)) ctx.fillRect(b.x + c * cell, b.y + r * cell, Math.ceil(cell), Math.ceil(cell))
 }
 
 /**
@@ -130,7 +175,9 @@ export async function paintBoard(ctx: Ctx, board: PosterBoard, load: LoadPicture
       ctx.textBaseline = 'top'
       const centred = css.textAlign === 'center'
       ctx.textAlign = centred ? 'center' : 'left'
-      wrapText(ctx, item.text ?? '', length(css.width, W)).forEach((line, k) => ctx.fillText(line, centred ? b.x + b.w / 2 : b.x, b.y + k * lh + (lh - size) / 2))
+      wrapText(ctx, item.text ?? '', length(css.width, W)).forEach((line, k) =>
+        ctx.fillText(line, centred ? b.x + b.w / 2 : b.x, b.y + k * lh + (lh - size) / 2),
+      )
       return
     }
     if (!Number.isFinite(b.h)) return

@@ -29,7 +29,11 @@ export const updateOffered = (offered: unknown, installed: unknown, url: unknown
   canInstall && isNewer(offered, installed) && isHttpsPackage(url)
 
 /** What the update dialog takes from `index/index_gengxin`'s `gx_find`. */
-export interface UpdateInfo { v: string; describe: string; apk: string }
+export interface UpdateInfo {
+  v: string
+  describe: string
+  apk: string
+}
 
 /** The update record of an answer's data, or null when it names none. */
 export function readUpdate(data: unknown): UpdateInfo | null {

@@ -5,7 +5,15 @@ import { fakeImage, useFakeTaskServer, kit, mountApp, resetRuntime, type Mounted
 const srv = useFakeTaskServer()
 
 const FEEDBACK = ['产品建议', '页面优化', '技术问题', '其他']
-const TASK = ['悬赏不合理，根本无法达到要求', '悬赏描述与实际操作过程不符，有隐藏步骤', '悬赏分类不正确或有其他违规行为', '联系悬赏主没有任何回应', '悬赏主要求私下交易', '悬赏APP关键词与实际不符合', '疑似同类型任务悬赏平台']
+const TASK = [
+  '悬赏不合理，根本无法达到要求',
+  '悬赏描述与实际操作过程不符，有隐藏步骤',
+  '悬赏分类不正确或有其他违规行为',
+  '联系悬赏主没有任何回应',
+  '悬赏主要求私下交易',
+  '悬赏APP关键词与实际不符合',
+  '疑似同类型任务悬赏平台',
+]
 const CHAT = ['涉及广告', '涉及私下联系', '骚扰辱骂', '其他']
 const TAKER = ['涉及乱提交', '涉及广告提交', '多次无理提交', '其他']
 const OK = { status: 200, msg: '提交成功', data: '' }

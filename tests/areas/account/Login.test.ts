@@ -135,7 +135,7 @@ describe('the code button', () => {
   it.each([
     ['a refusal shows its message', () => srv.reply('Member/tel_login', { status: 0, msg: '发送过于频繁', data: '' }), ['发送过于频繁']],
     ['a network failure shows nothing', () => srv.fail('Member/tel_login'), []],
-    ['an HTTP failure shows the helper\'s text only', () => srv.replyHttp('Member/tel_login', 500, 'oops'), ['服务端失败']],
+    ["an HTTP failure shows the helper's text only", () => srv.replyHttp('Member/tel_login', 500, 'oops'), ['服务端失败']],
   ])('%s, starts no countdown and takes the indicator down 2 s later', async (_name, arrange, shown) => {
     arrange()
     await askForCode()
@@ -283,7 +283,10 @@ describe('agreement line', () => {
     await tick()
     expect(box.textContent).toBe('')
     await app.tap('<隐私条款>和')
-    expect(pageStack().map((e) => [e.route, e.query])).toEqual([['home/login', ''], ['home/xt_view', 'id=10']])
+    expect(pageStack().map((e) => [e.route, e.query])).toEqual([
+      ['home/login', ''],
+      ['home/xt_view', 'id=10'],
+    ])
     await app.back()
     await app.tap('<用户协议>')
     expect(pageStack().at(-1)!.query).toBe('id=9')

@@ -10,7 +10,11 @@ const SESSION = { token: 'tk', user_id: '1001', nickname: '做单小王' }
 const profile = (find: Record<string, unknown> = {}, money: unknown = 1250) => ({
   status: 200,
   msg: '成功',
-  data: { find: { uid: 1001, code: 'W1001', nickname: '做单小王', face: 'http://cdn.test/face/a.jpg', vip: 1, p1: 0, p1name: '', ...find }, users_data: { money, cz_money: 0 }, list: [] },
+  data: {
+    find: { uid: 1001, code: 'W1001', nickname: '做单小王', face: 'http://cdn.test/face/a.jpg', vip: 1, p1: 0, p1name: '', ...find },
+    users_data: { money, cz_money: 0 },
+    list: [],
+  },
   url: 'http://cdn.test/',
 })
 
@@ -72,7 +76,15 @@ describe('the "我的" tab: guest', () => {
 
   it('every action opens the login page', async () => {
     await open()
-    const targets = [q('.mine__img')!, app.byText('点击登陆')!, q('.mine__set')!, q('.mine__balance')!, app.byText('立即提现', 'button')!, ...MENU.map(([l]) => row(l)), row('我的师傅')]
+    const targets = [
+      q('.mine__img')!,
+      app.byText('点击登陆')!,
+      q('.mine__set')!,
+      q('.mine__balance')!,
+      app.byText('立即提现', 'button')!,
+      ...MENU.map(([l]) => row(l)),
+      row('我的师傅'),
+    ]
     for (const el of targets) expect(await leadsTo(el)).toBe('home/login')
     expect(kit.seen.toasts).toEqual([])
   })
@@ -251,7 +263,9 @@ describe('loading the tab', () => {
 
   it('an older answer that arrives after a newer load does not overwrite it', async () => {
     let release: () => void = () => {}
-    srv.reply('Member/center', (b: Record<string, any>) => (b.token ? new Promise((r) => (release = () => r(profile()))) : { status: 0, msg: '请先登录', data: '' }))
+    srv.reply('Member/center', (b: Record<string, any>) =>
+      b.token ? new Promise((r) => (release = () => r(profile()))) : { status: 0, msg: '请先登录', data: '' },
+    )
     app = await mountApp('/home/index2')
     for (const k of ['token', 'user_id', 'nickname']) storage.remove(k)
     events.emit('login', { title: 0 })

@@ -16,7 +16,9 @@ beforeEach(() => {
   resetRuntime({ storage: { token: 'tk-1', user_id: '1001' } })
   consoleLines = []
   for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
-    vi.spyOn(console, level).mockImplementation((...a: unknown[]) => void consoleLines.push(a.map((x) => (typeof x === 'string' ? x : JSON.stringify(x))).join(' ')))
+    vi.spyOn(console, level).mockImplementation(
+      (...a: unknown[]) => void consoleLines.push(a.map((x) => (typeof x === 'string' ? x : JSON.stringify(x))).join(' ')),
+    )
   }
 })
 afterEach(() => {
@@ -28,7 +30,8 @@ afterEach(() => {
 
 const toasts = () => kit.seen.toasts.map((t) => t.title)
 const field = (cls: string) => app.page().querySelector<HTMLInputElement>(cls)!
-const dialogShown = () => !!app.page().querySelector('.real-name-pay') && (app.page().querySelector<HTMLElement>('.popup-dialog')?.style.display ?? '') !== 'none'
+const dialogShown = () =>
+  !!app.page().querySelector('.real-name-pay') && (app.page().querySelector<HTMLElement>('.popup-dialog')?.style.display ?? '') !== 'none'
 
 async function openFilled() {
   srv.reply('Member/app_renzheng_init', blank)

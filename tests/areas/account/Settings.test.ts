@@ -11,7 +11,20 @@ const SESSION = { token: 'tk', user_id: '1001', nickname: '旧名' }
 const PROFILE = {
   status: 200,
   msg: '成功',
-  data: { find: { uid: 1001, code: 'W1001', nickname: '做单小王', face: 'http://cdn.test/face/old.jpg', vip: 1, gender: 1, tel: '13800000001', reg_time: '2026-12-01 08:00:00' }, users_data: { money: 1250 }, list: [] },
+  data: {
+    find: {
+      uid: 1001,
+      code: 'W1001',
+      nickname: '做单小王',
+      face: 'http://cdn.test/face/old.jpg',
+      vip: 1,
+      gender: 1,
+      tel: '13800000001',
+      reg_time: '2026-12-01 08:00:00',
+    },
+    users_data: { money: 1250 },
+    list: [],
+  },
   url: '',
 }
 

@@ -11,7 +11,8 @@ beforeEach(() => {
 })
 afterEach(() => app?.unmount())
 
-const hostile = '<p>第一条</p><script>window.__ran = 1</script><img src="https://cdn.test/x.png" onerror="window.__ran = 2"><a href="javascript:window.__ran = 3">点此</a>'
+const hostile =
+  '<p>第一条</p><script>window.__ran = 1</script><img src="https://cdn.test/x.png" onerror="window.__ran = 2"><a href="javascript:window.__ran = 3">点此</a>'
 const body = () => app.page().querySelector<HTMLElement>('.article-body')!
 
 describe('home/xt_view', () => {
@@ -62,7 +63,7 @@ describe('home/xt_view', () => {
     expect(kit.seen.toasts.map((t) => t.title)).toEqual([said])
   })
 
-  it('an HTTP failure shows the request helper\'s text only', async () => {
+  it("an HTTP failure shows the request helper's text only", async () => {
     srv.replyHttp('Article/xt_view', 500, '<html>oops</html>')
     app = await mountApp('/home/xt_view?id=9')
     expect(kit.seen.toasts.map((t) => t.title)).toEqual(['服务端失败'])

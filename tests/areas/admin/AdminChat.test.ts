@@ -11,8 +11,31 @@ afterEach(() => {
 })
 
 // worker 1001 and publisher 1002 on task 7; the first row is a system row
-const m = (id: number, user_id: number, t_uid: number, extra: Record<string, unknown> = {}) => ({ id, user_id, t_uid, task_id: 7, chat_identify: 12, type: 'text', content: `消息${id}`, w: 0, h: 0, create_time: 1798761600, state: 0, nickname: user_id === 1001 ? '做单小王' : '派单老李', ...extra })
-const answer = { status: 200, msg: '', data: { list: [m(3, 1002, 1001), m(2, 1001, 1002), m(1, 0, 0, { chat_identify: 0, content: '温馨提示' })].map((x) => x), z_id: 3, face: '', find: { uid: 1002, nickname: '派单老李', face: '' } } }
+const m = (id: number, user_id: number, t_uid: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  user_id,
+  t_uid,
+  task_id: 7,
+  chat_identify: 12,
+  type: 'text',
+  content: `消息${id}`,
+  w: 0,
+  h: 0,
+  create_time: 1798761600,
+  state: 0,
+  nickname: user_id === 1001 ? '做单小王' : '派单老李',
+  ...extra,
+})
+const answer = {
+  status: 200,
+  msg: '',
+  data: {
+    list: [m(3, 1002, 1001), m(2, 1001, 1002), m(1, 0, 0, { chat_identify: 0, content: '温馨提示' })].map((x) => x),
+    z_id: 3,
+    face: '',
+    find: { uid: 1002, nickname: '派单老李', face: '' },
+  },
+}
 const marks = () => Array.from(app.page().querySelectorAll<HTMLElement>('[data-msg]')).map((e) => e.querySelector('[data-mark]')?.textContent ?? null)
 const at = () => `${pageStack().at(-1)!.route}?${pageStack().at(-1)!.query}`
 
@@ -48,7 +71,7 @@ describe('the audited conversation', () => {
     expect(at()).toBe('home/view?id=7')
   })
 
-  it('sends a picture to the named member with the conversation\'s task, drawn on the viewer\'s side', async () => {
+  it("sends a picture to the named member with the conversation's task, drawn on the viewer's side", async () => {
     srv.reply('Bhou/siliao', answer)
     srv.reply('Wchat/my_sl_post', { status: 200, msg: '', data: 30 })
     fakeObjectStorage(srv)

@@ -14,9 +14,13 @@ const row = (id: number, state: unknown, d_price = 50) => ({ id, title: `任务$
 const pane = (newsid: number) => app.page().querySelector<HTMLElement>(`[data-tab="${newsid}"]`)!
 const badges = (newsid: number) => Array.from(pane(newsid).querySelectorAll('[data-badge]')).map((b) => b.textContent)
 
-describe('the administrator\'s task list', () => {
-  it('draws badges by each row\'s own state, the force buttons on running rows only, and opens the task', async () => {
-    srv.reply('Bhou/user_task_list', (b: Record<string, any>) => ({ status: 200, msg: '', data: { list: b.newsid === '2' ? [row(1, 2), row(2, 0), row(3, 8), row(4, undefined), row(5, 7), row(6, 1)] : [] } }))
+describe("the administrator's task list", () => {
+  it("draws badges by each row's own state, the force buttons on running rows only, and opens the task", async () => {
+    srv.reply('Bhou/user_task_list', (b: Record<string, any>) => ({
+      status: 200,
+      msg: '',
+      data: { list: b.newsid === '2' ? [row(1, 2), row(2, 0), row(3, 8), row(4, undefined), row(5, 7), row(6, 1)] : [] },
+    }))
     app = await mountApp('/pages/guanli/task_list')
     expect(srv.last('Bhou/user_task_list')!.body).toEqual({ user_id: '1003', token: 'at', pageNo: '1', newsid: '2' })
     expect(badges(2)).toEqual(['进行中', '暂无', '暂无', '暂无', '撤回审核', '待审核'])
@@ -28,7 +32,11 @@ describe('the administrator\'s task list', () => {
   })
 
   it('asks each tab by its state and starts a tab shown again at page 1', async () => {
-    srv.reply('Bhou/user_task_list', (b: Record<string, any>) => ({ status: 200, msg: '', data: { list: Array.from({ length: 10 }, (_, i) => row(Number(b.pageNo) * 100 + Number(b.newsid) * 10 + i, 3)) } }))
+    srv.reply('Bhou/user_task_list', (b: Record<string, any>) => ({
+      status: 200,
+      msg: '',
+      data: { list: Array.from({ length: 10 }, (_, i) => row(Number(b.pageNo) * 100 + Number(b.newsid) * 10 + i, 3)) },
+    }))
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'Date', 'performance'] })
     app = await mountApp('/pages/guanli/task_list')
     // the tabs take no tap while a swipe to another runs (300 ms)

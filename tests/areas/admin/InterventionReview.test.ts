@@ -13,14 +13,29 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const entry = (j_staus: number, uid: number, extra: Record<string, unknown> = {}) => ({ j_staus, uid, t_uid: 1002, nickname: uid === 1002 ? '派单老李' : '做单小王', submit_time: 1798761600, text: `内容${j_staus}`, photo: [], ...extra })
-const view = (users: Record<string, unknown>, record: unknown = [entry(0, 1001), entry(2, 1002), entry(0, 1001), entry(3, 1001), entry(0, 1001), entry(5, 1002)]) => ({
+const entry = (j_staus: number, uid: number, extra: Record<string, unknown> = {}) => ({
+  j_staus,
+  uid,
+  t_uid: 1002,
+  nickname: uid === 1002 ? '派单老李' : '做单小王',
+  submit_time: 1798761600,
+  text: `内容${j_staus}`,
+  photo: [],
+  ...extra,
+})
+const view = (
+  users: Record<string, unknown>,
+  record: unknown = [entry(0, 1001), entry(2, 1002), entry(0, 1001), entry(3, 1001), entry(0, 1001), entry(5, 1002)],
+) => ({
   status: 200,
   msg: '',
   data: {
     find: { id: 7, uid: 1002, title: '下载注册', face: '', vip: 2, nickname: '派单老李', startTime: '2027-01-01 08:00:00', enTime: '2027-01-02 08:00:00' },
     users_list: { money: 150, receiving_time: 1798761600, type: 6, is_s: 1, ...users },
-    yanzheng: [{ type: 'image', name: '截图', img: 'http://cdn.test/ex.png', photo: 'http://cdn.test/p.png' }, { type: 'text', name: '手机号', y_t: '8021' }],
+    yanzheng: [
+      { type: 'image', name: '截图', img: 'http://cdn.test/ex.png', photo: 'http://cdn.test/p.png' },
+      { type: 'text', name: '手机号', y_t: '8021' },
+    ],
     ...(record === null ? {} : { record }),
   },
 })

@@ -11,13 +11,40 @@ const task = (find: Record<string, unknown> = {}, extra: Record<string, unknown>
   status: 200,
   msg: '',
   data: {
-    find: { id: 9, uid: 1002, state: 1, face: '', vip: 1, nickname: '派单老李', title: '新用户注册', c_name: '注册', tag: '购物', s_id: 0, d_price: 180, d_num: 50, y_num: 2, jun_time: 0, tongguolv: 0, xc_index: 2, zuo_time: 90, shen_time: 120, vip_m: 189, cn: 1, refuse: '', explain: '注册后截图', ...find },
+    find: {
+      id: 9,
+      uid: 1002,
+      state: 1,
+      face: '',
+      vip: 1,
+      nickname: '派单老李',
+      title: '新用户注册',
+      c_name: '注册',
+      tag: '购物',
+      s_id: 0,
+      d_price: 180,
+      d_num: 50,
+      y_num: 2,
+      jun_time: 0,
+      tongguolv: 0,
+      xc_index: 2,
+      zuo_time: 90,
+      shen_time: 120,
+      vip_m: 189,
+      cn: 1,
+      refuse: '',
+      explain: '注册后截图',
+      ...find,
+    },
     buzhou: [
       { type: 't_url', name: '打开网址', img: 'https://dl.test/app' },
       { type: 'image_ma', name: '扫码关注', img: 'http://cdn.test/qr.png' },
       { type: 'code', name: '邀请码', img: 'QL88' },
     ],
-    yanzheng: [{ type: 'image', name: '截图', img: 'http://cdn.test/ex.png' }, { type: 'text', name: '手机号' }],
+    yanzheng: [
+      { type: 'image', name: '截图', img: 'http://cdn.test/ex.png' },
+      { type: 'text', name: '手机号' },
+    ],
     is_j: 0,
     ...extra,
   },
@@ -28,8 +55,20 @@ const text = (sel: string) => app.page().querySelector(sel)?.textContent ?? null
 
 describe('the review page', () => {
   it.each([
-    [{ s_id: 0, xc_index: 2, zuo_time: 90, jun_time: 0, tongguolv: 0 }, '支持设备:不限设备', '任务限次:每天1次限时完成:1.5小时限时审核:2小时', 'N/A平均审核', 'N/A总通过率'],
-    [{ s_id: 3, xc_index: 1, zuo_time: 60, jun_time: 30, tongguolv: 95 }, '支持设备:', '任务限次:每人一次限时完成:1小时限时审核:2小时', '30分钟平均审核', '95%总通过率'],
+    [
+      { s_id: 0, xc_index: 2, zuo_time: 90, jun_time: 0, tongguolv: 0 },
+      '支持设备:不限设备',
+      '任务限次:每天1次限时完成:1.5小时限时审核:2小时',
+      'N/A平均审核',
+      'N/A总通过率',
+    ],
+    [
+      { s_id: 3, xc_index: 1, zuo_time: 60, jun_time: 30, tongguolv: 95 },
+      '支持设备:',
+      '任务限次:每人一次限时完成:1小时限时审核:2小时',
+      '30分钟平均审核',
+      '95%总通过率',
+    ],
     [{ s_id: 2, xc_index: 0, zuo_time: 45 }, '支持设备:苹果', '任务限次:不限次数限时完成:0.75小时限时审核:2小时', 'N/A平均审核', 'N/A总通过率'],
   ])('draws the figures of %o', async (find, device, limits, avg, rate) => {
     srv.reply('Paitask/task_view', task(find))
@@ -107,7 +146,11 @@ describe('the review page', () => {
 
 describe('the review list', () => {
   it('draws each waiting task and opens its review; the empty state only after an answer', async () => {
-    srv.reply('Bhou/dai_shenhe', { status: 200, msg: '', data: { task_list: [{ id: 9, face: '', vip: 2, name: '注册', tag: '购物', y_num: 2, d_num: 50, time: 1798761600, d_price: 150 }] } })
+    srv.reply('Bhou/dai_shenhe', {
+      status: 200,
+      msg: '',
+      data: { task_list: [{ id: 9, face: '', vip: 2, name: '注册', tag: '购物', y_num: 2, d_num: 50, time: 1798761600, d_price: 150 }] },
+    })
     app = await mountApp('/shiwan/dai_shenhe')
     expect(srv.last('Bhou/dai_shenhe')!.body).toEqual({ user_id: '1003', token: 'at', page: '1' })
     const row = app.page().querySelector<HTMLElement>('[data-row]')!

@@ -46,7 +46,23 @@ describe('console home', () => {
   })
 })
 
-const member = (uid: number, extra: Record<string, unknown> = {}) => ({ uid, nickname: `会员${uid}`, face: '', tel: '138', p1: 1, money: 150, cz_money: 100, bz_money: 500, fenhong: 3, hongbao: 2, reg_time: 1798761600, point: 100, shiwan_game: 4, status: 1, ...extra })
+const member = (uid: number, extra: Record<string, unknown> = {}) => ({
+  uid,
+  nickname: `会员${uid}`,
+  face: '',
+  tel: '138',
+  p1: 1,
+  money: 150,
+  cz_money: 100,
+  bz_money: 500,
+  fenhong: 3,
+  hongbao: 2,
+  reg_time: 1798761600,
+  point: 100,
+  shiwan_game: 4,
+  status: 1,
+  ...extra,
+})
 
 describe('member management', () => {
   const open = async (query = '') => {
@@ -58,7 +74,16 @@ describe('member management', () => {
     await open()
     expect(srv.last('Bhou/user_list')!.body).toMatchObject({ page: '1', uid: '' })
     const details = texts('.user-list__details > div')
-    expect(details).toEqual(['uid:7 会员7', '账号:138 师傅id:1', '余额:0.01 充值:1.5 保证金:500', '活跃:3 红包:2', expect.stringMatching(/^注册时间：2027-01-0\d \d\d:00:00$/), '信誉分：100', '试玩次数：4', '状态：临时封禁'])
+    expect(details).toEqual([
+      'uid:7 会员7',
+      '账号:138 师傅id:1',
+      '余额:0.01 充值:1.5 保证金:500',
+      '活跃:3 红包:2',
+      expect.stringMatching(/^注册时间：2027-01-0\d \d\d:00:00$/),
+      '信誉分：100',
+      '试玩次数：4',
+      '状态：临时封禁',
+    ])
   })
 
   it('searches only with a uid, and a page shows its footer only over 9 rows', async () => {
@@ -102,14 +127,16 @@ describe('member management', () => {
   })
 
   it('a list answer without rows keeps the rows shown and says why', async () => {
-    srv.reply('Bhou/user_list', (b) => (b.page === '1' ? env({ list: Array.from({ length: 10 }, (_, i) => member(i + 1)) }) : env({ list: 'x' }, '请先登录', 0)))
+    srv.reply('Bhou/user_list', (b) =>
+      b.page === '1' ? env({ list: Array.from({ length: 10 }, (_, i) => member(i + 1)) }) : env({ list: 'x' }, '请先登录', 0),
+    )
     await open()
     await app.reachBottom()
     expect(toasts()).toContain('请先登录')
     expect(all('.user-list__row')).toHaveLength(10)
   })
 
-  it('lifts a ban at once and shows the server\'s refusal', async () => {
+  it("lifts a ban at once and shows the server's refusal", async () => {
     srv.reply('Bhou/user_list', env({ list: [member(7)] }))
     srv.reply('Bhou/user_jf', env('', '无权限访问', 403))
     await open('?uid=7')
@@ -172,7 +199,17 @@ describe('the payout desk', () => {
 })
 
 describe('the balance logs', () => {
-  const entry = (staus: number, extra: Record<string, unknown> = {}) => ({ text: '任务奖励', time: 1798761600, staus, number: 5, s_money: 12345, face: '', nickname: '做单小王', uid: 1001, ...extra })
+  const entry = (staus: number, extra: Record<string, unknown> = {}) => ({
+    text: '任务奖励',
+    time: 1798761600,
+    staus,
+    number: 5,
+    s_money: 12345,
+    face: '',
+    nickname: '做单小王',
+    uid: 1001,
+    ...extra,
+  })
 
   it.each([
     ['/pages/guanli/sj_log/sj_log', '1', '账号余额:123.45元'],

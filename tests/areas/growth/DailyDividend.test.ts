@@ -6,7 +6,9 @@ import { useFakeTaskServer, kit, mountApp, resetRuntime, settle, type MountedApp
 
 const srv = useFakeTaskServer()
 const day = (isyugu: unknown, extra: Record<string, unknown> = {}) => ({
-  status: 200, msg: '', data: { find: { bonus: 120000, fenhong: 0, shixiao: '' }, users: { face: '' }, users_data: { hongbao: 1800, fenhong: 2600, yugu: 480, isyugu, ...extra } },
+  status: 200,
+  msg: '',
+  data: { find: { bonus: 120000, fenhong: 0, shixiao: '' }, users: { face: '' }, users_data: { hongbao: 1800, fenhong: 2600, yugu: 480, isyugu, ...extra } },
 })
 const DONE = { is_yindao: 'true' }
 

@@ -2,7 +2,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { useFakeTaskServer, kit, mountApp, resetRuntime, type MountedApp } from '../../kit/runtime'
 
 const srv = useFakeTaskServer()
-const answer = (t_count: number, list: { integral: number; money: number; is: unknown }[]) => ({ status: 200, msg: '', data: { t_count, list, users: { one_num: 3 }, users1: { zong_money: 250 } } })
+const answer = (t_count: number, list: { integral: number; money: number; is: unknown }[]) => ({
+  status: 200,
+  msg: '',
+  data: { t_count, list, users: { one_num: 3 }, users1: { zong_money: 250 } },
+})
 
 let app: MountedApp
 beforeEach(() => resetRuntime({ storage: { token: 'tk', user_id: '1001' } }))
@@ -34,17 +38,38 @@ describe('daily task rewards', () => {
   })
 
   it('shows the rewards by fen and the fixed note', async () => {
-    srv.reply('Jaitask/day_reward_index', answer(3, [{ integral: 3, money: 150, is: 0 }, { integral: 5, money: 100, is: 0 }, { integral: 10, money: 5, is: 0 }]))
+    srv.reply(
+      'Jaitask/day_reward_index',
+      answer(3, [
+        { integral: 3, money: 150, is: 0 },
+        { integral: 5, money: 100, is: 0 },
+        { integral: 10, money: 5, is: 0 },
+      ]),
+    )
     app = await mountApp('/pages/index/day_reward')
     expect(all('[data-money]')).toEqual(['+1.5元', '+1元', '+0.05元'])
     expect(app.text()).toContain('任务赏金必须大于1元')
   })
 
   it('every button claims its position, toasts the answer, and reloads only on 200', async () => {
-    srv.reply('Jaitask/day_reward_index', answer(3, [{ integral: 3, money: 100, is: 0 }, { integral: 5, money: 200, is: 0 }]))
-    srv.reply('Jaitask/day_reward_index_ok', (b: Record<string, string>) => (b.id === '1' ? { status: 200, msg: '领取成功', data: '' } : { status: 1, msg: '今日还需完成2个任务', data: '' }))
+    srv.reply(
+      'Jaitask/day_reward_index',
+      answer(3, [
+        { integral: 3, money: 100, is: 0 },
+        { integral: 5, money: 200, is: 0 },
+      ]),
+    )
+    srv.reply('Jaitask/day_reward_index_ok', (b: Record<string, string>) =>
+      b.id === '1' ? { status: 200, msg: '领取成功', data: '' } : { status: 1, msg: '今日还需完成2个任务', data: '' },
+    )
     app = await mountApp('/pages/index/day_reward')
-    srv.reply('Jaitask/day_reward_index', answer(3, [{ integral: 3, money: 100, is: 1 }, { integral: 5, money: 200, is: 0 }]))
+    srv.reply(
+      'Jaitask/day_reward_index',
+      answer(3, [
+        { integral: 3, money: 100, is: 1 },
+        { integral: 5, money: 200, is: 0 },
+      ]),
+    )
     await app.tap(buttons()[1])
     expect(srv.last('Jaitask/day_reward_index_ok')!.body).toMatchObject({ id: '2', token: 'tk' })
     expect(kit.seen.toasts.at(-1)).toMatchObject({ title: '今日还需完成2个任务', icon: 'none' })

@@ -4,12 +4,24 @@ import { useFakeTaskServer, kit, mountApp, resetRuntime, settle, type MountedApp
 const srv = useFakeTaskServer()
 
 const view = (more: Record<string, unknown> = {}) => ({
-  id: 7, mainPic: 'http://cdn.test/main.png', shopType: 1, title: '加厚羽绒服', actualPrice: '199.00', originalPrice: '299.00', couponPrice: '100', couponReceiveNum: 52,
-  monthSales: 1234, couponStartTime: '2026-12-01', couponEndTime: '2027-01-31', detailPics: [{ img: 'http://cdn.test/d1.png' }, { img: 'ftp://x/d2.png' }, { img: 'http://cdn.test/d3.png' }], ...more,
+  id: 7,
+  mainPic: 'http://cdn.test/main.png',
+  shopType: 1,
+  title: '加厚羽绒服',
+  actualPrice: '199.00',
+  originalPrice: '299.00',
+  couponPrice: '100',
+  couponReceiveNum: 52,
+  monthSales: 1234,
+  couponStartTime: '2026-12-01',
+  couponEndTime: '2027-01-31',
+  detailPics: [{ img: 'http://cdn.test/d1.png' }, { img: 'ftp://x/d2.png' }, { img: 'http://cdn.test/d3.png' }],
+  ...more,
 })
 const mate = (i: number) => ({ id: 100 + i, mainPic: `http://cdn.test/m${i}.png`, title: `同款${i}`, actualPrice: `${i}.90`, couponPrice: `${i}` })
 const ok = (data: unknown) => ({ status: 200, msg: '', data })
-const prices = (n: number) => ok({ categories: Array.from({ length: n }, (_, i) => `${i + 1}月`), data: Array.from({ length: n }, (_, i) => 100 + i), name: '券后价' })
+const prices = (n: number) =>
+  ok({ categories: Array.from({ length: n }, (_, i) => `${i + 1}月`), data: Array.from({ length: n }, (_, i) => 100 + i), name: '券后价' })
 
 let app: MountedApp
 beforeEach(() => {

@@ -4,7 +4,18 @@ import { useFakeTaskServer, kit, mountApp, resetRuntime, settle, type MountedApp
 
 const srv = useFakeTaskServer()
 
-const goods = (id: number, more: Record<string, unknown> = {}) => ({ id, mainPic: `http://cdn.test/g${id}.png`, shopType: 0, title: `商品${id}`, actualPrice: '9.90', originalPrice: '19.90', couponPrice: '10', couponReceiveNum: 321, monthSales: 999, ...more })
+const goods = (id: number, more: Record<string, unknown> = {}) => ({
+  id,
+  mainPic: `http://cdn.test/g${id}.png`,
+  shopType: 0,
+  title: `商品${id}`,
+  actualPrice: '9.90',
+  originalPrice: '19.90',
+  couponPrice: '10',
+  couponReceiveNum: 321,
+  monthSales: 999,
+  ...more,
+})
 /** ten goods of a tab's page: ids tab*1000 + page*100 + k */
 const page = (tab: number, p: number, n = 10) => Array.from({ length: n }, (_, k) => goods(tab * 1000 + p * 100 + k))
 const answer = (list: unknown) => ({ status: 200, msg: '', data: { list } })
@@ -20,7 +31,10 @@ afterEach(() => app?.unmount())
 const open = async () => (app = await mountApp('/plugin/fanli'))
 const pane = (tab: number) => app.page().querySelector<HTMLElement>(`[data-pane="${tab}"]`)!
 const cards = (tab: number) => Array.from(pane(tab).querySelectorAll<HTMLElement>('[data-card]'))
-const ids = (tab: number) => cards(tab).map((c) => c.textContent!.match(/商品(\d+)/)![1]).map(Number)
+const ids = (tab: number) =>
+  cards(tab)
+    .map((c) => c.textContent!.match(/商品(\d+)/)![1])
+    .map(Number)
 const tapTab = (name: string) => app.tap(name, '.van-tab__text')
 /** the member scrolls the pane to its bottom */
 async function scrollToBottom(tab: number) {
@@ -151,7 +165,10 @@ describe('rebate shopping', () => {
   })
 
   it('draws the cards: badges for shop types 0 and 1 only, the prices as sent, the coupons taken as sold; a tap opens the goods', async () => {
-    srv.reply('fanli/index', answer([goods(1, { shopType: 0 }), goods(2, { shopType: 1 }), goods(3, { shopType: 2, mainPic: 'javascript:alert(1)' }), goods(4, { shopType: '1' })]))
+    srv.reply(
+      'fanli/index',
+      answer([goods(1, { shopType: 0 }), goods(2, { shopType: 1 }), goods(3, { shopType: 2, mainPic: 'javascript:alert(1)' }), goods(4, { shopType: '1' })]),
+    )
     await open()
     const [a, b, c, d] = cards(0)
     expect([a, b, c, d].map((x) => x.querySelector('[data-badge]')?.textContent ?? null)).toEqual(['淘宝', '天猫', null, '天猫'])

@@ -14,7 +14,10 @@ beforeEach(() => {
 afterEach(() => app?.unmount())
 const open = async () => (app = await mountApp('/pages/index/baoxiang'))
 const q = (sel: string) => app.page().querySelector<HTMLElement>(sel)
-const states = () => Array.from(app.page().querySelectorAll<HTMLElement>('[data-friend]')).map((r) => r.querySelector('[data-chest],[data-chest-state]')?.textContent?.trim() ?? '')
+const states = () =>
+  Array.from(app.page().querySelectorAll<HTMLElement>('[data-friend]')).map(
+    (r) => r.querySelector('[data-chest],[data-chest-state]')?.textContent?.trim() ?? '',
+  )
 const chestButtons = () => Array.from(app.page().querySelectorAll<HTMLElement>('[data-chest]'))
 
 describe('the chest tab', () => {

@@ -25,7 +25,11 @@ const all = (sel: string) => Array.from(app.page().querySelectorAll<HTMLElement>
 const ok = (data: unknown = '', msg = '') => ({ status: 200, msg, data })
 
 describe('early-rise clock-in', () => {
-  const status = (find: Record<string, unknown>) => ok({ find: { count: 7, dq: '20270102', startTime: '2027-01-01 21:00:00', enTime: '2027-01-02 06:00:00', ...find }, cn: { content: '<p>规则</p><script>x()</script>' } })
+  const status = (find: Record<string, unknown>) =>
+    ok({
+      find: { count: 7, dq: '20270102', startTime: '2027-01-01 21:00:00', enTime: '2027-01-02 06:00:00', ...find },
+      cn: { content: '<p>规则</p><script>x()</script>' },
+    })
 
   it.each([
     [200, '马上参与', false],
@@ -38,7 +42,11 @@ describe('early-rise clock-in', () => {
   ])('state %s: button "%s", countdown %s', async (state, text, countdown) => {
     srv.reply('Everyday/u_index', status({ state }))
     app = await mountApp('/plugin/everyday')
-    expect(q('.everyday__button')?.textContent?.replace(/\s+/g, '').replace(/\d\d:\d\d:\d\d/, '') ?? null).toBe(text)
+    expect(
+      q('.everyday__button')
+        ?.textContent?.replace(/\s+/g, '')
+        .replace(/\d\d:\d\d:\d\d/, '') ?? null,
+    ).toBe(text)
     expect(!!q('.everyday__button .order-countdown')).toBe(countdown)
     expect(q('.our-loading')).toBeNull()
     expect(q('.everyday__pool')!.textContent).toBe('7')
@@ -48,7 +56,14 @@ describe('early-rise clock-in', () => {
 
   it.each([
     ['202', { status: 202, msg: '余额不足' }, [['提示', '您的余额不足，请充值', '去充值']], 200, '7', 'home/recharge'],
-    ['200', ok({ find: { startTime: '2027-01-01 21:00:00', enTime: '2027-01-02 06:00:00' } }), [['参与成功', '明天早上6:00-8:00记得此页面打卡哦', '知道了']], 201, '8', 'plugin/everyday'],
+    [
+      '200',
+      ok({ find: { startTime: '2027-01-01 21:00:00', enTime: '2027-01-02 06:00:00' } }),
+      [['参与成功', '明天早上6:00-8:00记得此页面打卡哦', '知道了']],
+      201,
+      '8',
+      'plugin/everyday',
+    ],
     ['other', { status: 203, msg: '您已参与本期挑战' }, [], 200, '7', 'plugin/everyday'],
   ] as const)('join answered %s', async (_n, answer, modals, state, count, lands) => {
     srv.reply('Everyday/u_index', status({ state: 200 }))
@@ -184,7 +199,10 @@ describe('points shop', () => {
 
   it('a physical good: "送至" opens the address list, the choice comes back by okyxz_addr and is sent as type; a success empties the form', async () => {
     srv.reply('news/goods_view', GOODS(1))
-    srv.reply('news/my_addr', ok({ list: [{ id: 8, xm: '王小明', tel: '13912345678', province: '广东省', city: '广州市', county: '番禺区', info: '清河东路1号' }] }))
+    srv.reply(
+      'news/my_addr',
+      ok({ list: [{ id: 8, xm: '王小明', tel: '13912345678', province: '广东省', city: '广州市', county: '番禺区', info: '清河东路1号' }] }),
+    )
     srv.reply('news/integral_goods_order', ok('', '兑换成功'))
     app = await mountApp('/home/integral_goods_view?id=5')
     await app.tap(q('.goods-view__address')!)
@@ -210,7 +228,18 @@ describe('points shop', () => {
 
   it('orders: kind tags, dates, the state table and the view dialog; a failed copy says so', async () => {
     const T = new Date(2027, 0, 5, 10).getTime() / 1000
-    const order = (type: number, state: number, time = T) => ({ goods_id: 3, img: '', type, title: 'T', time, integral: 100, state, carmi: 'CARD-1', l_rderno: 'SF1', tel: '13912345678' })
+    const order = (type: number, state: number, time = T) => ({
+      goods_id: 3,
+      img: '',
+      type,
+      title: 'T',
+      time,
+      integral: 100,
+      state,
+      carmi: 'CARD-1',
+      l_rderno: 'SF1',
+      tel: '13912345678',
+    })
     srv.reply('news/integral_goods_order_list', ok({ list: [order(0, 0), order(0, 1), order(0, 2), order(1, 1, 0), order(2, 1), order(2, 9), order(5, 1)] }))
     app = await mountApp('/home/integral_goods_order')
     expect(all('.points-order__kind')).toEqual(['卡密', '卡密', '卡密', '实物', '充值', '充值', '充值'])
@@ -278,7 +307,15 @@ describe('delivery addresses', () => {
     expect(q('.addr-form__region-name')!.textContent).toBe('广东省 广州市 番禺区')
     await app.type('.addr-form__info', '清河东路2号')
     await app.tap('保存', 'button')
-    expect(srv.last('news/my_addr_add')!.body).toEqual({ user_id: '1001', token: 'tk', id: '8', xm: '王小明', tel: '139', info: '清河东路2号', regionName: '广东省 广州市 番禺区' })
+    expect(srv.last('news/my_addr_add')!.body).toEqual({
+      user_id: '1001',
+      token: 'tk',
+      id: '8',
+      xm: '王小明',
+      tel: '139',
+      info: '清河东路2号',
+      regionName: '广东省 广州市 番禺区',
+    })
     expect(app.route()).toBe('home/set_addr')
     expect(srv.calls('news/my_addr')).toHaveLength(2)
   })

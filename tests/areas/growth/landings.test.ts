@@ -55,11 +55,22 @@ describe('the commission landing', () => {
 
 describe('the fission campaign', () => {
   const campaign = (select: unknown[], top: unknown[]) => ({
-    status: 200, msg: '', data: { select, top, find: { s_day: '2027-01-01', e_day: '2027-01-31', name: '第一期' }, cn: { content: '<p>规则</p>' } },
+    status: 200,
+    msg: '',
+    data: { select, top, find: { s_day: '2027-01-01', e_day: '2027-01-31', name: '第一期' }, cn: { content: '<p>规则</p>' } },
   })
 
   it('shows the tiers with their fixed progress, the ranking with "￥", and switches tabs without a call', async () => {
-    srv.reply('Liebian/index', campaign([{ num: 3, money: '15' }, { num: 10, money: '60' }], [{ nickname: '星辰', num: 320, money: '8888' }]))
+    srv.reply(
+      'Liebian/index',
+      campaign(
+        [
+          { num: 3, money: '15' },
+          { num: 10, money: '60' },
+        ],
+        [{ nickname: '星辰', num: 320, money: '8888' }],
+      ),
+    )
     app = await mountApp('/plugin/fission')
     expect(app.page().querySelector('.our-loading')).toBeNull()
     expect(q('[data-dates]')!.textContent).toBe('活动时间：2027-01-01至2027-01-31')

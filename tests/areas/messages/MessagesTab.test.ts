@@ -4,7 +4,12 @@ import { kit, mountApp, resetRuntime, useFakeTaskServer, type MountedApp } from 
 
 const srv = useFakeTaskServer()
 const MEMBER = { token: 'tk', user_id: '1001' }
-const answer = (find: Record<string, unknown>, users: Record<string, unknown> | undefined = { type: 0 }) => ({ status: 200, msg: '', data: { find, users, list: [] }, url: 'http://x/' })
+const answer = (find: Record<string, unknown>, users: Record<string, unknown> | undefined = { type: 0 }) => ({
+  status: 200,
+  msg: '',
+  data: { find, users, list: [] },
+  url: 'http://x/',
+})
 
 let app: MountedApp
 beforeEach(() => {
@@ -85,7 +90,7 @@ describe('when the counters are asked again', () => {
     expect(badgeOf('在线客服')).toBe('2')
   })
 
-  it('after a failed first request later shows ask nothing; the modal\'s button asks again, as often as it fails', async () => {
+  it("after a failed first request later shows ask nothing; the modal's button asks again, as often as it fails", async () => {
     srv.fail('notice/index')
     kit.modalAnswers = [true, false]
     await open()

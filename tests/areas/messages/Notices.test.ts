@@ -55,7 +55,10 @@ describe('notice cards', () => {
 describe('threads', () => {
   const THREAD = { id: 3, uid: 1001, face: '', nickname: '做单小王', type: 'image', msg: 'http://cdn/a.png', time: 1798761600, state: 0 }
   it('draws the text kind "4" as thread rows that open the reply page', async () => {
-    srv.reply('notice/index_msg', listOf([THREAD, { ...THREAD, id: 4, uid: 1004, face: 'http://cdn/f.png', type: 'text', msg: '你好', state: 1 }, { ...THREAD, id: 5, type: 'voice' }]))
+    srv.reply(
+      'notice/index_msg',
+      listOf([THREAD, { ...THREAD, id: 4, uid: 1004, face: 'http://cdn/f.png', type: 'text', msg: '你好', state: 1 }, { ...THREAD, id: 5, type: 'voice' }]),
+    )
     await open('id=4&text=咨询列表')
     const rows = all('[data-thread]')
     expect(rows).toHaveLength(3)

@@ -17,7 +17,7 @@ const sub = (label: string) => app.page().querySelector(`[data-row="${label}"] [
 const badge = (label: string) => app.page().querySelector(`[data-row="${label}"] [data-badge]`)?.textContent ?? null
 
 describe('the pending-items hub', () => {
-  it('shows each row\'s sub-line by its count', async () => {
+  it("shows each row's sub-line by its count", async () => {
     srv.reply('notice/index', { status: 200, msg: '', data: { find: { jiedan_dai: 0, pai_dai: '2', renwu_num: 0, jiedan_ss: 1, pai_ss: 0 } } })
     await open()
     expect([sub('我的接单'), sub('我的审核'), sub('任务咨询'), sub('我的申诉'), sub('我被申诉'), sub('官方客服')]).toEqual([

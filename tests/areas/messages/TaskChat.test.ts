@@ -6,13 +6,45 @@ const srv = useFakeTaskServer()
 const ME = 1001
 const OTHER = 1002
 
-type Msg = { id: number; user_id: number; t_uid: number; task_id: number; chat_identify: number; type: string; content: string; w: number; h: number; create_time: number; state: number }
-const msg = (id: number, from = OTHER, fields: Partial<Msg> = {}): Msg => ({ id, user_id: from, t_uid: from === ME ? OTHER : ME, task_id: 7, chat_identify: 40, type: 'text', content: `消息${id}`, w: 0, h: 0, create_time: 1798761600, state: 0, ...fields })
+type Msg = {
+  id: number
+  user_id: number
+  t_uid: number
+  task_id: number
+  chat_identify: number
+  type: string
+  content: string
+  w: number
+  h: number
+  create_time: number
+  state: number
+}
+const msg = (id: number, from = OTHER, fields: Partial<Msg> = {}): Msg => ({
+  id,
+  user_id: from,
+  t_uid: from === ME ? OTHER : ME,
+  task_id: 7,
+  chat_identify: 40,
+  type: 'text',
+  content: `消息${id}`,
+  w: 0,
+  h: 0,
+  create_time: 1798761600,
+  state: 0,
+  ...fields,
+})
 /** the open answer: rows newest first, as the server sends them */
 const opened = (rows: Msg[], extra: Record<string, unknown> = {}) => ({
   status: 200,
   msg: '',
-  data: { list: rows.slice().reverse(), z_id: rows.at(-1)?.id ?? 0, face: '', find: { uid: OTHER, nickname: '派单老李', face: 'http://cdn.test/li.png' }, taskid_a: 0, ...extra },
+  data: {
+    list: rows.slice().reverse(),
+    z_id: rows.at(-1)?.id ?? 0,
+    face: '',
+    find: { uid: OTHER, nickname: '派单老李', face: 'http://cdn.test/li.png' },
+    taskid_a: 0,
+    ...extra,
+  },
   url: 'http://x/',
 })
 
@@ -57,12 +89,30 @@ describe('opening', () => {
       expect(srv.last('Wchat/mysiliao')!.body).toEqual({ user_id: String(ME), token: 'tk', t_uid: String(OTHER), tid: '7' })
       srv.reply('Wchat/my_sl_post', { status: 200, msg: '', data: 99 })
       await typeAndSend('好')
-      expect(srv.last('Wchat/my_sl_post')!.body).toMatchObject({ user_id: String(OTHER), tid: '7', type_b: '1', token: 'tk', msg: '好', type: 'text', w: '0', h: '0' })
+      expect(srv.last('Wchat/my_sl_post')!.body).toMatchObject({
+        user_id: String(OTHER),
+        tid: '7',
+        type_b: '1',
+        token: 'tk',
+        msg: '好',
+        type: 'text',
+        w: '0',
+        h: '0',
+      })
     }
   })
 
   it('shows the rows oldest first, the system row as a plain box, and text as text', async () => {
-    srv.reply('Wchat/mysiliao', opened([msg(1, 0, { chat_identify: 0, user_id: ME, content: '温馨提示' }), msg(2, ME), msg(3, OTHER, { content: '<img src=x onerror=alert(1)>[微笑]' }), msg(4, OTHER, { type: 'img', content: 'http://cdn.test/p.png', w: 640, h: 480 }), msg(5, OTHER, { type: 'img', content: 'javascript:alert(1)' })]))
+    srv.reply(
+      'Wchat/mysiliao',
+      opened([
+        msg(1, 0, { chat_identify: 0, user_id: ME, content: '温馨提示' }),
+        msg(2, ME),
+        msg(3, OTHER, { content: '<img src=x onerror=alert(1)>[微笑]' }),
+        msg(4, OTHER, { type: 'img', content: 'http://cdn.test/p.png', w: 640, h: 480 }),
+        msg(5, OTHER, { type: 'img', content: 'javascript:alert(1)' }),
+      ]),
+    )
     await open()
     expect(shown()).toEqual([1, 2, 3, 4, 5])
     expect(sides()).toEqual(['system', 'own', 'other', 'other', 'other'])
@@ -118,7 +168,7 @@ describe('the poll', () => {
     expect(shown()).toEqual([1, 2])
   })
 
-  it('shows a message once when two answers bring it, and one\'s own echoed message once', async () => {
+  it("shows a message once when two answers bring it, and one's own echoed message once", async () => {
     srv.reply('Wchat/mysiliao', opened([msg(1)]))
     srv.reply('Wchat/my_sl_post', { status: 200, msg: '', data: 2 })
     srv.reply('Wchat/tsiliaoajax', { status: 200, msg: '', data: { find: msg(2, ME, { content: '我来了' }) } })
@@ -231,7 +281,9 @@ describe('buttons', () => {
     await app.settle()
     await app.tap(app.page().querySelector<HTMLElement>('[data-task]')!)
     const top = pageStack().at(-1)!
-    expect(target === 'back' ? `${top.route}?${top.query}` === below && pageStack().length === 1 : `${top.route}?${top.query}`).toBe(target === 'back' ? true : target)
+    expect(target === 'back' ? `${top.route}?${top.query}` === below && pageStack().length === 1 : `${top.route}?${top.query}`).toBe(
+      target === 'back' ? true : target,
+    )
   })
 
   it('"举报" opens the chat report with the conversation', async () => {

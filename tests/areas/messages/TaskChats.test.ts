@@ -12,7 +12,18 @@ const rows = () => Array.from(app.page().querySelectorAll<HTMLElement>('[data-co
 
 describe('the conversation list', () => {
   it('draws each conversation and opens its chat as the list does', async () => {
-    srv.reply('Wchat/zi_list', { status: 200, msg: '', data: { list: [ROW, { ...ROW, type: 'image', msg: 'http://cdn/a.png', staua: 0, face: 'http://cdn/f.png' }, { ...ROW, type: 'img' }, { ...ROW, type: 'voice', staua: 5 }] } })
+    srv.reply('Wchat/zi_list', {
+      status: 200,
+      msg: '',
+      data: {
+        list: [
+          ROW,
+          { ...ROW, type: 'image', msg: 'http://cdn/a.png', staua: 0, face: 'http://cdn/f.png' },
+          { ...ROW, type: 'img' },
+          { ...ROW, type: 'voice', staua: 5 },
+        ],
+      },
+    })
     app = await mountApp('/home/list_msg')
     expect(app.title()).toBe('任务咨询列表')
     expect(srv.last('Wchat/zi_list')!.body).toEqual({ user_id: '1001', token: 'tk', id: '' })

@@ -11,18 +11,39 @@ vi.mock('@/components/image/compressImage', async (orig) => ({
   compressOne: async (path: string, o: { maxwh: number; quality: number }) => {
     compressed.push({ path, maxwh: o.maxwh, quality: o.quality })
     const { registerFile } = await import('@/runtime/files')
-    return { tempFilePath: registerFile(new File([new Uint8Array(10)], 'small.jpg', { type: 'image/jpeg' }), 'small.jpg'), path, fileType: 'jpg', width: 900, height: 600, oldWidth: 1800, oldHeight: 1200 }
+    return {
+      tempFilePath: registerFile(new File([new Uint8Array(10)], 'small.jpg', { type: 'image/jpeg' }), 'small.jpg'),
+      path,
+      fileType: 'jpg',
+      width: 900,
+      height: 600,
+      oldWidth: 1800,
+      oldHeight: 1200,
+    }
   },
 }))
 
 const srv = useFakeTaskServer()
 const MEMBER = { token: 'tk', user_id: '1001', nickname: '小王', imei: '8642', oaid: 'oa-1' }
-const row = (id: number, my: boolean, msg = `消息${id}`, extra: Record<string, unknown> = {}) => ({ id, msg, type1: 'text', my, imei_1: '8642', oaid: 'oa-1', model: 'M', uid: 1001, ...extra })
+const row = (id: number, my: boolean, msg = `消息${id}`, extra: Record<string, unknown> = {}) => ({
+  id,
+  msg,
+  type1: 'text',
+  my,
+  imei_1: '8642',
+  oaid: 'oa-1',
+  model: 'M',
+  uid: 1001,
+  ...extra,
+})
 const ok = (data: unknown) => ({ status: 200, msg: '', data })
 
 let app: MountedApp
 beforeEach(() => {
-  resetRuntime({ storage: MEMBER, system: { brand: 'Xiaomi', apiLevel: '33', model: '2211133C', modelName: 'Xiaomi 13', osVersion: '13', platform: 'android' } })
+  resetRuntime({
+    storage: MEMBER,
+    system: { brand: 'Xiaomi', apiLevel: '33', model: '2211133C', modelName: 'Xiaomi 13', osVersion: '13', platform: 'android' },
+  })
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
   compressed.length = 0
 })
@@ -35,14 +56,17 @@ const passes = async (ms: number) => {
   await vi.advanceTimersByTimeAsync(ms)
   await app.settle()
 }
-const bubbles = () => Array.from(app.page().querySelectorAll<HTMLElement>('[data-msg]')).map((e) => `${e.dataset.side}:${e.textContent?.trim() || (e.querySelector('img[data-pic]') ? 'pic' : '')}`)
+const bubbles = () =>
+  Array.from(app.page().querySelectorAll<HTMLElement>('[data-msg]')).map(
+    (e) => `${e.dataset.side}:${e.textContent?.trim() || (e.querySelector('img[data-pic]') ? 'pic' : '')}`,
+  )
 const polls = () => srv.calls('news/kefu_zj')
 const say = async (t: string) => {
   await app.type('[data-box]', t)
   await app.tap(app.page().querySelector<HTMLElement>('[data-send]')!)
 }
 
-describe('the member\'s service chat', () => {
+describe("the member's service chat", () => {
   it('shows the greeting alone for an empty thread and polls from 0 with the device identity', async () => {
     srv.reply('news/kefu', ok({ list2: [], list: [] }))
     srv.reply('news/kefu_zj', ok({ list2: [] }))
@@ -50,7 +74,9 @@ describe('the member\'s service chat', () => {
     expect(bubbles()).toEqual(['left:有问题可以直接咨询哦？工作时间9:00-18:00'])
     expect(app.page().querySelector('[data-box]')!.getAttribute('placeholder')).toBe('用一句简短的话描述您的问题')
     await passes(10_000)
-    expect(polls().map((c) => c.body)).toEqual([{ user_id: '1001', token: 'tk', z_id: '0', imei_1: '8642', oaid: 'oa-1', model: 'Xiaomi-33-2211133C-Xiaomi 13-13-android' }])
+    expect(polls().map((c) => c.body)).toEqual([
+      { user_id: '1001', token: 'tk', z_id: '0', imei_1: '8642', oaid: 'oa-1', model: 'Xiaomi-33-2211133C-Xiaomi 13-13-android' },
+    ])
   })
 
   it('takes three replies in one tick, in order, the cursor at the last', async () => {
@@ -175,7 +201,10 @@ describe('the reply page', () => {
 
   it.each([
     [[], ['imei_1:', 'oaid:', 'model:', 'uid:']],
-    [[row(4, true, 'q', { imei_1: 'IM', oaid: 'OA', model: 'MO', uid: 1001 }), row(5, false)], ['imei_1:IM', 'oaid:OA', 'model:MO', 'uid:1001']],
+    [
+      [row(4, true, 'q', { imei_1: 'IM', oaid: 'OA', model: 'MO', uid: 1001 }), row(5, false)],
+      ['imei_1:IM', 'oaid:OA', 'model:MO', 'uid:1001'],
+    ],
   ])('shows the identity header of the first row (%#)', async (list, lines) => {
     srv.reply('news/my_kefu', open(list))
     srv.reply('news/my_kefu_zj', ok({ list2: [] }))

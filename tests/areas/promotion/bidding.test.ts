@@ -6,10 +6,27 @@ import { kit, useFakeTaskServer, mountApp, resetRuntime, settle, type MountedApp
 
 const srv = useFakeTaskServer()
 const PUBLISHER = { token: 'pt', user_id: '1002' }
-const row = (i: number, over: Record<string, unknown> = {}) => ({ face: '', c_id: 0, task_id: 10 + i, find: { title: `任务${i}`, tag: `标签${i}`, taskid_a: 0 }, price: 1000 * (7 - i), ...over })
+const row = (i: number, over: Record<string, unknown> = {}) => ({
+  face: '',
+  c_id: 0,
+  task_id: 10 + i,
+  find: { title: `任务${i}`, tag: `标签${i}`, taskid_a: 0 },
+  price: 1000 * (7 - i),
+  ...over,
+})
 const SIX = [row(1), row(2, { c_id: 1, find: { title: '合作', tag: '合作平台', taskid_a: 88001 } }), row(3), row(4), row(5), row(6)]
 const board = (t_list: unknown = SIX) => ({ status: 200, msg: '', data: { find: { face: '', cz_money: 123450 }, t_list } })
-const BID_DATA = { list: [{ id: 21, title: 'A' }, { id: 22, title: 'B' }], xz: ['请选择任务', 'A', 'B'], users: { cz_money: 500 }, my_find: null, td_find: { price: 8000 }, find: { content: '<p>规则</p><script>window.bad=1</script>' } }
+const BID_DATA = {
+  list: [
+    { id: 21, title: 'A' },
+    { id: 22, title: 'B' },
+  ],
+  xz: ['请选择任务', 'A', 'B'],
+  users: { cz_money: 500 },
+  my_find: null,
+  td_find: { price: 8000 },
+  find: { content: '<p>规则</p><script>window.bad=1</script>' },
+}
 const bidData = (over: Record<string, unknown> = {}) => ({ status: 200, msg: '', data: { ...BID_DATA, ...over } })
 
 let app: MountedApp
@@ -46,7 +63,13 @@ describe('the board', () => {
     await open('/home/bidding')
     expect(srv.last('notice/bidding')!.body).toEqual({ user_id: '1002', token: 'pt', page: '1', class_id: '0', h_id: '2' })
     expect($('[data-balance]')!.textContent).toBe('1234.5元')
-    for (const t of ['竞价请保持充值余额充足，竞价不成功会退款', '每日竞价时间06:00-22:00', '竞价成功任务展示时间为今日22:30-次日22:30', '竞价落榜者，每日22:10分竞价余额会退款到充值余额里']) expect(app.text()).toContain(t)
+    for (const t of [
+      '竞价请保持充值余额充足，竞价不成功会退款',
+      '每日竞价时间06:00-22:00',
+      '竞价成功任务展示时间为今日22:30-次日22:30',
+      '竞价落榜者，每日22:10分竞价余额会退款到充值余额里',
+    ])
+      expect(app.text()).toContain(t)
     expect($$('[data-place]')).toHaveLength(0)
     expect($$('[data-lost]')).toHaveLength(0)
     await app.tap($('[data-day="1"]')!)
@@ -83,7 +106,8 @@ describe('the board', () => {
     await app.tap($('[data-swap]')!)
     expect(landed().route).toBe(route)
     expect(kit.seen.modals).toHaveLength(modals)
-    if (modals) expect(kit.seen.modals[0]).toMatchObject({ title: '提示', content: '只有昨日竞价成功才可置换广告任务', confirmText: '知道了', showCancel: false })
+    if (modals)
+      expect(kit.seen.modals[0]).toMatchObject({ title: '提示', content: '只有昨日竞价成功才可置换广告任务', confirmText: '知道了', showCancel: false })
   })
 
   it('the title bar button opens the top-up page', async () => {

@@ -47,7 +47,7 @@ describe('plan lists', () => {
     expect(landed()).toEqual({ route: form, query: { id: '1' } })
   })
 
-  it('starts and stops with the row\'s current value and lei 0 from every list, flipping only that row', async () => {
+  it("starts and stops with the row's current value and lei 0 from every list, flipping only that row", async () => {
     srv.reply('Paitask/zidong_list', listed())
     srv.reply('Paitask/zidong_qidong_ok', { status: 200, msg: '已启动', data: '' })
     await open('/home/zidong_tuijian_list?tid=1')
@@ -77,7 +77,7 @@ describe('plan lists', () => {
     expect($$('[data-plan]')).toHaveLength(1)
   })
 
-  it('loads again on its kind\'s event only, and keeps its rows when an answer has no list', async () => {
+  it("loads again on its kind's event only, and keeps its rows when an answer has no list", async () => {
     srv.reply('Paitask/zidong_list', listed())
     await open('/home/zidong_shuaxin_list?tid=1')
     events.emit('zidong_tj', { title: 1 })
@@ -104,7 +104,8 @@ async function pickClock(label: string, hh: string, mm: string) {
   await app.tap($(`[data-time="${label}"]`)!)
   const sheet = document.querySelector<HTMLElement>('.time-field__sheet--daily:not([style*="display: none"])')!
   const cols = sheet.querySelectorAll('.van-picker-column')
-  const item = (c: number, t: string) => Array.from(cols[c]!.querySelectorAll<HTMLElement>('.van-picker-column__item')).find((e) => e.textContent?.trim() === t)!
+  const item = (c: number, t: string) =>
+    Array.from(cols[c]!.querySelectorAll<HTMLElement>('.van-picker-column__item')).find((e) => e.textContent?.trim() === t)!
   await app.tap(item(0, hh))
   await app.tap(item(1, mm))
   await app.tap(sheet.querySelector<HTMLElement>('.van-picker__confirm')!)
@@ -118,7 +119,7 @@ async function pickInterval(row: number) {
 const estimate = () => $('[data-estimate]')?.textContent
 
 describe('the refresh form', () => {
-  it('09:00-09:10 every 3 minutes: the banner, then the plan sent with today\'s date, the event after 1 s and back', async () => {
+  it("09:00-09:10 every 3 minutes: the banner, then the plan sent with today's date, the event after 1 s and back", async () => {
     srv.reply('Paitask/zidong_list', listed([]))
     await open('/home/zidong_shuaxin_list?tid=1')
     navigateTo('/home/zidong_shuaxin?id=1')
@@ -135,7 +136,16 @@ describe('the refresh form', () => {
     await app.tap($('[data-confirm]')!)
     await app.tap($('[data-confirm]')!)
     expect(srv.calls('Paitask/add_shuaxin')).toHaveLength(1)
-    expect(srv.last('Paitask/add_shuaxin')!.body).toEqual({ user_id: '1002', token: 'pt', id: '1', title: '早间刷新', x_index: '3', ktime1: String(todayAt(9, 0)), jtime1: String(todayAt(9, 10)), cf_index: '1' })
+    expect(srv.last('Paitask/add_shuaxin')!.body).toEqual({
+      user_id: '1002',
+      token: 'pt',
+      id: '1',
+      title: '早间刷新',
+      x_index: '3',
+      ktime1: String(todayAt(9, 0)),
+      jtime1: String(todayAt(9, 10)),
+      cf_index: '1',
+    })
     expect(lastToast()).toBe('添加成功')
     vi.advanceTimersByTime(999)
     await settle()
@@ -204,7 +214,18 @@ describe('the refresh form', () => {
   })
 })
 
-const PACKS = { status: 200, msg: '', data: { li: [{ id: 1, name: '推荐1小时', money: 150, vip0: 120, vip1: 100, vip2: 80 }, { id: 2, name: '推荐6小时', money: 1500, vip0: 1200, vip1: 900, vip2: 600 }], vip: 1, sm: '<p>说明</p><img src=x onerror="window.bad=1">' } }
+const PACKS = {
+  status: 200,
+  msg: '',
+  data: {
+    li: [
+      { id: 1, name: '推荐1小时', money: 150, vip0: 120, vip1: 100, vip2: 80 },
+      { id: 2, name: '推荐6小时', money: 1500, vip0: 1200, vip1: 900, vip2: 600 },
+    ],
+    vip: 1,
+    sm: '<p>说明</p><img src=x onerror="window.bad=1">',
+  },
+}
 const duration = () => $('[data-duration]')!.textContent
 const sheetEl = () => document.querySelector<HTMLElement>('[data-sheet]')
 
@@ -212,34 +233,46 @@ describe('the recommend and pin forms', () => {
   it.each([
     ['/home/zidong_tuijian?id=1', 'Paitask/tj_tjlist', 'Paitask/add_dstj', '请选择推荐时间', '推荐时间', '请输入自动推荐名称'],
     ['/home/zidong_zhiding?id=1', 'Paitask/zd_zdlist', 'Paitask/add_dszd', '请选择置顶时间', '开始时间', '请输入自动置顶名称'],
-  ])('%s: the checks in order, then a one-off plan at 21:30 with the package confirmed in the sheet', async (route, packages, add, prompt, startLabel, placeholder) => {
-    srv.reply(packages, PACKS)
-    srv.reply(add, { status: 200, msg: '添加成功', data: '' })
-    await open(route)
-    expect(app.page().querySelector<HTMLInputElement>('[data-title]')!.placeholder).toBe(placeholder)
-    expect(duration()).toContain(prompt)
-    const tap = async () => {
-      await app.tap($('[data-confirm]')!)
-      return lastToast()
-    }
-    expect(await tap()).toBe('请填写刷新名称')
-    await app.type('[data-title]', '晚间')
-    expect(await tap()).toBe('请选择开始时间')
-    await app.tap($('[data-repeat="0"]')!)
-    await pickClock(startLabel, '21', '30')
-    expect(await tap()).toBe(prompt)
-    expect(srv.calls(packages)).toHaveLength(0)
-    // the sheet: package 1 marked at opening; "确认" without a tap chooses it
-    await app.tap($('[data-duration]')!)
-    expect(srv.last(packages)!.body).toEqual({ user_id: '1002', token: 'pt', id: '1' })
-    expect(sheetEl()!.querySelector('.option-card--on')?.getAttribute('data-option')).toBe('1')
-    expect(sheetEl()!.textContent).toContain('普通1.5元')
-    expect(sheetEl()!.innerHTML).not.toContain('onerror')
-    await app.tap(document.querySelector<HTMLElement>('[data-sheet-confirm]')!)
-    expect(duration()).toContain('推荐1小时')
-    await tap()
-    expect(srv.last(add)!.body).toEqual({ user_id: '1002', token: 'pt', id: '1', title: '晚间', jiange: '1', ktime1: String(todayAt(21, 30)), jtime1: '', cf_index: '0' })
-  })
+  ])(
+    '%s: the checks in order, then a one-off plan at 21:30 with the package confirmed in the sheet',
+    async (route, packages, add, prompt, startLabel, placeholder) => {
+      srv.reply(packages, PACKS)
+      srv.reply(add, { status: 200, msg: '添加成功', data: '' })
+      await open(route)
+      expect(app.page().querySelector<HTMLInputElement>('[data-title]')!.placeholder).toBe(placeholder)
+      expect(duration()).toContain(prompt)
+      const tap = async () => {
+        await app.tap($('[data-confirm]')!)
+        return lastToast()
+      }
+      expect(await tap()).toBe('请填写刷新名称')
+      await app.type('[data-title]', '晚间')
+      expect(await tap()).toBe('请选择开始时间')
+      await app.tap($('[data-repeat="0"]')!)
+      await pickClock(startLabel, '21', '30')
+      expect(await tap()).toBe(prompt)
+      expect(srv.calls(packages)).toHaveLength(0)
+      // the sheet: package 1 marked at opening; "确认" without a tap chooses it
+      await app.tap($('[data-duration]')!)
+      expect(srv.last(packages)!.body).toEqual({ user_id: '1002', token: 'pt', id: '1' })
+      expect(sheetEl()!.querySelector('.option-card--on')?.getAttribute('data-option')).toBe('1')
+      expect(sheetEl()!.textContent).toContain('普通1.5元')
+      expect(sheetEl()!.innerHTML).not.toContain('onerror')
+      await app.tap(document.querySelector<HTMLElement>('[data-sheet-confirm]')!)
+      expect(duration()).toContain('推荐1小时')
+      await tap()
+      expect(srv.last(add)!.body).toEqual({
+        user_id: '1002',
+        token: 'pt',
+        id: '1',
+        title: '晚间',
+        jiange: '1',
+        ktime1: String(todayAt(21, 30)),
+        jtime1: '',
+        cf_index: '0',
+      })
+    },
+  )
 
   it('"关闭" leaves the row as it was, and no package is posted that the row does not show', async () => {
     srv.reply('Paitask/tj_tjlist', PACKS)

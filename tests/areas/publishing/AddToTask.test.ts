@@ -7,7 +7,11 @@ let app: MountedApp
 beforeEach(() => resetRuntime({ storage: { token: 'tk', user_id: '1002' } }))
 afterEach(() => app?.unmount())
 
-const task = (more: Record<string, unknown> = {}) => ({ status: 200, msg: '', data: { find: { title: '下载注册领现金', d_price: 100, d_num: 50, tg_num: 20, ...more }, t_cost: 15, users: { cz_money: 100 } } })
+const task = (more: Record<string, unknown> = {}) => ({
+  status: 200,
+  msg: '',
+  data: { find: { title: '下载注册领现金', d_price: 100, d_num: 50, tg_num: 20, ...more }, t_cost: 15, users: { cz_money: 100 } },
+})
 const open = async (q = 'id=7&cid=1') => (app = await mountApp(`/home/task_my_zj?${q}`))
 const shown = (k: string) => app.page().querySelector(`[data-${k}]`)!.textContent
 const posted = () => srv.calls('Paitask/task_zj_post').map((c) => c.body)
@@ -39,7 +43,14 @@ describe('adding bounty or count', () => {
   })
 
   it.each([
-    ['0.29', 29], ['1.1', 110], ['3', 300], ['', null], ['0', null], ['-1', null], ['0.123', null], ['1..2', null],
+    ['0.29', 29],
+    ['1.1', 110],
+    ['3', 300],
+    ['', null],
+    ['0', null],
+    ['-1', null],
+    ['0.123', null],
+    ['1..2', null],
   ])('a typed bounty of "%s" sends %s', async (typed, fen) => {
     srv.reply('Paitask/task_zj_post', { status: 3, msg: '稍后再试' })
     await open()
@@ -51,13 +62,17 @@ describe('adding bounty or count', () => {
     } else expect(posted()).toEqual([{ user_id: '1002', token: 'tk', id: '7', z_num: '0', z_price: String(fen) }])
   })
 
-  it.each([['012', '12'], ['1a.2', '12'], ['00', '']])('the count field keeps "%s" as "%s"', async (typed, kept) => {
+  it.each([
+    ['012', '12'],
+    ['1a.2', '12'],
+    ['00', ''],
+  ])('the count field keeps "%s" as "%s"', async (typed, kept) => {
     await open('id=7&cid=2')
     await app.type('[name="num"]', typed)
     expect(app.page().querySelector<HTMLInputElement>('[name="num"]')!.value).toBe(kept)
   })
 
-  it('empties the other tab\'s input on a switch, so only one kind is sent', async () => {
+  it("empties the other tab's input on a switch, so only one kind is sent", async () => {
     srv.reply('Paitask/task_zj_post', { status: 3, msg: '稍后再试' })
     await open()
     await app.type('[name="price"]', '0.5')

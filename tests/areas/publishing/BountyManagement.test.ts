@@ -8,9 +8,27 @@ let app: MountedApp
 beforeEach(() => resetRuntime({ storage: { token: 'tk', user_id: '1002' } }))
 afterEach(() => app?.unmount())
 
-const row = (id: number, state = 2) => ({ id, state, face: '', title: `任务${id}`, text: '', c_name: '注册', tag: '标签', y_num: 1, d_num: 10, d_price: 100, zd_end_time: 0, tj_end_time: 0, b_id: 4 })
+const row = (id: number, state = 2) => ({
+  id,
+  state,
+  face: '',
+  title: `任务${id}`,
+  text: '',
+  c_name: '注册',
+  tag: '标签',
+  y_num: 1,
+  d_num: 10,
+  d_price: 100,
+  zd_end_time: 0,
+  tj_end_time: 0,
+  b_id: 4,
+})
 const rowsOf = (n: number, from = 1) => Array.from({ length: n }, (_, i) => row(from + i))
-const center = { status: 200, msg: '', data: { find: { nickname: '派单老李', code: 'P1002', vip: 2, face: '' }, users_data: { cz_money: 12345, bz_money: 500 } } }
+const center = {
+  status: 200,
+  msg: '',
+  data: { find: { nickname: '派单老李', code: 'P1002', vip: 2, face: '' }, users_data: { cz_money: 12345, bz_money: 500 } },
+}
 const calls = () => srv.calls('Paitask/task_user_pd').map((c) => `${c.body.type}:${c.body.page}`)
 const list = (type: number) => app.page().querySelector<HTMLElement>(`[data-tab-list="${type}"]`)!
 /** Taps a tab title and lets the pager's swipe (two animation frames) finish, as between a finger's taps. */
@@ -43,7 +61,11 @@ describe('the native task list', () => {
 
   it('loads a tab when it is selected and empty; the first page only, nothing at the bottom', async () => {
     srv.reply('Member/center', center)
-    srv.reply('Paitask/task_user_pd', (b: Record<string, any>) => ({ status: 200, msg: '', data: { list: b.type === '0' || b.type === '1' ? rowsOf(12) : [], ds: 0 } }))
+    srv.reply('Paitask/task_user_pd', (b: Record<string, any>) => ({
+      status: 200,
+      msg: '',
+      data: { list: b.type === '0' || b.type === '1' ? rowsOf(12) : [], ds: 0 },
+    }))
     app = await mountApp('/pages/nvue/my_paidan')
     expect(list(0).querySelectorAll('[data-row]').length).toBeGreaterThan(0)
     await app.reachBottom()
@@ -71,7 +93,13 @@ describe('the native task list', () => {
     srv.reply('Paitask/task_user_pd', { status: 200, msg: '', data: { list: rowsOf(3), ds: 0 } })
     app = await mountApp('/pages/nvue/my_paidan')
     const pull = app.wrapper.findComponent(PullRefresh)
-    expect(pull.props()).toMatchObject({ pullingText: '下拉可以刷新', loosingText: '释放立即刷新', loadingText: '刷新中...', successText: '已刷新', successDuration: 500 })
+    expect(pull.props()).toMatchObject({
+      pullingText: '下拉可以刷新',
+      loosingText: '释放立即刷新',
+      loadingText: '刷新中...',
+      successText: '已刷新',
+      successDuration: 500,
+    })
     srv.fail('Paitask/task_user_pd')
     await refresh()
     expect(kit.seen.toasts.at(-1)?.title).toBe('网络连接不通，请重试')

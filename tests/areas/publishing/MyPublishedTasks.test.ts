@@ -17,7 +17,22 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-export const taskRow = (id: number, more: Record<string, unknown> = {}) => ({ id, state: 2, face: '', title: `任务${id}`, text: '', c_name: '注册', tag: '标签', y_num: 3, d_num: 10, d_price: 150, zd_end_time: 0, tj_end_time: 0, b_id: 4, ...more })
+export const taskRow = (id: number, more: Record<string, unknown> = {}) => ({
+  id,
+  state: 2,
+  face: '',
+  title: `任务${id}`,
+  text: '',
+  c_name: '注册',
+  tag: '标签',
+  y_num: 3,
+  d_num: 10,
+  d_price: 150,
+  zd_end_time: 0,
+  tj_end_time: 0,
+  b_id: 4,
+  ...more,
+})
 const rowsOf = (n: number, from = 1, more: Record<string, unknown> = {}) => Array.from({ length: n }, (_, i) => taskRow(from + i, more))
 const pageAnswer = (list: unknown[], ds = 2) => ({ status: 200, msg: '', data: { list, ds } })
 const listCalls = () => srv.calls('Paitask/task_user_pd').map((c) => `${c.body.type}:${c.body.page}`)
@@ -31,7 +46,7 @@ async function switchTo(t: string) {
   await settle()
 }
 
-describe('the publisher\'s task list', () => {
+describe("the publisher's task list", () => {
   it('opens on the tab of the query, or on "全部"', async () => {
     srv.reply('Paitask/task_user_pd', pageAnswer([taskRow(1)], 4))
     app = await mountApp('/home/task_user_pd?id=2')
@@ -50,7 +65,9 @@ describe('the publisher\'s task list', () => {
   })
 
   it('pages each tab by itself; a switch restarts the tab at page 1 and fills only that tab', async () => {
-    srv.reply('Paitask/task_user_pd', (b: Record<string, any>) => pageAnswer(b.type === '5' ? [taskRow(900, { state: 5 })] : rowsOf(10, (Number(b.page) - 1) * 10 + 1), Number(b.page)))
+    srv.reply('Paitask/task_user_pd', (b: Record<string, any>) =>
+      pageAnswer(b.type === '5' ? [taskRow(900, { state: 5 })] : rowsOf(10, (Number(b.page) - 1) * 10 + 1), Number(b.page)),
+    )
     app = await mountApp('/home/task_user_pd')
     await app.reachBottom()
     await app.reachBottom()
@@ -70,7 +87,10 @@ describe('the publisher\'s task list', () => {
 
   it('drops a superseded answer and asks a failed page again', async () => {
     const held: (() => void)[] = []
-    srv.reply('Paitask/task_user_pd', (b: Record<string, any>) => new Promise((r) => held.push(() => r(pageAnswer(rowsOf(b.page === '1' ? 10 : 5, b.page === '1' ? 1 : 100))))))
+    srv.reply(
+      'Paitask/task_user_pd',
+      (b: Record<string, any>) => new Promise((r) => held.push(() => r(pageAnswer(rowsOf(b.page === '1' ? 10 : 5, b.page === '1' ? 1 : 100))))),
+    )
     app = await mountApp('/home/task_user_pd')
     // a login reload overtakes the first answer
     events.emit('login', { title: 1 })
@@ -108,10 +128,21 @@ describe('the publisher\'s task list', () => {
   })
 })
 
-describe.each([['web', '/home/task_user_pd'], ['native', '/pages/nvue/my_paidan']] as const)('a task row (%s)', (host, url) => {
+describe.each([
+  ['web', '/home/task_user_pd'],
+  ['native', '/pages/nvue/my_paidan'],
+] as const)('a task row (%s)', (host, url) => {
   it.each([
-    [0, '状态：待补充步骤和验证'], [1, '状态：等待客服审核'], [2, '状态：进行中'], [3, '状态：暂停中'], [4, '状态：已完成'],
-    [5, '状态：任务已关闭'], [6, '状态：已拒绝'], [7, '状态：已撤回'], [8, '暂无'], [-1, '暂无'],
+    [0, '状态：待补充步骤和验证'],
+    [1, '状态：等待客服审核'],
+    [2, '状态：进行中'],
+    [3, '状态：暂停中'],
+    [4, '状态：已完成'],
+    [5, '状态：任务已关闭'],
+    [6, '状态：已拒绝'],
+    [7, '状态：已撤回'],
+    [8, '暂无'],
+    [-1, '暂无'],
   ])('in state %i reads "%s" with the buttons of its state', async (state, label) => {
     srv.reply('Paitask/task_user_pd', pageAnswer([taskRow(1, { state, text: '说明不清' })]))
     srv.reply('Member/center', { status: 200, msg: '', data: { find: {}, users_data: {} } })
@@ -125,10 +156,13 @@ describe.each([['web', '/home/task_user_pd'], ['native', '/pages/nvue/my_paidan'
 
 describe('a task row', () => {
   it('draws the task and the promotion lines running at the time of loading', async () => {
-    srv.reply('Paitask/task_user_pd', pageAnswer([
-      taskRow(1, { zd_end_time: NOW + 60, tj_end_time: NOW + 120, d_price: 150, y_num: 3, d_num: 10 }),
-      taskRow(2, { zd_end_time: NOW - 1, tj_end_time: NOW, d_price: 100, face: 'http://cdn.test/f.png' }),
-    ]))
+    srv.reply(
+      'Paitask/task_user_pd',
+      pageAnswer([
+        taskRow(1, { zd_end_time: NOW + 60, tj_end_time: NOW + 120, d_price: 150, y_num: 3, d_num: 10 }),
+        taskRow(2, { zd_end_time: NOW - 1, tj_end_time: NOW, d_price: 100, face: 'http://cdn.test/f.png' }),
+      ]),
+    )
     app = await mountApp('/home/task_user_pd')
     const [a, b] = rowsIn(0)
     expect(a!.querySelector('[data-price]')!.textContent).toBe('赏 1.5元')
@@ -148,7 +182,10 @@ describe('a task row', () => {
   })
 
   it.each([
-    [2, 'home/my_paidan', 'id=1&z=1'], [3, 'home/my_paidan', 'id=1&z=1'], [1, 'home/view', 'id=1'], [5, 'home/view', 'id=1'],
+    [2, 'home/my_paidan', 'id=1&z=1'],
+    [3, 'home/my_paidan', 'id=1&z=1'],
+    [1, 'home/view', 'id=1'],
+    [5, 'home/view', 'id=1'],
   ])('in state %i opens %s from its body', async (state, route, query) => {
     srv.reply('Paitask/task_user_pd', pageAnswer([taskRow(1, { state })]))
     app = await mountApp('/home/task_user_pd')
@@ -157,13 +194,19 @@ describe('a task row', () => {
   })
 
   it.each([
-    ['审核', 2, 'home/zuodan_list', 'id=1&type=2&tabIndex1=1'], ['复制发布', 5, 'home/custom', 'id=888&tid=1'],
+    ['审核', 2, 'home/zuodan_list', 'id=1&type=2&tabIndex1=1'],
+    ['复制发布', 5, 'home/custom', 'id=888&tid=1'],
   ])('"%s" opens its page without a request', async (button, state, route, query) => {
     srv.reply('Paitask/task_user_pd', pageAnswer([taskRow(1, { state })]))
     app = await mountApp('/home/task_user_pd')
     const before = srv.calls().length
     await app.tap(rowsIn(0)[0]!.querySelector<HTMLElement>(`[data-button="${button}"]`)!)
     expect(pageStack().at(-1)).toMatchObject({ route, query })
-    expect(srv.calls().slice(before).filter((c) => !c.action.startsWith('Paitask/custom') && !c.action.startsWith('Paitask/my_u'))).toEqual([])
+    expect(
+      srv
+        .calls()
+        .slice(before)
+        .filter((c) => !c.action.startsWith('Paitask/custom') && !c.action.startsWith('Paitask/my_u')),
+    ).toEqual([])
   })
 })

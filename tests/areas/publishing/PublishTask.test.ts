@@ -169,7 +169,10 @@ describe('publishing form: the draft', () => {
       ['p_x_index', 9],
       ['p_s_index', 3],
       ['p_xc_index', 1],
-      ['p_buzhou', [{ id: expect.stringMatching(/^name@\d{13}$/), name: '按图操作', type: 'image', url: '', image: '', lei: 1, img: `https://cdn.test/${stored[0]}` }]],
+      [
+        'p_buzhou',
+        [{ id: expect.stringMatching(/^name@\d{13}$/), name: '按图操作', type: 'image', url: '', image: '', lei: 1, img: `https://cdn.test/${stored[0]}` }],
+      ],
       ['p_yanzheng', [{ id: expect.stringMatching(/^name@\d{13}$/), name: '填写微信号', type: 'text', url: '', image: '' }]],
     ])
 
@@ -249,7 +252,15 @@ describe('publishing form: steps and proof items', () => {
     const kinds = () => (storageValue('p_buzhou') as { type: string; lei: number }[]).map((s) => `${s.type}:${s.lei}`)
     expect(kinds()).toEqual(['t_url:0', 'image_ma:1', 'code:0', 'image:1', 'text:0'])
     const placeholders = Array.from(app.page().querySelectorAll('[data-step] input, [data-step] textarea')).map((e) => e.getAttribute('placeholder'))
-    expect(placeholders).toEqual(['步骤说明', '请输入网址链接', '文字说明', '步骤说明', '如邀请码,方便用户复制数据', '一句话描述任务要求(限制250字)', '请输入步骤说明(限30字)'])
+    expect(placeholders).toEqual([
+      '步骤说明',
+      '请输入网址链接',
+      '文字说明',
+      '步骤说明',
+      '如邀请码,方便用户复制数据',
+      '一句话描述任务要求(限制250字)',
+      '请输入步骤说明(限30字)',
+    ])
     expect(el('[data-step="1"]')!.textContent).toContain('二维码')
     expect(el('[data-step="3"]')!.textContent).toContain('说明图')
 
@@ -385,10 +396,7 @@ describe('publishing form: the checks of "提交"', () => {
     expect(lastToast()).toBe('请同意条款')
   })
 
-  it.each([
-    [{ p_d_price: '10', p_b_id: 15 }],
-    [{ p_buzhou: [{ ...STEP_LINK, type: 'text', name: '' }] }],
-  ])('%j passes the checks', async (change) => {
+  it.each([[{ p_d_price: '10', p_b_id: 15 }], [{ p_buzhou: [{ ...STEP_LINK, type: 'text', name: '' }] }]])('%j passes the checks', async (change) => {
     await open('/home/custom', { ...DRAFT, ...change })
     await agree()
     await submit()
@@ -426,11 +434,44 @@ describe('publishing form: uploads and sending', () => {
     events.on('login', (p) => seen.push(p))
     await agree()
     await submit()
-    expect(srv.calls().map((c) => c.action).filter((a) => a !== 'Paitask/task_user_pd')).toEqual(['Paitask/custom_init', 'Paitask/custom_yz', 'Paitask/custom_post'])
+    expect(
+      srv
+        .calls()
+        .map((c) => c.action)
+        .filter((a) => a !== 'Paitask/task_user_pd'),
+    ).toEqual(['Paitask/custom_init', 'Paitask/custom_yz', 'Paitask/custom_post'])
     expect(srv.last('Paitask/custom_yz')!.body).toEqual({ user_id: '1002', token: 'tk', id: '' })
     const body = srv.last('Paitask/custom_post')!.body
-    expect(Object.keys(body)).toEqual(['user_id', 'token', 'b_id', 's_id', 'title', 'tag', 'd_price', 'd_num', 'x_index', 's_index', 'xc_index', 'explain', 'o_b', 'y_z', 'id'])
-    expect(body).toMatchObject({ b_id: '15', s_id: '1', title: '下载注册', tag: '好物App', d_price: '1', d_num: '3', x_index: '2', s_index: '3', xc_index: '1', explain: '按步骤完成', id: '' })
+    expect(Object.keys(body)).toEqual([
+      'user_id',
+      'token',
+      'b_id',
+      's_id',
+      'title',
+      'tag',
+      'd_price',
+      'd_num',
+      'x_index',
+      's_index',
+      'xc_index',
+      'explain',
+      'o_b',
+      'y_z',
+      'id',
+    ])
+    expect(body).toMatchObject({
+      b_id: '15',
+      s_id: '1',
+      title: '下载注册',
+      tag: '好物App',
+      d_price: '1',
+      d_num: '3',
+      x_index: '2',
+      s_index: '3',
+      xc_index: '1',
+      explain: '按步骤完成',
+      id: '',
+    })
     expect(sentSteps()).toEqual([STEP_LINK, STEP_PIC])
     expect(sentItems()).toEqual([PROOF_PIC, PROOF_TEXT])
     expect(kit.seen.loadingHistory).toEqual(['提交中...'])
@@ -521,7 +562,14 @@ describe('publishing form: uploads and sending', () => {
   it('no type list means no balances: a new task stops silently before any call', async () => {
     srv.reply('Paitask/custom_init', { status: 0, msg: '失败', data: '' })
     await open()
-    for (const [name, v] of [['title', '标题'], ['tag', '标签'], ['d_price', '1'], ['d_num', '1'], ['explain', '说明']]) await app.type(`[name="${name}"]`, v)
+    for (const [name, v] of [
+      ['title', '标题'],
+      ['tag', '标签'],
+      ['d_price', '1'],
+      ['d_num', '1'],
+      ['explain', '说明'],
+    ])
+      await app.type(`[name="${name}"]`, v)
     await pick('x_index', '1小时')
     await pick('s_index', '1小时')
     await agree()

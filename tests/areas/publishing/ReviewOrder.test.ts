@@ -10,14 +10,34 @@ const PROOFS = [
   { id: 'p2', name: '个人中心截图', type: 'image', img: 'http://cdn.test/ex2.png', photo: '', y_t: '' },
   { id: 'p3', name: '手机号后四位', type: 'text', photo: '', y_t: '8021' },
 ]
-const entry = (j_staus: number, more: Record<string, unknown> = {}) => ({ j_staus, uid: 1001, t_uid: 1002, nickname: '做单小王', submit_time: 1798761600, text: '内容', photo: [], ...more })
+const entry = (j_staus: number, more: Record<string, unknown> = {}) => ({
+  j_staus,
+  uid: 1001,
+  t_uid: 1002,
+  nickname: '做单小王',
+  submit_time: 1798761600,
+  text: '内容',
+  photo: [],
+  ...more,
+})
 
 function order(find: Record<string, unknown>, extra: Record<string, unknown> = {}) {
   return {
     status: 200,
     msg: '',
     data: {
-      find: { id: 31, type: 2, is_s: 0, title: '下载注册领现金', tag: '趣味星球', d_price: 150, nickname: '做单小王', startTime: '2027-01-01 08:00:00', enTime: '2027-01-02 08:00:00', ...find },
+      find: {
+        id: 31,
+        type: 2,
+        is_s: 0,
+        title: '下载注册领现金',
+        tag: '趣味星球',
+        d_price: 150,
+        nickname: '做单小王',
+        startTime: '2027-01-01 08:00:00',
+        enTime: '2027-01-02 08:00:00',
+        ...find,
+      },
       buzhou: [],
       yanzheng: PROOFS,
       record: [entry(0)],
@@ -49,7 +69,11 @@ const has = (sel: string) => q(sel) !== null
 const btn = (name: string) => q(`[data-btn="${name}"]`)!
 /** The bottom bar: each button's name, its text, and whether it carries a countdown. */
 const bar = () =>
-  Array.from(app.page().querySelectorAll<HTMLElement>('[data-bar] [data-btn]')).map((b) => [b.dataset.btn, b.textContent!.replace(/[\d:]/g, '').trim(), b.querySelector('.order-countdown') !== null])
+  Array.from(app.page().querySelectorAll<HTMLElement>('[data-bar] [data-btn]')).map((b) => [
+    b.dataset.btn,
+    b.textContent!.replace(/[\d:]/g, '').trim(),
+    b.querySelector('.order-countdown') !== null,
+  ])
 const lastToast = () => kit.seen.toasts.at(-1)?.title
 const content = () => q<HTMLTextAreaElement>('[data-content]')!.value
 async function later(ms: number) {
@@ -71,11 +95,36 @@ async function chooseVideo() {
 
 describe('loading', () => {
   it('shows the task, the worker, the answers beside the examples and the history', async () => {
-    await open({}, { record: [entry(0), entry(2, { uid: 1002, nickname: '派单老李', text: '截图不清晰', photo: [{ type: 1, img: 'http://cdn.test/v.mp4' }] }), entry(5, { text: '客服已介入' })] })
+    await open(
+      {},
+      {
+        record: [
+          entry(0),
+          entry(2, { uid: 1002, nickname: '派单老李', text: '截图不清晰', photo: [{ type: 1, img: 'http://cdn.test/v.mp4' }] }),
+          entry(5, { text: '客服已介入' }),
+        ],
+      },
+    )
     expect(srv.last('Paitask/task_u_ds_view')!.body).toEqual({ user_id: '1002', token: 'tk', id: '31' })
     expect(app.title()).toBe('审核详情')
     const t = app.text()
-    for (const part of ['下载注册领现金-趣味星球', '做单小王', '+1.5元', '任务状态:审核中', '做单说明', '1:任务赏金已托管到平台，赚钱有保障;', '收集的信息(右)', '1. 注册截图', '示例图', '订单记录', '派单人', '接单人', '派单老李:[审核不通过] 拒绝理由：截图不清晰', '系统消息', '客服:[提醒] ：客服已介入'])
+    for (const part of [
+      '下载注册领现金-趣味星球',
+      '做单小王',
+      '+1.5元',
+      '任务状态:审核中',
+      '做单说明',
+      '1:任务赏金已托管到平台，赚钱有保障;',
+      '收集的信息(右)',
+      '1. 注册截图',
+      '示例图',
+      '订单记录',
+      '派单人',
+      '接单人',
+      '派单老李:[审核不通过] 拒绝理由：截图不清晰',
+      '系统消息',
+      '客服:[提醒] ：客服已介入',
+    ])
       expect(t).toContain(part)
     expect(q('[data-photo]')!.getAttribute('src')).toBe('http://cdn.test/w1.jpg')
     // no picture from the worker: the placeholder
@@ -113,7 +162,10 @@ describe('loading', () => {
     app = await mountApp('/home/task_u_ds_view?id=31')
     expect(lastToast()).toBe(toast)
     expect(q('[data-state]')!.textContent).toBe('任务状态:暂无')
-    expect(bar()).toEqual([['report', '举报', false], ['label', '暂无', false]])
+    expect(bar()).toEqual([
+      ['report', '举报', false],
+      ['label', '暂无', false],
+    ])
   })
 
   it('does not load again when shown again', async () => {
@@ -265,7 +317,14 @@ describe('evidence', () => {
     srv.reply('Paitask/task_u_ds_view_jz', { status: 200, msg: '举证成功', data: '' })
     await app.tap(btn('evidence'))
     expect(kit.seen.modals).toEqual([])
-    expect(srv.last('Paitask/task_u_ds_view_jz')!.body).toEqual({ user_id: '1002', token: 'tk', id: '31', content: '聊天记录为证', istyep: '0', img_url: [CDN + stored[0]] })
+    expect(srv.last('Paitask/task_u_ds_view_jz')!.body).toEqual({
+      user_id: '1002',
+      token: 'tk',
+      id: '31',
+      content: '聊天记录为证',
+      istyep: '0',
+      img_url: [CDN + stored[0]],
+    })
     expect(lastToast()).toBe('举证成功')
     expect(content()).toBe('')
     await later(500)

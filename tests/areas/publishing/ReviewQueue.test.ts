@@ -5,7 +5,17 @@ import { formatSeconds } from '@/shared/date'
 
 const srv = useFakeTaskServer()
 
-const row = (more: Record<string, unknown> = {}) => ({ id: 41, face: 'http://cdn.test/w.png', nickname: '做单小王', title: '下载注册领现金', tag: '趣味星球', submit_time: 1798761600, type: 2, d_price: 150, ...more })
+const row = (more: Record<string, unknown> = {}) => ({
+  id: 41,
+  face: 'http://cdn.test/w.png',
+  nickname: '做单小王',
+  title: '下载注册领现金',
+  tag: '趣味星球',
+  submit_time: 1798761600,
+  type: 2,
+  d_price: 150,
+  ...more,
+})
 const queue = (list: unknown, extra: Record<string, unknown> = {}) => ({ status: 200, msg: '', data: { list }, url: 'http://cdn.test/', ...extra })
 
 let app: MountedApp
@@ -48,7 +58,17 @@ describe('the review queue', () => {
   })
 
   it.each([
-    [0, '暂无'], [1, '暂无'], [2, '待您审核'], [3, '已完成'], [4, '已拒绝'], [5, '申请冲裁中'], [6, '等待客服宣判结果'], [7, '仲裁已出结果'], [8, '此单已结束'], [9, '暂无'], ['x', '暂无'],
+    [0, '暂无'],
+    [1, '暂无'],
+    [2, '待您审核'],
+    [3, '已完成'],
+    [4, '已拒绝'],
+    [5, '申请冲裁中'],
+    [6, '等待客服宣判结果'],
+    [7, '仲裁已出结果'],
+    [8, '此单已结束'],
+    [9, '暂无'],
+    ['x', '暂无'],
   ])('a row of type %s reads "%s"', async (type, badge) => {
     srv.reply('Paitask/task_u_ds', queue([row({ type, d_price: 1000 })]))
     await open()
@@ -125,7 +145,12 @@ describe('the review queue', () => {
     expect(rows()).toHaveLength(250)
     expect(rows()[249].textContent).toContain('用户： w249')
     const face = rows()[0].querySelector('img')!
-    expect([face.getAttribute('loading'), face.getAttribute('decoding'), face.getAttribute('width'), face.getAttribute('height')]).toEqual(['lazy', 'async', '100', '100'])
+    expect([face.getAttribute('loading'), face.getAttribute('decoding'), face.getAttribute('width'), face.getAttribute('height')]).toEqual([
+      'lazy',
+      'async',
+      '100',
+      '100',
+    ])
   })
 
   it('keeps the list when the network fails on a reload', async () => {

@@ -8,7 +8,26 @@ let app: MountedApp
 beforeEach(() => resetRuntime({ storage: { token: 'tk', user_id: '1002' } }))
 afterEach(() => app?.unmount())
 
-const task = (more: Record<string, unknown> = {}) => ({ face: '', nickname: '派单老李', title: '关注公众号领红包', name: '关注', tag: '派单管理', state: 2, d_price: 200, d_num: 10, y_num: 3, b_id: 3, is_zz: 0, jisu: 0, j_ok: 1, d_ok: 2, y_ok: 3, w_ok: 4, z_ok: 5, ...more })
+const task = (more: Record<string, unknown> = {}) => ({
+  face: '',
+  nickname: '派单老李',
+  title: '关注公众号领红包',
+  name: '关注',
+  tag: '派单管理',
+  state: 2,
+  d_price: 200,
+  d_num: 10,
+  y_num: 3,
+  b_id: 3,
+  is_zz: 0,
+  jisu: 0,
+  j_ok: 1,
+  d_ok: 2,
+  y_ok: 3,
+  w_ok: 4,
+  z_ok: 5,
+  ...more,
+})
 const line = (i: number) => ({ name: `记录${i}`, time: 1798761600 - i * 60, num: 150 })
 const lines = (n: number, from = 0) => Array.from({ length: n }, (_, i) => line(from + i))
 const desk = (find: unknown = task(), list: unknown[] = lines(3)) => ({ status: 200, msg: '', data: { find, list } })
@@ -38,7 +57,12 @@ describe('the task desk', () => {
   })
 
   it.each([
-    ['总任务：', '10', 100, 0], ['进行中：', '1', 0, 2], ['待审核：', '2', 2, 1], ['已完成：', '3', 3, 5], ['已拒绝：', '4', 4, 3], ['申诉中：', '5', 5, 4],
+    ['总任务：', '10', 100, 0],
+    ['进行中：', '1', 0, 2],
+    ['待审核：', '2', 2, 1],
+    ['已完成：', '3', 3, 5],
+    ['已拒绝：', '4', 4, 3],
+    ['申诉中：', '5', 5, 4],
   ])('the counter "%s%s" opens the orders with type %i and tab %i', async (label, value, type, tab) => {
     srv.reply('Paitask/my_paidan', desk())
     srv.reply('Paitask/my_u_task_view', { status: 200, msg: '', data: { list: [] } })
@@ -101,7 +125,8 @@ describe('the task desk', () => {
     expect(read(el())).toContain(before)
     await app.tap(el())
     expect(srv.calls(`Paitask/${action}`)).toHaveLength(confirm ? 1 : 0)
-    if (action === 'jisu') expect(kit.seen.modals.at(-1)).toMatchObject({ title: '提醒', confirmText: (fields as { jisu?: number }).jisu === 1 ? '确认下线' : '确认上线' })
+    if (action === 'jisu')
+      expect(kit.seen.modals.at(-1)).toMatchObject({ title: '提醒', confirmText: (fields as { jisu?: number }).jisu === 1 ? '确认下线' : '确认上线' })
     else expect(kit.seen.modals).toHaveLength(0)
     const now = action === 'jisu' ? tiles().join() : q('[data-smart-box]')!.textContent!
     if (after) expect(now).toContain(after)

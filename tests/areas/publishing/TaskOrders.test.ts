@@ -8,7 +8,14 @@ let app: MountedApp
 beforeEach(() => resetRuntime({ storage: { token: 'tk', user_id: '1002' } }))
 afterEach(() => app?.unmount())
 
-const order = (id: number, type: number, more: Record<string, unknown> = {}) => ({ id, face: '', nickname: `接单${id}`, type, receiving_time: 1798761600, ...more })
+const order = (id: number, type: number, more: Record<string, unknown> = {}) => ({
+  id,
+  face: '',
+  nickname: `接单${id}`,
+  type,
+  receiving_time: 1798761600,
+  ...more,
+})
 const answer = (list: unknown[]) => ({ status: 200, msg: '', data: { list } })
 const rows = () => Array.from(app.page().querySelectorAll<HTMLElement>('[data-row]'))
 const overlay = () => document.querySelector('.our-loading')
@@ -37,7 +44,17 @@ describe('the orders of one task', () => {
     app = await mountApp('/home/zuodan_list?id=7&type=2&tabIndex1=1')
     await app.tap(app.page().querySelector<HTMLElement>('[data-tab="100"]')!)
     expect(sentTypes()).toEqual(['2', '100'])
-    expect(rows().map((r) => r.querySelector('[data-badge]')?.textContent ?? null)).toEqual(['进行中', '已放弃', '已完成', '已拒绝', '申诉中', '介入中', null, '已过期', null])
+    expect(rows().map((r) => r.querySelector('[data-badge]')?.textContent ?? null)).toEqual([
+      '进行中',
+      '已放弃',
+      '已完成',
+      '已拒绝',
+      '申诉中',
+      '介入中',
+      null,
+      '已过期',
+      null,
+    ])
     expect(rows().every((r) => r.querySelector('[data-go]')!.textContent === '查看详情')).toBe(true)
     // no overlay on a tab tap, and no reload on coming back
     expect(kit.seen.loadingHistory).toEqual([])
@@ -47,7 +64,7 @@ describe('the orders of one task', () => {
     expect(sentTypes()).toEqual(['2', '100'])
   })
 
-  it('shows the empty picture for an empty tab, and keeps the rows until a tab\'s answer replaces them', async () => {
+  it("shows the empty picture for an empty tab, and keeps the rows until a tab's answer replaces them", async () => {
     srv.reply('Paitask/my_u_task_view', answer([order(1, 2)]))
     app = await mountApp('/home/zuodan_list?id=7&type=2&tabIndex1=1')
     let release!: () => void
@@ -65,7 +82,10 @@ describe('the orders of one task', () => {
     srv.reply('Paitask/my_u_task_view', answer([]))
     app = await mountApp('/home/zuodan_list?id=7&type=100&tabIndex1=0')
     const held: Record<string, () => void> = {}
-    srv.reply('Paitask/my_u_task_view', (b: Record<string, any>) => new Promise((r) => (held[b.type] = () => r(answer([order(b.type === '4' ? 40 : 50, Number(b.type))])))))
+    srv.reply(
+      'Paitask/my_u_task_view',
+      (b: Record<string, any>) => new Promise((r) => (held[b.type] = () => r(answer([order(b.type === '4' ? 40 : 50, Number(b.type))])))),
+    )
     await app.tap(app.page().querySelector<HTMLElement>('[data-tab="4"]')!)
     await app.tap(app.page().querySelector<HTMLElement>('[data-tab="5"]')!)
     held['5']!()

@@ -7,11 +7,26 @@ import { cards } from '../../fixtures/cards'
 const srv = useFakeTaskServer()
 const WORKER = { token: 'tk', user_id: '1001' }
 const TA = [
-  [{ text: '全部类型', value: 0 }, { text: '注册', value: 1 }, { text: '浏览', value: 2 }],
-  [{ text: '全部价格', value: 'p0' }, { text: '1元以下', value: 'p1' }],
-  [{ text: '综合排序', value: 10 }, { text: '最新发布', value: 11 }],
+  [
+    { text: '全部类型', value: 0 },
+    { text: '注册', value: 1 },
+    { text: '浏览', value: 2 },
+  ],
+  [
+    { text: '全部价格', value: 'p0' },
+    { text: '1元以下', value: 'p1' },
+  ],
+  [
+    { text: '综合排序', value: 10 },
+    { text: '最新发布', value: 11 },
+  ],
 ]
-const answer = (list: unknown[], extra: Record<string, unknown> = {}) => ({ status: 200, msg: '', data: { ta: TA, t_time: 1_800_000_000, task_list: list, ...extra }, url: 'http://cdn.test/' })
+const answer = (list: unknown[], extra: Record<string, unknown> = {}) => ({
+  status: 200,
+  msg: '',
+  data: { ta: TA, t_time: 1_800_000_000, task_list: list, ...extra },
+  url: 'http://cdn.test/',
+})
 
 let app: MountedApp
 beforeEach(() => resetRuntime({ storage: WORKER }))
@@ -130,7 +145,9 @@ describe('paging and late answers', () => {
 
   it('drops a page-2 answer that a pick superseded', async () => {
     const held: Array<() => void> = []
-    srv.reply('index/class_list', (b: Record<string, any>) => (b.page === '2' ? new Promise((r) => held.push(() => r(answer(cards(10, 11, '旧'))))) : answer(b.id1 === undefined ? cards(10) : cards(2, 90, '新'))))
+    srv.reply('index/class_list', (b: Record<string, any>) =>
+      b.page === '2' ? new Promise((r) => held.push(() => r(answer(cards(10, 11, '旧'))))) : answer(b.id1 === undefined ? cards(10) : cards(2, 90, '新')),
+    )
     await open()
     await app.reachBottom()
     await choose(0, '注册')

@@ -11,14 +11,37 @@ const WORKER = { token: 'tk', user_id: '1001', nickname: '小王' }
 const T = 1_800_000_000
 const slot = (over: Record<string, any> = {}) => {
   const { find, ...rest } = over
-  return { uid: 1002, c_id: 0, task_id: 7, face: '', is_baozheng: 1, find: { title: '下载注册', tag: '趣味星球', y_num: 2, d_num: 10, d_price: 150, zd_end_time: 0, tj_end_time: 0, taskid_a: 0, ...find }, ...rest }
+  return {
+    uid: 1002,
+    c_id: 0,
+    task_id: 7,
+    face: '',
+    is_baozheng: 1,
+    find: { title: '下载注册', tag: '趣味星球', y_num: 2, d_num: 10, d_price: 150, zd_end_time: 0, tj_end_time: 0, taskid_a: 0, ...find },
+    ...rest,
+  }
 }
-const SLOTS = [slot(), slot({ c_id: 1, task_id: 0, find: { title: '合作任务', taskid_a: 88001 } }), slot({ c_id: 2, task_id: 0, find: { title: '品牌位' } }), { uid: 0, c_id: 0, task_id: 0, find: {} }]
+const SLOTS = [
+  slot(),
+  slot({ c_id: 1, task_id: 0, find: { title: '合作任务', taskid_a: 88001 } }),
+  slot({ c_id: 2, task_id: 0, find: { title: '品牌位' } }),
+  { uid: 0, c_id: 0, task_id: 0, find: {} },
+]
 const feed = (over: Record<string, unknown> = {}) => ({
   status: 200,
   msg: '',
   url: 'http://cdn.test/',
-  data: { t_time: T, gonggao_list: [{ id: 3, title: '平台公告一' }], t_list: SLOTS, txlog: [{ nickname: '阿强', money: 1250 }], task_list: cards(10), task_class: [], ggfind: {}, adlist: [], ...over },
+  data: {
+    t_time: T,
+    gonggao_list: [{ id: 3, title: '平台公告一' }],
+    t_list: SLOTS,
+    txlog: [{ nickname: '阿强', money: 1250 }],
+    task_list: cards(10),
+    task_class: [],
+    ggfind: {},
+    adlist: [],
+    ...over,
+  },
 })
 const pending = (tongzhi: number, banned = 0) => ({ status: 200, msg: '', data: { tongzhi, users: { status: banned } } })
 
@@ -49,7 +72,23 @@ describe('loading', () => {
     srv.reply('index/unotice', pending(3))
     await open()
     const t = app.text()
-    for (const part of ['搜索关键词', '1元提现', '待处理', '阿强提现12.5元', '虚位以待', '我要上首页', '首发新单', '极速审核', '每日奖励', '收徒赚钱', '平台公告一', '更多', '推荐任务', '2人完成，剩余8个', '+1.5元'])
+    for (const part of [
+      '搜索关键词',
+      '1元提现',
+      '待处理',
+      '阿强提现12.5元',
+      '虚位以待',
+      '我要上首页',
+      '首发新单',
+      '极速审核',
+      '每日奖励',
+      '收徒赚钱',
+      '平台公告一',
+      '更多',
+      '推荐任务',
+      '2人完成，剩余8个',
+      '+1.5元',
+    ])
       expect(t).toContain(part)
     expect($$('[data-card]')).toHaveLength(10)
     expect($('[data-badge]')?.textContent).toBe('3')
@@ -66,7 +105,11 @@ describe('loading', () => {
     ['pending, feed, update', ['index/unotice', 'index/index_4', 'index/index_gengxin']],
   ])('the three answers in the order %s each write their own fields', async (_, order) => {
     const held = new Map<string, () => void>()
-    const answers: Record<string, unknown> = { 'index/index_4': feed(), 'index/unotice': pending(4), 'index/index_gengxin': { status: 200, msg: '', data: { gx_find: { er_name: '9.0.0', san_name: '新版', text: 'https://dl.test/app.apk' } } } }
+    const answers: Record<string, unknown> = {
+      'index/index_4': feed(),
+      'index/unotice': pending(4),
+      'index/index_gengxin': { status: 200, msg: '', data: { gx_find: { er_name: '9.0.0', san_name: '新版', text: 'https://dl.test/app.apk' } } },
+    }
     for (const [a, v] of Object.entries(answers)) srv.reply(a, () => new Promise((r) => held.set(a, () => r(v))))
     await open()
     for (const a of order) {

@@ -10,7 +10,12 @@ let pages: Record<string, unknown[]> = {}
 beforeEach(() => {
   resetRuntime({ storage: { token: 'tk', user_id: '1001' } })
   pages = {}
-  srv.reply('Jaitask/my_receiving', (b: Record<string, any>) => ({ status: 200, msg: '', data: { list: pages[`${b.type}:${b.page}`] ?? [] }, url: 'http://cdn.test/' }))
+  srv.reply('Jaitask/my_receiving', (b: Record<string, any>) => ({
+    status: 200,
+    msg: '',
+    data: { list: pages[`${b.type}:${b.page}`] ?? [] },
+    url: 'http://cdn.test/',
+  }))
 })
 afterEach(() => app?.unmount())
 
@@ -77,7 +82,9 @@ describe('my_receiving', () => {
 
   it('shows the empty state with "去接单" once a tab answered empty, nothing before, and keeps a tab whose answer has no list', async () => {
     pages = { '0:1': orderRows(2, 1) }
-    srv.reply('Jaitask/my_receiving', (b: Record<string, any>) => (b.type === '2' ? { status: 200, msg: '', data: {} } : { status: 200, msg: '', data: { list: pages[`${b.type}:${b.page}`] ?? [] } }))
+    srv.reply('Jaitask/my_receiving', (b: Record<string, any>) =>
+      b.type === '2' ? { status: 200, msg: '', data: {} } : { status: 200, msg: '', data: { list: pages[`${b.type}:${b.page}`] ?? [] } },
+    )
     await open('/home/my_receiving')
     expect(pane(0).querySelector('.zanwu')).toBeNull()
     await swipeTo(2)

@@ -26,7 +26,13 @@ const asked = () => srv.calls('Jaitask/my_receiving').map((c) => `${c.body.type}
 const pane = (i: number) => app.page().querySelector<HTMLElement>(`[data-pane="${i}"]`)!
 const rowIds = (i: number) => Array.from(pane(i).querySelectorAll<HTMLElement>('[data-order]')).map((e) => Number(e.dataset.order))
 /** rows the tab's list holds (the DOM has only those near the visible area) */
-const listed = (i: number) => (app.wrapper.findAllComponents({ name: 'virtualList' }).find((c) => pane(i).contains(c.element))!.props('items') as unknown[]).length
+const listed = (i: number) =>
+  (
+    app.wrapper
+      .findAllComponents({ name: 'virtualList' })
+      .find((c) => pane(i).contains(c.element))!
+      .props('items') as unknown[]
+  ).length
 const tapTab = (i: number) => app.tap(app.page().querySelector<HTMLElement>(`[data-tab="${i}"]`)!)
 async function scrollToEnd(i: number) {
   const box = pane(i).querySelector<HTMLElement>('.vlist')!

@@ -7,8 +7,27 @@ import { cards } from '../../fixtures/cards'
 
 const srv = useFakeTaskServer()
 const WORKER = { token: 'tk', user_id: '1001' }
-const FIND = { face: '', vip: 0, nickname: '派单老李', code: 'P1002', is_guanzhu: 0, xinyu: '良好', point: 120, bz_money: 500, p_task: 36, task_num: 12, y_task: 3, bs_task: 1, s_task: 0 }
-const shop = (find: Record<string, unknown> = {}, list: unknown = cards(3)) => ({ status: 200, msg: '', data: { find: { ...FIND, ...find }, list }, url: 'http://cdn.test/' })
+const FIND = {
+  face: '',
+  vip: 0,
+  nickname: '派单老李',
+  code: 'P1002',
+  is_guanzhu: 0,
+  xinyu: '良好',
+  point: 120,
+  bz_money: 500,
+  p_task: 36,
+  task_num: 12,
+  y_task: 3,
+  bs_task: 1,
+  s_task: 0,
+}
+const shop = (find: Record<string, unknown> = {}, list: unknown = cards(3)) => ({
+  status: 200,
+  msg: '',
+  data: { find: { ...FIND, ...find }, list },
+  url: 'http://cdn.test/',
+})
 
 let app: MountedApp
 afterEach(() => app?.unmount())
@@ -27,7 +46,14 @@ describe('shop', () => {
     expect(srv.last('Paitask/mi_shop')!.body).toEqual({ user_id: '1001', token: 'tk', page: '1', uid: '1002' })
     const t = app.text()
     for (const part of ['派单老李', 'ID:P1002', '信誉等级:良好', '信誉积分:120分', '关注Ta', '店铺数据统计', '任务列表']) expect(t).toContain(part)
-    expect($$('[data-stat]').map((e) => e.textContent)).toEqual(['500保证金（元）', '36发任务(个)', '12总成交(单)', '3接任务（单）', '1被申诉(次)', '0申诉(次)'])
+    expect($$('[data-stat]').map((e) => e.textContent)).toEqual([
+      '500保证金（元）',
+      '36发任务(个)',
+      '12总成交(单)',
+      '3接任务（单）',
+      '1被申诉(次)',
+      '0申诉(次)',
+    ])
     // level 0 still has its badge
     expect($('[data-level]')).not.toBeNull()
     expect($$('[data-card]')).toHaveLength(3)
@@ -39,7 +65,7 @@ describe('shop', () => {
     expect($('.zanwu')).not.toBeNull()
   })
 
-  it('says why a shop is refused and shows an empty task list\'s picture', async () => {
+  it("says why a shop is refused and shows an empty task list's picture", async () => {
     srv.reply('Paitask/mi_shop', { status: 201, msg: '店铺不存在', data: '' })
     await open('/home/shop?id=5')
     expect(lastToast()).toBe('店铺不存在')
@@ -81,9 +107,29 @@ describe('shop', () => {
   })
 })
 
-const fan = (i: number, over: Record<string, unknown> = {}) => ({ mid: 2000 + i, t_uid: 1001, face: '', nickname: `粉丝${i}`, create_time: '2027-01-01 08:00:00', is_guanzhu: 0, ...over })
-const follow = (i: number, over: Record<string, unknown> = {}) => ({ mid: 1001, t_uid: 3000 + i, face: '', nickname: `关注${i}`, create_time: '2027-01-02 08:00:00', is_guanzhu: 1, ...over })
-const fans = (tab0: unknown[], tab1: unknown[]) => (b: Record<string, any>) => ({ status: 200, msg: '', data: { list: b.page !== '1' ? [] : b.tab_index === '1' ? tab1 : tab0 } })
+const fan = (i: number, over: Record<string, unknown> = {}) => ({
+  mid: 2000 + i,
+  t_uid: 1001,
+  face: '',
+  nickname: `粉丝${i}`,
+  create_time: '2027-01-01 08:00:00',
+  is_guanzhu: 0,
+  ...over,
+})
+const follow = (i: number, over: Record<string, unknown> = {}) => ({
+  mid: 1001,
+  t_uid: 3000 + i,
+  face: '',
+  nickname: `关注${i}`,
+  create_time: '2027-01-02 08:00:00',
+  is_guanzhu: 1,
+  ...over,
+})
+const fans = (tab0: unknown[], tab1: unknown[]) => (b: Record<string, any>) => ({
+  status: 200,
+  msg: '',
+  data: { list: b.page !== '1' ? [] : b.tab_index === '1' ? tab1 : tab0 },
+})
 const tab = (t: number) => app.page().querySelector<HTMLElement>(`[data-tab="${t}"]`)!
 /**
  * The member makes tab `i` current, as a tap or a swipe does: the tabs report the new index. (The
@@ -98,7 +144,13 @@ async function switchTo(i: number) {
 
 describe('follows', () => {
   it('loads "我的粉丝" first; the first switch to "我的关注" loads it, switching back does not', async () => {
-    srv.reply('Paitask/my_fen', fans(Array.from({ length: 10 }, (_, i) => fan(i)), [follow(1)]))
+    srv.reply(
+      'Paitask/my_fen',
+      fans(
+        Array.from({ length: 10 }, (_, i) => fan(i)),
+        [follow(1)],
+      ),
+    )
     await open('/pages/index/my_fen')
     expect(srv.calls('Paitask/my_fen').map((c) => c.body.tab_index)).toEqual(['0'])
     expect(tab(0).querySelectorAll('[data-row]')).toHaveLength(10)
@@ -131,7 +183,9 @@ describe('follows', () => {
   })
 
   it('a refused tab says why, stays empty, and is asked again when it becomes current again', async () => {
-    srv.reply('Paitask/my_fen', (b: Record<string, any>) => (b.tab_index === '1' ? { status: 5, msg: '请稍后再试', data: '' } : { status: 200, msg: '', data: { list: [fan(1)] } }))
+    srv.reply('Paitask/my_fen', (b: Record<string, any>) =>
+      b.tab_index === '1' ? { status: 5, msg: '请稍后再试', data: '' } : { status: 200, msg: '', data: { list: [fan(1)] } },
+    )
     await open('/pages/index/my_fen')
     await switchTo(1)
     expect(kit.seen.toasts.at(-1)?.title).toBe('请稍后再试')
@@ -143,7 +197,11 @@ describe('follows', () => {
   })
 
   it('an empty tab shows the picture without a button, and pages on at the bottom', async () => {
-    srv.reply('Paitask/my_fen', (b: Record<string, any>) => ({ status: 200, msg: '', data: { list: b.tab_index === '1' ? [] : b.page === '1' ? Array.from({ length: 10 }, (_, i) => fan(i)) : [fan(20)] } }))
+    srv.reply('Paitask/my_fen', (b: Record<string, any>) => ({
+      status: 200,
+      msg: '',
+      data: { list: b.tab_index === '1' ? [] : b.page === '1' ? Array.from({ length: 10 }, (_, i) => fan(i)) : [fan(20)] },
+    }))
     await open('/pages/index/my_fen')
     await app.reachBottom()
     expect(tab(0).querySelectorAll('[data-row]')).toHaveLength(11)

@@ -92,7 +92,9 @@ describe('results', () => {
   it('drops the late page of "A" once "B" was searched', async () => {
     const held: Array<() => void> = []
     srv.reply('Jaitask/search_key_ss', (b: Record<string, any>) =>
-      b.title === 'A' && b.page === '2' ? new Promise((r) => held.push(() => r(answer(cards(10, 11, 'A'))))) : answer(cards(b.title === 'A' ? 10 : 1, 1, b.title)),
+      b.title === 'A' && b.page === '2'
+        ? new Promise((r) => held.push(() => r(answer(cards(10, 11, 'A')))))
+        : answer(cards(b.title === 'A' ? 10 : 1, 1, b.title)),
     )
     await open()
     await search('A')

@@ -9,7 +9,15 @@ vi.mock('@/components/image/compressImage', async (orig) => ({
   ...(await orig<object>()),
   compressOne: async (path: string) => {
     const { registerFile } = await import('@/runtime/files')
-    return { tempFilePath: registerFile(new File([new Uint8Array(10)], 'small.jpg', { type: 'image/jpeg' }), 'small.jpg'), path, fileType: 'jpg', width: 1, height: 1, oldWidth: 1, oldHeight: 1 }
+    return {
+      tempFilePath: registerFile(new File([new Uint8Array(10)], 'small.jpg', { type: 'image/jpeg' }), 'small.jpg'),
+      path,
+      fileType: 'jpg',
+      width: 1,
+      height: 1,
+      oldWidth: 1,
+      oldHeight: 1,
+    }
   },
 }))
 
@@ -20,7 +28,16 @@ const PROOFS = [
   { id: 'p2', name: '个人中心截图', type: 'image', img: 'http://cdn.test/ex2.png', photo: '', y_t: '' },
   { id: 'p3', name: '手机号后四位', type: 'text', photo: '', y_t: '' },
 ]
-const entry = (j_staus: number, more: Record<string, unknown> = {}) => ({ j_staus, uid: 1001, t_uid: 1002, nickname: '做单小王', submit_time: 1798761600, text: '内容', photo: [], ...more })
+const entry = (j_staus: number, more: Record<string, unknown> = {}) => ({
+  j_staus,
+  uid: 1001,
+  t_uid: 1002,
+  nickname: '做单小王',
+  submit_time: 1798761600,
+  text: '内容',
+  photo: [],
+  ...more,
+})
 
 function order(users: Record<string, unknown>, extra: Record<string, unknown> = {}) {
   return {
@@ -28,7 +45,16 @@ function order(users: Record<string, unknown>, extra: Record<string, unknown> = 
     msg: '',
     data: {
       users_list: { type: 0, is_s: 0, receiving_time: 1798761600, ...users },
-      find: { id: 7, uid: 1002, title: '下载注册领现金', face: '', vip: 1, nickname: '派单老李', startTime: '2027-01-01 08:00:00', enTime: '2027-01-02 08:00:00' },
+      find: {
+        id: 7,
+        uid: 1002,
+        title: '下载注册领现金',
+        face: '',
+        vip: 1,
+        nickname: '派单老李',
+        startTime: '2027-01-01 08:00:00',
+        enTime: '2027-01-02 08:00:00',
+      },
       list_data: { d_price: 150 },
       yanzheng: PROOFS,
       record: [entry(0)],
@@ -67,7 +93,8 @@ afterEach(() => {
 })
 
 const open = async () => (app = await mountApp('/home/post?id=31'))
-const buttons = () => Array.from(app.page().querySelectorAll<HTMLElement>('[data-bar] [data-btn]')).map((b) => [b.dataset.btn, b.textContent!.replace(/[\d:]/g, '').trim()])
+const buttons = () =>
+  Array.from(app.page().querySelectorAll<HTMLElement>('[data-bar] [data-btn]')).map((b) => [b.dataset.btn, b.textContent!.replace(/[\d:]/g, '').trim()])
 const btn = (name: string) => app.page().querySelector<HTMLElement>(`[data-btn="${name}"]`)!
 const has = (sel: string) => app.page().querySelector(sel) !== null
 const lastToast = () => kit.seen.toasts.at(-1)?.title
@@ -87,7 +114,22 @@ describe('loading', () => {
     await open()
     expect(srv.last('Jaitask/u_task_view')!.body).toMatchObject({ id: '31', user_id: '1001', token: 'tk' })
     const t = app.text()
-    for (const part of ['派单老李', '+1.5元', '任务名称:下载注册领现金', '接单时间:', '任务状态:未通过', '您还有4次机会重新提交', '做单说明', '请勿重复乱提交', '任务被拒绝你可以申诉；无理乱申诉会被封号', '订单记录', '[审核不通过] 拒绝理由：截图不清晰', '派单人', '接单人', '示例图'])
+    for (const part of [
+      '派单老李',
+      '+1.5元',
+      '任务名称:下载注册领现金',
+      '接单时间:',
+      '任务状态:未通过',
+      '您还有4次机会重新提交',
+      '做单说明',
+      '请勿重复乱提交',
+      '任务被拒绝你可以申诉；无理乱申诉会被封号',
+      '订单记录',
+      '[审核不通过] 拒绝理由：截图不清晰',
+      '派单人',
+      '接单人',
+      '示例图',
+    ])
       expect(t).toContain(part)
     expect(app.title()).toBe('做单信息')
   })
@@ -104,9 +146,23 @@ describe('loading', () => {
   })
 
   it('draws customer service messages, videos and pictures of the history', async () => {
-    srv.reply('Jaitask/u_task_view', order({ type: 6, is_s: 1 }, {
-      record: [entry(3, { photo: [{ type: 0, img: 'http://cdn.test/a.jpg' }, { type: 1, img: 'http://cdn.test/v.mp4' }] }), entry(5, { uid: 1002, text: '客服已介入' })],
-    }))
+    srv.reply(
+      'Jaitask/u_task_view',
+      order(
+        { type: 6, is_s: 1 },
+        {
+          record: [
+            entry(3, {
+              photo: [
+                { type: 0, img: 'http://cdn.test/a.jpg' },
+                { type: 1, img: 'http://cdn.test/v.mp4' },
+              ],
+            }),
+            entry(5, { uid: 1002, text: '客服已介入' }),
+          ],
+        },
+      ),
+    )
     await open()
     expect(app.text()).toContain('系统消息')
     expect(app.text()).toContain('客服:[提醒] ：客服已介入')
@@ -235,7 +291,10 @@ describe('giving up', () => {
     await app.tap(btn('giveup'))
     expect(srv.last('Jaitask/task_fq')!.body).toMatchObject({ id: '31' })
     expect(lastToast()).toBe('任务已放弃')
-    expect(buttons()).toEqual([['appeal', '申诉'], ['main', '已关闭']])
+    expect(buttons()).toEqual([
+      ['appeal', '申诉'],
+      ['main', '已关闭'],
+    ])
   })
 })
 
@@ -282,7 +341,12 @@ describe('the appeal', () => {
     expect(kit.seen.loadingHistory).toContain('提交中...')
     expect(srv.calls('qiniu/api1')).toHaveLength(1)
     expect(uploads).toHaveLength(2)
-    expect(srv.last('Jaitask/task_shensu')!.body).toMatchObject({ id: '31', content: '我已按要求完成', istyep: '0', img_url: ['http://cdn.test/up/1.jpg', 'http://cdn.test/up/2.jpg'] })
+    expect(srv.last('Jaitask/task_shensu')!.body).toMatchObject({
+      id: '31',
+      content: '我已按要求完成',
+      istyep: '0',
+      img_url: ['http://cdn.test/up/1.jpg', 'http://cdn.test/up/2.jpg'],
+    })
     expect(lastToast()).toBe('申诉失败')
     expect(kit.seen.loading.shown).toBe(false)
     expect(appealShown()).toBe(true)

@@ -10,7 +10,15 @@ vi.mock('@/components/image/compressImage', async (orig) => ({
   compressOne: async (path: string, o: { maxwh: number; quality: number }) => {
     compressed.push({ path, maxwh: o.maxwh, quality: o.quality })
     const { registerFile } = await import('@/runtime/files')
-    return { tempFilePath: registerFile(new File([new Uint8Array(10)], 'small.jpg', { type: 'image/jpeg' }), 'small.jpg'), path, fileType: 'jpg', width: 1, height: 1, oldWidth: 1, oldHeight: 1 }
+    return {
+      tempFilePath: registerFile(new File([new Uint8Array(10)], 'small.jpg', { type: 'image/jpeg' }), 'small.jpg'),
+      path,
+      fileType: 'jpg',
+      width: 1,
+      height: 1,
+      oldWidth: 1,
+      oldHeight: 1,
+    }
   },
 }))
 
@@ -35,9 +43,33 @@ function task(find: Record<string, unknown> = {}, extra: Record<string, unknown>
     msg: '成功',
     data: {
       find: {
-        id: 7, uid: 1002, face: '', vip: 2, nickname: '派单老李', title: '下载注册领现金', c_name: '注册', tag: '趣味星球', explain: '新用户可做',
-        s_id: 0, d_price: 150, vip_m: 158, d_num: 100, y_num: 12, zuo_time: 120, shen_time: 90, jun_time: 0, tongguolv: 98, xc_index: 2,
-        state: 2, cn: 1, refuse: '', is: 0, zid: 0, startTime: '', enTime: '', ...find,
+        id: 7,
+        uid: 1002,
+        face: '',
+        vip: 2,
+        nickname: '派单老李',
+        title: '下载注册领现金',
+        c_name: '注册',
+        tag: '趣味星球',
+        explain: '新用户可做',
+        s_id: 0,
+        d_price: 150,
+        vip_m: 158,
+        d_num: 100,
+        y_num: 12,
+        zuo_time: 120,
+        shen_time: 90,
+        jun_time: 0,
+        tongguolv: 98,
+        xc_index: 2,
+        state: 2,
+        cn: 1,
+        refuse: '',
+        is: 0,
+        zid: 0,
+        startTime: '',
+        enTime: '',
+        ...find,
       },
       buzhou: STEPS,
       yanzheng: PROOFS,
@@ -84,7 +116,24 @@ describe('loading', () => {
     srv.reply('Paitask/task_view', task())
     await open()
     const t = app.text()
-    for (const part of ['下载注册领现金', '注册-趣味星球', '支持设备:不限设备', '+1.5元', '88剩余人数', '12完成人数', 'N/A平均审核', '98%总通过率', '任务限次:每天1次', '限时完成:2小时', '限时审核:1.5小时', '会员价:￥1.58', '开通会员，任务佣金提升5%', '任务说明:新用户可做', '做单说明', '点击报名'])
+    for (const part of [
+      '下载注册领现金',
+      '注册-趣味星球',
+      '支持设备:不限设备',
+      '+1.5元',
+      '88剩余人数',
+      '12完成人数',
+      'N/A平均审核',
+      '98%总通过率',
+      '任务限次:每天1次',
+      '限时完成:2小时',
+      '限时审核:1.5小时',
+      '会员价:￥1.58',
+      '开通会员，任务佣金提升5%',
+      '任务说明:新用户可做',
+      '做单说明',
+      '点击报名',
+    ])
       expect(t).toContain(part)
     expect(t).not.toContain('任务状态:')
     expect(srv.last('Paitask/task_view')!.body).toMatchObject({ id: '7', user_id: '1001', token: 'tk' })
@@ -232,7 +281,12 @@ describe('the sign-up gate', () => {
     srv.reply('Jaitask/search_yan', { status: 200, msg: '', data: { y_task: 4 } })
     await open()
     await app.tap('联系悬赏主')
-    expect(kit.seen.modals.at(-1)).toMatchObject({ title: '提示', content: '为防止新人私聊发布广告，完成5次任务可私聊', showCancel: false, confirmText: '知道了' })
+    expect(kit.seen.modals.at(-1)).toMatchObject({
+      title: '提示',
+      content: '为防止新人私聊发布广告，完成5次任务可私聊',
+      showCancel: false,
+      confirmText: '知道了',
+    })
     expect(app.route()).toBe('home/view')
     srv.reply('Jaitask/search_yan', { status: 200, msg: '', data: { y_task: 5 } })
     await app.tap('联系悬赏主')

@@ -8,7 +8,16 @@ let app: MountedApp
 beforeEach(() => resetRuntime({ storage: { token: 'tk', user_id: '1001' } }))
 afterEach(() => app?.unmount())
 
-const standing = { status: 200, msg: '', data: { find: { point: 136, xinyu: '良好' }, admin_article: { content: '<p>等级权益</p><script>window.__ran = 1</script><img src="x" onerror="window.__ran = 1"><a href="javascript:alert(1)">说明</a>' } } }
+const standing = {
+  status: 200,
+  msg: '',
+  data: {
+    find: { point: 136, xinyu: '良好' },
+    admin_article: {
+      content: '<p>等级权益</p><script>window.__ran = 1</script><img src="x" onerror="window.__ran = 1"><a href="javascript:alert(1)">说明</a>',
+    },
+  },
+}
 
 describe('the credit page', () => {
   it('shows points, level and the benefits through the sanitiser, and opens the rules and the log', async () => {
@@ -65,7 +74,13 @@ describe('the rules page', () => {
     const sections = Array.from(app.page().querySelectorAll('[data-section]'))
     expect(sections.map((s) => s.firstElementChild!.textContent)).toEqual(['增加积分项', '扣除积分项'])
     const rows = Array.from(app.page().querySelectorAll('[data-rule]'))
-    expect(rows.map((r) => [r.querySelector('[data-action]')!.textContent, r.querySelector('[data-note]')!.textContent, r.querySelector('[data-points]')!.textContent])).toEqual(RULES)
+    expect(
+      rows.map((r) => [
+        r.querySelector('[data-action]')!.textContent,
+        r.querySelector('[data-note]')!.textContent,
+        r.querySelector('[data-points]')!.textContent,
+      ]),
+    ).toEqual(RULES)
     rows.forEach((r, i) => expect(r.querySelector('[data-points]')!.className).toContain(i < 11 ? 'text-danger' : 'text-success'))
     expect(srv.calls()).toHaveLength(0)
   })
@@ -87,16 +102,24 @@ describe('the credit log', () => {
   })
 
   it('draws each row: sign and colour by staus, the date alone, none for time 0', async () => {
-    srv.reply('index/my_point_log', answer([
-      row(0, { staus: 0, number: 5, text: '完成任务' }),
-      row(1, { staus: 1, number: 5, text: '被投诉' }),
-      row(2, { staus: 2, number: 20 }),
-      row(3, { time: 0 }),
-      row(4, { time: undefined, staus: undefined }),
-    ]))
+    srv.reply(
+      'index/my_point_log',
+      answer([
+        row(0, { staus: 0, number: 5, text: '完成任务' }),
+        row(1, { staus: 1, number: 5, text: '被投诉' }),
+        row(2, { staus: 2, number: 20 }),
+        row(3, { time: 0 }),
+        row(4, { time: undefined, staus: undefined }),
+      ]),
+    )
     app = await mountApp('/home/point_log')
     expect(srv.last('index/my_point_log')!.body).toEqual({ user_id: '1001', token: 'tk', page: '1' })
-    const seen = rows().map((r) => [r.querySelector('[data-text]')!.textContent, r.querySelector('[data-date]')!.textContent, r.querySelector('[data-points]')!.textContent, r.querySelector('[data-points]')!.className.includes('text-danger') ? 'red' : 'green'])
+    const seen = rows().map((r) => [
+      r.querySelector('[data-text]')!.textContent,
+      r.querySelector('[data-date]')!.textContent,
+      r.querySelector('[data-points]')!.textContent,
+      r.querySelector('[data-points]')!.className.includes('text-danger') ? 'red' : 'green',
+    ])
     expect(seen).toEqual([
       ['完成任务', formatSeconds(1798761600).slice(0, 10), '+5分', 'red'],
       ['被投诉', formatSeconds(1798761600 - 86400).slice(0, 10), '-5分', 'green'],
@@ -107,7 +130,10 @@ describe('the credit log', () => {
     expect(seen[0]![1]).toMatch(/^\d{4}-\d\d-\d\d$/)
   })
 
-  it.each([[9, null], [10, '上拉加载更多']])('with %i rows the footer reads %s', async (n, text) => {
+  it.each([
+    [9, null],
+    [10, '上拉加载更多'],
+  ])('with %i rows the footer reads %s', async (n, text) => {
     srv.reply('index/my_point_log', answer(page(n)))
     app = await mountApp('/home/point_log')
     expect(rows()).toHaveLength(n)

@@ -40,7 +40,10 @@ describe('new tasks and fast review: an ended session', () => {
     srv.reply(action, () => (n++ === 0 ? ENDED : answer(cards(10))))
     await open(action === 'index/index_shou' ? '/pages/index/shou_list' : '/pages/index/ji_list')
     const sent = srv.calls(action).map((c) => [c.body.token, c.body.user_id])
-    expect(sent).toEqual([['tk', '1001'], ['', '']])
+    expect(sent).toEqual([
+      ['tk', '1001'],
+      ['', ''],
+    ])
     for (const k of ['token', 'user_id', 'nickname']) expect(storageValue(k)).toBe('')
     expect(titles()).toHaveLength(10)
   })
@@ -120,7 +123,7 @@ describe('favourites', () => {
     expect(app.route()).toBe('home/view')
   })
 
-  it('removes with the row\'s cl_id, ignores a second tap while it runs, and shows the list again', async () => {
+  it("removes with the row's cl_id, ignores a second tap while it runs, and shows the list again", async () => {
     let list = FAVS.slice()
     let release!: () => void
     srv.reply('news/my_t_addr_sc_list0', () => favourites(list))

@@ -10,16 +10,33 @@ const srv = useFakeTaskServer()
 const P = 'http://provider.test'
 
 const ranking = (taken: number) => ({
-  id: 'r9', title: '冲级排行榜', member_income: '88',
+  id: 'r9',
+  title: '冲级排行榜',
+  member_income: '88',
   rank_awards: Array.from({ length: taken }, (_, i) => ({ game_account: `acc${i + 1}` })),
   children: Array.from({ length: 10 }, (_, i) => ({ member_income: String(10 - i) })),
 })
 const advert = (id = 9001, extra: Record<string, unknown> = {}) => ({
-  id, title: `游戏${id}`, product_icon: 'https://cdn.test/i.png', package_size: '40', product_introduction: '好玩', price: 56789,
-  serve_end: Math.floor(Date.now() / 1000) + 3 * 86400, package_name: `com.game${id}`, package_url: `https://dl.test/${id}.apk`, ...extra,
+  id,
+  title: `游戏${id}`,
+  product_icon: 'https://cdn.test/i.png',
+  package_size: '40',
+  product_introduction: '好玩',
+  price: 56789,
+  serve_end: Math.floor(Date.now() / 1000) + 3 * 86400,
+  package_name: `com.game${id}`,
+  package_url: `https://dl.test/${id}.apk`,
+  ...extra,
 })
 const RULES = [
-  { name: '普通奖励', description: '按顺序完成', rule_list: [{ id: 'a1', title: '注册', member_income: '1.1' }, { id: 'a2', title: '10级', member_income: '1.5' }] },
+  {
+    name: '普通奖励',
+    description: '按顺序完成',
+    rule_list: [
+      { id: 'a1', title: '注册', member_income: '1.1' },
+      { id: 'a2', title: '10级', member_income: '1.5' },
+    ],
+  },
   { name: '充值奖励', description: '', rule_list: [{ id: 'b1', title: '首充', member_income: '2.2' }] },
   { name: '排行奖励', description: '前10名', rule_list: [ranking(10), ranking(9)] },
 ]
@@ -105,7 +122,17 @@ describe('the trial game: load', () => {
 
 describe('the trial game: rules and account', () => {
   it('sums tab 0 as exact decimals in activity mode, names the parts, and marks earned rules after a sync', async () => {
-    account = { status_code: 200, data: { account_info: [{ name: '账号', value: 'ql1' }, { name: '区服', value: '1区' }, { name: '等级', value: '9' }], my_awards: { a1: '1.1', a2: 0, b1: '' } } }
+    account = {
+      status_code: 200,
+      data: {
+        account_info: [
+          { name: '账号', value: 'ql1' },
+          { name: '区服', value: '1区' },
+          { name: '等级', value: '9' },
+        ],
+        my_awards: { a1: '1.1', a2: 0, b1: '' },
+      },
+    }
     await open()
     expect(all('[data-amount]')).toEqual(['3.3元赏金 +500活跃度', '3.7元赏金 +500活跃度'])
     expect(app.text()).toContain('（含1.1元赏金+2.2元现金红包+500活跃度）')

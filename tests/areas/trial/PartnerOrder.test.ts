@@ -9,14 +9,20 @@ let partner: ReturnType<typeof fakePartner>
 
 const HISTORY = [
   { userType: 1, submitTime: '2027-01-01 08:00:00', content: '截图不符', images: 'http://cdn.test/r1.png,' },
-  { userType: 2, submitTime: '2027-01-01 09:00:00', content: '已按要求', images: 'http://cdn.test/p1.png,http://cdn.test/p2.png,http://cdn.test/p3.png,http://cdn.test/p4.png' },
+  {
+    userType: 2,
+    submitTime: '2027-01-01 09:00:00',
+    content: '已按要求',
+    images: 'http://cdn.test/p1.png,http://cdn.test/p2.png,http://cdn.test/p3.png,http://cdn.test/p4.png',
+  },
 ]
 
 beforeEach(() => {
   resetRuntime({ storage: { token: 'tk', user_id: '1001' } })
   partner = fakePartner(srv)
   srv.reply('Jaitask/task_shan_views', mirrorAnswer({ f: { arbitrateRecordId: 660001 } }))
-  for (const a of ['Jaitask/task_list_h1', 'Jaitask/task_list_jujue', 'Jaitask/tj_postshensu', 'Jaitask/tj_postsy']) srv.reply(a, { status: 200, msg: '', data: '' })
+  for (const a of ['Jaitask/task_list_h1', 'Jaitask/task_list_jujue', 'Jaitask/tj_postshensu', 'Jaitask/tj_postsy'])
+    srv.reply(a, { status: 200, msg: '', data: '' })
   partner.reply('h5/task/info', partnerTaskInfo({ taskStatus: 3 }))
   partner.reply('h5/task/getTaskArbitrateProofRecord', { code: 2000, extend: { list: HISTORY } })
   partner.reply('h5/sys/getCosPath', { code: 2000, extend: CREDENTIALS })

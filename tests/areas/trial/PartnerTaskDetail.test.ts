@@ -11,7 +11,14 @@ beforeEach(() => {
   resetRuntime({ storage: { token: 'tk', user_id: '1001' } })
   partner = fakePartner(srv)
   srv.reply('Jaitask/task_shan_views', mirrorAnswer())
-  for (const a of ['Jaitask/my_task_api', 'Jaitask/task_list_h1', 'Jaitask/task_list_jujue', 'Jaitask/task_shanyou_bm', 'Jaitask/tj_postsy', 'Jaitask/tj_postshensu'])
+  for (const a of [
+    'Jaitask/my_task_api',
+    'Jaitask/task_list_h1',
+    'Jaitask/task_list_jujue',
+    'Jaitask/task_shanyou_bm',
+    'Jaitask/tj_postsy',
+    'Jaitask/tj_postshensu',
+  ])
     srv.reply(a, { status: 200, msg: '', data: a.endsWith('shanyou_bm') ? { startTime: '2027-01-02 08:00:00', enTime: '2027-01-02 08:30:00' } : '' })
 })
 afterEach(() => app?.unmount())
@@ -26,11 +33,18 @@ describe('partner task page: opening', () => {
   it('runs the open sequence: mirror, token with its sign, task, list sync and the mirror post; the overlay comes down', async () => {
     info()
     await open()
-    expect(srv.calls().map((c) => c.action)).toEqual(expect.arrayContaining(['Jaitask/task_shan_views', 'Jaitask/my_task_api', 'Jaitask/task_list_jujue', 'Jaitask/task_list_h1']))
+    expect(srv.calls().map((c) => c.action)).toEqual(
+      expect.arrayContaining(['Jaitask/task_shan_views', 'Jaitask/my_task_api', 'Jaitask/task_list_jujue', 'Jaitask/task_list_h1']),
+    )
     expect(srv.calls('Jaitask/task_shanyou_bm')).toHaveLength(0)
     expect(srv.last('Jaitask/task_shan_views')!.body).toMatchObject({ taskId: '50004', user_id: '1001', token: 'tk' })
     expect(partner.calls().map((c) => c.path)).toEqual(['h5/sys/token', 'h5/task/info', 'h5/task/getMyList'])
-    expect(partner.calls('h5/sys/token')[0]!.headers).toMatchObject({ sign: 'sign-md5', sdkchannelid: '294', devicebrand: 'undefined', devicesystemname: 'android' })
+    expect(partner.calls('h5/sys/token')[0]!.headers).toMatchObject({
+      sign: 'sign-md5',
+      sdkchannelid: '294',
+      devicebrand: 'undefined',
+      devicesystemname: 'android',
+    })
     expect(srv.last('Jaitask/task_list_h1')!.body).toMatchObject({ taskId: '50004', sdkChannelId: 294, list: { vip_m: '2.10' } })
     expect(document.querySelector('.our-loading')).toBeNull()
     expect(app.text()).toContain('下载阅读App领红包')
@@ -210,7 +224,13 @@ describe('partner task page: bottom bar', () => {
   })
 
   it('submits the answers and mirrors them to the task server', async () => {
-    info({ taskStatus: 4, taskStepList: [{ stepType: 6, stepContent: '', submitContent: 'https://cdn.test/a.jpg' }, { stepType: 7, submitContent: '' }] })
+    info({
+      taskStatus: 4,
+      taskStepList: [
+        { stepType: 6, stepContent: '', submitContent: 'https://cdn.test/a.jpg' },
+        { stepType: 7, submitContent: '' },
+      ],
+    })
     await open()
     await app.type('[data-answer]', '8021')
     await app.tap(main())

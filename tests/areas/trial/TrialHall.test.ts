@@ -7,9 +7,29 @@ import { useFakeTaskServer, kit, mountApp, resetRuntime, settle, type MountedApp
 const srv = useFakeTaskServer()
 const PROVIDER = 'http://provider.test'
 
-const game = (n: number, extra: Record<string, unknown> = {}) => ({ advert_id: 9000 + n, product_icon: `https://cdn.test/${n}.png`, title: `游戏${n}`, product_introduction: `简介${n}`, price_desc: 100 + n, price: 56789, ...extra })
+const game = (n: number, extra: Record<string, unknown> = {}) => ({
+  advert_id: 9000 + n,
+  product_icon: `https://cdn.test/${n}.png`,
+  title: `游戏${n}`,
+  product_introduction: `简介${n}`,
+  price_desc: 100 + n,
+  price: 56789,
+  ...extra,
+})
 const games = (from: number, count: number) => Array.from({ length: count }, (_, i) => game(from + i))
-const activity = (extra: Record<string, unknown> = {}) => ({ status: 200, msg: '', data: { enTime: Math.floor(Date.now() / 1000) + 2 * 86400 + 3600, money: 2, time_hongbao: 35, time_hongbao_a: 0, enTime_a: 1, users_data: { money: 1250, fenhong: 2600 }, ...extra } })
+const activity = (extra: Record<string, unknown> = {}) => ({
+  status: 200,
+  msg: '',
+  data: {
+    enTime: Math.floor(Date.now() / 1000) + 2 * 86400 + 3600,
+    money: 2,
+    time_hongbao: 35,
+    time_hongbao_a: 0,
+    enTime_a: 1,
+    users_data: { money: 1250, fenhong: 2600 },
+    ...extra,
+  },
+})
 
 /** provider answers by "type/page"; a function may hold the answer back */
 let pages: Record<string, unknown> = {}

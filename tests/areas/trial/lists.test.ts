@@ -5,8 +5,25 @@ import { formatSeconds } from '@/shared/date'
 
 const srv = useFakeTaskServer()
 const SESSION = { token: 'tk', user_id: '1001' }
-const rec = (id: number, extra: Record<string, unknown> = {}) => ({ id, title: `游戏${id}`, product_icon: 'https://cdn.test/i.png', period: 8, product_introduction: '好玩', price_desc: 300, price: 19995, ...extra })
-const row = (n: number) => ({ advert_id: 9000 + n, title: `游戏${9000 + n}`, product_icon: 'https://cdn.test/i.png', period: 3, product_introduction: '简介', price_desc: 12, price: 56789 })
+const rec = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  title: `游戏${id}`,
+  product_icon: 'https://cdn.test/i.png',
+  period: 8,
+  product_introduction: '好玩',
+  price_desc: 300,
+  price: 19995,
+  ...extra,
+})
+const row = (n: number) => ({
+  advert_id: 9000 + n,
+  title: `游戏${9000 + n}`,
+  product_icon: 'https://cdn.test/i.png',
+  period: 3,
+  product_introduction: '简介',
+  price_desc: 12,
+  price: 56789,
+})
 
 let app: MountedApp
 afterEach(() => app?.unmount())
@@ -41,7 +58,16 @@ describe("the member's games", () => {
 
   it('lists every earning row unpaged with its last time and total', async () => {
     const t = 1798000000
-    srv.reply('Shiwan/my_s', { status: 200, msg: '', data: { list: [{ advert_id: 9001, icon: 'https://cdn.test/a.png', advert_name: '星河', time: t, money: '1.80' }, { advert_id: 9002, icon: '', advert_name: '消消', time: t - 60, money: '0.30' }] } })
+    srv.reply('Shiwan/my_s', {
+      status: 200,
+      msg: '',
+      data: {
+        list: [
+          { advert_id: 9001, icon: 'https://cdn.test/a.png', advert_name: '星河', time: t, money: '1.80' },
+          { advert_id: 9002, icon: '', advert_name: '消消', time: t - 60, money: '0.30' },
+        ],
+      },
+    })
     app = await mountApp('/shiwan/mi_shiwan')
     expect(srv.last('Shiwan/my_s')!.body).toMatchObject({ page: '1', token: 'tk' })
     expect(all('[data-game-title]')).toEqual(['星河', '消消'])
@@ -66,7 +92,11 @@ describe("the server's game list", () => {
   beforeEach(() => resetRuntime({ storage: SESSION }))
 
   it('loads page 1 under the overlay, appends page 2, and a tab returns to page 1 of its category', async () => {
-    srv.reply('Shiwan/index', (b: Record<string, string>) => ({ status: 200, msg: '', data: { list: b.page === '1' ? [row(b.type === 'yz' ? 50 : 1), row(2)] : b.page === '2' ? [row(3)] : [] } }))
+    srv.reply('Shiwan/index', (b: Record<string, string>) => ({
+      status: 200,
+      msg: '',
+      data: { list: b.page === '1' ? [row(b.type === 'yz' ? 50 : 1), row(2)] : b.page === '2' ? [row(3)] : [] },
+    }))
     app = await mountApp('/shiwan/index')
     expect(app.page().querySelector('.our-loading')).toBeNull()
     expect(all('[data-game-title]')).toEqual(['游戏9001', '游戏9002'])

@@ -9,7 +9,10 @@ let consoleLines: string[]
 beforeEach(() => {
   resetRuntime({ storage: { token: 'tk', user_id: '1001', nickname: '小王', code: 'X1', imei: 'i1' } })
   consoleLines = []
-  for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) vi.spyOn(console, level).mockImplementation((...a: unknown[]) => void consoleLines.push(a.map((x) => (typeof x === 'string' ? x : JSON.stringify(x))).join(' ')))
+  for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const)
+    vi.spyOn(console, level).mockImplementation(
+      (...a: unknown[]) => void consoleLines.push(a.map((x) => (typeof x === 'string' ? x : JSON.stringify(x))).join(' ')),
+    )
 })
 afterEach(() => {
   app?.unmount()

@@ -37,13 +37,20 @@ describe('the five logs', () => {
   })
 
   it('the withdrawal rows: figures, date only (empty for 0) and the three states', async () => {
-    srv.reply('Member/tixian_log', answer([
-      { money: 100, service_money: 3, s_money: 97, last_time: T, type: 0, text: '' },
-      { money: 1000, service_money: 30, s_money: 970, last_time: 0, type: 1, text: '' },
-      { money: 500, service_money: 15, s_money: 485, type: 2, text: '账号错误' },
-    ]))
+    srv.reply(
+      'Member/tixian_log',
+      answer([
+        { money: 100, service_money: 3, s_money: 97, last_time: T, type: 0, text: '' },
+        { money: 1000, service_money: 30, s_money: 970, last_time: 0, type: 1, text: '' },
+        { money: 500, service_money: 15, s_money: 485, type: 2, text: '账号错误' },
+      ]),
+    )
     app = await mountApp('/home/tixian_log')
-    expect(shown('.log-row__line')).toEqual(['提现1元;手续费0.03元;实际到账0.97元', '提现10元;手续费0.3元;实际到账9.7元', '提现5元;手续费0.15元;实际到账4.85元'])
+    expect(shown('.log-row__line')).toEqual([
+      '提现1元;手续费0.03元;实际到账0.97元',
+      '提现10元;手续费0.3元;实际到账9.7元',
+      '提现5元;手续费0.15元;实际到账4.85元',
+    ])
     expect(shown('.log-row__date')).toEqual(['2027-01-01', '', ''])
     expect(shown('.log-row__state')).toEqual(['客服正在处理,请耐心等待', '客服已打款', '已拒绝拒绝原因:账号错误'])
     expect(shown('.log-row__amount')).toEqual(['1元', '10元', '5元'])

@@ -5,7 +5,11 @@ import { useFakeTaskServer, kit, mountApp, resetRuntime, storageValue, type Moun
 const srv = useFakeTaskServer()
 const ORDER = { appid: 'wxapp', noncestr: 'n0nce', package: 'Sign=WXPay', partnerid: '1900000000', prepayid: 'wx2027', timestamp: '1798761600', sign: 'C0FFEE' }
 const ALI = 'app_id=2021&biz_content=%7B%7D&sign=abc'
-const SUMMARY = (find: Record<string, unknown> = {}) => ({ status: 200, msg: '', data: { find: { money: 1250, cz_money: 100000, count: 0, hongbao: 900, bz_money: 50000, dai_money: 1.5, ...find } } })
+const SUMMARY = (find: Record<string, unknown> = {}) => ({
+  status: 200,
+  msg: '',
+  data: { find: { money: 1250, cz_money: 100000, count: 0, hongbao: 900, bz_money: 50000, dai_money: 1.5, ...find } },
+})
 
 let app: MountedApp
 let heard: unknown[]
@@ -16,7 +20,10 @@ beforeEach(() => {
   events.on('login', (p) => void heard.push(p))
   srv.reply('Member/offer_init', SUMMARY())
   consoleLines = []
-  for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) vi.spyOn(console, level).mockImplementation((...a: unknown[]) => void consoleLines.push(a.map((x) => (typeof x === 'string' ? x : JSON.stringify(x))).join(' ')))
+  for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const)
+    vi.spyOn(console, level).mockImplementation(
+      (...a: unknown[]) => void consoleLines.push(a.map((x) => (typeof x === 'string' ? x : JSON.stringify(x))).join(' ')),
+    )
 })
 afterEach(() => {
   app?.unmount()
@@ -209,7 +216,9 @@ describe('memberships', () => {
 })
 
 describe('deposit and vouchers', () => {
-  beforeEach(() => srv.reply('Article/xt_view', { status: 200, msg: '', data: { find: { name: '保证金说明', content: '<p>规则</p><img src=x onerror="window.__xss=1">' } } }))
+  beforeEach(() =>
+    srv.reply('Article/xt_view', { status: 200, msg: '', data: { find: { name: '保证金说明', content: '<p>规则</p><img src=x onerror="window.__xss=1">' } } }),
+  )
 
   it('loads the deposit and the rules at once; the rules go through the sanitiser', async () => {
     app = await mountApp('/home/baozheng')
@@ -224,7 +233,10 @@ describe('deposit and vouchers', () => {
     app = await mountApp('/home/baozheng')
     await app.tap(q('[data-tier="2"]')!)
     await app.tap('充值保证金', 'button')
-    expect(kit.seen.modals.map((m) => [m.title, m.content, m.confirmText])).toEqual([['确认充值？', '将使用充值余额支付保证金', '确认充值'], ['提示', '充值余额不足', '去充值']])
+    expect(kit.seen.modals.map((m) => [m.title, m.content, m.confirmText])).toEqual([
+      ['确认充值？', '将使用充值余额支付保证金', '确认充值'],
+      ['提示', '充值余额不足', '去充值'],
+    ])
     expect(srv.last('Tixian/baozhengjin_cz')!.body).toEqual({ user_id: '1002', token: 'tk', tabidnex: '2', id: '' })
     expect(toasts()).toEqual(['充值余额不足'])
     expect(app.route()).toBe('home/cz_money')

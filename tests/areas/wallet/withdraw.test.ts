@@ -3,7 +3,11 @@ import { events, navigateTo, storage } from '@/runtime'
 import { useFakeTaskServer, kit, mountApp, resetRuntime, type MountedApp } from '../../kit/runtime'
 
 const srv = useFakeTaskServer()
-const SUMMARY = (find: Record<string, unknown> = {}) => ({ status: 200, msg: '', data: { find: { money: 1250, cz_money: 0, count: 400, hongbao: 900, bz_money: 0, dai_money: 9.5, ...find } } })
+const SUMMARY = (find: Record<string, unknown> = {}) => ({
+  status: 200,
+  msg: '',
+  data: { find: { money: 1250, cz_money: 0, count: 400, hongbao: 900, bz_money: 0, dai_money: 9.5, ...find } },
+})
 const PAGES = [
   { route: '/home/offer', action: 'Tixian/money_tixian_0728', balance: 'money' },
   { route: '/home/mi_withdrawal', action: 'Tixian/cz_money_tixian', balance: 'cz_money' },
@@ -177,7 +181,11 @@ describe('the recharge hub', () => {
     app = await mountApp('/home/cz_money')
     expect(app.page().querySelector('.cz-hub__balance')!.textContent).toBe('￥0')
     expect(app.page().querySelector('.cz-hub__pending')!.textContent).toBe('￥123.45')
-    for (const [row, route] of [['充值', 'home/recharge'], ['提现', 'home/mi_withdrawal'], ['提现明细', 'home/tixian_log']]) {
+    for (const [row, route] of [
+      ['充值', 'home/recharge'],
+      ['提现', 'home/mi_withdrawal'],
+      ['提现明细', 'home/tixian_log'],
+    ]) {
       srv.reply('Member/tixian_log', { status: 200, msg: '', data: { list: [] } })
       await app.tap(app.page().querySelector<HTMLElement>(`[data-row="${row}"]`)!)
       expect(app.route()).toBe(route)

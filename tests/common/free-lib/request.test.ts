@@ -26,7 +26,10 @@ describe('post', () => {
 
   it('a guest call goes out with empty session fields, and the URL ends in "imei=" before any imei is stored', async () => {
     srv.reply('Member/center', { status: 0, msg: '请先登录', data: '' })
-    const res = await post('/index.php/index/Member/center', 'app', { token: false, datalist: { user_id: storageValue('user_id'), token: storageValue('token') } })
+    const res = await post('/index.php/index/Member/center', 'app', {
+      token: false,
+      datalist: { user_id: storageValue('user_id'), token: storageValue('token') },
+    })
     expect(res && res.data.status).toBe(0)
     const call = srv.last('Member/center')!
     expect(call.url.endsWith('?f_id=5&imei=')).toBe(true)
@@ -46,7 +49,13 @@ describe('post', () => {
     await post('/index.php/index/Paitask/task_u_ds_view_no_1', 'app', {
       datalist: { img_url: ['http://a/1.jpg', 'http://a/2.jpg'], rec: { a: 1, b: 'x' }, type: undefined, id: null, n: 0 },
     })
-    expect(srv.last('Paitask/task_u_ds_view_no_1')!.body).toEqual({ img_url: ['http://a/1.jpg', 'http://a/2.jpg'], rec: { a: '1', b: 'x' }, type: '', id: '', n: '0' })
+    expect(srv.last('Paitask/task_u_ds_view_no_1')!.body).toEqual({
+      img_url: ['http://a/1.jpg', 'http://a/2.jpg'],
+      rec: { a: '1', b: 'x' },
+      type: '',
+      id: '',
+      n: '0',
+    })
   })
 
   it('get posts the form exactly as post', async () => {
@@ -63,7 +72,7 @@ describe('failures', () => {
     expect(kit.seen.toasts).toEqual([{ title: '服务端失败', icon: 'none', duration: undefined }])
   })
 
-  it('HTTP failure shows the body\'s data text', async () => {
+  it("HTTP failure shows the body's data text", async () => {
     srv.replyHttp('Member/center', 403, { status: 0, msg: '', data: '禁止访问' })
     await expect(post('/index.php/index/Member/center', 'app', { datalist: {} })).rejects.toEqual({ status: 0, msg: '', data: '禁止访问' })
     expect(kit.seen.toasts.map((t) => t.title)).toEqual(['禁止访问'])
@@ -101,7 +110,10 @@ describe('failures', () => {
   it('the session guard sends nothing, shows "请先登录", opens the login page and never settles', async () => {
     startAt('/home/set')
     let settled = false
-    post('/index.php/index/Member/center', 'app', { token: true, datalist: {} }).then(() => (settled = true), () => (settled = true))
+    post('/index.php/index/Member/center', 'app', { token: true, datalist: {} }).then(
+      () => (settled = true),
+      () => (settled = true),
+    )
     await new Promise((r) => setTimeout(r, 20))
     expect(settled).toBe(false)
     expect(srv.calls()).toEqual([])
@@ -128,7 +140,7 @@ describe('upload', () => {
   })
 
   it.each([
-    ['HTTP 200 resolves with the answer\'s data', 200, 'http://cdn.test/a.jpg', []],
+    ["HTTP 200 resolves with the answer's data", 200, 'http://cdn.test/a.jpg', []],
     ['another HTTP status resolves with false and "上传失败"', 500, false, ['上传失败']],
   ])('%s', async (_n, status, result, toasts) => {
     answering(status, { status: 200, data: 'http://cdn.test/a.jpg' })

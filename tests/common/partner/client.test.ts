@@ -2,8 +2,21 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setNativeTransport, type RequestOptions } from '@/runtime/http'
 import { resetRuntime, useFakeTaskServer, fakePartner, TEST_BASE, PARTNER_BASE } from '../../kit/runtime'
 import {
-  createPartnerClient, giveUpPartner, objectName, randomInt, readProofRecords, readMirror, readTask, stepsCheck, submittedSteps, submitTask, uploadProof, sendAppeal, vipPrice,
-  type Caller, type PartnerClient,
+  createPartnerClient,
+  giveUpPartner,
+  objectName,
+  randomInt,
+  readProofRecords,
+  readMirror,
+  readTask,
+  stepsCheck,
+  submittedSteps,
+  submitTask,
+  uploadProof,
+  sendAppeal,
+  vipPrice,
+  type Caller,
+  type PartnerClient,
 } from '@/common/partner'
 import { registerFile } from '@/runtime'
 
@@ -37,11 +50,35 @@ describe('partner calls as the runtime receives them', () => {
     ['myList', 'appeal', (c) => c.myList(), 'POST', 'h5/task/getMyList?pageNum=1&pageSize=20&showStatus=0', { sdkUserId: '1001' }, [true, true, false]],
     ['apply', 'page', (c) => c.apply('50001'), 'POST', 'h5/task/doApply/50001', { sdkUserId: '1001' }, [true, true, false]],
     ['apply', 'appeal', (c) => c.apply('50001'), 'POST', 'h5/task/doApply/50001', { sdkUserId: '1001' }, [true, true, false]],
-    ['submit', 'page', (c) => c.submit(880001, '50001', []), 'POST', 'h5/task/doSubmit', { sdkUserId: '1001', recordId: 880001, taskId: '50001', sdkChannelId: 294, list: [] }, [true, true, true]],
-    ['submit', 'appeal', (c) => c.submit(880001, '50001', [{ stepType: 7 }]), 'POST', 'h5/task/doSubmit', { sdkUserId: '1001', recordId: 880001, taskId: '50001', sdkChannelId: 294, list: [{ stepType: 7 }] }, [true, true, false]],
+    [
+      'submit',
+      'page',
+      (c) => c.submit(880001, '50001', []),
+      'POST',
+      'h5/task/doSubmit',
+      { sdkUserId: '1001', recordId: 880001, taskId: '50001', sdkChannelId: 294, list: [] },
+      [true, true, true],
+    ],
+    [
+      'submit',
+      'appeal',
+      (c) => c.submit(880001, '50001', [{ stepType: 7 }]),
+      'POST',
+      'h5/task/doSubmit',
+      { sdkUserId: '1001', recordId: 880001, taskId: '50001', sdkChannelId: 294, list: [{ stepType: 7 }] },
+      [true, true, false],
+    ],
     ['cosPath', 'page', (c) => c.cosPath(), 'GET', 'h5/sys/getCosPath?timestamp=', undefined, [true, true, true]],
     ['cosPath', 'appeal', (c) => c.cosPath(), 'GET', 'h5/sys/getCosPath?timestamp=', undefined, [true, true, true]],
-    ['complain', 'appeal', (c) => c.complain(880003, '理由', 'a,b'), 'POST', 'h5/task/doComplain', { sdkUserId: '1001', recordId: 880003, content: '理由', images: 'a,b' }, [true, true, false]],
+    [
+      'complain',
+      'appeal',
+      (c) => c.complain(880003, '理由', 'a,b'),
+      'POST',
+      'h5/task/doComplain',
+      { sdkUserId: '1001', recordId: 880003, content: '理由', images: 'a,b' },
+      [true, true, false],
+    ],
     ['proofRecord', 'appeal', (c) => c.proofRecord(660001), 'POST', 'h5/task/getTaskArbitrateProofRecord', { arbitrateRecordId: 660001 }, [true, true, false]],
     ['abandon', 'rows', (c) => c.abandon(880001), 'POST', 'h5/task/doAbandon', { sdkUserId: '1001', recordId: 880001 }, [true, true, false]],
     ['abandon', 'native', (c) => c.abandon(880001), 'POST', 'h5/task/doAbandon', { sdkUserId: '1001', recordId: 880001 }, [true, true, false]],
@@ -158,7 +195,20 @@ describe('outcomes', () => {
   })
 
   it('uploads a picture with fresh credentials and names it under the upload folder', async () => {
-    partner.reply('h5/sys/getCosPath', { code: 0, extend: { uploadDir: 'dir/1001/', bucketName: 'b-1', region: 'r', uploadHost: 'https://cdn.test/', secretId: 'AKID1', secretKey: 'sk', sessionToken: 'st', startTime: 1, expiredTime: 2 } })
+    partner.reply('h5/sys/getCosPath', {
+      code: 0,
+      extend: {
+        uploadDir: 'dir/1001/',
+        bucketName: 'b-1',
+        region: 'r',
+        uploadHost: 'https://cdn.test/',
+        secretId: 'AKID1',
+        secretKey: 'sk',
+        sessionToken: 'st',
+        startTime: 1,
+        expiredTime: 2,
+      },
+    })
     const path = registerFile(new File([new Uint8Array([0xff, 0xd8, 0xff, 1])], 'p.jpg', { type: 'image/jpeg' }), 'p.jpg')
     const out = await uploadProof(createPartnerClient('page'), path)
     expect(out.ok).toBe(true)
@@ -166,7 +216,13 @@ describe('outcomes', () => {
     expect(f.key).toMatch(/^dir\/1001\/[1-9]\d{6}[1-9]\d{5}\.jpg$/)
     expect(out.ok && out.url).toBe(`https://cdn.test/${f.key}`)
     expect(Object.keys(f)).toEqual(['key', 'policy', 'q-sign-algorithm', 'q-ak', 'q-key-time', 'q-signature', 'x-cos-security-token', 'x-cos-storage-class'])
-    expect(f).toMatchObject({ 'q-ak': 'AKID1', 'q-key-time': '1;2', 'x-cos-security-token': 'st', 'x-cos-storage-class': 'STANDARD', 'q-sign-algorithm': 'sha1' })
+    expect(f).toMatchObject({
+      'q-ak': 'AKID1',
+      'q-key-time': '1;2',
+      'x-cos-security-token': 'st',
+      'x-cos-storage-class': 'STANDARD',
+      'q-sign-algorithm': 'sha1',
+    })
   })
 
   it('ends an appeal whose credentials or upload fail with an outcome, and writes no secret to the console', async () => {
@@ -179,9 +235,25 @@ describe('outcomes', () => {
     await c.fetchToken()
 
     partner.reply('h5/sys/getCosPath', { code: 2000, extend: null })
-    expect(await sendAppeal(c, { recordId: 3, content: '理由', pictures: [path] })).toMatchObject({ end: 'upload', index: 0, picture: { ok: false, step: 'credentials' } })
+    expect(await sendAppeal(c, { recordId: 3, content: '理由', pictures: [path] })).toMatchObject({
+      end: 'upload',
+      index: 0,
+      picture: { ok: false, step: 'credentials' },
+    })
 
-    partner.reply('h5/sys/getCosPath', { code: 2000, extend: { uploadDir: 'd/', bucketName: 'b', uploadHost: 'h/', secretId: 'AKID-SECRET', secretKey: 'KEY-SECRET', sessionToken: 'STS-SECRET', startTime: 1, expiredTime: 2 } })
+    partner.reply('h5/sys/getCosPath', {
+      code: 2000,
+      extend: {
+        uploadDir: 'd/',
+        bucketName: 'b',
+        uploadHost: 'h/',
+        secretId: 'AKID-SECRET',
+        secretKey: 'KEY-SECRET',
+        sessionToken: 'STS-SECRET',
+        startTime: 1,
+        expiredTime: 2,
+      },
+    })
     partner.storageStatus = 403
     expect(await sendAppeal(c, { recordId: 3, content: '理由', pictures: [path] })).toMatchObject({ end: 'upload', picture: { ok: false, step: 'upload' } })
     partner.fail('h5/sys/token')
@@ -224,9 +296,27 @@ describe('records and rules', () => {
   })
 
   it.each([
-    [[{ stepType: 7, submitContent: '' }, { stepType: 6, submitContent: '' }], '请按要求填写'],
-    [[{ stepType: 6, submitContent: '' }, { stepType: 7, submitContent: '' }], '请上传验证图'],
-    [[{ stepType: 6, submitContent: 'u' }, { stepType: 7, submitContent: 'x' }], ''],
+    [
+      [
+        { stepType: 7, submitContent: '' },
+        { stepType: 6, submitContent: '' },
+      ],
+      '请按要求填写',
+    ],
+    [
+      [
+        { stepType: 6, submitContent: '' },
+        { stepType: 7, submitContent: '' },
+      ],
+      '请上传验证图',
+    ],
+    [
+      [
+        { stepType: 6, submitContent: 'u' },
+        { stepType: 7, submitContent: 'x' },
+      ],
+      '',
+    ],
     [[{ stepType: 8, submitContent: '' }], ''],
     [[], ''],
   ])('the submit check of %j says "%s"', (steps, want) => {

@@ -39,7 +39,7 @@ describe('Format', () => {
     expect(Format(d, pattern)).toBe(out)
   })
 
-  it('builds a daily start from today\'s date and the chosen time', () => {
+  it("builds a daily start from today's date and the chosen time", () => {
     const now = new Date(2027, 0, 5, 23, 59)
     expect(todayAt(9, 0, now)).toBe(secondsOf(2027, 1, 5, 9, 0))
   })

@@ -1,7 +1,26 @@
 import { describe, expect, it } from 'vitest'
 import {
-  avgReviewText, chancesLeft, minutesAsHours, orderStateText, ownerStateText, passRateText, placesLeft, readLog, readOrder,
-  proofsJson, readProofs, readSteps, readTask, repeatLimitText, sameId, signUpLabel, takenOrderStateText, logWriterLabel, logSpeaker, logText, videoPoster,
+  avgReviewText,
+  chancesLeft,
+  minutesAsHours,
+  orderStateText,
+  ownerStateText,
+  passRateText,
+  placesLeft,
+  readLog,
+  readOrder,
+  proofsJson,
+  readProofs,
+  readSteps,
+  readTask,
+  repeatLimitText,
+  sameId,
+  signUpLabel,
+  takenOrderStateText,
+  logWriterLabel,
+  logSpeaker,
+  logText,
+  videoPoster,
 } from '@/common/records'
 
 describe('task readers', () => {
@@ -13,12 +32,19 @@ describe('task readers', () => {
 
   it('drops non-record steps and lets link and copy steps fall back to url', () => {
     const steps = readSteps([{ type: 't_url', url: 'https://a.test', name: 'open' }, 'junk', { type: 'code', img: 'CODE1', url: 'x' }, { type: 'odd' }])
-    expect(steps.map((s) => [s.type, s.img])).toEqual([['t_url', 'https://a.test'], ['code', 'CODE1'], ['odd', '']])
+    expect(steps.map((s) => [s.type, s.img])).toEqual([
+      ['t_url', 'https://a.test'],
+      ['code', 'CODE1'],
+      ['odd', ''],
+    ])
     expect(readSteps(null)).toEqual([])
   })
 
   it('keeps unknown proof fields so they go back to the server as received, without keys it never sent', () => {
-    const [p, q] = readProofs([{ id: 'a@1', type: 'image', img: 'e.jpg', extra: 3, url: '' }, { id: 'b@1', type: 'text', y_t: '' }])
+    const [p, q] = readProofs([
+      { id: 'a@1', type: 'image', img: 'e.jpg', extra: 3, url: '' },
+      { id: 'b@1', type: 'text', y_t: '' },
+    ])
     expect(p).toMatchObject({ photo: '', y_t: '', extra: 3 })
     p.photo = 'https://cdn.test/1.jpg'
     expect(JSON.parse(proofsJson([p, q]))).toEqual([
@@ -28,7 +54,10 @@ describe('task readers', () => {
   })
 
   it.each([
-    [120, '2'], [90, '1.5'], [0, '0'], [100, '1.6667'],
+    [120, '2'],
+    [90, '1.5'],
+    [0, '0'],
+    [100, '1.6667'],
   ])('%i minutes read as %s hours', (m, h) => expect(minutesAsHours(m)).toBe(h))
 
   it('words limits, figures and states', () => {
@@ -55,8 +84,15 @@ describe('order records', () => {
   })
 
   it.each([
-    ['post', 7, '暂无'], ['dlist', 7, '仲裁已出结果'], ['post', 4, '未通过'], ['task_u_ds_view', 4, '已拒绝'],
-    ['rlist', 5, '正在申诉'], ['zuodan_list', 7, ''], ['zuodan_list', 99, ''], ['post', 99, '暂无'], ['dlist', 8, '此单已结束'],
+    ['post', 7, '暂无'],
+    ['dlist', 7, '仲裁已出结果'],
+    ['post', 4, '未通过'],
+    ['task_u_ds_view', 4, '已拒绝'],
+    ['rlist', 5, '正在申诉'],
+    ['zuodan_list', 7, ''],
+    ['zuodan_list', 99, ''],
+    ['post', 99, '暂无'],
+    ['dlist', 8, '此单已结束'],
   ] as const)('%s words state %i as "%s"', (page, type, want) => expect(orderStateText(page, type)).toBe(want))
 
   it('shows 申诉中 in the taken-order lists while an appeal is open', () => {

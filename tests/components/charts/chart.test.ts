@@ -15,19 +15,38 @@ describe('the line chart built from its properties', () => {
   ])('%i points: five in view from the right end', (n, view) => {
     const s = line(n)
     expect(scrollView(s)).toEqual(view)
-    expect(s).toMatchObject({ type: 'line', canvasId: 'index_line_2', categories: months(n), series: [{ name: '券后价' }], dataLabel: false, dataPointShape: true, padding: [15, 15, 0, 15], fontSize: 12, pixelRatio: 1, background: '#FFFFFF' })
+    expect(s).toMatchObject({
+      type: 'line',
+      canvasId: 'index_line_2',
+      categories: months(n),
+      series: [{ name: '券后价' }],
+      dataLabel: false,
+      dataPointShape: true,
+      padding: [15, 15, 0, 15],
+      fontSize: 12,
+      pixelRatio: 1,
+      background: '#FFFFFF',
+    })
     expect(s.legend).toEqual({ show: true, position: 'top', float: 'left', padding: 1 })
   })
 
   it('lays the overlays over its own settings in order, each replacing a whole setting', () => {
-    const s = line(3, { basicAs: { fontSize: 14, legend: { show: false } }, legendAs: { legend: { show: true, position: 'bottom' } }, extraAs: { extra: { line: { type: 'curve' } } } })
+    const s = line(3, {
+      basicAs: { fontSize: 14, legend: { show: false } },
+      legendAs: { legend: { show: true, position: 'bottom' } },
+      extraAs: { extra: { line: { type: 'curve' } } },
+    })
     expect(s.fontSize).toBe(14)
     expect(s.legend).toEqual({ show: true, position: 'bottom' })
     expect(s.extra).toEqual({ line: { type: 'curve' } })
   })
 
   it('reads the labels and series under the keys it is told', () => {
-    const s = buildSettings('line', { dataAs: { x: ['a', 'b'], y: [{ name: 'n', data: [1, 2] }] }, labelKey: 'x', valueKey: 'y' }, { canvasId: 'c', width: 100, height: 50 })
+    const s = buildSettings(
+      'line',
+      { dataAs: { x: ['a', 'b'], y: [{ name: 'n', data: [1, 2] }] }, labelKey: 'x', valueKey: 'y' },
+      { canvasId: 'c', width: 100, height: 50 },
+    )
     expect([s.categories, s.series]).toEqual([['a', 'b'], [{ name: 'n', data: [1, 2] }]])
   })
 })

@@ -4,7 +4,7 @@ import { createPoll } from '@/components/chat/poll'
 
 const ids = (t: ReturnType<typeof useThread<{ id: number; v?: string }>>) => t.items.value.map((m) => m.id)
 
-describe('a chat\'s messages', () => {
+describe("a chat's messages", () => {
   it('shows each id once, in id order, with pending bubbles last', () => {
     const t = useThread<{ id: number; v?: string }>()
     t.append([{ id: 1 }, { id: 3 }])

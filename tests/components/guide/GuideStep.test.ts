@@ -70,7 +70,8 @@ beforeEach(() => {
   }
   vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
     // the tour's own corner stands at the top of the page's content and moves up as it scrolls
-    if (this.classList.contains('guide-step')) return { x: 0, y: 0, right: 0, bottom: 0, left: 0, top: -(currentPage()?.scrollEl?.scrollTop ?? 0), width: 0, height: 0, toJSON() {} } as DOMRect
+    if (this.classList.contains('guide-step'))
+      return { x: 0, y: 0, right: 0, bottom: 0, left: 0, top: -(currentPage()?.scrollEl?.scrollTop ?? 0), width: 0, height: 0, toJSON() {} } as DOMRect
     const r = rects[[...this.classList].find((c) => c in rects) ?? ''] ?? { left: 0, top: 0, width: 0, height: 0 }
     return { x: 0, y: 0, right: 0, bottom: 0, ...r, toJSON() {} } as DOMRect
   })
@@ -89,8 +90,18 @@ describe('placement', () => {
   it.each([
     ['30 px from the right edge moves the bubble 200 px left', { left: 345, top: 50, width: 20, height: 20 }, 0, { left: 345, offset: -200 }],
     ['at the very top the page scrolls to 0', { left: 30, top: 10, width: 100, height: 20 }, 0, { top: 10, scrollTo: 0 }],
-    ['a full-width element is cut to the screen less 20 and starts at 10', { left: 0, top: 100, width: 375, height: 60 }, 0, { width: 355, left: 10, offset: 0 }],
-    ['a scrolled page adds its offset and stands the element 20 px below the top', { left: 40, top: 100, width: 100, height: 20 }, 300, { top: 400, scrollTo: 380 }],
+    [
+      'a full-width element is cut to the screen less 20 and starts at 10',
+      { left: 0, top: 100, width: 375, height: 60 },
+      0,
+      { width: 355, left: 10, offset: 0 },
+    ],
+    [
+      'a scrolled page adds its offset and stands the element 20 px below the top',
+      { left: 40, top: 100, width: 100, height: 20 },
+      300,
+      { top: 400, scrollTo: 380 },
+    ],
     ['200 px of room keeps the bubble in place', { left: 175, top: 21, width: 100, height: 20 }, 0, { offset: 0, scrollTo: 1 }],
   ])('%s', (_n, rect, scrollTop, expected) => {
     expect(place(rect, scrollTop, 375)).toMatchObject(expected)

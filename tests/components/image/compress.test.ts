@@ -22,7 +22,7 @@ function dimensions(b: Uint8Array): [number, number] | null {
     return [v.getUint32(16), v.getUint32(20)]
   }
   if (b[0] === 0xff && b[1] === 0xd8) {
-    for (let i = 2; i < b.length - 8; ) {
+    for (let i = 2; i < b.length - 8;) {
       if (b[i] !== 0xff) return null
       const marker = b[i + 1]
       const len = (b[i + 2] << 8) | b[i + 3]
@@ -33,7 +33,12 @@ function dimensions(b: Uint8Array): [number, number] | null {
   return null
 }
 
-interface FakeCanvas { id: number; width: number; height: number; ops: string[] }
+interface FakeCanvas {
+  id: number
+  width: number
+  height: number
+  ops: string[]
+}
 let canvases: FakeCanvas[]
 let exports: { canvas: number; size: string; fileType?: string; quality?: number }[]
 let noContext = false
@@ -137,8 +142,16 @@ describe('compress', () => {
     await api(w).yasuoImg(['size:3000x2000.png', 'size:800x600.jpg'])
     expect(canvases).toHaveLength(1)
     expect(canvases[0].ops).toEqual([
-      'width 900', 'height 600', 'clear 0,0,900,600', 'draw picture 0,0,3000,2000,0,0,900,600',
-      'width 800', 'height 600', 'clear 0,0,800,600', 'style #FFFFFF', 'fill 0,0,800,600', 'draw picture 0,0,800,600,0,0,800,600',
+      'width 900',
+      'height 600',
+      'clear 0,0,900,600',
+      'draw picture 0,0,3000,2000,0,0,900,600',
+      'width 800',
+      'height 600',
+      'clear 0,0,800,600',
+      'style #FFFFFF',
+      'fill 0,0,800,600',
+      'draw picture 0,0,800,600,0,0,800,600',
     ])
     expect(exports.map((e) => e.quality)).toEqual([1, 1])
   })
@@ -189,7 +202,13 @@ describe('compress', () => {
     const steps = canvases.slice(1)
     expect(steps.length).toBeGreaterThan(0)
     for (const s of canvases) expect(s.ops.some((o) => o.startsWith('draw'))).toBe(true)
-    const sizes = steps.map((s) => s.ops.find((o) => o.startsWith('draw'))!.split(',').slice(-2).map(Number))
+    const sizes = steps.map((s) =>
+      s.ops
+        .find((o) => o.startsWith('draw'))!
+        .split(',')
+        .slice(-2)
+        .map(Number),
+    )
     for (const [sw, sh] of sizes) {
       expect(sw).toBeLessThanOrEqual(CANVAS_MAX_SIDE)
       expect(sw * sh).toBeLessThanOrEqual(CANVAS_MAX_AREA)

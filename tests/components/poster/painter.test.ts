@@ -16,9 +16,18 @@ const fill = { avatar: 'http://art/avatar.svg', nickname: '做单小王', link: 
 
 describe('the poster painter', () => {
   it.each([
-    [{ left: '50%', top: '188rpx', width: '539rpx', height: '303rpx', transform: 'translate(-50%,0)' }, { x: 65.5, y: 188, w: 539, h: 303 }],
-    [{ left: '0', top: '0', width: '100%', height: '100%' }, { x: 0, y: 0, w: 670, h: 1008 }],
-    [{ left: '32rpx', top: '569rpx', width: '606rpx' }, { x: 32, y: 569, w: 606, h: NaN }],
+    [
+      { left: '50%', top: '188rpx', width: '539rpx', height: '303rpx', transform: 'translate(-50%,0)' },
+      { x: 65.5, y: 188, w: 539, h: 303 },
+    ],
+    [
+      { left: '0', top: '0', width: '100%', height: '100%' },
+      { x: 0, y: 0, w: 670, h: 1008 },
+    ],
+    [
+      { left: '32rpx', top: '569rpx', width: '606rpx' },
+      { x: 32, y: 569, w: 606, h: NaN },
+    ],
   ])('places %j at %j', (css, box) => {
     expect(boxOf(css, 670, 1008)).toEqual(box)
   })

@@ -3,10 +3,21 @@
 import { vi } from 'vitest'
 import { usePictureLoader } from '@/runtime/media'
 
-export interface Recording { calls: string[]; ctx: CanvasRenderingContext2D }
+export interface Recording {
+  calls: string[]
+  ctx: CanvasRenderingContext2D
+}
 
 const show = (v: unknown): string =>
-  typeof v === 'number' ? String(Math.round(v * 100) / 100) : typeof v === 'string' ? JSON.stringify(v) : v && typeof v === 'object' && 'src' in (v as object) ? `<${(v as { src: string }).src}>` : v && typeof v === 'object' && 'gradient' in (v as object) ? 'gradient' : String(v)
+  typeof v === 'number'
+    ? String(Math.round(v * 100) / 100)
+    : typeof v === 'string'
+      ? JSON.stringify(v)
+      : v && typeof v === 'object' && 'src' in (v as object)
+        ? `<${(v as { src: string }).src}>`
+        : v && typeof v === 'object' && 'gradient' in (v as object)
+          ? 'gradient'
+          : String(v)
 
 export function recordingContext(): Recording {
   const calls: string[] = []
@@ -16,10 +27,11 @@ export function recordingContext(): Recording {
       if (typeof k === 'symbol') return undefined
       if (k in state) return state[k]
       if (k === 'measureText') return (t: string) => ({ width: Array.from(t).length * (parseFloat(String(state.font).replace(/^bold /, '')) || 10) })
-      if (k === 'createLinearGradient') return (...a: number[]) => {
-        calls.push(`createLinearGradient(${a.map(show).join(',')})`)
-        return { gradient: true, addColorStop: (o: number, c: string) => calls.push(`addColorStop(${o},${c})`) }
-      }
+      if (k === 'createLinearGradient')
+        return (...a: number[]) => {
+          calls.push(`createLinearGradient(${a.map(show).join(',')})`)
+          return { gradient: true, addColorStop: (o: number, c: string) => calls.push(`addColorStop(${o},${c})`) }
+        }
       return (...a: unknown[]) => void calls.push(`${k}(${a.map(show).join(',')})`)
     },
     set(_t, k, v) {

@@ -13,13 +13,18 @@ const PKG = 'https://download.test/quillet-2.10.0.apk'
 
 let app: MountedApp
 let record: { version: string; describe: string; url: string }
-interface PendingDownload { o: DownloadOptions; done: (r: { statusCode: number; tempFilePath: string }) => void; fail: (e: Error) => void }
+interface PendingDownload {
+  o: DownloadOptions
+  done: (r: { statusCode: number; tempFilePath: string }) => void
+  fail: (e: Error) => void
+}
 let downloads: PendingDownload[]
 
 /** A page that feeds the dialog the update record once its call "answers". */
 const host = defineComponent({
   setup() {
-    return () => h('div', [h('p', 'host page'), h(VersionUpgrade, { type: 1, is_force: true, version: record.version, describe: record.describe, url: record.url })])
+    return () =>
+      h('div', [h('p', 'host page'), h(VersionUpgrade, { type: 1, is_force: true, version: record.version, describe: record.describe, url: record.url })])
   },
 })
 

@@ -50,7 +50,13 @@ describe('miNav', () => {
 })
 
 describe('adList', () => {
-  const banners = [{ img: 'a.png', type: 1 }, { img: 'b.png', type: 2 }, { img: 'c.png', type: 3 }, { img: 'd.png', type: 4 }, { img: 'e.png', type: 5 }]
+  const banners = [
+    { img: 'a.png', type: 1 },
+    { img: 'b.png', type: 2 },
+    { img: 'c.png', type: 3 },
+    { img: 'd.png', type: 4 },
+    { img: 'e.png', type: 5 },
+  ]
   it.each([
     [WORKER, 0, 'home/ok'],
     [WORKER, 1, 'home/ok'],
@@ -121,6 +127,12 @@ describe('unifyNotice', () => {
   })
 
   it('names only routes of the app', () => {
-    expect([knownRoute('home/help'), knownRoute('/home/help?id=1'), knownRoute('http://x.test'), knownRoute(''), knownRoute(3)]).toEqual(['home/help', 'home/help', null, null, null])
+    expect([knownRoute('home/help'), knownRoute('/home/help?id=1'), knownRoute('http://x.test'), knownRoute(''), knownRoute(3)]).toEqual([
+      'home/help',
+      'home/help',
+      null,
+      null,
+      null,
+    ])
   })
 })

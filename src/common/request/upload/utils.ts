@@ -105,7 +105,10 @@ function fail(errMsg: string, statusCode = 0, data?: unknown): UploadError {
   return data === undefined ? { errMsg, statusCode } : { errMsg, statusCode, data }
 }
 
-interface Grant { token: string; imgurl: string }
+interface Grant {
+  token: string
+  imgurl: string
+}
 
 /** Asks the task server for an upload token and the public URL prefix (`qiniu/api1`). */
 export async function uploadGrant(): Promise<Grant> {

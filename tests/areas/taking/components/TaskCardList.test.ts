@@ -69,8 +69,22 @@ describe('a tap on a card', () => {
     ['a guest, partner card', '/pages/index/shou_list', {}, PARTNER, 'home/login', {}],
     ['a member, own card, from pages/index/ (cid 1)', '/pages/index/shou_list', WORKER, card(), 'home/view', { id: '7', z: '1' }],
     ['a member, own card, from home/ (cid 2) with z 2', '/home/read_z', WORKER, card(), 'home/view', { id: '7', z: '2' }],
-    ['a member, partner card: sign and url intact', '/pages/index/shou_list', WORKER, PARTNER, 'pages/index/task_view_url', { taskId: '88001', sign: 'si/gn+', url: 'https://p.test/t?a=1&b=2#top' }],
-    ['a member, partner card from home/', '/home/read_z', WORKER, PARTNER, 'pages/index/task_view_url', { taskId: '88001', sign: 'si/gn+', url: 'https://p.test/t?a=1&b=2#top' }],
+    [
+      'a member, partner card: sign and url intact',
+      '/pages/index/shou_list',
+      WORKER,
+      PARTNER,
+      'pages/index/task_view_url',
+      { taskId: '88001', sign: 'si/gn+', url: 'https://p.test/t?a=1&b=2#top' },
+    ],
+    [
+      'a member, partner card from home/',
+      '/home/read_z',
+      WORKER,
+      PARTNER,
+      'pages/index/task_view_url',
+      { taskId: '88001', sign: 'si/gn+', url: 'https://p.test/t?a=1&b=2#top' },
+    ],
   ])('%s', async (_, route, storage, c, to, query) => {
     await open(route, [c], storage as Record<string, string>)
     srv.reply('Paitask/task_view', { status: 200, msg: '', data: { find: {}, buzhou: [], yanzheng: [] } })

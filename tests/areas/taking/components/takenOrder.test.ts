@@ -69,11 +69,32 @@ describe('rlist rows', () => {
 
   it.each([
     ['the task of an own row', orderRow(), 0, null, 'home/view', { id: '7' }],
-    ['the task of a partner row', orderRow({ recordId: 5, taskId: 50001, md5: 'm d5' }), 0, null, 'pages/index/task_view_url', { taskId: '50001', sign: 'm d5' }],
+    [
+      'the task of a partner row',
+      orderRow({ recordId: 5, taskId: 50001, md5: 'm d5' }),
+      0,
+      null,
+      'pages/index/task_view_url',
+      { taskId: '50001', sign: 'm d5' },
+    ],
     ['"做单详情" of an own row', orderRow({ type: 2 }), 0, '做单详情', 'home/post', { id: '11' }],
     ['"做单详情" of an own row on the publisher side', orderRow({ type: 2 }), 1, '做单详情', 'home/task_u_ds_view', { id: '11' }],
-    ['"做单详情" of an own row of a partner task', orderRow({ type: 2, taskId: 50001, md5: 'x' }), 1, '做单详情', 'pages/index/task_view_url', { taskId: '50001', sign: 'x' }],
-    ['"申诉" of a partner row', orderRow({ type: 4, audit_time: 5, recordId: 5, taskId: 50003, md5: 'x' }), 0, '申诉', 'home/post_sy', { taskId: '50003', sign: 'x' }],
+    [
+      '"做单详情" of an own row of a partner task',
+      orderRow({ type: 2, taskId: 50001, md5: 'x' }),
+      1,
+      '做单详情',
+      'pages/index/task_view_url',
+      { taskId: '50001', sign: 'x' },
+    ],
+    [
+      '"申诉" of a partner row',
+      orderRow({ type: 4, audit_time: 5, recordId: 5, taskId: 50003, md5: 'x' }),
+      0,
+      '申诉',
+      'home/post_sy',
+      { taskId: '50003', sign: 'x' },
+    ],
     ['"评价"', orderRow({ type: 3 }), 0, '评价', 'home/task_pj', { id: '11' }],
   ])('opens %s', async (_what, row, tab, text, route, query) => {
     await mountRows([row], tab)

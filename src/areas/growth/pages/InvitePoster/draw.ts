@@ -6,14 +6,23 @@ import type { LoadPicture } from '@/components/poster/painter'
 export const POSTER = { width: 280, height: 400, scale: 2 } as const
 export const QR = { width: 80, errorCorrectionLevel: 'L', dark: '#000000', light: '#ffffff' } as const
 
-export interface PosterInputs { avatar: string; qr: string; name: string }
-type Ctx = Pick<CanvasRenderingContext2D, 'setTransform' | 'clearRect' | 'drawImage' | 'fillText' | 'save' | 'restore' | 'beginPath' | 'arc' | 'clip'> & { font: string; fillStyle: unknown }
+export interface PosterInputs {
+  avatar: string
+  qr: string
+  name: string
+}
+type Ctx = Pick<CanvasRenderingContext2D, 'setTransform' | 'clearRect' | 'drawImage' | 'fillText' | 'save' | 'restore' | 'beginPath' | 'arc' | 'clip'> & {
+  font: string
+  fillStyle: unknown
+}
 
 const loadPicture: LoadPicture = (src) => media.loadImage(src, 15000, { crossOrigin: 'anonymous' })
 
 /** Draws the poster over `background` in a fixed order; a picture that can't be had is left out. */
 export async function drawPoster(ctx: Ctx, background: string, card: string, inputs: PosterInputs, load: LoadPicture = loadPicture): Promise<void> {
-  const [bg, frame, qr, face] = await Promise.all([background, card, inputs.qr, inputs.avatar].map((src) => (src ? load(src).catch(() => null) : Promise.resolve(null))))
+  const [bg, frame, qr, face] = await Promise.all(
+    [background, card, inputs.qr, inputs.avatar].map((src) => (src ? load(src).catch(() => null) : Promise.resolve(null))),
+  )
   ctx.setTransform(POSTER.scale, 0, 0, POSTER.scale, 0, 0)
   ctx.clearRect(0, 0, POSTER.width, POSTER.height)
   if (bg) ctx.drawImage(bg, 0, 0, POSTER.width, POSTER.height)

@@ -20,21 +20,23 @@ export function useFanli() {
   /** the loading overlay, until the first answer */
   const isShow = ref(true)
 
-  const load = (tab: number) => async (page: number): Promise<readonly CouponGoods[] | null> => {
-    const env = await answerOf(
-      post('/index.php/index/fanli/index', 'app', {
-        token: false,
-        datalist: { user_id: storage.getText('user_id'), token: storage.getText('token'), tabIndex: tab, page, uuid: getSystemInfo().deviceId },
-      }),
-    )
-    isShow.value = false
-    // no answer: the member was told why, and the same page is asked again next time
-    if (!env) return null
-    const data = env.data
-    if (isRecord(data) && Array.isArray(data.list)) return readGoodsList(data.list)
-    ui.toast(emptyReason(env))
-    return []
-  }
+  const load =
+    (tab: number) =>
+    async (page: number): Promise<readonly CouponGoods[] | null> => {
+      const env = await answerOf(
+        post('/index.php/index/fanli/index', 'app', {
+          token: false,
+          datalist: { user_id: storage.getText('user_id'), token: storage.getText('token'), tabIndex: tab, page, uuid: getSystemInfo().deviceId },
+        }),
+      )
+      isShow.value = false
+      // no answer: the member was told why, and the same page is asked again next time
+      if (!env) return null
+      const data = env.data
+      if (isRecord(data) && Array.isArray(data.list)) return readGoodsList(data.list)
+      ui.toast(emptyReason(env))
+      return []
+    }
   // each tab its own list and counter; an answer goes to the list that asked for it
   const tabs = FANLI_TABS.map((_, tab) => pagedList<CouponGoods>({ load: load(tab), key: (g) => g.id }))
 

@@ -4,7 +4,12 @@ import { settings } from '@/runtime'
 import { INVITE_LINE, PITCH } from '@/common/invite'
 import type { PosterBoard, PosterCss, PosterItem } from '@/components/poster/painter'
 
-export interface Fill { avatar: string; nickname: string; link: string; codeLine: string }
+export interface Fill {
+  avatar: string
+  nickname: string
+  link: string
+  codeLine: string
+}
 export const EMPTY_FILL: Fill = { avatar: '', nickname: '', link: '', codeLine: '' }
 
 export const WHITE = '#fff'
@@ -18,17 +23,28 @@ const at = (left: number, top: number, width?: number, height?: number, more: Po
   ...(height !== undefined ? { height: rpx(height) } : {}),
   ...more,
 })
-const centred = (top: number, width: number, height: number, more: PosterCss = {}): PosterCss => ({ left: '50%', top: rpx(top), width: rpx(width), height: rpx(height), transform: 'translate(-50%,0)', ...more })
+const centred = (top: number, width: number, height: number, more: PosterCss = {}): PosterCss => ({
+  left: '50%',
+  top: rpx(top),
+  width: rpx(width),
+  height: rpx(height),
+  transform: 'translate(-50%,0)',
+  ...more,
+})
 
 const image = (src: string, css: PosterCss): PosterItem => ({ type: 'image', src, css })
 const textItem = (t: string, css: PosterCss): PosterItem => ({ type: 'text', text: t, css })
 const art = (name: keyof typeof settings.artwork) => settings.artwork[name]
 
 const avatar = (f: Fill, left: number, top: number) => image(f.avatar, at(left, top, 80, 80, { borderRadius: '10%' }))
-const nickname = (f: Fill, left: number, top: number, color: string) => textItem(f.nickname, at(left, top, undefined, undefined, { fontSize: '28rpx', fontWeight: 'bold', lineHeight: '28rpx', color }))
-const inviteLine = (left: number, top: number, color: string) => textItem(INVITE_LINE, at(left, top, undefined, undefined, { fontSize: '24rpx', lineHeight: '24rpx', color }))
-const pitch = (left: number, top: number, width: number, color: string) => textItem(PITCH, at(left, top, width, undefined, { fontSize: '32rpx', fontWeight: 'bold', lineHeight: '45rpx', color }))
-const codeLine = (f: Fill, top: number, color: string) => textItem(f.codeLine, { left: '0', top: rpx(top), width: '100%', textAlign: 'center', fontSize: '24rpx', lineHeight: '33rpx', color })
+const nickname = (f: Fill, left: number, top: number, color: string) =>
+  textItem(f.nickname, at(left, top, undefined, undefined, { fontSize: '28rpx', fontWeight: 'bold', lineHeight: '28rpx', color }))
+const inviteLine = (left: number, top: number, color: string) =>
+  textItem(INVITE_LINE, at(left, top, undefined, undefined, { fontSize: '24rpx', lineHeight: '24rpx', color }))
+const pitch = (left: number, top: number, width: number, color: string) =>
+  textItem(PITCH, at(left, top, width, undefined, { fontSize: '32rpx', fontWeight: 'bold', lineHeight: '45rpx', color }))
+const codeLine = (f: Fill, top: number, color: string) =>
+  textItem(f.codeLine, { left: '0', top: rpx(top), width: '100%', textAlign: 'center', fontSize: '24rpx', lineHeight: '33rpx', color })
 const qr = (f: Fill, css: PosterCss): PosterItem => ({ type: 'qrcode', text: f.link, css })
 const tag = (src: string) => image(src, at(542, 0, 128, 50))
 const whiteBox = (top: number, size: number): PosterItem => ({ type: 'view', css: centred(top, size, size, { background: '#fff' }) })
@@ -113,4 +129,10 @@ export function chooseTemplate(board: PosterBoard, n: number, f: Fill): PosterBo
   return { ...board, background, views: templateViews(n, f) }
 }
 
-export const startBoard = (f: Fill = EMPTY_FILL): PosterBoard => ({ width: '670rpx', height: '1008rpx', background: WHITE, borderRadius: '16rpx', views: templateViews(0, f) })
+export const startBoard = (f: Fill = EMPTY_FILL): PosterBoard => ({
+  width: '670rpx',
+  height: '1008rpx',
+  background: WHITE,
+  borderRadius: '16rpx',
+  views: templateViews(0, f),
+})

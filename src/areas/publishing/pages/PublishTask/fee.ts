@@ -4,7 +4,10 @@
 import { formatUnits, parseUnits } from '@/common/money'
 
 /** An exact non-negative decimal: m / 10^s. */
-export interface Dec { m: bigint; s: number }
+export interface Dec {
+  m: bigint
+  s: number
+}
 
 const ZERO: Dec = { m: 0n, s: 0 }
 /** 10000 units to the yuan */

@@ -17,9 +17,11 @@ export const REPEATS = [
   { xc_index: 2, text: '每天一次' },
 ] as const
 
-export const FEE_NOTICE = '提醒：1.发布任务时收取15%服务费;<br>如您是派单VIP;则用户每完成一单任务收取10%的服务费并退还5%的服务费到充值余额; <br>2.任务结束后剩下的服务费和悬赏金会退回到充值余额 '
+export const FEE_NOTICE =
+  '提醒：1.发布任务时收取15%服务费;<br>如您是派单VIP;则用户每完成一单任务收取10%的服务费并退还5%的服务费到充值余额; <br>2.任务结束后剩下的服务费和悬赏金会退回到充值余额 '
 
-export const FOOT_NOTICE = '提示：<br>1:平台发布的自定义任务价格越高，排名越靠前;<br>2.平台禁止发布黄赌毒，谣言及摄政等一切法律禁止之内容，另禁止发布与平台同性质的软件，app或网站，违者将冻结账户，谢谢合作'
+export const FOOT_NOTICE =
+  '提示：<br>1:平台发布的自定义任务价格越高，排名越靠前;<br>2.平台禁止发布黄赌毒，谣言及摄政等一切法律禁止之内容，另禁止发布与平台同性质的软件，app或网站，违者将冻结账户，谢谢合作'
 
 /** Our own notices carry "<br>" as line breaks; they are drawn line by line, never as markup. */
 export const lines = (notice: string): string[] => notice.split('<br>')

@@ -31,20 +31,47 @@ export function readDeskTask(v: unknown): DeskTask {
   const r = rec(v)
   const n = (k: string) => num(r[k])
   return {
-    face: text(r.face), nickname: text(r.nickname), title: text(r.title), name: text(r.name), tag: text(r.tag),
-    state: num(r.state, -1), d_price: n('d_price'), d_num: n('d_num'), y_num: n('y_num'), b_id: n('b_id'),
-    is_zz: num(r.is_zz, -1), jisu: num(r.jisu, 0), j_ok: n('j_ok'), d_ok: n('d_ok'), y_ok: n('y_ok'), w_ok: n('w_ok'), z_ok: n('z_ok'),
+    face: text(r.face),
+    nickname: text(r.nickname),
+    title: text(r.title),
+    name: text(r.name),
+    tag: text(r.tag),
+    state: num(r.state, -1),
+    d_price: n('d_price'),
+    d_num: n('d_num'),
+    y_num: n('y_num'),
+    b_id: n('b_id'),
+    is_zz: num(r.is_zz, -1),
+    jisu: num(r.jisu, 0),
+    j_ok: n('j_ok'),
+    d_ok: n('d_ok'),
+    y_ok: n('y_ok'),
+    w_ok: n('w_ok'),
+    z_ok: n('z_ok'),
   }
 }
 
-export interface SpendLine { name: string; time: number; num: number }
+export interface SpendLine {
+  name: string
+  time: number
+  num: number
+}
 const readLine = (v: unknown): SpendLine => {
   const r = rec(v)
   return { name: text(r.name), time: num(r.time), num: num(r.num) }
 }
 
 /** The state texts of this page. */
-export const DESK_STATE: Record<number, string> = { 0: '待补充步骤和验证', 1: '等待客服审核', 2: '已上架', 3: '暂停中', 4: '已完成', 5: '任务已关闭', 6: '已拒绝', 7: '已撤回' }
+export const DESK_STATE: Record<number, string> = {
+  0: '待补充步骤和验证',
+  1: '等待客服审核',
+  2: '已上架',
+  3: '暂停中',
+  4: '已完成',
+  5: '任务已关闭',
+  6: '已拒绝',
+  7: '已撤回',
+}
 export const deskStateText = (state: number) => DESK_STATE[state] ?? '暂无'
 
 /** The counters: label, the field counted, and the order filter and tab they open. */

@@ -16,7 +16,10 @@ interface Rule {
   partner?: [When, RowAction]
 }
 
-const is = (...types: number[]): When => (o) => types.includes(o.type)
+const is =
+  (...types: number[]): When =>
+  (o) =>
+    types.includes(o.type)
 const rejectedInTime: When = (o) => o.type === 4 && o.audit_time !== 0
 
 export const BUTTONS: Record<RowList, readonly Rule[]> = {
@@ -41,7 +44,10 @@ export const BUTTONS: Record<RowList, readonly Rule[]> = {
   ],
 }
 
-export interface RowButton { text: string; action: RowAction }
+export interface RowButton {
+  text: string
+  action: RowAction
+}
 
 export function buttonsFor(list: RowList, o: Row): RowButton[] {
   const kind = o.recordId === 0 ? 'own' : o.recordId > 0 ? 'partner' : null

@@ -40,7 +40,12 @@ export function useGiveUp(caller: 'rows' | 'native') {
         }
         partnerDone.add(row.id)
       }
-      const env = await answerOf(post('/index.php/index/Jaitask/task_fq', 'app', { token: true, datalist: { user_id: storage.getText('user_id'), token: storage.getText('token'), id: row.id } }))
+      const env = await answerOf(
+        post('/index.php/index/Jaitask/task_fq', 'app', {
+          token: true,
+          datalist: { user_id: storage.getText('user_id'), token: storage.getText('token'), id: row.id },
+        }),
+      )
       if (!env) return false
       const msg = env.msg || (env.status === 200 ? '' : SERVER_TEXT)
       if (msg) ui.toast(msg)

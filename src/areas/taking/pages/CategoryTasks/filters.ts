@@ -4,7 +4,11 @@
 import { ref } from 'vue'
 import { isRecord, text } from '@/common/answer'
 
-export interface FilterOption { text: string; value: string | number; select: boolean }
+export interface FilterOption {
+  text: string
+  value: string | number
+  select: boolean
+}
 
 function readOption(v: unknown): FilterOption {
   const r = isRecord(v) ? v : {}

@@ -36,7 +36,12 @@ export function useJiedanTabs() {
       footer: { initial: '加载中', loading: '加载中' },
       footerOver: 4,
       load: async (page) => {
-        const env = await answerOf(post('/index.php/index/Jaitask/my_receiving', 'app', { token: true, datalist: { user_id: storage.getText('user_id'), token: storage.getText('token'), type: f.type, page } }))
+        const env = await answerOf(
+          post('/index.php/index/Jaitask/my_receiving', 'app', {
+            token: true,
+            datalist: { user_id: storage.getText('user_id'), token: storage.getText('token'), type: f.type, page },
+          }),
+        )
         if (!env || !isRecord(env.data) || !Array.isArray(env.data.list)) return null
         return readOrders(list(env.data.list))
       },

@@ -1,7 +1,12 @@
 // The main button of a partner task's bottom bar, by the task's state for the member. The
 // appeal page says "已下架" where the task page says "任务已暂停".
 export type MainAction = 'apply' | 'submit' | 'none'
-export interface MainButton { text: string; action: MainAction; inactive: boolean; countdown: boolean }
+export interface MainButton {
+  text: string
+  action: MainAction
+  inactive: boolean
+  countdown: boolean
+}
 
 export function mainButton(status: number, variant: 'page' | 'appeal'): MainButton {
   const b = (text: string, action: MainAction = 'none', inactive = false, countdown = false): MainButton => ({ text, action, inactive, countdown })

@@ -7,8 +7,18 @@ import { isSafeLink, media, navigateBack, ui } from '@/runtime'
 import { emptyReason, NETWORK_TEXT, SERVER_TEXT } from '@/common/answer'
 import { guarded } from '@/common/once'
 import {
-  applyTask, createPartnerClient, openTask, readMirror, readTask, submitTask, uploadProof,
-  type Outcome, type PartnerMirror, type PartnerProofRecord, type PartnerStep, type PartnerTask,
+  applyTask,
+  createPartnerClient,
+  openTask,
+  readMirror,
+  readTask,
+  submitTask,
+  uploadProof,
+  type Outcome,
+  type PartnerMirror,
+  type PartnerProofRecord,
+  type PartnerStep,
+  type PartnerTask,
 } from '@/common/partner'
 
 export type PartnerPage = 'page' | 'appeal'

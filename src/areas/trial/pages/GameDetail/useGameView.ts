@@ -5,7 +5,16 @@ import { digitsOr, navigateTo, redirectTo, storage, switchTab, ui } from '@/runt
 import { emptyReason, isRecord, NETWORK_TEXT, num, rec, text } from '@/common/answer'
 import { formatDateTime, formatSeconds } from '@/shared/date'
 import { guarded } from '@/common/once'
-import { earned, readAccountInfo, readGameDetail, readRuleTabs, type AccountLine, type TrialGameDetail, type TrialRule, type TrialRuleTab } from '@/common/records/trial'
+import {
+  earned,
+  readAccountInfo,
+  readGameDetail,
+  readRuleTabs,
+  type AccountLine,
+  type TrialGameDetail,
+  type TrialRule,
+  type TrialRuleTab,
+} from '@/common/records/trial'
 import { deviceForm, networkNotice, serverCall, type CallOutcome } from '@/common/serverCall'
 import { providerGet } from '@/common/trialProvider'
 import { recordView } from '@/common/trialHistory'
@@ -40,7 +49,13 @@ export function useGameView() {
 
   /** Why a task-server call brought no URL, or '' when it did. */
   const whyNot = (res: CallOutcome): string =>
-    res.kind === 'network' ? NETWORK_TEXT : res.kind === 'failed' ? '服务端失败' : res.env.status !== 200 || !text(rec(res.env.data).url) ? emptyReason(res.env) : ''
+    res.kind === 'network'
+      ? NETWORK_TEXT
+      : res.kind === 'failed'
+        ? '服务端失败'
+        : res.env.status !== 200 || !text(rec(res.env.data).url)
+          ? emptyReason(res.env)
+          : ''
 
   async function loadActivity(): Promise<void> {
     const res = await serverCall('Shiwan/index_min', {})
@@ -110,7 +125,20 @@ export function useGameView() {
   const start = useGameStart(id, find)
 
   return {
-    id, find, rules, tabIndex, account_info, vip_number, enTime_a, money, startTime, enTime, isShow, missing, list, sm,
+    id,
+    find,
+    rules,
+    tabIndex,
+    account_info,
+    vip_number,
+    enTime_a,
+    money,
+    startTime,
+    enTime,
+    isShow,
+    missing,
+    list,
+    sm,
     start,
     syncAccount,
     async onLoad(query: Record<string, string>) {

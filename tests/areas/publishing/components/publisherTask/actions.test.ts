@@ -17,14 +17,44 @@ afterEach(() => app?.unmount())
 
 type Host = 'web' | 'native'
 const URL: Record<Host, string> = { web: '/home/task_user_pd', native: '/pages/nvue/my_paidan' }
-const row = (state: number, more: Record<string, unknown> = {}) => ({ id: 1, state, face: '', title: '任务1', text: '', c_name: '注册', tag: '标签', y_num: 1, d_num: 10, d_price: 100, zd_end_time: 0, tj_end_time: 0, b_id: 4, ...more })
+const row = (state: number, more: Record<string, unknown> = {}) => ({
+  id: 1,
+  state,
+  face: '',
+  title: '任务1',
+  text: '',
+  c_name: '注册',
+  tag: '标签',
+  y_num: 1,
+  d_num: 10,
+  d_price: 100,
+  zd_end_time: 0,
+  tj_end_time: 0,
+  b_id: 4,
+  ...more,
+})
 const packages = (more: Record<string, unknown> = {}) => ({
-  status: 200, msg: '', data: { li: [{ id: 1, name: '置顶1小时', money: 500, vip0: 400, vip1: 300, vip2: 200 }, { id: 2, name: '置顶6小时', money: 150, vip0: 150, vip1: 150, vip2: 150 }, { id: 3, name: '置顶1天', money: 100, vip0: 100, vip1: 100, vip2: 100 }], vip: 1, sm: '说明一<br>说明二', ...more },
+  status: 200,
+  msg: '',
+  data: {
+    li: [
+      { id: 1, name: '置顶1小时', money: 500, vip0: 400, vip1: 300, vip2: 200 },
+      { id: 2, name: '置顶6小时', money: 150, vip0: 150, vip1: 150, vip2: 150 },
+      { id: 3, name: '置顶1天', money: 100, vip0: 100, vip1: 100, vip2: 100 },
+    ],
+    vip: 1,
+    sm: '说明一<br>说明二',
+    ...more,
+  },
 })
 
 async function open(host: Host, state: number, more: Record<string, unknown> = {}) {
   srv.reply('Paitask/task_user_pd', { status: 200, msg: '', data: { list: [row(state, more)], ds: 0 } })
-  srv.reply('Member/center', { status: 200, msg: '', data: { find: { nickname: '派单老李', code: 'P1002', vip: 2, face: '' }, users_data: { cz_money: 12345, bz_money: 500 } } })
+  srv.reply('Member/center', {
+    status: 200,
+    msg: '',
+    data: { find: { nickname: '派单老李', code: 'P1002', vip: 2, face: '' }, users_data: { cz_money: 12345, bz_money: 500 } },
+  })
   app = await mountApp(URL[host])
 }
 const theRow = () => app.page().querySelector<HTMLElement>('[data-tab-list="0"] [data-row]')!
@@ -51,7 +81,10 @@ describe.each(['web', 'native'] as const)('state actions (%s)', (host) => {
       // web: a success reloads the rows; native: the row changes in place, nothing is asked
       expect(listCalls() - before).toBe(host === 'web' && status === 200 ? 1 : 0)
       if (host === 'native' && status === 200) expect(theRow().querySelector('[data-state]')!.textContent).toBe(nativeLabel)
-      else if (status !== 200) expect(theRow().querySelector('[data-state]')!.textContent).not.toBe(nativeLabel === '状态：等待客服审核' || nativeLabel === '状态：已撤回' ? '' : nativeLabel)
+      else if (status !== 200)
+        expect(theRow().querySelector('[data-state]')!.textContent).not.toBe(
+          nativeLabel === '状态：等待客服审核' || nativeLabel === '状态：已撤回' ? '' : nativeLabel,
+        )
     }
   })
 
@@ -69,7 +102,11 @@ describe.each(['web', 'native'] as const)('state actions (%s)', (host) => {
     expect(kit.seen.modals.at(-1)).toMatchObject({ title: '提示', content: '今日已刷新', confirmText: '付款刷新' })
     expect(kit.seen.toasts.length).toBe(toasts)
     expect(srv.calls('Paitask/task_vip_shuaxin')).toHaveLength(0)
-    for (const [status, toast] of [[200, '付费成功'], [3, '稍后再试'], ['network', '网络连接不通，请重试']] as const) {
+    for (const [status, toast] of [
+      [200, '付费成功'],
+      [3, '稍后再试'],
+      ['network', '网络连接不通，请重试'],
+    ] as const) {
       reply('Paitask/task_vip_shuaxin', status, toast)
       await tapButton('刷新')
       expect(lastToast()).toBe(toast)
@@ -84,7 +121,7 @@ describe.each(['web', 'native'] as const)('state actions (%s)', (host) => {
     expect(pageStack().at(-1)!.route).toBe('home/recharge')
   })
 
-  it('buys a package: the first option chosen at every opening, the price at the member\'s level', async () => {
+  it("buys a package: the first option chosen at every opening, the price at the member's level", async () => {
     await open(host, 2)
     srv.reply('Paitask/zd_zdlist', packages())
     await tapButton('置顶')
@@ -145,7 +182,7 @@ describe.each(['web', 'native'] as const)('state actions (%s)', (host) => {
     expect(document.querySelector('[data-sheet-confirm]')).toBeNull()
   })
 
-  it('keeps the row\'s end when a purchase answers an end that is no whole number', async () => {
+  it("keeps the row's end when a purchase answers an end that is no whole number", async () => {
     await open(host, 2, { zd_end_time: 1798765200 })
     srv.reply('Paitask/zd_zdlist', packages())
     await tapButton('置顶')
