@@ -71,6 +71,9 @@ export default defineConfig({
     emptyOutDir: true,
     manifest: true,
     chunkSizeWarningLimit: 600,
+    // the entry names every page's chunk (and its preloads) in the route table: chunks named by
+    // their hash alone keep those names short, whatever the source files are called
+    rollupOptions: { output: { chunkFileNames: 'assets/c[hash].js' } },
   },
   test: {
     // the stand-in runs in test mode under the tests: /__test/* and the demo sessions
