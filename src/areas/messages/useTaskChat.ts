@@ -15,13 +15,17 @@ const PATH = '/index.php/index/Wchat/'
 /** the waits of an older page: the spinner, and the rows going in */
 export const OLDER_WAIT_MS = 1000
 
+/** A row of the chat. The copy of a message just sent carries no chat_identify: the server's
+ * own rows with 0 are system rows, a sent one never is (a new conversation has no id yet). */
+export type ChatMessage = Omit<PrivateMessage, 'chat_identify'> & { chat_identify?: number }
+
 const session = () => ({ user_id: storage.getText('user_id'), token: storage.getText('token') })
 const readRows = (rows: unknown[]) => rows.map(readPrivateMessage).filter((m): m is PrivateMessage => m !== null)
 
 export function usePrivateChat() {
   const page = usePage()
   const scroll = useChatScroll(page)
-  const thread = useThread<PrivateMessage>()
+  const thread = useThread<ChatMessage>()
 
   const tid = ref('')
   /** 11: a task page opened the chat */
@@ -86,12 +90,11 @@ export function usePrivateChat() {
   })
 
   async function send(type: 'text' | 'img', content: string, w = 0, h = 0): Promise<boolean> {
-    const draft: PrivateMessage = {
+    const draft: ChatMessage = {
       id: -++localId,
       user_id: me(),
       t_uid: recipient.value,
       task_id: num(tid.value),
-      chat_identify: num(chatIdentify.value),
       type,
       content,
       w,
@@ -178,7 +181,7 @@ export function usePrivateChat() {
     return id ? `/home/view?id=${id}` : ''
   })
   const reportUrl = computed((): RouteUrl => `/home/feedback?id=3&task_id=${encodeURIComponent(chatIdentify.value)}&c_id=3`)
-  const isOwn = (m: PrivateMessage) => m.user_id === me()
+  const isOwn = (m: ChatMessage) => m.user_id === me()
   const pictures = computed(() => thread.items.value.filter((m) => m.type === 'img').map((m) => m.content))
 
   return { thread, messages: thread.items, box, peer, myFace, opened, recipient, older, isOwn, pictures, sendText, sendPicture, taskTarget, reportUrl, poll }

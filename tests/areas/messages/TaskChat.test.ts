@@ -222,6 +222,23 @@ describe('sending', () => {
     expect(app.page().querySelector<HTMLTextAreaElement>('[data-box]')!.value).toBe('你好')
   })
 
+  // a conversation of fewer than two rows has no conversation id yet; only the server's own
+  // rows with chat_identify 0 are system rows
+  it.each([
+    ['no row', [], []],
+    ['one system row', [msg(1, OTHER, { chat_identify: 0, content: '温馨提示' })], ['system']],
+  ])('in a new conversation (%s) the sent text is the member’s own bubble', async (_n, rows, before) => {
+    srv.reply('Wchat/mysiliao', opened(rows))
+    srv.reply('Wchat/my_sl_post', { status: 200, msg: '', data: 50 })
+    await open()
+    await typeAndSend('你好')
+    expect(sides()).toEqual([...before, 'own'])
+    const row = app.page().querySelector('[data-msg="50"]')!
+    expect(row.querySelector('.prow__bubble--own')!.textContent).toBe('你好')
+    expect(row.querySelector('.prow__system')).toBeNull()
+    if (rows.length) expect(app.page().querySelector('[data-msg="1"] .prow__system')!.textContent).toBe('温馨提示')
+  })
+
   it('sends a picture uploaded and measured, and a failed upload ends the indicator', async () => {
     fakeObjectStorage(srv)
     vi.spyOn(media, 'getImageInfo').mockResolvedValue({ width: 800, height: 600, path: '', type: 'jpeg' })
