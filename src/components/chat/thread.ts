@@ -1,17 +1,48 @@
 // A chat's messages, merged by id: whatever returns a message (the opening answer, a poll, an
 // older page, the echo of one's own send), it shows once, in the order of the ids. The
 // cursor is the newest id taken from the server's polls and never moves back.
+//
+// A message being sent has no server id yet, and some sends are answered without one. Such a
+// message waits in the outbox: the first row a poll brings that is the same message (`same`:
+// the same side, kind and content) takes its place and its id, so it never shows twice.
 import { shallowRef } from 'vue'
+import type { ServiceMessage } from '@/common/records'
 
 export interface Keyed {
   id: number
 }
 
-export function useThread<T extends Keyed>() {
+/** A message on its way to the server. */
+export interface Outgoing {
+  /** shows its bubble now, before the server answers */
+  show(): void
+  /** the server took it: the bubble shows, with the server's id when the answer gives one */
+  accepted(id?: number): void
+  /** the server refused it (or never answered): its bubble goes */
+  refused(): void
+}
+
+interface Sending<T> {
+  row: T
+  shown: boolean
+  answered: boolean
+  matched: boolean
+}
+
+export function useThread<T extends Keyed>(same?: (sent: T, row: T) => boolean) {
   const items = shallowRef<T[]>([])
   let cursor = 0
+  let localId = 0
+  /** sent messages no row of the server has matched yet, oldest first */
+  const outbox: Sending<T>[] = []
+  /** bubbles the server took without naming their id: rows that come later go after them */
+  const settled = new Set<T>()
 
   const has = (id: number) => items.value.some((m) => m.id === id)
+  const forget = (e: Sending<T>) => {
+    const at = outbox.indexOf(e)
+    if (at >= 0) outbox.splice(at, 1)
+  }
 
   /** Puts rows at the end, oldest first; a row already shown takes the new copy in place. */
   function append(rows: T[]): T[] {
@@ -19,18 +50,67 @@ export function useThread<T extends Keyed>() {
     const added: T[] = []
     for (const r of rows) {
       const at = next.findIndex((m) => m.id === r.id)
-      if (at >= 0) next[at] = r
-      else {
-        // server ids rise with time: a row goes in its id's place (before any bubble still
-        // waiting for its id), so two sides that send at once see the same order
-        const after = r.id > 0 ? next.findIndex((m) => m.id > r.id || m.id < 0) : -1
-        if (after < 0) next.push(r)
-        else next.splice(after, 0, r)
-        added.push(r)
+      if (at >= 0) {
+        next[at] = r
+        continue
       }
+      // the server's copy of a message sent from here: it takes over from its bubble
+      const sent = same ? outbox.find((e) => !e.matched && same(e.row, r)) : undefined
+      let replaced = false
+      if (sent) {
+        sent.matched = true
+        if (sent.answered) forget(sent)
+        const b = next.indexOf(sent.row)
+        if (b >= 0) {
+          next.splice(b, 1)
+          replaced = true
+        }
+        settled.delete(sent.row)
+      }
+      // server ids rise with time: a row goes in its id's place, before any bubble still
+      // waiting for its answer (and the copy of a sent message before those sent after it),
+      // so two sides that send at once see the same order
+      const later = (m: T) => m.id < 0 && (!settled.has(m) || (sent !== undefined && m.id < sent.row.id))
+      const after = r.id > 0 ? next.findIndex((m) => m.id > r.id || later(m)) : -1
+      if (after < 0) next.push(r)
+      else next.splice(after, 0, r)
+      if (!replaced) added.push(r)
     }
     items.value = next
     return added
+  }
+
+  /** Starts sending a message: it waits in the outbox for the server's copy of it. */
+  function send(draft: Omit<T, 'id'>): Outgoing {
+    const e: Sending<T> = { row: { ...draft, id: -++localId } as T, shown: false, answered: false, matched: false }
+    outbox.push(e)
+    const put = () => {
+      e.shown = true
+      items.value = [...items.value, e.row]
+    }
+    return {
+      show() {
+        if (!e.shown && !e.matched) put()
+      },
+      accepted(id) {
+        e.answered = true
+        if (e.matched) return forget(e)
+        if (id !== undefined && Number.isSafeInteger(id) && id > 0) {
+          // its id is known: the poll's copy merges by id
+          forget(e)
+          if (e.shown) swap(e.row.id, { ...e.row, id })
+          else append([{ ...e.row, id }])
+          return
+        }
+        settled.add(e.row)
+        if (!e.shown) put()
+      },
+      refused() {
+        e.answered = true
+        forget(e)
+        if (e.shown && !e.matched) swap(e.row.id, null)
+      },
+    }
   }
 
   /** Puts older rows in front, keeping their order (the oldest first); rows shown stay as they are. */
@@ -67,6 +147,7 @@ export function useThread<T extends Keyed>() {
     prepend,
     replace,
     swap,
+    send,
     /** the newest id taken from the server */
     get cursor() {
       return cursor
@@ -82,3 +163,9 @@ export function useThread<T extends Keyed>() {
 }
 
 export type Thread<T extends Keyed> = ReturnType<typeof useThread<T>>
+
+/** The same service message: the same side, kind and content. */
+export const sameServiceMessage = (a: ServiceMessage, b: ServiceMessage) => a.my === b.my && a.type1 === b.type1 && a.msg === b.msg
+
+/** A customer-service thread: a sent message the poll brings back takes its bubble's place. */
+export const useServiceThread = () => useThread<ServiceMessage>(sameServiceMessage)

@@ -60,6 +60,7 @@ const bubbles = () =>
   Array.from(app.page().querySelectorAll<HTMLElement>('[data-msg]')).map(
     (e) => `${e.dataset.side}:${e.textContent?.trim() || (e.querySelector('img[data-pic]') ? 'pic' : '')}`,
   )
+const ids = () => Array.from(app.page().querySelectorAll<HTMLElement>('[data-msg]:not([data-greeting])')).map((e) => Number(e.dataset.msg))
 const polls = () => srv.calls('news/kefu_zj')
 const say = async (t: string) => {
   await app.type('[data-box]', t)
@@ -116,6 +117,24 @@ describe("the member's service chat", () => {
     expect(polls()[0].body.z_id).toBe('1')
     await passes(10_000)
     expect(polls()[1].body.z_id).toBe('3')
+    expect(bubbles()).toHaveLength(4)
+  })
+
+  it('shows its text once when the poll brings it back before the send is answered', async () => {
+    srv.reply('news/kefu', ok({ list2: [row(1, true)] }))
+    let answer: (v: unknown) => void = () => {}
+    srv.reply('news/kefu_msg_ajax', () => new Promise((r) => (answer = r)))
+    srv.reply('news/kefu_zj', (b: Record<string, any>) => ok({ list2: [row(2, false, '回复'), row(3, true, '再问')].filter((m) => m.id > Number(b.z_id)) }))
+    app = await mountApp('/home/kefu')
+    await say('再问')
+    await passes(10_000)
+    expect(bubbles().slice(1)).toEqual(['right:消息1', 'left:回复', 'right:再问'])
+    expect(ids()).toEqual([1, 2, 3])
+    answer(ok({ z_id: 3 }))
+    await passes(0)
+    expect(bubbles().slice(1)).toEqual(['right:消息1', 'left:回复', 'right:再问'])
+    await passes(10_000)
+    expect(polls().at(-1)!.body.z_id).toBe('3')
     expect(bubbles()).toHaveLength(4)
   })
 
@@ -238,6 +257,84 @@ describe('the reply page', () => {
     expect(srv.last('news/my_kefu_msg_ajax')!.body).toMatchObject({ type: 'image', msg: 'http://pic.test/up/1.jpg' })
     expect(bubbles()).toEqual(['left:消息4', 'right:您好', 'right:pic'])
     expect(kit.seen.loading.shown).toBe(false)
+  })
+
+  describe('a reply the poll may bring back', () => {
+    // the send's answer names no id: a staff row of the poll with the same kind and content
+    // as a reply not matched yet takes its place
+    beforeEach(() => srv.reply('news/my_kefu', { ...open([row(4, true, '在吗')]), url: TEST_BASE }))
+    const staffPolls = () => srv.calls('news/my_kefu_zj')
+    /** the poll answers the rows after its cursor, of those given so far */
+    const later: ReturnType<typeof row>[] = []
+    beforeEach(() => {
+      later.length = 0
+      srv.reply('news/my_kefu_zj', (b: Record<string, any>) => ok({ list2: later.filter((m) => m.id > Number(b.z_id)) }))
+    })
+
+    it('shows a reply the poll returns once, with the server’s id, in order', async () => {
+      srv.reply('news/my_kefu_msg_ajax', ok(''))
+      app = await mountApp('/home/kefu_1?id=3&uid=1001')
+      await say('您好')
+      expect(bubbles()).toEqual(['left:在吗', 'right:您好'])
+      later.push(row(6, false, '您好'), row(7, true, '谢谢'))
+      await passes(10_000)
+      expect(bubbles()).toEqual(['left:在吗', 'right:您好', 'left:谢谢'])
+      expect(ids()).toEqual([4, 6, 7])
+      await passes(10_000)
+      expect(staffPolls().map((c) => c.body.z_id)).toEqual(['5', '7'])
+      expect(bubbles()).toHaveLength(3)
+    })
+
+    it('shows a reply once when the poll brings it before the send is answered', async () => {
+      let answer: (v: unknown) => void = () => {}
+      srv.reply('news/my_kefu_msg_ajax', () => new Promise((r) => (answer = r)))
+      app = await mountApp('/home/kefu_1?id=3&uid=1001')
+      await say('您好')
+      later.push(row(6, false, '您好'))
+      await passes(10_000)
+      expect(bubbles()).toEqual(['left:在吗', 'right:您好'])
+      answer(ok(''))
+      await passes(0)
+      expect(bubbles()).toEqual(['left:在吗', 'right:您好'])
+      expect(ids()).toEqual([4, 6])
+    })
+
+    it('keeps a reply the poll never returns where it was sent, before what the member writes next', async () => {
+      srv.reply('news/my_kefu_msg_ajax', ok(''))
+      app = await mountApp('/home/kefu_1?id=3&uid=1001')
+      await say('您好')
+      later.push(row(7, true, '谢谢'))
+      await passes(10_000)
+      expect(bubbles()).toEqual(['left:在吗', 'right:您好', 'left:谢谢'])
+      later.push(row(8, true, '再见'))
+      await passes(10_000)
+      expect(bubbles()).toEqual(['left:在吗', 'right:您好', 'left:谢谢', 'left:再见'])
+    })
+
+    it('matches the same text sent twice one reply to one row', async () => {
+      srv.reply('news/my_kefu_msg_ajax', ok(''))
+      app = await mountApp('/home/kefu_1?id=3&uid=1001')
+      await say('好的')
+      await say('好的')
+      expect(bubbles()).toEqual(['left:在吗', 'right:好的', 'right:好的'])
+      later.push(row(6, false, '好的'))
+      await passes(10_000)
+      expect(bubbles()).toEqual(['left:在吗', 'right:好的', 'right:好的'])
+      expect(ids().slice(0, 2)).toEqual([4, 6])
+      later.push(row(7, true, '收到'), row(8, false, '好的'))
+      await passes(10_000)
+      expect(bubbles()).toEqual(['left:在吗', 'right:好的', 'left:收到', 'right:好的'])
+      expect(ids()).toEqual([4, 6, 7, 8])
+    })
+
+    it('adds no bubble for a refused reply and puts its text back in the box', async () => {
+      srv.reply('news/my_kefu_msg_ajax', { status: 0, msg: '会话已关闭', data: '' })
+      app = await mountApp('/home/kefu_1?id=3&uid=1001')
+      await say('您好')
+      expect(bubbles()).toEqual(['left:在吗'])
+      expect(kit.seen.toasts.at(-1)?.title).toBe('会话已关闭')
+      expect(app.page().querySelector<HTMLInputElement>('[data-box]')!.value).toBe('您好')
+    })
   })
 
   it('uploads to no address but an http(s) one, and a refused opening clears the session', async () => {

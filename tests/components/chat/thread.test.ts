@@ -19,6 +19,32 @@ describe("a chat's messages", () => {
     expect(ids(t)).toEqual([0.5, 1, 2, 3, 5])
   })
 
+  it("lets the server's copy of a sent message take its bubble, in the server's order", () => {
+    const t = useThread<{ id: number; v: string }>((a, b) => a.v === b.v)
+    const shown = () => t.items.value.map((m) => `${m.id}${m.v}`)
+    t.append([{ id: 5, v: 'x' }])
+    // two taken without an id, one still unanswered
+    t.send({ v: 'a' }).accepted()
+    t.send({ v: 'b' }).accepted()
+    const c = t.send({ v: 'c' })
+    c.show()
+    expect(shown()).toEqual(['5x', '-1a', '-2b', '-3c'])
+    t.append([{ id: 6, v: 'b' }])
+    expect(shown()).toEqual(['5x', '-1a', '6b', '-3c'])
+    t.append([{ id: 7, v: 'a' }])
+    expect(shown()).toEqual(['5x', '6b', '7a', '-3c'])
+    c.refused()
+    expect(shown()).toEqual(['5x', '6b', '7a'])
+    // a copy that comes before the answer: the answer adds nothing
+    const d = t.send({ v: 'd' })
+    expect(t.append([{ id: 8, v: 'd' }])).toHaveLength(1)
+    d.accepted()
+    expect(shown()).toEqual(['5x', '6b', '7a', '8d'])
+    // a message matched once is never matched again
+    expect(t.append([{ id: 9, v: 'a' }])).toHaveLength(1)
+    expect(shown()).toEqual(['5x', '6b', '7a', '8d', '9a'])
+  })
+
   it('moves the cursor forward only', () => {
     const t = useThread()
     t.resetCursor(7)
