@@ -106,6 +106,8 @@ export interface StandIn {
 export const ok = (data: unknown = '', msg = '成功', extra: Partial<Envelope> = {}): Envelope => ({ status: 200, msg, data, ...extra })
 export const refuse = (msg: string, status = 0, data: unknown = ''): Envelope => ({ status, msg, data })
 export const TOKEN_INVALID = 'Token 令牌不合法!'
+/** the answer to a body over the stand-in's limits */
+export const TOO_LARGE_TEXT = '请求内容过大'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
 
@@ -246,7 +248,7 @@ export async function createStandIn(opts: Options = {}): Promise<StandIn & { hoo
   app.setErrorHandler((err: { statusCode?: number; code?: string; message?: string }, request, reply) => {
     const code = typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500
     if (code === 500) request.log.error({ err }, 'request failed')
-    const msg = code === 413 ? '请求内容过大' : code === 415 ? '不支持的请求格式' : code === 500 ? '服务端失败' : '请求格式不正确'
+    const msg = code === 413 ? TOO_LARGE_TEXT : code === 415 ? '不支持的请求格式' : code === 500 ? '服务端失败' : '请求格式不正确'
     void reply.code(code).header('cache-control', 'no-store').send({ status: code, msg, data: msg })
   })
   app.setNotFoundHandler((_request, reply) => void reply.code(404).type('text/plain; charset=utf-8').send('not found'))

@@ -1,6 +1,9 @@
 // Login, registration by SMS code, and the login password. Passwords are kept as salted
-// scrypt hashes; the SMS "sent" is written to the stand-in's console, and the demo code
-// printed at start is accepted for every number.
+// scrypt hashes. Two SMS codes open a number, on purpose: the code "sent" (written to the
+// stand-in's console as the member's phone would show it, good once within ten minutes), so the
+// app's send-and-type road runs as against the task server; and the demo code printed at start,
+// good for every number, so a demo or a test needs no console. Five wrong codes pause a number
+// for a quarter of an hour, as five wrong passwords do.
 import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto'
 import { ok, refuse, type ActionCall, type Registry } from '../app'
 import { DEMO, newMember, table, type Member, type World } from '../world'
@@ -73,19 +76,22 @@ function spendCode(w: World, phone: string): void {
 /** One code a number per minute. */
 const RESEND_SECONDS = 60
 
-// ---- password throttling ----
+// ---- throttling ----
 
-/** Failed password logins a number may have within the window before logins pause. */
+/** Wrong passwords (or wrong SMS codes) a number may have within the window before those logins pause. */
 const MAX_FAILURES = 5
 const FAILURE_WINDOW = 15 * 60
 export const TOO_MANY_TRIES = '尝试次数过多，请稍后再试'
 
-const failureTables = new WeakMap<World, Map<string, number[]>>()
-function failuresOf(w: World, phone: string, now: number): number[] {
+// counted by the number tried, whatever connection or session the tries come from; a reset
+// (a new world) starts them afresh
+type Failures = Map<string, number[]>
+const failureTables = new WeakMap<World, { password: Failures; code: Failures }>()
+function failuresOf(w: World, kind: 'password' | 'code', phone: string, now: number): number[] {
   let t = failureTables.get(w)
-  if (!t) failureTables.set(w, (t = new Map()))
-  const recent = (t.get(phone) ?? []).filter((at) => now - at < FAILURE_WINDOW)
-  t.set(phone, recent)
+  if (!t) failureTables.set(w, (t = { password: new Map(), code: new Map() }))
+  const recent = (t[kind].get(phone) ?? []).filter((at) => now - at < FAILURE_WINDOW)
+  t[kind].set(phone, recent)
   return recent
 }
 
@@ -129,7 +135,7 @@ export default function (r: Registry, ctx: { log: (line: string) => void }) {
     const password = call.form.password ?? ''
     if (!PHONE_RULE.test(phone)) return refuse('请输入正确的手机号码')
     if (!password) return refuse('请输入密码')
-    const failures = failuresOf(call.world, phone, call.now)
+    const failures = failuresOf(call.world, 'password', phone, call.now)
     if (failures.length >= MAX_FAILURES) return refuse(TOO_MANY_TRIES)
     const m = memberByTel(call.world, phone)
     if (!m || !checkPassword(m.password, password)) {
@@ -145,7 +151,14 @@ export default function (r: Registry, ctx: { log: (line: string) => void }) {
     const smscode = call.form.smscode ?? ''
     if (!PHONE_RULE.test(phone)) return refuse('请输入正确的手机号码')
     if (!smscode) return refuse('请输入短信验证码')
-    if (!codeIsGood(call, phone, smscode)) return refuse('验证码错误')
+    // after five wrong codes even the right one waits, as passwords do: six digits are no secret to guessing
+    const failures = failuresOf(call.world, 'code', phone, call.now)
+    if (failures.length >= MAX_FAILURES) return refuse(TOO_MANY_TRIES)
+    if (!codeIsGood(call, phone, smscode)) {
+      failures.push(call.now)
+      return refuse('验证码错误')
+    }
+    failures.length = 0
     spendCode(call.world, phone)
     const known = memberByTel(call.world, phone)
     if (known) return ok(sessionOf(call.world, known, call.now), '登陆成功')

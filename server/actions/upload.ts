@@ -6,7 +6,7 @@ import type { IncomingMessage } from 'node:http'
 import { createHash, randomBytes } from 'node:crypto'
 import multipart from '@fastify/multipart'
 import type { FastifyRequest } from 'fastify'
-import { ok, type Registry } from '../app'
+import { TOO_LARGE_TEXT, ok, type Registry } from '../app'
 import type { World } from '../world'
 
 interface Stored {
@@ -84,6 +84,9 @@ export async function readParts(request: FastifyRequest): Promise<UploadParts | 
     }
   } catch (e) {
     const code = (e as { code?: string }).code
+    // the parser also ends the walk over the parts when a file passes the size limit: the
+    // fields read before it stand, so a grant can still be checked before the 413
+    if (code === 'FST_REQ_FILE_TOO_LARGE') return { ...out, file: null, tooLarge: true }
     return code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT' ? 'tooMany' : 'malformed'
   }
   return out
@@ -118,7 +121,7 @@ export default function (r: Registry) {
       const world = ctx.world()
       const grant = Object.hasOwn(fields, 'token') ? grants(world).get(fields.token) : undefined
       if (!grant || grant.expires < ctx.clock.now()) return answer(fail(401, 'bad token'))
-      if (tooLarge) return answer(fail(413, 'file too large'))
+      if (tooLarge) return answer(fail(413, TOO_LARGE_TEXT))
       if (!file) return answer(fail(400, 'file is required'))
       const key = fields.key ?? ''
       if (!KEY.test(key)) return answer(fail(400, 'invalid key'))

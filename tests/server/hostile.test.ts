@@ -3,10 +3,12 @@
 // would, checks the answer, and checks that the world is just as it was before the request.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { request as httpRequest } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { createStandIn } from '../../server/app'
 import { DEMO } from '../../server/world'
+import { MAX_UPLOAD_BYTES } from '../../server/actions/upload'
 
 type S = Awaited<ReturnType<typeof createStandIn>>
 let s: S
@@ -39,7 +41,26 @@ async function send(path: string, body: string | Buffer, headers: Record<string,
 }
 const act = (action: string, body: string | Record<string, string>, headers = FORM) =>
   send(`/index.php/index/${action}`, typeof body === 'string' ? body : new URLSearchParams(body).toString(), headers)
+/** An action sent on a connection of its own, closed after the answer. */
+function actAlone(action: string, body: Record<string, string>): Promise<Answer> {
+  const data = new URLSearchParams(body).toString()
+  const url = new URL(`${s.url}/index.php/index/${action}`)
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      url,
+      { method: 'POST', agent: false, headers: { ...FORM, connection: 'close', 'content-length': Buffer.byteLength(data) } },
+      (res) => {
+        const chunks: Buffer[] = []
+        res.on('data', (c: Buffer) => chunks.push(c))
+        res.on('end', () => resolve({ http: res.statusCode ?? 0, body: JSON.parse(Buffer.concat(chunks).toString('utf8')) }))
+      },
+    )
+    req.on('error', reject)
+    req.end(data)
+  })
+}
 const login = (password: string) => act('Member/login', { phone: DEMO.worker.tel, password, smscode: '', code: '', id: '0' })
+const byCode = (phone: string, smscode: string, send = act) => send('Member/reg_or_o', { phone, smscode, password: '', code: '', id: '0' })
 const grant = async () => (await act('qiniu/api1', { token: WORKER })).body.data.token as string
 
 function multipart(fields: Record<string, string>, file: Buffer | null) {
@@ -85,6 +106,9 @@ interface Row {
   /** a check after the request, beside the unchanged world */
   after?: () => Promise<void>
 }
+
+/** the storage holds nothing under this key */
+const notStored = (key: string) => async () => expect((await fetch(`${s.url}/oss/file/${key}`)).status).toBe(404)
 
 const stillGuest = async () => {
   expect(await act('Member/center', { token: '' })).toMatchObject({ body: { status: 0, msg: '请先登录' } })
@@ -166,6 +190,18 @@ const ROWS: [string, Row][] = [
     },
   ],
   [
+    'a sixth SMS code for one number within 15 minutes, even the demo code, the wrong ones each on a connection of its own',
+    {
+      arrange: async () => {
+        for (let i = 0; i < 5; i++) expect((await byCode('13911110001', `00000${i}`, actAlone)).body.msg).toBe('验证码错误')
+      },
+      request: () => byCode('13911110001', DEMO.smsCode),
+      want: { body: { status: 0, msg: '尝试次数过多，请稍后再试' } },
+      // counted by number: another number still opens with the code
+      after: async () => expect((await byCode('13911110002', DEMO.smsCode)).body.status).toBe(200),
+    },
+  ],
+  [
     'a second SMS code to one number within 60 s',
     {
       arrange: () => act('Member/tel_login', { phone: '13911110000' }),
@@ -187,6 +223,19 @@ const ROWS: [string, Row][] = [
         return send('/oss/upload', m.body, m.headers)
       },
       want: { http: 400 },
+    },
+  ],
+  [
+    'a file over the size limit with a valid grant',
+    {
+      request: async () => {
+        const big = Buffer.alloc(MAX_UPLOAD_BYTES + 1)
+        PNG.copy(big)
+        const m = multipart({ token: await grant(), key: 'image/1big.png' }, big)
+        return send('/oss/upload', m.body, m.headers)
+      },
+      want: { http: 413, body: { error: '请求内容过大' } },
+      after: notStored('image/1big.png'),
     },
   ],
   [
@@ -286,6 +335,13 @@ describe('the limits pass', () => {
     await act('Member/tel_login', { phone: '13911110000' })
     s.clock.advance(60)
     expect((await act('Member/tel_login', { phone: '13911110000' })).body.status).toBe(200)
+  })
+
+  it('SMS-code logins of a paused number open again once the 15 minutes have passed', async () => {
+    for (let i = 0; i < 5; i++) await byCode('13911110003', `00000${i}`)
+    expect((await byCode('13911110003', DEMO.smsCode)).body.msg).toBe('尝试次数过多，请稍后再试')
+    s.clock.advance(15 * 60)
+    expect((await byCode('13911110003', DEMO.smsCode)).body).toMatchObject({ status: 200, msg: '注册成功' })
   })
 
   it('every login is a new random session; a used session stays alive past the idle time of its start', async () => {
