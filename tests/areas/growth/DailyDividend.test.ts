@@ -42,6 +42,7 @@ describe('the dividend tab', () => {
     expect(srv.last('Article/xt_view')!.body).toMatchObject({ id: '20' })
     expect(q('[data-pool]')!.textContent).toBe('120000红包')
     expect(q('[data-packets]')!.textContent).toBe('我的红包：1800')
+    expect(q('[data-packets]')!.nextElementSibling!.textContent).toBe('活跃点越高分红价值越高')
     expect(q('[data-article]')!.textContent).toBe('每日分红\n按活跃点 & 红包')
     expect(tabBarState.hidden).toBe(false)
   })
