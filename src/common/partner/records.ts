@@ -9,7 +9,7 @@ export interface PartnerStep {
   stepContent: string
   submitContent: string
   name: string
-  /** every other field, kept as received and sent back unchanged */
+  /** the step's other fields, for showing; what goes back is the task's `received` copy */
   [k: string]: unknown
 }
 
@@ -32,6 +32,9 @@ export interface PartnerTask {
   redid: string
   /** the member price the app adds: the reward raised by 5 %, two decimals */
   vip_m: string
+  /** the record as the partner sent it: what goes back, with the member's answers (the
+   * fields above are read for showing, with their defaults) */
+  received: Record<string, unknown>
   [k: string]: unknown
 }
 
@@ -116,7 +119,39 @@ export function readTask(v: unknown): PartnerTask {
     tongguolv: text(r.tongguolv),
     redid: text(r.redid),
     vip_m: vipPrice(r.rewardPrice),
+    received: r,
   }
+}
+
+/** A step as the partner sent it, with the member's answer: nothing added, nothing retyped. */
+function stepAsReceived(received: Record<string, unknown> | undefined, step: PartnerStep): Record<string, unknown> {
+  if (!received) return step
+  return step.submitContent === text(received.submitContent) ? received : { ...received, submitContent: step.submitContent }
+}
+
+/** The steps as received, one for each step read from them (in order). */
+const receivedSteps = (t: PartnerTask): Record<string, unknown>[] => list(t.received.taskStepList).filter(isRecord)
+
+/** The submitted steps (kinds 6 and 7) as the partner sent them, each with the member's answer. */
+export function sentSteps(t: PartnerTask): Record<string, unknown>[] {
+  const received = receivedSteps(t)
+  return t.taskStepList.flatMap((s, i) => (s.stepType > 5 ? [stepAsReceived(received[i], s)] : []))
+}
+
+/** The app's copy of the task for its own backends: the record as received, with the member
+ * price and the member's answers in its steps. */
+export function sentCopy(t: PartnerTask): Record<string, unknown> {
+  const copy: Record<string, unknown> = { ...t.received, vip_m: t.vip_m }
+  const steps = t.received.taskStepList
+  if (Array.isArray(steps)) {
+    let k = 0
+    copy.taskStepList = steps.map((e: unknown) => {
+      if (!isRecord(e)) return e
+      const step = t.taskStepList[k++]
+      return step ? stepAsReceived(e, step) : e
+    })
+  }
+  return copy
 }
 
 export const splitImages = (v: unknown): string[] =>

@@ -9,6 +9,8 @@ import {
   readProofRecords,
   readTask,
   objectName,
+  sentCopy,
+  sentSteps,
   stepsCheck,
   submittedSteps,
   type PartnerMirror,
@@ -55,7 +57,7 @@ async function readTaskAndSync(
     const mine = await c.myList()
     if (mine.kind === 'ok') await taskListJujue(mine.extend)
   })()
-  if (mode === 'open') void taskListH1(task.recordId, c.taskId, task)
+  if (mode === 'open') void taskListH1(task.recordId, c.taskId, sentCopy(task))
   else
     void taskShanyouBm(c.taskId, task.recordId).then((r) => {
       if (r.kind === 'ok' && r.env.status === 200) {
@@ -101,9 +103,10 @@ export type SubmitEnd = { end: 'check'; message: string } | { end: 'submit'; out
 
 /** Submits the member's answers (the steps of kinds 6 and 7) after the check. */
 export async function submitTask(c: PartnerClient, task: PartnerTask): Promise<SubmitEnd> {
-  const steps = submittedSteps(task)
-  const message = stepsCheck(steps)
+  const message = stepsCheck(submittedSteps(task))
   if (message) return { end: 'check', message }
+  // each step goes back as the partner sent it, with the member's answer
+  const steps = sentSteps(task)
   const out = await c.submit(task.recordId, c.taskId, steps)
   if (out.kind !== 'ok') return { end: 'submit', outcome: out }
   await tjPostsy(JSON.stringify(steps), task.recordId)

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { pageStack } from '@/runtime'
 import { useFakeTaskServer, fakePartner, fakeImage, mountApp, resetRuntime, kit, type MountedApp } from '../../kit/runtime'
 import { CREDENTIALS, mirrorAnswer, partnerTaskInfo } from '../../fixtures/partnerTask'
+import { RECEIVED, expectSentAsReceived } from './receivedTask'
 
 const srv = useFakeTaskServer()
 let app: MountedApp
@@ -129,6 +130,17 @@ describe('partner appeal page: steps and bottom bar', () => {
     await app.tap(main())
     expect(lastToast()!.title).toBe('提交成功')
     expect(main().textContent).toContain('提交任务')
+  })
+})
+
+describe('partner appeal page: what goes back', () => {
+  it('sends the partner’s task and steps back as they came, with the member’s answers', async () => {
+    partner.reply('h5/task/info', { code: 2000, message: '成功', extend: RECEIVED })
+    await open()
+    await app.type('[data-answer]', '8021')
+    await app.tap(main())
+    expect(lastToast()!.title).toBe('提交成功')
+    expectSentAsReceived(srv, partner, '50003')
   })
 })
 

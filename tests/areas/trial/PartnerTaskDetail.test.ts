@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { pageStack } from '@/runtime'
 import { useFakeTaskServer, fakePartner, fakeImage, mountApp, resetRuntime, kit, type MountedApp } from '../../kit/runtime'
 import { CREDENTIALS, mirrorAnswer, partnerTaskInfo } from '../../fixtures/partnerTask'
+import { RECEIVED, expectSentAsReceived } from './receivedTask'
 
 const srv = useFakeTaskServer()
 let app: MountedApp
@@ -238,6 +239,16 @@ describe('partner task page: bottom bar', () => {
     expect(JSON.parse(srv.last('Jaitask/tj_postsy')!.body.list)).toHaveLength(2)
     expect(lastToast()!.title).toBe('提交成功')
     expect(main().textContent).toContain('等待派单员审核')
+  })
+
+  it('sends the partner’s task and steps back as they came, with the member’s answers', async () => {
+    partner.reply('h5/task/info', { code: 2000, message: '成功', extend: RECEIVED })
+    await open()
+    expect(app.page().querySelector('[data-reward]')!.textContent).toBe('+2元')
+    await app.type('[data-answer]', '8021')
+    await app.tap(main())
+    expect(lastToast()!.title).toBe('提交成功')
+    expectSentAsReceived(srv, partner, '50004')
   })
 
   it.each([

@@ -9,6 +9,8 @@ import {
   readProofRecords,
   readMirror,
   readTask,
+  sentCopy,
+  sentSteps,
   stepsCheck,
   submittedSteps,
   submitTask,
@@ -323,6 +325,22 @@ describe('records and rules', () => {
     const task = readTask({ taskStepList: [{ stepType: 5 }, ...steps] })
     expect(submittedSteps(task).every((s) => s.stepType > 5)).toBe(true)
     expect(stepsCheck(submittedSteps(task))).toBe(want)
+  })
+
+  it('sends the record back as received: entries it can’t read stay in place, an answer replaces only submitContent', () => {
+    const t = readTask({ rewardPrice: 2, taskStepList: [{ stepType: 6, submitContent: 'u' }, 'junk', { stepType: '7' }, { stepType: 1 }] })
+    t.taskStepList[0]!.submitContent = ''
+    t.taskStepList[1]!.submitContent = '8'
+    expect(sentCopy(t)).toEqual({
+      rewardPrice: 2,
+      vip_m: '2.10',
+      taskStepList: [{ stepType: 6, submitContent: '' }, 'junk', { stepType: '7', submitContent: '8' }, { stepType: 1 }],
+    })
+    expect(sentSteps(t)).toEqual([
+      { stepType: 6, submitContent: '' },
+      { stepType: '7', submitContent: '8' },
+    ])
+    expect(sentCopy(readTask({ recordId: 3 }))).toEqual({ recordId: 3, vip_m: '0.00' })
   })
 
   it('reads loose states, keeps unknown step fields, splits history pictures and reads the mirror', () => {
