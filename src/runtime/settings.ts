@@ -18,14 +18,14 @@ export interface Settings {
   uploadHeader: string
   emojiBase: string
   iconFontUrl: string
-  /** poster and landing artwork by name: picture addresses (the stand-in serves placeholders) */
+  /** poster and landing artwork by name: picture addresses that replace the app's own ('' keeps it) */
   artwork: Record<ArtworkName, string>
   /** task-server call time-out, and the default of other requests and transfers */
   taskTimeout: number
   defaultTimeout: number
 }
 
-/** The artwork the posters and landings draw, with the size each is made for (px). */
+/** The artwork the posters and landings draw, with the size each is drawn at (px). */
 export const ARTWORK = [
   ['fx-bg-1', 280, 400],
   ['fx-bg-2', 280, 400],
@@ -54,7 +54,7 @@ export const ARTWORK = [
   ['tpl-thumb-4', 120, 180],
   ['tpl-thumb-5', 120, 180],
   ['avatar', 80, 80],
-  ['card-bg', 670, 1008],
+  ['card-bg', 600, 360],
   ['landing-tudi', 750, 400],
   ['landing-sub', 750, 400],
   ['landing-fission', 750, 360],
@@ -76,7 +76,7 @@ export function defaultSettings(): Settings {
     uploadHeader: '8362514',
     emojiBase: `${o}/emoji/`,
     iconFontUrl: '',
-    artwork: Object.fromEntries(ARTWORK.map(([name, w, h]) => [name, `${o}/art/${name}-${w}x${h}.svg`])) as Record<ArtworkName, string>,
+    artwork: Object.fromEntries(ARTWORK.map(([name]) => [name, ''])) as Record<ArtworkName, string>,
     taskTimeout: 18000,
     defaultTimeout: 60000,
   }

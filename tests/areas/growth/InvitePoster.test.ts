@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { usePictureLoader } from '@/runtime/media'
-import { settings } from '@/runtime'
+import { artworkUrl, builtInArtwork } from '@/components/poster/artwork'
+import { applySettings } from '@/runtime/settings'
+import { asset } from '@/common/assets'
+import { DEFAULT_FACE } from '@/common/member'
 import { useFakeTaskServer, kit, mountApp, resetRuntime, settle, type MountedApp } from '../../kit/runtime'
 import { fakeCanvas, recordingContext, type Recording } from '../../components/poster/recording'
 
@@ -54,10 +57,9 @@ describe('the canvas poster', () => {
     qr.pending[0]('data:qr')
     await vi.advanceTimersByTimeAsync(1000)
     await settle()
-    const a = settings.artwork
     expect(drawing()).toEqual([
-      `drawImage(<${a['fx-bg-1']}>,0,0,280,400)`,
-      `drawImage(<${a['fx-card']}>,10,280,260,110)`,
+      `drawImage(<${artworkUrl('fx-bg-1')}>,0,0,280,400)`,
+      `drawImage(<${artworkUrl('fx-card')}>,10,280,260,110)`,
       'drawImage(<data:qr>,182,304,75,75)',
       'font="12px sans-serif"',
       'fillStyle="#333333"',
@@ -74,7 +76,7 @@ describe('the canvas poster', () => {
       'save()',
       'arc(44,350,25,0,6.28)',
       'clip()',
-      `drawImage(<${a.avatar}>,17,322,55,55)`,
+      `drawImage(<${asset(DEFAULT_FACE)}>,17,322,55,55)`,
       'restore()',
     ])
     expect(rec.calls[0]).toBe('setTransform(2,0,0,2,0,0)')
@@ -91,7 +93,7 @@ describe('the canvas poster', () => {
     rec.calls.length = 0
     await app.tap(app.page().querySelectorAll<HTMLElement>('[data-thumb]')[2])
     expect(rec.calls.some((c) => c.includes('data:late'))).toBe(false)
-    expect(rec.calls).toContain(`drawImage(<${settings.artwork['fx-bg-3']}>,0,0,280,400)`)
+    expect(rec.calls).toContain(`drawImage(<${artworkUrl('fx-bg-3')}>,0,0,280,400)`)
   })
 
   it('saves the 560 × 800 poster to the album', async () => {
@@ -141,5 +143,34 @@ describe('the canvas poster', () => {
     expect(q('[data-why]')!.textContent).toBe(why)
     expect(rec.calls.filter((c) => c.startsWith('drawImage'))).toEqual([])
     expect(kit.seen.loading.shown).toBe(false)
+  })
+})
+
+describe('the canvas poster’s artwork', () => {
+  const pictures = () => rec.calls.filter((c) => c.startsWith('drawImage(<')).map((c) => c.slice('drawImage(<'.length, c.indexOf('>,')))
+  const drawn = async () => {
+    await open()
+    qr.pending.at(-1)!('data:qr')
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+  }
+
+  it('is the app’s own while the setting names none, and a member without an avatar shows the default avatar', async () => {
+    await drawn()
+    expect(pictures()).toEqual([builtInArtwork('fx-bg-1'), builtInArtwork('fx-card'), 'data:qr', asset(DEFAULT_FACE)])
+    expect(pictures().every((src) => src !== '')).toBe(true)
+    const thumbs = Array.from(app.page().querySelectorAll<HTMLImageElement>('[data-thumb]')).map((t) => t.getAttribute('src'))
+    expect(thumbs).toEqual([builtInArtwork('fx-bg-1'), builtInArtwork('fx-bg-2'), builtInArtwork('fx-bg-3')])
+  })
+
+  it('an address in the setting replaces that picture; the member’s own avatar is drawn when there is one', async () => {
+    applySettings({ artwork: { 'fx-bg-1': 'https://cdn.example/bg1.png', avatar: 'https://cdn.example/face.png' } })
+    await drawn()
+    expect(pictures()).toEqual(['https://cdn.example/bg1.png', builtInArtwork('fx-card'), 'data:qr', 'https://cdn.example/face.png'])
+    app.unmount()
+    rec.calls.length = 0
+    srv.reply('Member/center', { ...profile, data: { ...profile.data, find: { ...profile.data.find, face: 'https://cdn.test/me.png' } } })
+    await drawn()
+    expect(pictures()).toEqual(['https://cdn.example/bg1.png', builtInArtwork('fx-card'), 'data:qr', 'https://cdn.test/me.png'])
   })
 })

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { usePictureLoader } from '@/runtime/media'
-import { settings } from '@/runtime'
+import { artworkUrl, builtInArtwork } from '@/components/poster/artwork'
+import { ARTWORK, applySettings } from '@/runtime/settings'
+import { asset } from '@/common/assets'
+import { DEFAULT_FACE } from '@/common/member'
 import { useFakeTaskServer, kit, mountApp, resetRuntime, settle, type MountedApp } from '../../kit/runtime'
 import { fakeCanvas, recordingContext, type Recording } from '../../components/poster/recording'
 
@@ -32,7 +35,7 @@ describe('the template poster', () => {
     await settle()
     expect(texts()).toContain('————  邀请码 W1001  ———— ')
     expect(texts()).toContain('做单小王')
-    expect(rec.calls.some((c) => c.includes(settings.artwork.avatar))).toBe(true)
+    expect(rec.calls).toContain(`drawImage(<${asset(DEFAULT_FACE)}>,32,32,80,80)`)
     expect(thumbs()).toHaveLength(6)
     expect(thumbs()[0].querySelector('[data-check]')).not.toBeNull()
   })
@@ -56,7 +59,7 @@ describe('the template poster', () => {
     rec.calls.length = 0
     release()
     await settle()
-    expect(rec.calls).toContain(`drawImage(<${settings.artwork['tpl-bg-2']}>,0,0,670,1008)`)
+    expect(rec.calls).toContain(`drawImage(<${artworkUrl('tpl-bg-2')}>,0,0,670,1008)`)
     expect(texts()).toContain('做单小王')
     expect(texts()).toContain('————  邀请码 W1001  ———— ')
     expect(rec.calls.some((c) => c.includes('https://cdn.test/me.png'))).toBe(true)
@@ -103,5 +106,37 @@ describe('the template poster', () => {
     expect(kit.seen.loading.shown).toBe(false)
     expect(kit.seen.toasts.at(-1)!.title).toBe('海报生成失败')
     expect(document.querySelector('[data-picture-popup]')).toBeNull()
+  })
+})
+
+describe('the template poster’s artwork', () => {
+  const own = new Set(ARTWORK.map(([name]) => builtInArtwork(name)))
+  const pictures = () => rec.calls.filter((c) => c.startsWith('drawImage(<')).map((c) => c.slice('drawImage(<'.length, c.indexOf('>,')))
+
+  it.each([
+    [0, 32, 32, 1],
+    [1, 32, 32, 6],
+    [2, 56, 72, 3],
+    [3, 56, 72, 3],
+    [4, 35, 35, 5],
+  ])('template %i draws the app’s own pictures and the default avatar at (%i, %i) for a member without one', async (n, x, y, count) => {
+    await open()
+    await settle()
+    rec.calls.length = 0
+    await app.tap(thumbs()[n])
+    await settle()
+    expect(rec.calls).toContain(`drawImage(<${asset(DEFAULT_FACE)}>,${x},${y},80,80)`)
+    // every picture of the template is drawn, each one the app ships
+    expect(pictures()).toHaveLength(count + 1)
+    expect(pictures().filter((src) => !own.has(src))).toEqual([])
+  })
+
+  it('shows the app’s six thumbnails while the setting names none; an address in the setting replaces one', async () => {
+    applySettings({ artwork: { 'tpl-thumb-2': 'https://cdn.example/t2.png' } })
+    await open()
+    const srcs = thumbs().map((t) => t.querySelector('img')!.getAttribute('src'))
+    expect(srcs).toEqual(
+      [0, 1, 'https://cdn.example/t2.png', 3, 4, 5].map((i) => (typeof i === 'number' ? builtInArtwork(`tpl-thumb-${i}` as 'tpl-thumb-0') : i)),
+    )
   })
 })

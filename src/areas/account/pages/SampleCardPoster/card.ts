@@ -1,6 +1,6 @@
 // The sample business card: one template of the poster painter with fixed sample texts.
-import { settings } from '@/runtime'
 import type { PosterBoard } from '@/components/poster/painter'
+import { artworkUrl } from '@/components/poster/artwork'
 
 export const SAMPLE = { name: 'Quillet 小助手', title: '任务推广专员', phone: '电话：400-000-0000', link: 'https://quillet.example/card' } as const
 
@@ -11,10 +11,10 @@ export function sampleCard(): PosterBoard {
     background: 'linear-gradient(160deg, #FFF7D6 0%, #FFD943 100%)',
     borderRadius: '24rpx',
     views: [
-      { type: 'image', src: settings.artwork['card-bg'], css: { left: '0', top: '0', width: '100%', height: '360rpx' } },
+      { type: 'image', src: artworkUrl('card-bg'), css: { left: '0', top: '0', width: '100%', height: '360rpx' } },
       {
         type: 'image',
-        src: settings.artwork.avatar,
+        src: artworkUrl('avatar'),
         css: {
           left: '50%',
           top: '280rpx',

@@ -1,8 +1,8 @@
 // The five invite poster templates as data: each a list of board items filled with the
 // member's avatar, nickname, invite link (the QR code) and invite-code line.
-import { settings } from '@/runtime'
 import { INVITE_LINE, PITCH } from '@/common/invite'
 import type { PosterBoard, PosterCss, PosterItem } from '@/components/poster/painter'
+import { artworkUrl as art } from '@/components/poster/artwork'
 
 export interface Fill {
   avatar: string
@@ -34,7 +34,6 @@ const centred = (top: number, width: number, height: number, more: PosterCss = {
 
 const image = (src: string, css: PosterCss): PosterItem => ({ type: 'image', src, css })
 const textItem = (t: string, css: PosterCss): PosterItem => ({ type: 'text', text: t, css })
-const art = (name: keyof typeof settings.artwork) => settings.artwork[name]
 
 const avatar = (f: Fill, left: number, top: number) => image(f.avatar, at(left, top, 80, 80, { borderRadius: '10%' }))
 const nickname = (f: Fill, left: number, top: number, color: string) =>
