@@ -6,7 +6,7 @@ import { DEMO, type Member, type World } from '../world'
 import { int, oneOf, z } from '../form'
 import { ORDER, TASK, addLog, createTask, findTask, moveOrder, orders, tasks, type OrderRecord, type TaskRecord } from '../domain/tasks'
 import { PACKAGES, buyPromotion, endTask, flip, freeRefresh, mayEdit, moveTask, own, paidRefresh, resubmitTask, type Done } from '../domain/taskManage'
-import { paidOf, publishedCost, seedSpendLine, spendLines } from '../domain/taskMoney'
+import { addToTask, chargePublish, publishedCost, spendLines } from '../domain/taskMoney'
 import { nextId, newMember } from '../world'
 import { DEMO_PIC, demoProofs, demoSteps, originOf, pictureUrl } from './tasks'
 
@@ -79,11 +79,14 @@ function seedManaged(w: World, now: number): void {
   const runningNow = () => tasks(w).filter((t) => t.uid === uid && t.state === TASK.RUNNING).length
   for (let i = 1; runningNow() < 25 && i <= 25; i++)
     createTask(w, now, { ...base, title: `进行中的任务${i}`, tag: '批量', d_price: 100 + i, state: TASK.RUNNING, created: at(20 + i) })
-  // every seeded task of the publisher was paid for when it was published
-  for (const t of tasks(w)) if (t.uid === uid && !paidOf(t)) t.paid = publishedCost(w, t)
 }
 
-/** The task of the management desk: the newest running one, with orders in states 0 to 6 and 12 spend lines. */
+/**
+ * The task of the management desk: a running one published four hours ago (still on the first
+ * page of the publisher's list), with orders in states 0 to 6 and twelve charges, each booked
+ * through the ledger at its price when it was made: the publishing, an added count and bounty,
+ * three paid refreshes and three pins and recommendations of an hour, all over by now.
+ */
 function seedDesk(w: World, now: number): void {
   const publisher = w.members.find((m) => m.uid === DEMO.publisher.uid)
   if (!publisher) return
@@ -91,6 +94,8 @@ function seedDesk(w: World, now: number): void {
   const names = ['小赵', '小钱', '小孙', '小周', '小吴', '小郑', '小冯', '小陈']
   const workers = names.map((nickname, i) => newMember(w, now, { tel: `1390000${String(i + 1).padStart(4, '0')}`, nickname, reg_time: now - 20 * 86400 }))
   const hour = 3600
+  const minute = 60
+  const published = now - 4 * hour
   const t = createTask(w, now, {
     uid: publisher.uid,
     b_id: 3,
@@ -98,20 +103,37 @@ function seedDesk(w: World, now: number): void {
     title: '关注公众号领红包',
     tag: '派单管理',
     explain: '扫码关注公众号后截图提交。',
-    d_price: 200,
-    d_num: 40,
+    d_price: 180,
+    d_num: 30,
     zuo_time: 120,
     shen_time: 1440,
     xc_index: 0,
     state: TASK.RUNNING,
     steps: demoSteps().slice(1, 2),
     proofs: demoProofs(),
-    created: now - 60,
+    created: published,
   })
+  // minutes after the publishing; each pin and recommendation starts once the one before has ended
+  const charges: [number, (at: number) => { ok: boolean }][] = [
+    [0, (at) => chargePublish(w, at, publisher, t, publishedCost(w, t))],
+    [5, (at) => addToTask(w, at, publisher, t, 0, 10)],
+    [10, (at) => buyPromotion(w, at, t, publisher, 1, 1)],
+    [15, (at) => buyPromotion(w, at, t, publisher, 2, 1)],
+    [30, (at) => paidRefresh(w, t, publisher, at)],
+    [40, (at) => addToTask(w, at, publisher, t, 20, 0)],
+    [80, (at) => buyPromotion(w, at, t, publisher, 1, 1)],
+    [85, (at) => buyPromotion(w, at, t, publisher, 2, 1)],
+    [120, (at) => paidRefresh(w, t, publisher, at)],
+    [150, (at) => buyPromotion(w, at, t, publisher, 1, 1)],
+    [155, (at) => buyPromotion(w, at, t, publisher, 2, 1)],
+    [195, (at) => paidRefresh(w, t, publisher, at)],
+  ]
+  for (const [after, charge] of charges) if (!charge(published + after * minute).ok) throw new Error('the desk task could not be charged')
+  // the orders were all taken after the raise, each twenty minutes after the one before
   const answers = t.proofs.map((p) => ({ ...p, photo: p.type === 'image' ? DEMO_PIC + 'proof-review.svg' : '', y_t: p.type === 'text' ? '8021' : '' }))
   for (const [i, type] of [0, 1, 2, 2, 3, 4, 5, 6].entries()) {
     const worker = workers[i]!
-    const start = now - (i + 1) * hour
+    const start = now - (i + 1) * 20 * minute
     const o: OrderRecord = {
       id: nextId(w, 'order'),
       t_id: t.id,
@@ -161,9 +183,6 @@ function seedDesk(w: World, now: number): void {
     addLog(w, o.audit_time + 600, o, { j_staus: 3, uid: worker.uid, nickname: worker.nickname, text: '我已按要求完成' })
     moveOrder(o, type, o.audit_time + 600, 24 * hour)
   }
-  t.paid = publishedCost(w, t)
-  const lines = ['发布任务', '购买置顶1小时', '购买推荐1小时', '付费刷新', '追加赏金', '追加数量']
-  for (let i = 0; i < 12; i++) seedSpendLine(w, t, lines[i % lines.length]!, 100 * (i + 1), now - (i + 1) * 2 * hour)
 }
 
 export default function (r: Registry) {

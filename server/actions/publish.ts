@@ -3,8 +3,8 @@
 // task paid from the recharge balance, and saving an edited task.
 import { ok, refuse, type Registry } from '../app'
 import { table, type Member, type World } from '../world'
-import { move } from '../domain/ledger'
-import { TASK, createTask, findTask, type ProofRecord, type StepRecord, type TaskRecord } from '../domain/tasks'
+import { chargePublish } from '../domain/taskMoney'
+import { TASK, createTask, findTask, tasks, type ProofRecord, type StepRecord, type TaskRecord } from '../domain/tasks'
 import { parseUnits, text, z } from '../form'
 import { originOf, pictureUrl } from './tasks'
 
@@ -263,13 +263,17 @@ export default function (r: Registry) {
     if (count <= 0) return refuse('请输入任务数量')
     if (count < c.type.l_num) return refuse(`任务数量不得少于${c.type.l_num}`)
     const total = totalFen(priceFen, count, rate(w))
-    const paid = move(w, call.now, me, 'cz_money', -total, { kind: 'publish', text: `发布任务：${c.title}` })
-    if (!paid) return refuse('您的余额不足，请充值', 101)
+    if (!Number.isSafeInteger(total) || me.cz_money < total) return refuse('您的余额不足，请充值', 101)
     const fields = fieldsOf(c)
     // a task without steps and proof items always waits for review
     const state = fields.cn && w.values.approveNewTasks ? TASK.RUNNING : TASK.IN_REVIEW
-    const t = createTask(w, call.now, { ...fields, uid: me.uid, title: c.title, d_price: priceFen, d_num: count, state, paid: total, fee_rate: rate(w) })
-    paid.ref = t.id
+    const t = createTask(w, call.now, { ...fields, uid: me.uid, title: c.title, d_price: priceFen, d_num: count, state, fee_rate: rate(w) })
+    // booked with the task it paid for, so its desk and the balance log show the same line
+    const paid = chargePublish(w, call.now, me, t, total)
+    if (!paid.ok) {
+      tasks(w).splice(tasks(w).indexOf(t), 1)
+      return refuse(paid.msg, paid.status)
+    }
     return ok({ id: t.id }, state === TASK.RUNNING ? '发布成功' : '发布成功，等待客服审核')
   })
 

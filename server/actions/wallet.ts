@@ -4,6 +4,8 @@ import { ok, refuse, type Registry } from '../app'
 import { DEMO, type World } from '../world'
 import { int, oneOf, text, yuan, z } from '../form'
 import { balanceOf, entriesOf, move, rechain, type Balance, type LedgerEntry } from '../domain/ledger'
+import { TASK_CHARGE, paidOf, publishText, publishedCost } from '../domain/taskMoney'
+import { tasks, type TaskRecord } from '../domain/tasks'
 import {
   pendingFen,
   recordWithdrawal,
@@ -107,6 +109,8 @@ export default function (r: Registry) {
   })
 
   r.seed((w, now) => seedWallet(w, now), 50)
+  // once every area has seeded its tasks
+  r.seed((w, now) => seedPublisherMoney(w, now), 55)
   // last of all seeds: every balance log runs to the balance shown
   r.seed((w) => rechain(w), 10_000)
 }
@@ -114,7 +118,7 @@ export default function (r: Registry) {
 const HOUR = 3600
 const DAY = 86400
 
-/** The worker's earnings, withdrawals and red packets; the publisher's top-ups, vouchers and account. */
+/** The worker's earnings, withdrawals and red packets; the publisher's vouchers and account. */
 function seedWallet(w: World, now: number): void {
   const worker = w.members.find((m) => m.uid === DEMO.worker.uid)
   const publisher = w.members.find((m) => m.uid === DEMO.publisher.uid)
@@ -142,13 +146,41 @@ function seedWallet(w: World, now: number): void {
     move(w, now - DAY, worker, 'hongbao', 300, { kind: 'hongbao', text: '每日分红红包' })
   }
   if (publisher) {
-    const target = balanceOf(publisher, 'cz_money')
-    publisher.cz_money = 0
-    move(w, now - 30 * DAY, publisher, 'cz_money', 50000, { kind: 'topup', text: '支付宝充值' })
-    move(w, now - 20 * DAY, publisher, 'cz_money', target - 40000, { kind: 'topup', text: '微信充值' })
-    move(w, now - 10 * DAY, publisher, 'cz_money', -10000, { kind: 'publish', text: '发布任务：关注公众号领红包' })
     move(w, now - 15 * DAY, publisher, 'dai_money', 1000, { kind: 'voucher', text: '新人赠送代金券' })
     move(w, now - 5 * DAY, publisher, 'dai_money', -50, { kind: 'voucher', text: '购买刷新抵扣' })
     Object.assign(publisher, { alipay_name: '李建国', alipay_account: 'li.jianguo@example.com', alipay_changes: 1 })
   }
+}
+
+/** A seeded task the publisher paid for here: not a partner task, which is paid at the partner. */
+const paidHere = (t: TaskRecord) => !t.partner && !(Number(t.taskId) > 0)
+
+/**
+ * The publisher's recharge balance as a history: two top-ups, then each seeded task's publishing
+ * at its real cost when it was published (with the task as the reference), ending at the balance
+ * the publisher starts with. A task an area seeded with charges of its own (the desk's) keeps them.
+ */
+function seedPublisherMoney(w: World, now: number): void {
+  const publisher = w.members.find((m) => m.uid === DEMO.publisher.uid)
+  if (!publisher) return
+  const mine = entriesOf(w, publisher.uid, 'cz_money')
+  // the balance the seeds give the publisher, before any charge they booked
+  const start = balanceOf(publisher, 'cz_money') - mine.reduce((s, e) => s + e.amount, 0)
+  publisher.cz_money -= start
+  for (const t of tasks(w)) {
+    if (t.uid !== publisher.uid || !paidHere(t) || paidOf(t)) continue
+    // a history written before its top-ups: the chain is drawn again once every seed has run
+    const cost = publishedCost(w, t)
+    move(w, t.created, publisher, 'cz_money', -cost, {
+      kind: TASK_CHARGE.publish,
+      text: publishText(t.title),
+      ref: t.id,
+      fee: cost - t.d_price * t.d_num,
+      overdraw: true,
+    })
+    t.paid = cost
+  }
+  const FIRST = 50000
+  move(w, now - 30 * DAY, publisher, 'cz_money', FIRST, { kind: 'topup', text: '支付宝充值', overdraw: true })
+  move(w, now - 20 * DAY, publisher, 'cz_money', start - balanceOf(publisher, 'cz_money'), { kind: 'topup', text: '微信充值' })
 }

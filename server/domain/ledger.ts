@@ -24,6 +24,8 @@ export interface LedgerEntry {
   time: number
   /** the record it belongs to (order id, task id, withdrawal id, ...) */
   ref?: number | string
+  /** the platform's service fee within the amount (a task's publishing, addition or refund), fen */
+  fee?: number
 }
 
 export const entries = (w: World): LedgerEntry[] => table<LedgerEntry>(w, 'ledger')
@@ -37,6 +39,8 @@ export interface MoveOpts {
   kind: string
   text: string
   ref?: number | string
+  /** the service fee within the amount, fen */
+  fee?: number
   /** allow the balance to go below 0 (never by default) */
   overdraw?: boolean
 }
@@ -58,6 +62,7 @@ export function move(w: World, now: number, m: Member, balance: Balance, amount:
     after,
     time: now,
     ...(opts.ref !== undefined ? { ref: opts.ref } : {}),
+    ...(opts.fee !== undefined ? { fee: opts.fee } : {}),
   }
   entries(w).push(e)
   return e
@@ -68,6 +73,16 @@ export function entriesOf(w: World, uid: number, balance?: Balance): LedgerEntry
   return entries(w)
     .filter((e) => e.uid === uid && (!balance || e.balance === balance))
     .sort((a, b) => b.time - a.time || b.id - a.id)
+}
+
+/** Fen as the shortest yuan figure (150 → "1.5", 100 → "1", 5 → "0.05"). */
+export function yuanText(fen: number): string {
+  const sign = fen < 0 ? '-' : ''
+  const n = Math.abs(fen)
+  const cents = String(n % 100)
+    .padStart(2, '0')
+    .replace(/0+$/, '')
+  return `${sign}${Math.floor(n / 100)}${cents ? `.${cents}` : ''}`
 }
 
 /** Whole-fen rounding, half up, for a non-negative rational `num / den`. */

@@ -3,7 +3,7 @@
 // promotion. Only the task's publisher may act, and a refusal changes nothing.
 import type { Member, World } from '../world'
 import { TASK, type TaskRecord } from './tasks'
-import { chargeTask, refundTask } from './taskMoney'
+import { TASK_CHARGE, chargeTask, refundTask } from './taskMoney'
 
 export type Done = { ok: true; msg: string; data?: unknown } | { ok: false; msg: string; status: number }
 const no = (msg: string, status = 0): Done => ({ ok: false, msg, status })
@@ -63,7 +63,7 @@ export function freeRefresh(t: TaskRecord | undefined, me: Member, now: number):
 export function paidRefresh(w: World, t: TaskRecord | undefined, me: Member, now: number): Done {
   if (!own(t, me)) return no('任务不存在')
   if (t.state !== TASK.RUNNING) return no('只有进行中的任务可以刷新')
-  const c = chargeTask(w, now, me, t, PAID_REFRESH_FEN, '付费刷新')
+  const c = chargeTask(w, now, me, t, PAID_REFRESH_FEN, '付费刷新', { kind: TASK_CHARGE.refresh })
   if (!c.ok) return no(c.msg, c.status)
   t.refreshed = now
   return yes('刷新成功')
@@ -81,26 +81,37 @@ export interface PackageRecord {
   seconds: number
 }
 
+/** Hourly prices in fen by level, as the membership page's table states them ("置顶费用(元/小时)",
+ * "推荐费用(元/小时)"): an ordinary member, then the monthly, quarterly and yearly members. */
+export const HOURLY_FEN = { pin: [1000, 500, 300, 200], recommend: [500, 300, 200, 100] } as const
+const LENGTHS = [
+  { name: '1小时', hours: 1 },
+  { name: '6小时', hours: 6 },
+  { name: '1天', hours: 24 },
+]
+const packagesOf = (kind: string, hourly: readonly number[]): PackageRecord[] =>
+  LENGTHS.map((l, i) => ({
+    id: i + 1,
+    name: `${kind}${l.name}`,
+    money: hourly[0]! * l.hours,
+    vip0: hourly[1]! * l.hours,
+    vip1: hourly[2]! * l.hours,
+    vip2: hourly[3]! * l.hours,
+    seconds: l.hours * 3600,
+  }))
+
 export const PACKAGES: Record<1 | 2, { name: string; end: 'zd_end_time' | 'tj_end_time'; sm: string; li: PackageRecord[] }> = {
   1: {
     name: '置顶',
     end: 'zd_end_time',
     sm: '置顶后任务排在首页最前面<br>置顶期间可叠加购买，时间顺延',
-    li: [
-      { id: 1, name: '置顶1小时', money: 500, vip0: 400, vip1: 300, vip2: 200, seconds: 3600 },
-      { id: 2, name: '置顶6小时', money: 2500, vip0: 2000, vip1: 1500, vip2: 1000, seconds: 6 * 3600 },
-      { id: 3, name: '置顶1天', money: 8000, vip0: 6400, vip1: 4800, vip2: 3200, seconds: 86400 },
-    ],
+    li: packagesOf('置顶', HOURLY_FEN.pin),
   },
   2: {
     name: '推荐',
     end: 'tj_end_time',
     sm: '推荐后任务出现在推荐列表<br>推荐期间可叠加购买，时间顺延',
-    li: [
-      { id: 1, name: '推荐1小时', money: 300, vip0: 250, vip1: 200, vip2: 150, seconds: 3600 },
-      { id: 2, name: '推荐6小时', money: 1500, vip0: 1200, vip1: 900, vip2: 600, seconds: 6 * 3600 },
-      { id: 3, name: '推荐1天', money: 5000, vip0: 4000, vip1: 3000, vip2: 2000, seconds: 86400 },
-    ],
+    li: packagesOf('推荐', HOURLY_FEN.recommend),
   },
 }
 
@@ -113,7 +124,7 @@ export function buyPromotion(w: World, now: number, t: TaskRecord | undefined, m
   const p = k.li.find((x) => x.id === optionId)
   if (!p) return no('请选择套餐')
   if (t.state !== TASK.RUNNING) return no(`只有进行中的任务可以${k.name}`)
-  const c = chargeTask(w, now, me, t, levelPrice(p, me.vip), `购买${p.name}`)
+  const c = chargeTask(w, now, me, t, levelPrice(p, me.vip), `购买${p.name}`, { kind: kind === 1 ? TASK_CHARGE.pin : TASK_CHARGE.recommend })
   if (!c.ok) return no(c.msg, c.status)
   const end = Math.max(now, Number(t[k.end]) || 0) + p.seconds
   t[k.end] = end

@@ -1,13 +1,17 @@
-// What a published task costs its publisher after publishing: adding bounty or count, the
-// refund when it is ended, and paid promotion. Every charge and refund goes through the ledger
-// with the task as its reference, so the task's spend lines are read from the same entries.
+// What a task costs its publisher: publishing it, adding bounty or count, paid promotion, and
+// the refund when it is ended. Every charge and refund goes through the ledger with the task as
+// its reference (and the service fee within it), so the task's spend lines, the balance logs and
+// the console's statistics read the same entries.
 import type { Member, World } from '../world'
 import { entries, move, roundHalfUp } from './ledger'
-import { table } from '../world'
 import { ORDER, TASK, orders, type TaskRecord } from './tasks'
 
-/** Ledger kind of a charge or refund on one task. */
-export const TASK_SPEND = 'task_spend'
+/** Ledger kinds of the charges on one task: each is a spend line of the task, and the console's
+ * statistics sum them (the service fee within a publishing or an addition, the promotion kinds whole). */
+export const TASK_CHARGE = { publish: 'publish', add: 'task_add', pin: 'top', recommend: 'tui', refresh: 'shua' } as const
+export type TaskChargeKind = (typeof TASK_CHARGE)[keyof typeof TASK_CHARGE]
+const CHARGE_KINDS: readonly string[] = Object.values(TASK_CHARGE)
+/** Ledger kind of the refund of an ended task (its service fee given back with it). */
 export const TASK_REFUND = 'task_refund'
 
 /** The stand-in's default fee rate, percent (the publishing setting). */
@@ -29,14 +33,31 @@ export const paidOf = (t: TaskRecord) => (Number.isSafeInteger(t.paid) ? (t.paid
 
 export type Charged = { ok: true; msg: string; fen: number } | { ok: false; msg: string; status: number }
 
-/** Charges `fen` for the task from the recharge balance, as one spend line named `name`. */
-export function chargeTask(w: World, now: number, me: Member, t: TaskRecord, fen: number, name: string, opts: { paid?: boolean } = {}): Charged {
+/** Charges `fen` for the task from the recharge balance, as one spend line named `name` (`fee`: the service fee within it). */
+export function chargeTask(
+  w: World,
+  now: number,
+  me: Member,
+  t: TaskRecord,
+  fen: number,
+  name: string,
+  opts: { kind: TaskChargeKind; fee?: number; paid?: boolean },
+): Charged {
   if (!Number.isSafeInteger(fen) || fen < 0) return { ok: false, msg: '参数错误', status: 0 }
   if (me.cz_money < fen) return { ok: false, msg: '您的余额不足，请充值', status: 101 }
-  if (!move(w, now, me, 'cz_money', -fen, { kind: TASK_SPEND, text: name, ref: t.id })) return { ok: false, msg: '您的余额不足，请充值', status: 101 }
+  const moved = move(w, now, me, 'cz_money', -fen, { kind: opts.kind, text: name, ref: t.id, ...(opts.fee !== undefined ? { fee: opts.fee } : {}) })
+  if (!moved) return { ok: false, msg: '您的余额不足，请充值', status: 101 }
   // bounty and fee paid for the task's orders count towards what its end may refund
   if (opts.paid) t.paid = paidOf(t) + fen
   return { ok: true, msg: '', fen }
+}
+
+/** The line a publishing is booked under. */
+export const publishText = (title: string) => `发布任务：${title}`
+
+/** Charges the publishing of a task: its bounty and the fee, `total` fen, with the task as the reference. */
+export function chargePublish(w: World, now: number, me: Member, t: TaskRecord, total: number): Charged {
+  return chargeTask(w, now, me, t, total, publishText(t.title), { kind: TASK_CHARGE.publish, fee: total - t.d_price * t.d_num, paid: true })
 }
 
 /** Order states whose reward is not yet settled: an added bounty raises them too. */
@@ -53,7 +74,7 @@ export function addToTask(w: World, now: number, me: Member, t: TaskRecord | und
   const open = Math.max(0, t.d_num - passedCount(w, t))
   const base = open * z_price + z_num * (t.d_price + z_price)
   const total = roundHalfUp(base * (100 + rateOf(w, t)), 100)
-  const charged = chargeTask(w, now, me, t, total, z_price ? '追加赏金' : '追加数量', { paid: true })
+  const charged = chargeTask(w, now, me, t, total, z_price ? '追加赏金' : '追加数量', { kind: TASK_CHARGE.add, fee: total - base, paid: true })
   if (!charged.ok) return charged
   if (z_price) {
     t.d_price += z_price
@@ -70,18 +91,12 @@ export interface SpendLine {
   num: number
 }
 
-/** Charges of a seeded task made before the stand-in started: history only, they moved no balance. */
-const history = (w: World) => table<SpendLine & { ref: number }>(w, 'task_spend_history')
-
-/** The task's charges, newest first: the ledger's, and a seeded task's history. */
+/** The task's charges, newest first: the ledger's entries that name the task. */
 export function spendLines(w: World, taskId: number): SpendLine[] {
-  const moved = entries(w)
-    .filter((e) => e.kind === TASK_SPEND && e.ref === taskId)
-    .map((e) => ({ name: e.text, time: e.time, num: -e.amount, order: e.id }))
-  const before = history(w)
-    .filter((h) => h.ref === taskId)
-    .map((h, i) => ({ name: h.name, time: h.time, num: h.num, order: -1 - i }))
-  return [...moved, ...before].sort((a, b) => b.time - a.time || b.order - a.order).map(({ name, time, num }) => ({ name, time, num }))
+  return entries(w)
+    .filter((e) => e.ref === taskId && CHARGE_KINDS.includes(e.kind))
+    .sort((a, b) => b.time - a.time || b.id - a.id)
+    .map((e) => ({ name: e.text, time: e.time, num: -e.amount }))
 }
 
 /** What ending the task gives back: the places never taken, with their fee, never above what is left paid. */
@@ -93,14 +108,11 @@ export function refundOf(w: World, t: TaskRecord): number {
 /** Gives the refund of an ended task back to the recharge balance, once. */
 export function refundTask(w: World, now: number, me: Member, t: TaskRecord): number {
   const fen = refundOf(w, t)
-  if (fen > 0 && move(w, now, me, 'cz_money', fen, { kind: TASK_REFUND, text: '任务结束退款', ref: t.id })) t.paid = paidOf(t) - fen
+  // the fee within the refund: what is left once the bounty at the task's rate is taken out
+  const fee = fen - roundHalfUp(fen * 100, 100 + rateOf(w, t))
+  if (fen > 0 && move(w, now, me, 'cz_money', fen, { kind: TASK_REFUND, text: '任务结束退款', ref: t.id, fee })) t.paid = paidOf(t) - fen
   return fen
 }
 
-/** The bounty and fee a seeded task was published with (seeds carry no ledger of their own). */
+/** The bounty and fee of publishing a task as it stands (a seeded task is charged this). */
 export const publishedCost = (w: World, t: TaskRecord) => roundHalfUp(t.d_price * t.d_num * (100 + rateOf(w, t)), 100)
-
-/** A charge a seeded task had before the stand-in started (no balance moves). */
-export function seedSpendLine(w: World, t: TaskRecord, name: string, fen: number, time: number): void {
-  history(w).push({ ref: t.id, name, time, num: fen })
-}

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn } from '../../server/app'
 import { entries } from '../../server/domain/ledger'
 import { withdrawals, WITHDRAWAL } from '../../server/domain/withdrawals'
+import { ORDER, TASK, orders, tasks } from '../../server/domain/tasks'
 
 type S = Awaited<ReturnType<typeof createStandIn>>
 let s: S
@@ -127,5 +128,122 @@ describe('the back office', () => {
     expect(find1.w_money).toBe(400)
     expect(find.w_money).toBe(1400)
     expect(find.money).toBeGreaterThanOrEqual(find1.money)
+  })
+})
+
+describe('the statistics follow the money', () => {
+  const act = async (action: string, body: Record<string, string>) => {
+    const res = await fetch(`${s.url}/index.php/index/${action}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(body),
+    })
+    return (await res.json()) as { status: number; msg: string; data: any }
+  }
+  const PUBLISHER = 'demo-publisher-token'
+  const figures = async () => (await call('home_index', { token: ADMIN })).data as { find: Record<string, number>; find1: Record<string, number> }
+  const running = () => tasks(s.world).find((t) => t.uid === 1002 && t.state === TASK.RUNNING && !t.partner && t.y_num < t.d_num)!
+  const passed = (id: number) => orders(s.world).filter((o) => o.t_id === id && o.type === ORDER.DONE).length
+  /** the fee within a charge of `base` fen at 15 %, rounded half up as the charge is */
+  const fee15 = (base: number) => Math.floor((2 * base * 115 + 100) / 200) - base
+  const PUBLISH = {
+    token: PUBLISHER,
+    b_id: '3',
+    s_id: '0',
+    title: '关注公众号',
+    tag: '每日资讯',
+    d_price: '1.1',
+    d_num: '10',
+    x_index: '1',
+    s_index: '1',
+    xc_index: '0',
+    explain: '扫码关注',
+    o_b: JSON.stringify([{ id: 'name@1', name: '打开网址', type: 't_url', url: 'https://example.com/a', image: '', lei: 0 }]),
+    y_z: JSON.stringify([{ id: 'name@2', name: '手机号后四位', type: 'text', url: '', image: '' }]),
+  }
+
+  // what each money move adds to the figures; every figure not named stays as it was
+  const ROWS: [string, () => Promise<Record<string, number>>][] = [
+    [
+      'a publishing adds its service fee, not its bounty',
+      async () => {
+        expect((await act('Paitask/custom_post', PUBLISH)).status).toBe(200)
+        return { y_publishing_money: 165 }
+      },
+    ],
+    [
+      'an added bounty adds the fee within it',
+      async () => {
+        const t = running()
+        expect((await act('Paitask/task_zj_post', { token: PUBLISHER, id: String(t.id), z_price: '29', z_num: '0' })).status).toBe(200)
+        return { y_publishing_money: fee15((t.d_num - passed(t.id)) * 29) }
+      },
+    ],
+    [
+      'added orders add the fee within them',
+      async () => {
+        const t = running()
+        expect((await act('Paitask/task_zj_post', { token: PUBLISHER, id: String(t.id), z_price: '0', z_num: '10' })).status).toBe(200)
+        return { y_publishing_money: fee15(10 * t.d_price) }
+      },
+    ],
+    [
+      'a pin of an hour adds its price',
+      async () => {
+        expect((await act('Paitask/task_zd', { token: PUBLISHER, id: '1', task_id: String(running().id) })).status).toBe(200)
+        return { top_money: 200 }
+      },
+    ],
+    [
+      'a recommendation of an hour adds its price',
+      async () => {
+        expect((await act('Paitask/task_tj', { token: PUBLISHER, id: '1', task_id: String(running().id) })).status).toBe(200)
+        return { tui_money: 100 }
+      },
+    ],
+    [
+      'a paid refresh adds its price',
+      async () => {
+        expect((await act('Paitask/task_vip_shuaxin', { token: PUBLISHER, id: String(running().id) })).status).toBe(200)
+        return { shua_money: 100 }
+      },
+    ],
+    [
+      'ending a task takes off the fee it gives back',
+      async () => {
+        const t = running()
+        const places = (t.d_num - t.y_num) * t.d_price
+        expect((await act('Paitask/task_jieshu', { token: PUBLISHER, id: String(t.id) })).status).toBe(200)
+        return { y_publishing_money: -fee15(places) }
+      },
+    ],
+    [
+      'a ruling for the worker adds the bounty it completes',
+      async () => {
+        const o = orders(s.world).find((x) => x.type === ORDER.SERVICE)!
+        expect((await call('task_jie', { token: ADMIN, id: String(o.id), content: '截图有效' })).status).toBe(200)
+        return { y_money: o.d_price }
+      },
+    ],
+  ]
+
+  it.each(ROWS)('%s, all time and today', async (_name, move) => {
+    const before = await figures()
+    const want = await move()
+    const after = await figures()
+    for (const record of ['find', 'find1'] as const) {
+      const delta = Object.fromEntries(Object.keys(after[record]).map((k) => [k, after[record][k]! - before[record][k]!]))
+      expect(delta, record).toEqual({
+        money: 0,
+        y_publishing_money: 0,
+        revenue_money: 0,
+        top_money: 0,
+        tui_money: 0,
+        shua_money: 0,
+        w_money: 0,
+        y_money: 0,
+        ...want,
+      })
+    }
   })
 })

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn } from '../../server/app'
 import { ORDER, TASK, orders, tasks, type TaskRecord } from '../../server/domain/tasks'
 import { spendLines } from '../../server/domain/taskMoney'
+import { entriesOf } from '../../server/domain/ledger'
 
 type S = Awaited<ReturnType<typeof createStandIn>>
 let s: S
@@ -239,5 +240,132 @@ describe('the desk of one task', () => {
     expect(publisher().cz_money - before).toBe(50)
     const ended = mine(TASK.ENDED)
     expect((await call('task_jieshu', { token: PUBLISHER, id: String(ended.id) })).status).toBe(0)
+  })
+})
+
+describe('what a task costs, through the ledger', () => {
+  const act = async (action: string, body: Record<string, string>) => {
+    const res = await fetch(`${s.url}/index.php/index/${action}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(body),
+    })
+    return (await res.json()) as { status: number; msg: string; data: any }
+  }
+  /** the publisher's recharge log, every page, as the log page reads it */
+  async function rechargeLog() {
+    const rows: { text: string; time: number; number: number; staus: number }[] = []
+    for (let page = 1; ; page++) {
+      const list = (await act('Member/my_money_log', { token: PUBLISHER, id: '2', page: String(page) })).data.list
+      if (!list.length) return rows
+      rows.push(...list)
+    }
+  }
+  /** the desk's spend lines, every page, as the desk reads them */
+  async function deskLines(id: number) {
+    const lines: { name: string; time: number; num: number }[] = []
+    for (let page = 1; ; page++) {
+      const list = (await call('my_paidan', { token: PUBLISHER, id: String(id), page: String(page) })).data.list
+      if (!list.length) return lines
+      lines.push(...list)
+    }
+  }
+  const charges = (taskId: number) => entriesOf(s.world, 1002, 'cz_money').filter((e) => e.ref === taskId && e.amount < 0)
+  const desk = () => tasks(s.world).find((t) => t.uid === 1002 && t.tag === '派单管理')!
+
+  it("books every seeded task's publishing once, when it was published, and what it was paid with it", () => {
+    const own = tasks(s.world).filter((t) => t.uid === 1002)
+    for (const t of own) {
+      const published = charges(t.id).filter((e) => e.kind === 'publish')
+      if (t.partner || Number(t.taskId) > 0) {
+        // paid at the partner, not here
+        expect(published, t.title).toEqual([])
+        expect(t.paid ?? 0).toBe(0)
+        continue
+      }
+      expect(
+        published.map((e) => [e.text, e.time]),
+        t.title,
+      ).toEqual([[`发布任务：${t.title}`, t.created]])
+      const paidFor = charges(t.id).filter((e) => e.kind === 'publish' || e.kind === 'task_add')
+      expect(-paidFor.reduce((sum, e) => sum + e.amount, 0), t.title).toBe(t.paid)
+    }
+    // a task's whole cost at 15 %: 1.5 yuan × 100 orders costs 172.5 yuan
+    const plain = own.find((t) => t.title === '下载注册领现金')!
+    expect(charges(plain.id).map((e) => [e.amount, e.fee])).toEqual([[-17250, 2250]])
+    expect(publisher().cz_money).toBe(100000)
+  })
+
+  it('lists on the desk exactly the charges of the balance log that name the task, at their prices', async () => {
+    const t = desk()
+    const lines = await deskLines(t.id)
+    expect(lines.map((l) => [l.name, l.num])).toEqual([
+      ['付费刷新', 100],
+      ['购买推荐1小时', 100],
+      ['购买置顶1小时', 200],
+      ['付费刷新', 100],
+      ['购买推荐1小时', 100],
+      ['购买置顶1小时', 200],
+      ['追加赏金', 920],
+      ['付费刷新', 100],
+      ['购买推荐1小时', 100],
+      ['购买置顶1小时', 200],
+      ['追加数量', 2070],
+      ['发布任务：关注公众号领红包', 6210],
+    ])
+    const log = await rechargeLog()
+    for (const l of lines) expect(log, l.name).toContainEqual(expect.objectContaining({ text: l.name, time: l.time, number: l.num, staus: 1 }))
+    // what the desk spent moved the balance: the log runs to the balance shown
+    expect(log[0]!.s_money).toBe(publisher().cz_money)
+    // its pins and recommendations are over: the feeds keep their order
+    expect(Math.max(t.zd_end_time, t.tj_end_time)).toBeLessThanOrEqual(s.clock.now())
+  })
+
+  it('books a new publishing with its task: the desk and the balance log show the same line', async () => {
+    const before = publisher().cz_money
+    const res = await act('Paitask/custom_post', {
+      token: PUBLISHER,
+      b_id: '3',
+      s_id: '0',
+      title: '关注公众号',
+      tag: '每日资讯',
+      d_price: '0.7',
+      d_num: '10',
+      x_index: '1',
+      s_index: '1',
+      xc_index: '0',
+      explain: '扫码关注',
+      o_b: JSON.stringify([{ id: 'name@1', name: '打开网址', type: 't_url', url: 'https://example.com/a', image: '', lei: 0 }]),
+      y_z: JSON.stringify([{ id: 'name@2', name: '手机号后四位', type: 'text', url: '', image: '' }]),
+    })
+    expect(res.status).toBe(200)
+    // 0.7 × 10 with 15 %
+    expect(before - publisher().cz_money).toBe(805)
+    expect(await deskLines(res.data.id)).toEqual([{ name: '发布任务：关注公众号', time: s.clock.now(), num: 805 }])
+    expect((await rechargeLog())[0]).toMatchObject({ text: '发布任务：关注公众号', number: 805, staus: 1, s_money: publisher().cz_money })
+    expect(charges(res.data.id)).toEqual([expect.objectContaining({ kind: 'publish', amount: -805, fee: 105 })])
+  })
+
+  // the membership page's table, yuan an hour: 置顶 10 / 5 / 3 / 2, 推荐 5 / 3 / 2 / 1
+  it.each([
+    ['zd_zdlist', 'task_zd', 404, [1000, 6000, 24000]],
+    ['zd_zdlist', 'task_zd', 0, [500, 3000, 12000]],
+    ['zd_zdlist', 'task_zd', 1, [300, 1800, 7200]],
+    ['zd_zdlist', 'task_zd', 2, [200, 1200, 4800]],
+    ['tj_tjlist', 'task_tj', 404, [500, 3000, 12000]],
+    ['tj_tjlist', 'task_tj', 0, [300, 1800, 7200]],
+    ['tj_tjlist', 'task_tj', 1, [200, 1200, 4800]],
+    ['tj_tjlist', 'task_tj', 2, [100, 600, 2400]],
+  ] as const)('%s at level %i prices an hour, six hours and a day by the table; %s charges it', async (list, buy, level, prices) => {
+    publisher().vip = level
+    const t = mine(TASK.RUNNING)
+    const li = (await call(list, { token: PUBLISHER, id: String(t.id) })).data.li as { id: number; money: number; vip0: number; vip1: number; vip2: number }[]
+    const at = (o: (typeof li)[number]) => (level === 0 ? o.vip0 : level === 1 ? o.vip1 : level === 2 ? o.vip2 : o.money)
+    expect(li.map(at)).toEqual(prices)
+    for (const o of li) {
+      const before = publisher().cz_money
+      expect((await call(buy, { token: PUBLISHER, id: String(o.id), task_id: String(t.id) })).status).toBe(200)
+      expect(before - publisher().cz_money).toBe(at(o))
+    }
   })
 })

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn } from '../../server/app'
 import { entriesOf } from '../../server/domain/ledger'
 import { refuseWithdrawal, withdrawals } from '../../server/domain/withdrawals'
+import { tasks } from '../../server/domain/tasks'
 
 type S = Awaited<ReturnType<typeof createStandIn>>
 let s: S
@@ -60,7 +61,11 @@ describe('the seeded wallet', () => {
     ])
     const recharge = (await call('Member/my_money_log', { ...P, id: '2' })).data.list
     expect(recharge[0].s_money).toBe(s.world.members.find((m) => m.uid === 1002)!.cz_money)
-    expect(entriesOf(s.world, 1002, 'cz_money').some((e) => e.amount === -10000 && e.text === '发布任务：关注公众号领红包')).toBe(true)
+    // the desk's task was published at 1.8 yuan × 30 with 15 %, booked with the task
+    const desk = tasks(s.world).find((t) => t.uid === 1002 && t.tag === '派单管理')!
+    expect(entriesOf(s.world, 1002, 'cz_money').filter((e) => e.ref === desk.id && e.kind === 'publish')).toEqual([
+      expect.objectContaining({ amount: -6210, fee: 810, text: '发布任务：关注公众号领红包', time: desk.created }),
+    ])
     expect((await call('Member/my_hongbao_log', W)).data.list.map((r: any) => r.number)).toEqual([300, 600])
     expect((await call('Member/tixian_log', W)).data.list.map((r: any) => [r.type, r.money, r.service_money, r.s_money])).toEqual([
       [0, 400, 12, 388],
