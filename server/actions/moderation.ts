@@ -2,10 +2,25 @@
 // and the audit of private task chats (the conversations of the message store).
 import { ok, refuse, type ActionCall, type Registry } from '../app'
 import { DEMO, table, nextId, type World } from '../world'
-import { ORDER, TASK, addLog, createTask, dateTimeText, findOrder, findTask, logOut, logsOf, moveOrder, orders, tasks } from '../domain/tasks'
-import { move } from '../domain/ledger'
+import {
+  NOTICE_TO_PUBLISHER,
+  NOTICE_TO_WORKER,
+  ORDER,
+  TASK,
+  addLog,
+  createTask,
+  dateTimeText,
+  findOrder,
+  findTask,
+  logOut,
+  logsOf,
+  moveOrder,
+  orders,
+  tasks,
+} from '../domain/tasks'
+import { move, yuanText } from '../domain/ledger'
 import { demoProofs, demoSteps } from './tasks'
-import { conversationMessages, conversations, otherSide, privateMessages, sidesOf, wireMessage, type PrivateMessageRecord } from '../domain/messages'
+import { addNotice, conversationMessages, conversations, otherSide, privateMessages, sidesOf, wireMessage, type PrivateMessageRecord } from '../domain/messages'
 import type { ReportRecord } from './member'
 import { originOf, pictureUrl } from './tasks'
 import { id, int, text, z } from '../form'
@@ -197,6 +212,23 @@ export default function (r: Registry) {
       if (worker) move(w, call.now, worker, 'money', o.d_price, { kind: 'ruling', text: t ? `客服裁定任务奖励：${t.title}` : '客服裁定任务奖励', ref: o.id })
     } else moveOrder(o, ORDER.RULED, call.now)
     addLog(w, call.now, o, { j_staus: 5, uid: 0, nickname: '客服', text: `${side === 'jie' ? '客服裁定接单方胜诉' : '客服裁定派单方胜诉'}：${reason}` })
+    // both sides hear how it ended
+    const title = t?.title ?? ''
+    addNotice(w, call.now, {
+      uid: o.uid,
+      ...(side === 'jie'
+        ? { title: '申诉成功', text: `您申诉的任务「${title}」客服裁定您胜诉，赏金${yuanText(o.d_price)}元已到账。` }
+        : { title: '申诉失败', text: `您申诉的任务「${title}」客服裁定派单方胜诉：${reason}` }),
+      staus: NOTICE_TO_WORKER,
+      task_id: o.id,
+    })
+    addNotice(w, call.now, {
+      uid: o.t_uid,
+      title: '申诉结果',
+      text: `任务「${title}」的申诉客服裁定${side === 'jie' ? '接单方' : '您'}胜诉：${reason}`,
+      staus: NOTICE_TO_PUBLISHER,
+      task_id: o.id,
+    })
     return ok('', '裁决成功')
   }
   r.adminAction('Bhou/task_jie', rulingForm, rule('jie'))

@@ -6,7 +6,8 @@
 // Money is integer fen; instants are Unix seconds; a task's limits are minutes.
 import type { Member, World } from '../world'
 import { nextId, table } from '../world'
-import { move } from './ledger'
+import { move, yuanText } from './ledger'
+import { addNotice } from './messages'
 
 // ---- records ---------------------------------------------------------------------------------
 
@@ -140,6 +141,10 @@ export interface LogRecord {
 export const ORDER = { IN_PROGRESS: 0, CLOSED: 1, REVIEW: 2, DONE: 3, REJECTED: 4, APPEALED: 5, SERVICE: 6, RULED: 7, EXPIRED: 8 } as const
 /** Task states. */
 export const TASK = { DRAFT: 0, IN_REVIEW: 1, RUNNING: 2, PAUSED: 3, ENDED: 4, CLOSED: 5, REFUSED: 6, WITHDRAWN: 7 } as const
+
+/** A notice's `staus`: to the member as the task's publisher, or about the member's own order. */
+export const NOTICE_TO_PUBLISHER = 2
+export const NOTICE_TO_WORKER = 0
 
 /** Submissions one order allows, the first one included. */
 export const MAX_SUBMISSIONS = 5
@@ -366,6 +371,14 @@ function takeSubmission(w: World, now: number, o: OrderRecord, me: Member, list:
         .join('；') || '提交了任务',
     photo: answers.filter((a) => a.type === 'image' && a.photo).map((a) => ({ type: 0, img: a.photo })),
   })
+  const again = submissionCount(w, o) > 1
+  addNotice(w, now, {
+    uid: o.t_uid,
+    title: '新订单待审核',
+    text: again ? `任务「${t.title}」有订单重新提交，请及时审核。` : `任务「${t.title}」有新的提交，请及时审核。`,
+    staus: NOTICE_TO_PUBLISHER,
+    task_id: o.id,
+  })
   return done(o, msg)
 }
 
@@ -446,6 +459,13 @@ export function approveOrder(w: World, now: number, o: OrderRecord | undefined, 
   const worker = w.members.find((m) => m.uid === o.uid)
   const t = findTask(w, o.t_id)
   if (worker) move(w, now, worker, 'money', o.d_price, { kind: 'approve', text: t ? `任务奖励：${t.title}` : '任务奖励', ref: o.id })
+  addNotice(w, now, {
+    uid: o.uid,
+    title: '订单已通过',
+    text: `您提交的任务「${t?.title ?? ''}」已通过审核，赏金${yuanText(o.d_price)}元已到账。`,
+    staus: NOTICE_TO_WORKER,
+    task_id: o.id,
+  })
   return done(o, '审核通过')
 }
 
@@ -459,6 +479,13 @@ export function rejectOrder(w: World, now: number, o: OrderRecord | undefined, m
   o.audit_time = now
   moveOrder(o, ORDER.REJECTED, now, REJECTED_WINDOW)
   addLog(w, now, o, { j_staus: 2, uid: me.uid, nickname: me.nickname, text: o.text, photo })
+  addNotice(w, now, {
+    uid: o.uid,
+    title: '订单未通过',
+    text: `您提交的任务「${findTask(w, o.t_id)?.title ?? ''}」未通过审核：${o.text}`,
+    staus: NOTICE_TO_WORKER,
+    task_id: o.id,
+  })
   return done(o, '已拒绝')
 }
 
