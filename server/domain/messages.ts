@@ -268,13 +268,20 @@ export interface ConversationSummary {
   staua: number
 }
 
-/** The member's conversations with a message, the newest first. */
+/** The latest of messages by their time (a seeded history may be written out of order), the later id among equals. */
+const latest = (msgs: PrivateMessageRecord[]) =>
+  msgs.reduce<PrivateMessageRecord | undefined>(
+    (a, m) => (!a || m.create_time > a.create_time || (m.create_time === a.create_time && m.id > a.id) ? m : a),
+    undefined,
+  )
+
+/** The member's conversations with a message, the one with the latest message first. */
 export function conversationSummaries(w: World, me: Member): ConversationSummary[] {
-  const out: (ConversationSummary & { last: number })[] = []
+  const out: (ConversationSummary & { last: PrivateMessageRecord })[] = []
   for (const c of conversations(w)) {
     if (!sidesOf(c).includes(me.uid)) continue
     const msgs = conversationMessages(w, c.id)
-    const last = msgs.at(-1)
+    const last = latest(msgs)
     if (!last) continue
     const other = w.members.find((m) => m.uid === otherSide(c, me.uid))
     const unread = msgs.some((m) => m.t_uid === me.uid && m.state === 1)
@@ -289,10 +296,10 @@ export function conversationSummaries(w: World, me: Member): ConversationSummary
       msg: last.content,
       create_time: last.create_time,
       staua: unread ? 1 : 0,
-      last: last.id,
+      last,
     })
   }
-  return out.sort((a, b) => b.last - a.last).map(({ last: _l, ...s }) => s)
+  return out.sort((a, b) => b.last.create_time - a.last.create_time || b.last.id - a.last.id).map(({ last: _l, ...s }) => s)
 }
 
 // ---- counters --------------------------------------------------------------------------------

@@ -2,7 +2,7 @@
 // The private task chat on the stand-in, through its HTTP actions as the chat pages call them.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn } from '../../server/app'
-import { conversations, conversationMessages } from '../../server/domain/messages'
+import { addPrivateMessage, conversations, conversationMessages } from '../../server/domain/messages'
 
 type S = Awaited<ReturnType<typeof createStandIn>>
 let s: S
@@ -97,5 +97,27 @@ describe('sending and polling', () => {
     expect(row).toMatchObject({ t_uid: 1001, nickname: '做单小王', staua: 1, type: 'text', msg: '[OK]' })
     await call('mysiliao', { token: PUBLISHER, t_uid: 1001, tid: row.task_id })
     expect((await call('zi_list', { token: PUBLISHER })).data.list.find((r: { type_b: number }) => r.type_b === 0).staua).toBe(0)
+  })
+})
+
+describe('the conversation list', () => {
+  const listed = async () => (await call('zi_list', { token: WORKER })).data.list.map((c: { task_id: number; msg: string }) => [c.task_id, c.msg])
+  const partner = () => conversations(s.world).find((c) => c.type_b === 1)!
+
+  it("puts the conversation whose last message is latest first, by the message's time, not by its id", async () => {
+    // the seeded partner conversation was written after the other, with a message of an hour ago
+    expect(Math.max(...conversationMessages(s.world, partner().id).map((m) => m.id))).toBeGreaterThan(
+      Math.max(...conversationMessages(s.world, seeded().id).map((m) => m.id)),
+    )
+    expect(await listed()).toEqual([
+      [seeded().task_id, '[OK]'],
+      [partner().task_id, '这个任务请在合作方页面提交'],
+    ])
+    // a message back-dated to yesterday moves nothing and is no one's last message
+    addPrivateMessage(s.world, s.clock.now() - 86400, partner(), { from: 1002, content: '昨天的留言' })
+    expect((await listed()).map((r: unknown[]) => r[1])).toEqual(['[OK]', '这个任务请在合作方页面提交'])
+    // a new one does
+    addPrivateMessage(s.world, s.clock.now(), partner(), { from: 1002, content: '刚刚的留言' })
+    expect((await listed())[0]).toEqual([partner().task_id, '刚刚的留言'])
   })
 })
