@@ -184,6 +184,83 @@ describe('dividend tour', () => {
   })
 })
 
+describe('a layout that changes under the tour', () => {
+  /** The resize observers the tour made, with what each watches. */
+  let watchers: { fire: () => void; watched: Set<Element>; gone: boolean }[]
+  beforeEach(() => {
+    watchers = []
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        w: (typeof watchers)[number]
+        constructor(cb: ResizeObserverCallback) {
+          this.w = { fire: () => cb([], this as unknown as ResizeObserver), watched: new Set(), gone: false }
+          watchers.push(this.w)
+        }
+        observe(el: Element) {
+          this.w.watched.add(el)
+        }
+        unobserve(el: Element) {
+          this.w.watched.delete(el)
+        }
+        disconnect() {
+          this.w.watched.clear()
+          this.w.gone = true
+        }
+      },
+    )
+  })
+  afterEach(() => vi.unstubAllGlobals())
+  const watched = () => watchers.flatMap((w) => [...w.watched])
+  const resize = async () => {
+    watchers.forEach((w) => w.fire())
+    await app.settle()
+  }
+
+  it.each([
+    ['dividend', 100],
+    ['redPacket', 10],
+  ] as const)('%s: the lit element and the page are watched; a change measures the step again at once and scrolls to it', async (variant, delay) => {
+    await start(variant, ['.content1', '.content3'])
+    await passes(delay)
+    expect(frame()!.style.top).toBe('100px')
+    const el = app.page().querySelector('.content1')!
+    expect(watched()).toContain(el)
+    // the page's content is watched too: data arriving above the element moves it
+    expect(watched().some((w) => w !== el && w.contains(el))).toBe(true)
+
+    // the host's data arrives: the element grows and moves down
+    rects.content1 = { left: 20, top: 160, width: 300, height: 90 }
+    await resize()
+    const f = frame()!
+    expect([f.style.left, f.style.top, f.style.width, f.style.height]).toEqual(['20px', '160px', '300px', '90px'])
+    expect(app.page().querySelector<HTMLElement>('.guide-step__arrow')!.style.top).toBe('99px')
+    expect(tip()!.style.top).toBe('104px')
+    expect(scrolls).toEqual([80, 140])
+    // nothing moved: no scroll again
+    await resize()
+    expect(scrolls).toEqual([80, 140])
+
+    // the next step watches its own element, and the tour's end stops watching
+    await tapFrame()
+    await passes(delay)
+    expect(watched()).toContain(app.page().querySelector('.content3'))
+    expect(watched()).not.toContain(el)
+    await tapFrame()
+    expect(watchers.every((w) => w.gone)).toBe(true)
+  })
+
+  it('a change while the next step waits to be measured lights nothing early', async () => {
+    await start('dividend', ['.content1', '.content3'])
+    await passes(100)
+    await tapFrame()
+    await resize()
+    expect(frame()).toBeNull()
+    await passes(100)
+    expect(frame()!.style.top).toBe('10px')
+  })
+})
+
 describe('red-packet tour', () => {
   it('measures after 10 ms, shows its own tips and at the end stores the flag and emits confirm', async () => {
     await start('redPacket', ['.content1', '.content2'])
