@@ -1,25 +1,12 @@
 // Account actions: real-name verification and its fee, closing an account, the ban notice
 // and list, and the update record.
-import { randomBytes } from 'node:crypto'
 import { ok, refuse, type Registry } from '../app'
-import { nextId, table, type Member, type World } from '../world'
+import type { Member, World } from '../world'
 import { endSessions } from '../domain/sessions'
-import { wechatOrder } from '../domain/payments'
+import { openFeeOrder, paidFeeOf, paymentLine, wechatOrder } from '../domain/payments'
 import { text, z } from '../form'
 
 const DAY = 86400
-
-/** A WeChat Pay order for the real-name fee, as the stand-in opened it. */
-interface FeeOrder {
-  id: number
-  uid: number
-  /** fen */
-  fen: number
-  prepayid: string
-  created: number
-  /** 'open' until a submission uses it */
-  state: 'open' | 'used'
-}
 
 /** The fee in yuan, as the page shows and sends it. */
 export const feeYuan = (w: World): string => String(w.values.realname_fee ?? '1')
@@ -39,7 +26,7 @@ export function validIdCard(v: string): boolean {
 
 const banned = (m: Member, now: number) => m.ban_until > now
 
-export default function (r: Registry) {
+export default function (r: Registry, ctx: { log: (line: string) => void }) {
   r.seed((w, now) => {
     w.values.realname_fee = '1'
     // the newest version is the installed one unless a test offers another
@@ -55,16 +42,9 @@ export default function (r: Registry) {
     if (me.renzheng) return refuse('您已完成实名认证', 0)
     // the fee is ours to set: the `jin` the app sends is only what it showed
     const fen = Math.round(Number(feeYuan(call.world)) * 100)
-    const prepayid = `wx${call.now}${randomBytes(6).toString('hex')}`
-    table<FeeOrder>(call.world, 'realname_orders').push({
-      id: nextId(call.world, 'realname_order'),
-      uid: me.uid,
-      fen,
-      prepayid,
-      created: call.now,
-      state: 'open',
-    })
-    return ok({ find: wechatOrder(prepayid, call.now) }, '下单成功')
+    const order = openFeeOrder(call.world, call.now, me, fen)
+    ctx.log(paymentLine(order, 'realname', 'wechat'))
+    return ok({ find: wechatOrder(order.prepayid, call.now) }, '下单成功')
   })
 
   r.memberAction(
@@ -74,8 +54,8 @@ export default function (r: Registry) {
       if (me.renzheng) return refuse('您已完成实名认证', 0)
       const tries = Number(me.renzheng_tries ?? 0)
       if (tries >= ATTEMPTS) return refuse('实名认证次数已用完，请联系客服', 0)
-      // The stand-in has no payment provider to notify it, so an opened fee order counts as paid.
-      const order = table<FeeOrder>(call.world, 'realname_orders').find((o) => o.uid === me.uid && o.state === 'open')
+      // a fee counts once the provider's notification said it was paid (`npm run pay` in a demo)
+      const order = paidFeeOf(call.world, me.uid)
       if (!order) return refuse('请先支付实名认证费用', 0)
       const name = (call.form.name ?? '').trim()
       const card = (call.form.shenfen ?? '').trim().toUpperCase()

@@ -4,7 +4,7 @@ import { ok, refuse, type Registry } from '../app'
 import { parseForm, readBody, sendJson, sendText } from '../http'
 import { DEMO } from '../world'
 import { id, int, oneOf, yuan, z } from '../form'
-import { alipayOrderText, notifyPaid, openTopUp, wechatOrder, type Provider } from '../domain/payments'
+import { alipayOrderText, notifyPaid, openTopUp, paymentLine, queryPayment, wechatOrder, type Provider } from '../domain/payments'
 import { buyMembership, convertRedPackets, holdsMembership, payDeposit, refundDeposit } from '../domain/standing'
 
 const DAY = 86400
@@ -15,12 +15,22 @@ export default function (r: Registry, ctx: { log: (line: string) => void }) {
   const topUp = (name: string, provider: Provider) =>
     r.memberAction(name, topUpForm, (call, me) => {
       const o = openTopUp(call.world, call.now, me, provider, call.form.jin ?? 0)
-      // no browser can pay: the order number is what a demo sends to the notification path
-      ctx.log(`top-up order ${o.out_trade_no} of ${o.fen} fen by ${provider}: POST /pay/notify out_trade_no, total_fee=${o.fen}, sign`)
+      // no browser can pay: the order number is what a demo completes
+      ctx.log(paymentLine(o, 'topup', provider))
       return provider === 'alipay' ? ok(alipayOrderText(o, call.now), '下单成功') : ok({ find: wechatOrder(`wx${o.out_trade_no}`, call.now) }, '下单成功')
     })
   topUp('Money/ali_cz_pay', 'alipay')
   topUp('Money/cz_wx_pay', 'wechat')
+
+  // the merchant's query of one order (form out_trade_no, sign): what `npm run pay` reads before it notifies
+  r.route('POST', /^\/pay\/query$/, async ({ req, res, world }) => {
+    const b = parseForm((await readBody(req)).toString('utf8'))
+    const field = (k: string) => (typeof b[k] === 'string' ? (b[k] as string) : '')
+    const out = queryPayment(world, field('out_trade_no'), field('sign'))
+    if (out === 'bad-sign') return sendJson(res, 403, { status: 403, msg: out })
+    if (out === 'unknown') return sendJson(res, 404, { status: 404, msg: out })
+    sendJson(res, 200, { status: 200, msg: '成功', data: out })
+  })
 
   // the providers' notification: form out_trade_no, total_fee (fen), sign; credits once
   r.route('POST', /^\/pay\/notify$/, async ({ req, res, world, clock }) => {

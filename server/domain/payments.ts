@@ -1,6 +1,7 @@
-// Payment orders of the stand-in's providers. A top-up is an order first; the balance is
-// credited only when the provider's notification arrives, once, signed with the merchant
-// secret (a setting). The WeChat Pay app-payment order is built here for every WeChat payment.
+// Payment orders of the stand-in's providers: top-ups and the real-name fee. Each is an order
+// first; a top-up is credited, and a fee counts as paid, only when the provider's notification
+// arrives, once, signed with the merchant secret (a setting). The merchant may ask about an order
+// with the same secret. The WeChat Pay app-payment order is built here for every WeChat payment.
 import { createHash, randomBytes } from 'node:crypto'
 import { nextId, table, type Member, type World } from '../world'
 import { move } from './ledger'
@@ -76,15 +77,89 @@ export function alipayOrderText(o: TopUpOrder, now: number): string {
     .join('&')}&sign=${sign}`
 }
 
+/** A WeChat Pay order for the real-name fee: paid when its notification arrives, then used by one verification. */
+export interface FeeOrder {
+  id: number
+  uid: number
+  /** fen */
+  fen: number
+  out_trade_no: string
+  prepayid: string
+  created: number
+  state: 'open' | 'paid' | 'used'
+  paid_time: number
+}
+
+export const feeOrders = (w: World) => table<FeeOrder>(w, 'realname_orders')
+
+export function openFeeOrder(w: World, now: number, m: Member, fen: number): FeeOrder {
+  const id = nextId(w, 'realname_order')
+  // "QLR": a number of its own, never one of a top-up's
+  const out_trade_no = `QLR${now}${String(id).padStart(6, '0')}`
+  const order: FeeOrder = { id, uid: m.uid, fen, out_trade_no, prepayid: `wx${out_trade_no}`, created: now, state: 'open', paid_time: 0 }
+  feeOrders(w).push(order)
+  return order
+}
+
+/** A member's real-name fee that was paid and not yet used by a verification. */
+export const paidFeeOf = (w: World, uid: number) => feeOrders(w).find((o) => o.uid === uid && o.state === 'paid')
+
+export type PaymentKind = 'topup' | 'realname'
+
+/** A payment order as the provider knows it: its number, what it pays for, the amount and whether it was paid. */
+export interface PaymentView {
+  out_trade_no: string
+  kind: PaymentKind
+  fen: number
+  paid: boolean
+}
+
+// a lookup by a caller's number reads the tables without making them
+const byNumber = <T extends { out_trade_no: string }>(w: World, name: string, no: string): T | undefined =>
+  ((w.tables[name] ?? []) as T[]).find((x) => x.out_trade_no === no)
+
+export function findPayment(w: World, out_trade_no: string): PaymentView | null {
+  const t = byNumber<TopUpOrder>(w, 'topups', out_trade_no)
+  if (t) return { out_trade_no, kind: 'topup', fen: t.fen, paid: t.state === 1 }
+  const f = byNumber<FeeOrder>(w, 'realname_orders', out_trade_no)
+  if (f) return { out_trade_no, kind: 'realname', fen: f.fen, paid: f.state !== 'open' }
+  return null
+}
+
+const KIND_TEXT: Record<PaymentKind, string> = { topup: 'top-up', realname: 'real-name fee' }
+const PROVIDER_TEXT: Record<Provider, string> = { alipay: 'Alipay', wechat: 'WeChat Pay' }
+
+/** The stand-in's line for an order it made: no browser can pay, so a demo completes it by this number. */
+export const paymentLine = (o: { out_trade_no: string; fen: number }, kind: PaymentKind, provider: Provider) =>
+  `Payment order ${o.out_trade_no}: ${KIND_TEXT[kind]} by ${PROVIDER_TEXT[provider]}, ${o.fen} fen. Complete it: npm run pay -- ${o.out_trade_no}`
+
 /** The signature a notification must carry: MD5 of "out_trade_no=…&total_fee=…&key=<secret>". */
 export const notifySign = (out_trade_no: string, total_fee: string | number) => md5(`out_trade_no=${out_trade_no}&total_fee=${total_fee}&key=${NOTIFY_SECRET}`)
+/** The signature of the merchant's query of one order: MD5 of "out_trade_no=…&key=<secret>". */
+export const querySign = (out_trade_no: string) => md5(`out_trade_no=${out_trade_no}&key=${NOTIFY_SECRET}`)
+
+const signedBy = (sign: string, want: string) => sign.length === 32 && sign.toLowerCase() === want
+
+/** The merchant asks about an order: its view, or why not. */
+export function queryPayment(w: World, out_trade_no: string, sign: string): PaymentView | 'bad-sign' | 'unknown' {
+  if (!signedBy(sign, querySign(out_trade_no))) return 'bad-sign'
+  return findPayment(w, out_trade_no) ?? 'unknown'
+}
 
 export type NotifyOutcome = 'credited' | 'already' | 'unknown' | 'bad-sign' | 'bad-amount'
 
-/** A provider says an order was paid: credit its member once. */
+/** A provider says an order was paid: a top-up credits its member once; a fee order is paid once. */
 export function notifyPaid(w: World, now: number, out_trade_no: string, total_fee: string, sign: string): NotifyOutcome {
-  if (sign.length !== 32 || sign.toLowerCase() !== notifySign(out_trade_no, total_fee)) return 'bad-sign'
-  const o = topUps(w).find((x) => x.out_trade_no === out_trade_no)
+  if (!signedBy(sign, notifySign(out_trade_no, total_fee))) return 'bad-sign'
+  const fee = byNumber<FeeOrder>(w, 'realname_orders', out_trade_no)
+  if (fee) {
+    if (String(fee.fen) !== total_fee) return 'bad-amount'
+    if (fee.state !== 'open') return 'already'
+    fee.state = 'paid'
+    fee.paid_time = now
+    return 'credited'
+  }
+  const o = byNumber<TopUpOrder>(w, 'topups', out_trade_no)
   if (!o) return 'unknown'
   if (String(o.fen) !== total_fee) return 'bad-amount'
   if (o.state === 1) return 'already'

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startHarness, type Harness } from './harness'
 import { DEMO } from '../../server/world'
 import { formatDateTime } from '../../src/shared/date'
+import { payOrder } from '../../scripts/pay'
 
 let h: Harness
 beforeAll(async () => {
@@ -143,9 +144,14 @@ describe('real-name verification', () => {
     expect(Object.keys(order.data.find).sort()).toEqual(['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'sign', 'timestamp'])
     expect(Object.values(order.data.find).every((v) => typeof v === 'string' && v !== '')).toBe(true)
     expect(h.server.world.tables.realname_orders.at(-1).fen).toBe(100)
+    // an order is not a payment: the provider's notification pays it
+    expect((await call('Member/app_renzheng', { ...w, name: '王小明', shenfen: '11010519491231002X' })).msg).toBe('请先支付实名认证费用')
+    const paid = async () => expect(await payOrder(h.server.url, h.server.world.tables.realname_orders.at(-1).out_trade_no)).toMatchObject({ ok: true })
+    await paid()
     const bad = await call('Member/app_renzheng', { ...w, name: '王小明', shenfen: '110105194912310021' })
     expect(bad.status).not.toBe(200)
     await call('Money/cz_wx_shiming', { ...w, jin: '1' })
+    await paid()
     const good = await call('Member/app_renzheng', { ...w, name: '王小明', shenfen: '11010519491231002x' })
     expect(good).toMatchObject({ status: 200, msg: '实名认证成功' })
     expect((await call('Member/app_renzheng_init', w)).data).toEqual({ shenfen: '11010519491231002X', name: '王小明', rand: '1' })

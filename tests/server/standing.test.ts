@@ -4,7 +4,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn } from '../../server/app'
 import { entriesOf } from '../../server/domain/ledger'
-import { notifySign, topUps } from '../../server/domain/payments'
+import { feeOrders, notifySign, querySign, topUps } from '../../server/domain/payments'
+import { payOrder, standInUrl } from '../../scripts/pay'
 
 type S = Awaited<ReturnType<typeof createStandIn>>
 let s: S
@@ -24,10 +25,15 @@ const P = { user_id: '1002', token: 'demo-publisher-token' }
 const member = (uid: number) => s.world.members.find((m) => m.uid === uid)!
 const DAY = 86400
 
+/** the stand-in's own lines (its console) */
+const lines: string[] = []
 beforeAll(async () => {
-  s = await createStandIn({ staticDir: null })
+  s = await createStandIn({ staticDir: null, log: (l) => lines.push(l) })
 })
-beforeEach(() => s.reset())
+beforeEach(() => {
+  s.reset()
+  lines.length = 0
+})
 afterAll(() => s.close())
 
 describe('top-up', () => {
@@ -118,5 +124,82 @@ describe('deposit', () => {
 describe('deposit tiers', () => {
   it('the seeded deposit holds exactly one 500 tier', async () => {
     expect(member(1002).bz_tiers).toEqual({ '1': 1, '2': 0, '3': 0 })
+  })
+})
+
+describe('completing a payment order, as `npm run pay` does', () => {
+  const printed = () => lines.filter((l) => l.startsWith('Payment order '))
+  const query = (form: Record<string, string>) =>
+    fetch(`${s.url}/pay/query`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(form) })
+  const verify = () => call('Member/app_renzheng', { ...W, name: '王小明', shenfen: '11010519491231002X' })
+
+  // each kind of order: how the app opens it, the line the console shows, and what paying it does
+  const ROWS: [string, () => Promise<unknown>, RegExp, () => Promise<void>][] = [
+    [
+      'a WeChat top-up',
+      () => call('Money/cz_wx_pay', { ...P, jin: '10' }),
+      /^Payment order (QL\d+): top-up by WeChat Pay, 1000 fen\. Complete it: npm run pay -- \1$/,
+      async () => expect(member(1002).cz_money).toBe(101000),
+    ],
+    [
+      'an Alipay top-up',
+      () => call('Money/ali_cz_pay', { ...P, jin: '2.5' }),
+      /^Payment order (QL\d+): top-up by Alipay, 250 fen\. Complete it: npm run pay -- \1$/,
+      async () => expect(member(1002).cz_money).toBe(100250),
+    ],
+    [
+      'the real-name fee',
+      () => call('Money/cz_wx_shiming', { ...W, jin: '1' }),
+      /^Payment order (QLR\d+): real-name fee by WeChat Pay, 100 fen\. Complete it: npm run pay -- \1$/,
+      async () => {
+        expect(feeOrders(s.world).at(-1)!.state).toBe('paid')
+        expect(await verify()).toMatchObject({ status: 200, msg: '实名认证成功' })
+        expect(feeOrders(s.world).at(-1)!.state).toBe('used')
+      },
+    ],
+  ]
+
+  it.each(ROWS)('%s is printed with its number, kind and amount, and completed once', async (_name, open, line, paid) => {
+    await open()
+    expect(printed()).toHaveLength(1)
+    const no = line.exec(printed()[0]!)?.[1]
+    expect(no, printed()[0]).toBeTruthy()
+    const first = await payOrder(s.url, no!)
+    expect(first).toMatchObject({ ok: true, already: false, order: { out_trade_no: no } })
+    await paid()
+    const after = JSON.stringify(s.world)
+    expect(await payOrder(s.url, no!)).toMatchObject({ ok: true, already: true })
+    expect(JSON.stringify(s.world)).toBe(after)
+  })
+
+  it('a real-name verification needs its fee paid, not only ordered', async () => {
+    await call('Money/cz_wx_shiming', { ...W, jin: '1' })
+    expect(await verify()).toMatchObject({ status: 0, msg: '请先支付实名认证费用' })
+    expect(member(1001)).toMatchObject({ renzheng: 0 })
+    expect(member(1001).renzheng_tries ?? 0).toBe(0)
+  })
+
+  it("answers the merchant's query only when signed with the secret, and changes nothing", async () => {
+    await call('Money/cz_wx_pay', { ...P, jin: '10' })
+    const no = topUps(s.world)[0]!.out_trade_no
+    const before = JSON.stringify(s.world)
+    expect((await query({ out_trade_no: no, sign: '0'.repeat(32) })).status).toBe(403)
+    expect((await query({ out_trade_no: no })).status).toBe(403)
+    expect((await query({ out_trade_no: 'QL1', sign: querySign('QL1') })).status).toBe(404)
+    const ok = await query({ out_trade_no: no, sign: querySign(no) })
+    expect(await ok.json()).toEqual({ status: 200, msg: '成功', data: { out_trade_no: no, kind: 'topup', fen: 1000, paid: false } })
+    expect(JSON.stringify(s.world)).toBe(before)
+    expect(await payOrder(s.url, 'QL1')).toMatchObject({ ok: false })
+    expect(await payOrder(s.url, 'QL1&total_fee=1')).toMatchObject({ ok: false })
+  })
+
+  it.each([
+    [{}, 'http://127.0.0.1:8080'],
+    [{ PORT: '9000' }, 'http://127.0.0.1:9000'],
+    [{ PORT: '9000', HOST: '0.0.0.0' }, 'http://127.0.0.1:9000'],
+    [{ HOST: '192.168.1.5' }, 'http://192.168.1.5:8080'],
+    [{ HOST: '::1', PORT: '9001' }, 'http://[::1]:9001'],
+  ])('finds the stand-in where %j makes it listen: %s', (env, url) => {
+    expect(standInUrl(env)).toBe(url)
   })
 })
