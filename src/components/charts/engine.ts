@@ -1,23 +1,11 @@
-// The chart engine: Chart.js with only what the two charts draw (line and bar controllers,
-// their elements, the category and linear scales, legend and tooltip), fetched by the first
-// chart drawn, so no other page pays for it. One table holds every chart by its canvas id.
-import {
-  BarController,
-  BarElement,
-  CategoryScale,
-  Chart,
-  Legend,
-  LineController,
-  LineElement,
-  LinearScale,
-  PointElement,
-  Tooltip,
-  type ChartConfiguration,
-  type Plugin,
-} from 'chart.js'
+// The chart engine: Chart.js with what both charts draw (the category and linear scales,
+// legend and tooltip); `line.ts` and `column.ts` add their own controller and elements, so a
+// page fetches only the kind it draws, with its first chart. One table holds every chart by its
+// canvas id.
+import { CategoryScale, Chart, Legend, LinearScale, Tooltip, type ChartConfiguration, type Plugin } from 'chart.js'
 import { formatValue, formatterOf, pointValue, tooltipText, type ChartSettings, type Formatter } from './settings'
 
-Chart.register(LineController, BarController, LineElement, PointElement, BarElement, CategoryScale, LinearScale, Legend, Tooltip)
+Chart.register(CategoryScale, LinearScale, Legend, Tooltip)
 
 const COLORS = ['#1890FF', '#91CB74', '#FAC858', '#EE6666', '#73C0DE', '#3CA272', '#FC8452', '#9A60B4', '#ea7ccc']
 
@@ -58,8 +46,45 @@ const valueLabels: Plugin = {
   },
 }
 
-/** The Chart.js configuration of the settings. */
-export function chartConfig(s: ChartSettings, f: Formatter): ChartConfiguration {
+type Box = { left: number; top: number; width: number; height: number }
+/** Where the legend drew each entry (Chart.js keeps them for its own hit test; its types omit them). */
+const hitBoxes = (chart: Chart): Box[] => (chart.legend as unknown as { legendHitBoxes?: Box[] } | undefined)?.legendHitBoxes ?? []
+
+// The legend and the y axis stand still while the plot scrolls beside them: after each drawing
+// their pixels (the legend's entries, the axis's column at the left) are copied from where they
+// stand at the drawing's start onto the fixed canvas laid over the box.
+function mirror(fixed: HTMLCanvasElement | null | undefined, boxWidth: number, column: number): Plugin {
+  return {
+    id: 'quilletMirror',
+    afterDatasetsDraw(chart) {
+      const g = fixed?.getContext('2d')
+      if (!fixed || !g || !chart.chartArea) return
+      const r = chart.currentDevicePixelRatio || 1
+      const w = Math.round(boxWidth * r)
+      const h = chart.canvas.height
+      if (fixed.width !== w || fixed.height !== h) [fixed.width, fixed.height] = [w, h]
+      g.clearRect(0, 0, w, h)
+      const axis = Math.min(w, Math.round(column * r))
+      if (axis > 0) g.drawImage(chart.canvas, 0, 0, axis, h, 0, 0, axis, h)
+      // the legend: the box round its entries (the strip beside them is the plot's: a point at
+      // the top may reach into it)
+      const boxes = hitBoxes(chart)
+      if (chart.legend?.options.display && boxes.length) {
+        const top = Math.max(0, Math.floor((Math.min(...boxes.map((b) => b.top)) - 2) * r))
+        const bottom = Math.min(h, Math.ceil((Math.max(...boxes.map((b) => b.top + b.height)) + 2) * r))
+        const right = Math.min(w, chart.canvas.width, Math.ceil((Math.max(...boxes.map((b) => b.left + b.width)) + 2) * r))
+        if (bottom > top && right > 0) g.drawImage(chart.canvas, 0, top, right, bottom - top, 0, top, right, bottom - top)
+      }
+    },
+  }
+}
+
+/**
+ * The Chart.js configuration of the settings. `axis`, once known, pins the y axis to that
+ * column (`axisWidth`: px from the left edge, its line the column's last), so the plot beside
+ * it never shifts whatever the labels.
+ */
+export function chartConfig(s: ChartSettings, f: Formatter, axis = 0): ChartConfiguration {
   const line = s.type === 'line'
   const font = { size: s.fontSize }
   const [top, right, bottom, left] = s.padding
@@ -101,7 +126,13 @@ export function chartConfig(s: ChartSettings, f: Formatter): ChartConfiguration 
           type: 'linear',
           position: s.yAxis.position === 'right' ? 'right' : 'left',
           title: { display: !!s.yAxis.title, text: s.yAxis.title },
-          ticks: { font, callback: (v) => formatValue(Number(v), f, 'axis') },
+          // steps no finer than the labels show, so no two labels read the same
+          ticks: {
+            font,
+            precision: f.type === 'number' ? f.fixed : f.type === 'percent' ? f.fixed + 2 : 0,
+            callback: (v) => formatValue(Number(v), f, 'axis'),
+          },
+          ...(axis > left + 1 ? { afterFit: (scale: { width: number }) => void (scale.width = axis - 1 - left) } : {}),
         },
       },
       plugins: {
@@ -110,13 +141,8 @@ export function chartConfig(s: ChartSettings, f: Formatter): ChartConfiguration 
           position: s.legend.position === 'bottom' ? 'bottom' : 'top',
           align: s.legend.float === 'left' ? 'start' : s.legend.float === 'right' ? 'end' : 'center',
           labels: { font, padding: s.legend.padding, boxWidth: 12 },
-          // a tap toggles the series at once, without animation
-          onClick: (_e, item, legend) => {
-            const c = legend.chart
-            const i = item.datasetIndex ?? 0
-            c.setDatasetVisibility(i, !c.isDatasetVisible(i))
-            c.update('none')
-          },
+          // the member taps the legend's fixed copy (`tapLegend`), never the scrolled drawing
+          onClick: null as never,
         },
         tooltip: {
           displayColors: false,
@@ -138,14 +164,41 @@ export function chartConfig(s: ChartSettings, f: Formatter): ChartConfiguration 
 
 const charts = new Map<string, Chart>()
 
-/** Draws the chart of the settings on `canvas`, replacing any chart of the same id. */
-export function drawChart(canvas: HTMLCanvasElement, s: ChartSettings, yAxisAs: unknown): Chart | null {
+/**
+ * Draws the chart of the settings on `canvas`, replacing any chart of the same id; `fixed` is
+ * the canvas over the box that shows the legend and the y axis, `axis` the axis's width once known.
+ */
+export function drawChart(
+  canvas: HTMLCanvasElement,
+  s: ChartSettings,
+  yAxisAs: unknown,
+  o: { fixed?: HTMLCanvasElement | null; axis?: number } = {},
+): Chart | null {
   disposeChart(s.canvasId)
   // no drawing surface (a test's document): nothing to draw on
   if (!canvas.getContext('2d')) return null
-  const chart = new Chart(canvas, chartConfig(s, formatterOf(yAxisAs)))
+  const config = chartConfig(s, formatterOf(yAxisAs), o.axis)
+  config.plugins = [...(config.plugins ?? []), mirror(o.fixed, s.width, o.axis ?? 0)]
+  const chart = new Chart(canvas, config)
   charts.set(s.canvasId, chart)
   return chart
+}
+
+/** The column the y axis takes at the chart's left (px): its padding, labels, ticks and line. */
+export const axisWidth = (chart: Chart): number => Math.ceil(chart.chartArea?.left ?? 0) + 1
+
+/** A tap at (x, y) px of the chart's box: on a legend entry it shows or hides that series at once. */
+export function tapLegend(canvasId: string, x: number, y: number): boolean {
+  const chart = charts.get(canvasId)
+  const legend = chart?.legend
+  if (!chart || !legend?.options.display) return false
+  const i = hitBoxes(chart).findIndex((b) => x >= b.left && x <= b.left + b.width && y >= b.top && y <= b.top + b.height)
+  const item = legend.legendItems?.[i]
+  if (!item) return false
+  const k = item.datasetIndex ?? i
+  chart.setDatasetVisibility(k, !chart.isDatasetVisible(k))
+  chart.update('none')
+  return true
 }
 
 /** New data for a chart already drawn. */

@@ -152,14 +152,19 @@ export function buildSettings(kind: ChartKind, p: ChartProps, o: { canvasId: str
   return s
 }
 
-/** How wide the drawing is (the scroll container shows `width` of it) and where it starts scrolled. */
-export function scrollView(s: ChartSettings): { canvasWidth: number; scrollLeft: number; firstInView: number; lastInView: number } {
+/**
+ * How wide the drawing is and where it starts scrolled. The y axis stands fixed in the box's
+ * first `axis` px; beside it the plot shows `width - axis` px of the drawing at a time, so many
+ * points in view as the x axis says.
+ */
+export function scrollView(s: ChartSettings, axis = 0): { canvasWidth: number; scrollLeft: number; firstInView: number; lastInView: number } {
   const n = Math.max(s.categories.length, ...s.series.map((x) => x.data.length), 0)
   const per = Math.max(1, Math.floor(Number(s.xAxis?.itemCount) || 1))
   const scrolls = s.enableScroll && n > per
-  const canvasWidth = scrolls ? (s.width * n) / per : s.width
+  const shown = Math.max(0, s.width - axis)
+  const plot = scrolls ? (shown * n) / per : shown
   const right = s.xAxis?.scrollAlign === 'right'
-  const scrollLeft = scrolls && right ? canvasWidth - s.width : 0
+  const scrollLeft = scrolls && right ? plot - shown : 0
   const firstInView = scrolls && right ? n - per : 0
-  return { canvasWidth, scrollLeft, firstInView, lastInView: scrolls ? firstInView + per - 1 : n - 1 }
+  return { canvasWidth: axis + plot, scrollLeft, firstInView, lastInView: scrolls ? firstInView + per - 1 : n - 1 }
 }

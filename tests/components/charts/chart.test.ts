@@ -30,6 +30,22 @@ describe('the line chart built from its properties', () => {
     expect(s.legend).toEqual({ show: true, position: 'top', float: 'left', padding: 1 })
   })
 
+  it.each([
+    [12, 40, { canvasWidth: 40 + 804, scrollLeft: 804 - 335, firstInView: 7, lastInView: 11 }],
+    [5, 40, { canvasWidth: 375, scrollLeft: 0, firstInView: 0, lastInView: 4 }],
+  ])('%i points beside a fixed axis of %i px: five in the plot beside it, from the right end', (n, axis, view) => {
+    expect(scrollView(line(n), axis)).toEqual(view)
+  })
+
+  it('pins the y axis to the column it was measured at, so the plot never shifts under a new label', () => {
+    const y = (axis?: number) => chartConfig(line(3), formatterOf({}), axis).options!.scales!.y as { afterFit?: (s: { width: number }) => void }
+    expect(y().afterFit).toBeUndefined()
+    const scale = { width: 12 }
+    y(44).afterFit!(scale)
+    // 15 px of padding, the labels, then the axis's line in the column's last pixel
+    expect(scale.width).toBe(44 - 1 - 15)
+  })
+
   it('lays the overlays over its own settings in order, each replacing a whole setting', () => {
     const s = line(3, {
       basicAs: { fontSize: 14, legend: { show: false } },
@@ -78,6 +94,16 @@ describe('the value format and the tooltip', () => {
     const f = formatterOf(yAxisAs)
     expect(formatValue(v, f, 'axis')).toBe(axis)
     expect(formatValue(v, f, 'tooltip')).toBe(tip)
+  })
+
+  it.each([
+    [{}, 0],
+    [{ formatter: { fixed: 2 } }, 2],
+    [{ formatter: { type: 'percent', fixed: 1 } }, 3],
+    [{ formatter: { type: 'other', fixed: 3 } }, 0],
+  ])('yAxisAs %j: axis steps no finer than %i decimals, so no two labels read the same', (yAxisAs, precision) => {
+    const y = chartConfig(line(3, { yAxisAs }), formatterOf(yAxisAs)).options!.scales!.y as { ticks: { precision: number } }
+    expect(y.ticks.precision).toBe(precision)
   })
 
   it('the axis labels and the tooltips of the drawn chart use it: "价格:" and the plain price on a line', () => {
