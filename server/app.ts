@@ -20,6 +20,7 @@ import { firstError, type z } from './form'
 import { adoptSession, DEFAULT_IDLE_SECONDS, memberOfToken } from './domain/sessions'
 import { contentSecurityPolicy } from './csp'
 import { createLog, type LogSink } from './log'
+import { installDemoPictures } from './pictures'
 
 export interface Envelope {
   status: number
@@ -195,6 +196,9 @@ export async function createStandIn(opts: Options = {}): Promise<StandIn & { hoo
     plugin: (fn) => void plugins.push(fn),
     seed: (fn, order = 100) => void seeds.push({ fn, order }),
   }
+
+  // the demo pictures answer before any area's own routes for the same paths
+  installDemoPictures(registry)
 
   const dir = join(here, 'actions')
   const files = readdirSync(dir)
