@@ -28,6 +28,8 @@ describe('credit standing and adding', () => {
   it('the publisher adds 10 orders to a running task and pays exactly the total shown, once', async () => {
     const t = tasks(h.server.world).find((x) => x.uid === DEMO.publisher.uid && x.state === TASK.RUNNING)!
     const [d_num, before] = [t.d_num, publisher().cz_money]
+    // the task's own lines so far (its publishing among them)
+    const booked = entriesOf(h.server.world, DEMO.publisher.uid, 'cz_money').filter((e) => e.ref === t.id).length
     const p = await h.phone({ session: 'publisher' })
     await p.open(`home/task_my_zj?id=${t.id}&cid=2`)
     await expect.poll(() => p.screen().locator('[data-d-num]').textContent()).toBe(String(d_num))
@@ -43,7 +45,7 @@ describe('credit standing and adding', () => {
     expect(await p.screen().locator('[name="num"]').inputValue()).toBe('')
     const fen = Math.round(Number(total.slice(1)) * 100)
     expect(before - publisher().cz_money).toBe(fen)
-    expect(entriesOf(h.server.world, DEMO.publisher.uid, 'cz_money').filter((e) => e.ref === t.id)).toHaveLength(1)
+    expect(entriesOf(h.server.world, DEMO.publisher.uid, 'cz_money').filter((e) => e.ref === t.id)).toHaveLength(booked + 1)
     expect(p.errors).toEqual([])
   })
 
