@@ -11,6 +11,10 @@ export const stackState = shallowRef<StackState>(emptyStack())
 const contexts = new Map<number, PageContext>()
 let syncUrl = false
 let ignorePops = 0
+// Where each page of the stack stands in the browser's history, and where the history is now:
+// a page dropped from a full stack leaves its entry behind, which back steps over.
+const positions = new Map<number, number>()
+let historyAt = 0
 
 const navCtx = () => ({
   from: top(stackState.value)?.route,
@@ -36,13 +40,26 @@ function hashOf(e: PageEntry): string {
   return `#/${e.route}${e.query ? `?${e.query}` : ''}`
 }
 
+interface HistoryMark {
+  qid?: number
+  pos?: number
+}
+
 function writeUrl(kind: 'push' | 'replace'): void {
   if (!syncUrl) return
   const e = top(stackState.value)
   if (!e) return
-  const st = { qid: e.id }
+  if (kind === 'push') historyAt += 1
+  positions.set(e.id, historyAt)
+  const st: HistoryMark = { qid: e.id, pos: historyAt }
   if (kind === 'push') history.pushState(st, '', hashOf(e))
   else history.replaceState(st, '', hashOf(e))
+}
+
+/** The page stays where the browser went back from: its address goes back on after the entry landed on. */
+function putBackTop(landedAt: number): void {
+  historyAt = landedAt
+  writeUrl('push')
 }
 
 export interface NavOutcome {
@@ -67,7 +84,10 @@ function run(action: NavAction): NavOutcome {
   for (const ev of res.events) {
     const ctx = before.get(ev.id)
     if (ctx) deliver(ctx, ev)
-    if (ev.type === 'unload') contexts.delete(ev.id)
+    if (ev.type === 'unload') {
+      contexts.delete(ev.id)
+      positions.delete(ev.id)
+    }
   }
   const t = top(res.state)
   if (t && typeof document !== 'undefined') document.title = contexts.get(t.id)?.title.value || app().windowTitle
@@ -96,7 +116,11 @@ export function navigateBack(delta = 1, from: 'backbutton' | 'navigateBack' = 'n
   const depth = stackState.value.stack.length
   const out = run({ type: 'back', delta })
   if (out.ok && syncUrl) {
-    const n = depth - stackState.value.stack.length
+    // back to the entry of the page now on screen, over the entries of pages dropped between
+    const to = top(stackState.value)
+    const at = to && positions.get(to.id)
+    const n = at !== undefined && at < historyAt ? historyAt - at : depth - stackState.value.stack.length
+    historyAt -= n
     ignorePops += 1
     history.go(-n)
   }
@@ -115,37 +139,61 @@ export function routeFromHash(hash: string): string {
   return h
 }
 
+/** The highest page of the stack whose history entry lies at or before `pos`. */
+function pageAtOrBefore(stack: PageEntry[], pos: number): number {
+  for (let i = stack.length - 1; i >= 0; i--) {
+    const at = positions.get(stack[i].id)
+    if (at !== undefined && at <= pos) return i
+  }
+  return -1
+}
+
 function onPopState(ev: PopStateEvent): void {
   if (ignorePops > 0) {
     ignorePops -= 1
     return
   }
   const s = stackState.value
-  const qid = (ev.state as { qid?: number } | null)?.qid
-  const idx = qid === undefined ? -1 : s.stack.findIndex((e) => e.id === qid)
+  const mark = (ev.state ?? null) as HistoryMark | null
+  const qid = mark?.qid
+  const pos = typeof mark?.pos === 'number' ? mark.pos : undefined
+  let idx = qid === undefined ? -1 : s.stack.findIndex((e) => e.id === qid)
+  // the entry of a page dropped from a full stack: back lands on the page kept below it
+  const dropped = idx < 0 && pos !== undefined && pos < historyAt && qid !== undefined
+  if (dropped) idx = pageAtOrBefore(s.stack, pos)
   const topIdx = s.stack.length - 1
+  const landedAt = pos ?? historyAt - 1
   // as the back key on a phone: an open preview, modal or sheet closes, the page stays
   if (idx !== topIdx && topIdx >= 0 && (previewOpen() || overlayOpen())) {
     closePreview()
     closeOverlays()
-    history.pushState({ qid: s.stack[topIdx].id }, '', hashOf(s.stack[topIdx]))
+    putBackTop(landedAt)
     return
   }
   if (idx >= 0 && idx < topIdx) {
     const cur = currentPage()
     if (cur && fireBack(cur, 'backbutton')) {
       // the page stays: put its address back
-      history.pushState({ qid: s.stack[topIdx].id }, '', hashOf(s.stack[topIdx]))
+      putBackTop(landedAt)
       return
     }
     run({ type: 'back', delta: topIdx - idx })
+    historyAt = landedAt
+    const at = positions.get(s.stack[idx].id)
+    if (dropped && at !== undefined && at < landedAt) {
+      // step on over the dropped pages' entries to the page's own
+      historyAt = at
+      ignorePops += 1
+      history.go(at - landedAt)
+    }
     return
   }
   if (idx === topIdx) return
-  // an address typed or linked from outside: open it
+  // an address typed or linked from outside: open it (the browser gave it an entry of its own)
   const url = routeFromHash(location.hash)
   const { route } = resolveUrl(url)
   if (!isRoute(route)) return
+  historyAt = pos ?? historyAt + 1
   // checked above: the address names a page of the table
   if (isTab(route)) switchTab(`/${url}` as RouteUrl)
   else {
@@ -157,6 +205,7 @@ function onPopState(ev: PopStateEvent): void {
 /** Starts the stack at a page (the deep link or the entry page). */
 export function startAt(url: string, opts: { syncUrl?: boolean } = {}): NavOutcome {
   syncUrl = !!opts.syncUrl
+  historyAt = 0
   if (syncUrl) {
     window.removeEventListener('popstate', onPopState)
     window.addEventListener('popstate', onPopState)
@@ -174,6 +223,8 @@ export function resetNav(): void {
     if (ctx) deliver(ctx, { type: 'unload', id: e.id })
   }
   contexts.clear()
+  positions.clear()
+  historyAt = 0
   stackState.value = emptyStack()
   if (syncUrl) window.removeEventListener('popstate', onPopState)
   syncUrl = false

@@ -100,12 +100,17 @@ export function reduce(state: StackState, action: NavAction, ctx: NavContext): N
     case 'open':
     case 'redirect': {
       if (isTab) return fail(state, `can not ${action.type} to a tab page "${route}"`)
-      if (action.type === 'open' && state.stack.length >= MAX_PAGES) return fail(state, 'page limit exceeded')
       const stack = state.stack.slice()
       let tabs = state.tabs
       if (cur) {
         if (action.type === 'open') {
           events.push({ type: 'hide', id: cur.id })
+          // the stack holds ten pages, as on a phone: the oldest page above the tab page at
+          // the bottom (or the oldest of all, when no tab page is there) makes room
+          if (stack.length >= MAX_PAGES) {
+            const [dropped] = stack.splice(ctx.isTab(stack[0].route) ? 1 : 0, 1)
+            events.push({ type: 'unload', id: dropped.id })
+          }
         } else {
           stack.pop()
           // a tab page replaced by redirect is only covered, as tabs live on

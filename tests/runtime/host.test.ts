@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { overridePage, type RouteUrl } from '@/runtime/routing'
 import {
@@ -15,7 +15,8 @@ import {
   switchTab,
 } from '@/runtime'
 import { resetRuntime, mountApp, type MountedApp } from '../kit/runtime'
-import { currentRoute, pageStack } from '@/runtime/nav'
+import { currentRoute, pageStack, startAt } from '@/runtime/nav'
+import { MAX_PAGES } from '@/runtime/stack'
 
 let log: string[] = []
 const recorder = (name: string, opts: { keep?: boolean } = {}) =>
@@ -35,7 +36,7 @@ const recorder = (name: string, opts: { keep?: boolean } = {}) =>
     },
   })
 
-const routes = ['home/set', 'home/view', 'home/index2', 'home/notice', 'home/post']
+const routes = ['home/set', 'home/view', 'home/index2', 'home/notice', 'home/post', 'shiwan/n_index', 'home/class_list']
 let app: MountedApp
 beforeEach(() => {
   log = []
@@ -151,5 +152,110 @@ describe('tab bar', () => {
     navigateTo('/home/set')
     await app.settle()
     expect(document.querySelector('.rt-tabbar')).toBeNull()
+  })
+})
+
+const homeButton = () => app.page().querySelector<HTMLElement>('.rt-titlebar__home')
+const backButton = () => app.page().querySelector<HTMLElement>('.rt-titlebar__back:not(.rt-titlebar__home)')
+
+describe('no dead end', () => {
+  it.each([
+    // a page opened by its address, alone: no back and no tab bar, so the title bar goes home
+    [['/home/set'], true],
+    // a tab page has its tab bar
+    [['/home/notice'], false],
+    // a page above another has its back button
+    [['/home/set', '/home/view?id=1'], false],
+  ] as [RouteUrl[], boolean][])('%j: the home button shows: %s', async ([first, ...more], shown) => {
+    app = await mountApp(first)
+    for (const url of more) navigateTo(url)
+    await app.settle()
+    expect(!!homeButton()).toBe(shown)
+    expect(!!backButton()).toBe(more.length > 0)
+  })
+
+  it('a page that draws its own header keeps it: no title bar, so no home button', async () => {
+    app = await mountApp('/home/class_list')
+    expect(app.page().querySelector('.rt-titlebar')).toBeNull()
+    expect(document.querySelector('.rt-titlebar__home')).toBeNull()
+  })
+
+  it('home starts the app again at its first tab', async () => {
+    app = await mountApp('/home/set')
+    await app.tap(homeButton()!)
+    expect(pageStack().map((e) => e.route)).toEqual(['shiwan/n_index'])
+    expect(log.slice(-3)).toEqual(['set:unload', 'n_index:load:{}', 'n_index:show'])
+    expect(document.querySelector('.rt-tabbar .is-active')?.textContent?.trim()).toBe('首页')
+  })
+
+  it('shows home again on the page left alone by going back', async () => {
+    app = await mountApp('/home/set')
+    navigateTo('/home/view?id=1')
+    await app.settle()
+    expect(homeButton()).toBeNull()
+    await app.back()
+    expect(homeButton()).not.toBeNull()
+  })
+})
+
+describe('ten pages at most', () => {
+  // each page tells which one it is, so the dropped one shows in the log
+  const numbered = defineComponent({
+    setup() {
+      let id = ''
+      onLoad((q) => void log.push(`view ${(id = q.id)}:load`))
+      onUnload(() => void log.push(`view ${id}:unload`))
+      return () => h('div', { class: 'body' }, 'page view')
+    },
+  })
+  beforeEach(() => overridePage('home/view', numbered))
+
+  /** the first tab, then pages 1 to 9 above it: a full stack */
+  async function fill(syncUrl = false) {
+    app = await mountApp('/home/notice')
+    if (syncUrl) startAt('/home/notice', { syncUrl: true })
+    for (let i = 1; i < MAX_PAGES; i++) navigateTo(`/home/view?id=${i}`)
+    await app.settle()
+    expect(pageStack()).toHaveLength(MAX_PAGES)
+  }
+  const ids = () => pageStack().map((e) => e.query || e.route)
+
+  it('a tap on a full stack opens the page: the oldest above the tab page goes, and its unload hook runs', async () => {
+    await fill()
+    log = []
+    navigateTo('/home/view?id=10')
+    await app.settle()
+    expect(currentRoute()).toBe('home/view')
+    expect(log).toEqual(['view 1:unload', 'view 10:load'])
+    expect(ids()).toEqual(['home/notice', 'id=2', 'id=3', 'id=4', 'id=5', 'id=6', 'id=7', 'id=8', 'id=9', 'id=10'])
+    // the dropped page's element is gone with it
+    expect(document.querySelectorAll('.rt-page')).toHaveLength(MAX_PAGES)
+  })
+
+  const landed = async (hash: string) => {
+    await vi.waitFor(() => expect(location.hash).toBe(hash))
+    await app.settle()
+  }
+  const browserBack = async (hash: string) => {
+    history.back()
+    await landed(hash)
+  }
+
+  it.each([
+    ['the browser', () => browserBack('#/home/notice')],
+    ['the title bar', async () => (await app.tap(backButton()!), landed('#/home/notice'))],
+  ])('going back by %s walks down the pages kept, over the dropped page, and the address follows', async (_, backFromTwo) => {
+    await fill(true)
+    navigateTo('/home/view?id=10')
+    await app.settle()
+    await app.tap(backButton()!)
+    await landed('#/home/view?id=9')
+    for (let i = 8; i >= 2; i--) {
+      await browserBack(`#/home/view?id=${i}`)
+      expect(ids().at(-1)).toBe(`id=${i}`)
+    }
+    await backFromTwo()
+    expect(ids()).toEqual(['home/notice'])
+    expect(currentRoute()).toBe('home/notice')
   })
 })

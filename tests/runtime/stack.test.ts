@@ -128,12 +128,48 @@ describe('navigation', () => {
     expect(r.state).toBe(start)
   })
 
-  it('holds ten pages at most', () => {
-    const actions: NavAction[] = [{ type: 'relaunch', url: '/home/set' }]
-    for (let i = 0; i < MAX_PAGES; i++) actions.push({ type: 'open', url: `/home/view?id=${i}` })
-    const { s, events } = run(actions)
-    expect(s.stack).toHaveLength(MAX_PAGES)
-    expect(events.at(-1)).toMatch(/limit/)
+  describe('holds ten pages at most: a page opened on a full stack drops the oldest one above the tab page', () => {
+    const full = (root: string) => {
+      const actions: NavAction[] = [root === 'shiwan/n_index' ? { type: 'switchTab', url: `/${root}` } : { type: 'relaunch', url: `/${root}` }]
+      for (let i = 1; i < MAX_PAGES; i++) actions.push({ type: 'open', url: `/home/view?id=${i}` })
+      const r = run(actions)
+      expect(r.s.stack).toHaveLength(MAX_PAGES)
+      return r.s
+    }
+    const queries = (s: StackState) => s.stack.map((e) => e.query || e.route)
+
+    it.each([
+      // the tab page stays at the bottom; the page above it goes
+      ['shiwan/n_index', ['shiwan/n_index', 'id=2', 'id=3', 'id=4', 'id=5', 'id=6', 'id=7', 'id=8', 'id=9', 'id=10'], 2],
+      // no tab page below: the oldest page of all goes
+      ['home/set', ['id=1', 'id=2', 'id=3', 'id=4', 'id=5', 'id=6', 'id=7', 'id=8', 'id=9', 'id=10'], 1],
+    ])('on %s: the stack after the eleventh page, and the events', (root, after, droppedId) => {
+      const start = full(root)
+      const { s, events } = run([{ type: 'open', url: '/home/view?id=10' }], start)
+      expect(queries(s)).toEqual(after)
+      // the page on screen is covered, the dropped one unloads, the new one loads and shows
+      expect(events).toEqual(['hide:10', `unload:${droppedId}`, 'load:11', 'show:11'])
+      expect(s.tabs).toEqual([])
+    })
+
+    it('keeps dropping the oldest above the tab page, and back walks down the pages kept', () => {
+      const start = full('shiwan/n_index')
+      const { s } = run(
+        [1, 2, 3].map((i) => ({ type: 'open', url: `/home/view?id=${9 + i}` })),
+        start,
+      )
+      expect(queries(s)).toEqual(['shiwan/n_index', 'id=4', 'id=5', 'id=6', 'id=7', 'id=8', 'id=9', 'id=10', 'id=11', 'id=12'])
+      const back = run([{ type: 'back', delta: 8 }], s)
+      expect(queries(back.s)).toEqual(['shiwan/n_index', 'id=4'])
+      expect(back.events.at(-1)).toBe(`show:${s.stack[1].id}`)
+    })
+
+    it('a redirect on a full stack replaces the top and drops nothing', () => {
+      const { s, events } = run([{ type: 'redirect', url: '/home/post?id=1' }], full('shiwan/n_index'))
+      expect(queries(s)).toEqual(['shiwan/n_index', 'id=1', 'id=2', 'id=3', 'id=4', 'id=5', 'id=6', 'id=7', 'id=8', 'id=1'])
+      expect(s.stack.at(-1)!.route).toBe('home/post')
+      expect(events).toEqual(['unload:10', 'load:11', 'show:11'])
+    })
   })
 
   it('the same route can be open twice with its own id and query', () => {
