@@ -2,7 +2,10 @@
 // reaching the bottom asks for the next page, an empty later page only turns the footer to
 // "没有数据了". Pages differ in their footer texts and in how many rows hide the footer, so
 // those are options; the rest is the same everywhere and lives here once.
+// Inside a page the list tells the runtime when it has drawn new rows: rows too few to scroll
+// lead on to the next page by themselves, until a page comes back empty.
 import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
+import { usePageFill } from '@/runtime'
 import { mergeRows, sameValue } from './rows'
 
 export const END_TEXT = '没有数据了'
@@ -65,6 +68,9 @@ export function pagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
   const loading = ref(false)
   // each load has its number; an answer for a load that a newer one superseded is dropped
   let generation = 0
+  // the last page asked came back empty
+  let ended = false
+  const fill = usePageFill()
 
   const same = (a: T, b: T) => sameValue(a, b)
 
@@ -115,9 +121,13 @@ export function pagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
       return
     }
     answered.value = true
-    if (p === 1 && mode !== 'append') rows.value = reuse(fresh)
+    const before = rows.value.length
+    const replaced = p === 1 && mode !== 'append'
+    if (replaced) rows.value = reuse(fresh)
     else if (fresh.length) rows.value = join(fresh, mode === 'again')
-    if (!fresh.length && p > 1) footer.value = endText
+    ended = !fresh.length && p > 1
+    if (ended) footer.value = endText
+    else if (replaced ? rows.value.length > 0 : rows.value.length > before) fill?.drawn()
   }
 
   return {
@@ -130,12 +140,14 @@ export function pagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     showEmpty: computed(() => answered.value && rows.value.length === 0),
     reload() {
       page.value = 1
+      ended = false
       footer.value = initial
       return run(1, 'replace')
     },
     more() {
-      // one load at a time: a second bottom reached while a page is on its way asks nothing
-      if (loading.value) return Promise.resolve()
+      // one load at a time: a second bottom reached while a page is on its way asks nothing;
+      // once a page came back empty only the member's own reach asks again
+      if (loading.value || (ended && fill?.filling())) return Promise.resolve()
       const before = footer.value
       footer.value = loadingText
       page.value += 1
@@ -149,6 +161,7 @@ export function pagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
       loading.value = false
       rows.value = []
       page.value = 1
+      ended = false
       footer.value = initial
       answered.value = false
     },

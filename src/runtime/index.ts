@@ -12,7 +12,9 @@ export {
   usePage,
   usePageTimers,
   usePageShown,
+  usePageFill,
 } from './page'
+export type { PageFill } from './page'
 export { nav, navigateTo, redirectTo, reLaunch, switchTab, navigateBack, currentRoute, pageStack } from './nav'
 export { storage } from './storage'
 export { events } from './events'

@@ -1,6 +1,6 @@
 // Page contexts and page hooks. Each entry of the stack has one context; a page's setup (and
 // any component inside it) registers its hooks on the context of the page that hosts it.
-import { getCurrentInstance, inject, onBeforeUnmount, ref, type InjectionKey, type Ref } from 'vue'
+import { getCurrentInstance, inject, nextTick, onBeforeUnmount, ref, type InjectionKey, type Ref } from 'vue'
 import type { LifecycleEvent, PageEntry } from './stack'
 import type { PageRoute } from './routing'
 import { on as onBus } from './events'
@@ -26,6 +26,10 @@ export interface PageContext {
   queue: LifecycleEvent[]
   loaded: boolean
   unloaded: boolean
+  /** shown and not covered by another page */
+  shown: boolean
+  /** a list drew new rows: the fill check is due (when the page next shows, if covered now) */
+  fillDue: boolean
 }
 
 export const PAGE_KEY: InjectionKey<PageContext> = Symbol('page')
@@ -42,6 +46,8 @@ export function createContext(entry: PageEntry, def: PageRoute): PageContext {
     queue: [],
     loaded: false,
     unloaded: false,
+    shown: false,
+    fillDue: false,
   }
 }
 
@@ -74,9 +80,12 @@ export function deliver(ctx: PageContext, ev: LifecycleEvent): void {
     ctx.loaded = true
     call(ctx, 'load', ev.query)
   } else if (ev.type === 'show') {
+    ctx.shown = true
     resumePageTimers(ctx)
     call(ctx, 'show')
+    if (ctx.fillDue) scheduleFill(ctx)
   } else if (ev.type === 'hide') {
+    ctx.shown = false
     pausePageTimers(ctx)
     call(ctx, 'hide')
   } else if (ev.type === 'unload' && !ctx.unloaded) {
@@ -103,8 +112,66 @@ export function firePullDown(ctx: PageContext): boolean {
   return true
 }
 
+/** How near (px) the end of a page's content must come to the bottom of its scroll area for
+ * the page to have reached its bottom. */
+export const BOTTOM_ZONE = 50
+
+/** The member brought the page's end into view: the page's reach-bottom handlers run. */
 export function fireReachBottom(ctx: PageContext): void {
   call(ctx, 'reachBottom')
+}
+
+// The page on which the runtime itself is reaching the bottom (the fill check), while its
+// handlers run.
+let filling: PageContext | null = null
+
+/** The page's content ends within the bottom zone with nothing to scroll: the member can't
+ * scroll there, and the end is in view already. */
+function fitsWithoutScroll(el: HTMLElement): boolean {
+  return el.clientHeight > 0 && el.scrollHeight - el.clientHeight <= BOTTOM_ZONE
+}
+
+function scheduleFill(ctx: PageContext): void {
+  // after the new rows are drawn (and, for a page showing again, after it is laid out)
+  void nextTick(() => {
+    if (!ctx.fillDue || ctx.unloaded) return
+    if (!ctx.shown) return
+    ctx.fillDue = false
+    const el = ctx.scrollEl
+    if (!el || !fitsWithoutScroll(el)) return
+    filling = ctx
+    try {
+      call(ctx, 'reachBottom')
+    } finally {
+      filling = null
+    }
+  })
+}
+
+/**
+ * What a paged list on a page tells the runtime, so that a list too short to scroll still
+ * leads on. `drawn()` after an answer put new rows on the page and the list has not ended:
+ * when the page's content then doesn't fill its scroll area, the runtime reaches the bottom
+ * for the member, once for these rows (the next page's rows, if they come, are drawn and
+ * checked in turn). `filling()` is true while that reach runs, so a list that has ended can
+ * leave it unanswered (a member's own reach still asks). Null outside a page.
+ */
+export interface PageFill {
+  drawn(): void
+  filling(): boolean
+}
+
+export function usePageFill(): PageFill | null {
+  const ctx = getCurrentInstance() ? inject(PAGE_KEY, null) : null
+  if (!ctx) return null
+  return {
+    drawn() {
+      if (ctx.fillDue) return
+      ctx.fillDue = true
+      scheduleFill(ctx)
+    },
+    filling: () => filling === ctx,
+  }
 }
 
 export function fireButton(ctx: PageContext, index = 0): void {

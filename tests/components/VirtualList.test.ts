@@ -120,4 +120,20 @@ describe.each([false, true])('virtual list (scrolling with the page: %s)', (page
     await settle()
     expect(ends).toBe(1)
   })
+
+  it('takes no scroll of its own shrinking for an arrival: fewer rows pull the position up into the end', async () => {
+    items.value = rowsOf(30)
+    await settle()
+    const el = scroller(pageScroll)
+    layout(el, 800, 3000)
+    await scrollTo(el, 1500)
+    items.value = rowsOf(10) // a new search, a pull-down: the list starts again
+    layout(el, 800, 1000)
+    await settle()
+    await scrollTo(el, 200) // the browser keeps the position within the shorter content
+    expect(ends).toBe(0)
+    await scrollTo(el, 150)
+    await scrollTo(el, 190) // the member's own scroll down within 100 px of the end
+    expect(ends).toBe(1)
+  })
 })
