@@ -356,7 +356,7 @@ describe('what a task costs, through the ledger', () => {
     ['tj_tjlist', 'task_tj', 0, [300, 1800, 7200]],
     ['tj_tjlist', 'task_tj', 1, [200, 1200, 4800]],
     ['tj_tjlist', 'task_tj', 2, [100, 600, 2400]],
-  ] as const)('%s at level %i prices an hour, six hours and a day by the table; %s charges it', async (list, buy, level, prices) => {
+  ] as const)('%s and %s at level %i price an hour, six hours and a day by the table', async (list, buy, level, prices) => {
     publisher().vip = level
     const t = mine(TASK.RUNNING)
     const li = (await call(list, { token: PUBLISHER, id: String(t.id) })).data.li as { id: number; money: number; vip0: number; vip1: number; vip2: number }[]
