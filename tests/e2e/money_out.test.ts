@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startHarness, type Harness, type Phone } from './harness'
 import { confirmModal, settled } from './steps'
 import { payOrder } from '../../scripts/pay'
-import { entriesOf } from '../../server/domain/ledger'
+import { entries, entriesOf } from '../../server/domain/ledger'
 import { feeOrders } from '../../server/domain/payments'
 import { WITHDRAWAL, withdrawals } from '../../server/domain/withdrawals'
 import { DEMO } from '../../server/world'
@@ -95,7 +95,7 @@ describe('money out', () => {
     await admin.open('pages/guanli/tixian_list')
     const row = admin.screen().locator(`[data-id="${order.id}"]`)
     await expect.poll(() => row.locator('[data-amount]').textContent()).toBe('10元')
-    const before = entriesOf(h.server.world).length
+    const before = entries(h.server.world).length
     const pay = row.getByText('确认转账', { exact: true })
     await pay.tap()
     await pay.tap({ force: true }).catch(() => {})
@@ -104,7 +104,7 @@ describe('money out', () => {
     await settled(admin)
     expect(order.type).toBe(WITHDRAWAL.PAID)
     // a payout moves no balance: the amount left the earnings when it was asked
-    expect(entriesOf(h.server.world)).toHaveLength(before)
+    expect(entries(h.server.world)).toHaveLength(before)
     await admin.open('pages/guanli/home')
     await expect.poll(paidOutToday).toBe('10')
 

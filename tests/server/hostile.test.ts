@@ -60,7 +60,8 @@ function actAlone(action: string, body: Record<string, string>): Promise<Answer>
   })
 }
 const login = (password: string) => act('Member/login', { phone: DEMO.worker.tel, password, smscode: '', code: '', id: '0' })
-const byCode = (phone: string, smscode: string, send = act) => send('Member/reg_or_o', { phone, smscode, password: '', code: '', id: '0' })
+const byCode = (phone: string, smscode: string, send: (action: string, body: Record<string, string>) => Promise<Answer> = act) =>
+  send('Member/reg_or_o', { phone, smscode, password: '', code: '', id: '0' })
 const grant = async () => (await act('qiniu/api1', { token: WORKER })).body.data.token as string
 
 function multipart(fields: Record<string, string>, file: Buffer | null) {

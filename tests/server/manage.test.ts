@@ -254,7 +254,7 @@ describe('what a task costs, through the ledger', () => {
   }
   /** the publisher's recharge log, every page, as the log page reads it */
   async function rechargeLog() {
-    const rows: { text: string; time: number; number: number; staus: number }[] = []
+    const rows: { text: string; time: number; number: number; staus: number; s_money: number }[] = []
     for (let page = 1; ; page++) {
       const list = (await act('Member/my_money_log', { token: PUBLISHER, id: '2', page: String(page) })).data.list
       if (!list.length) return rows
