@@ -127,7 +127,9 @@ const PRODUCTS: ((c: string) => Shape[])[] = [
 function rebateGoods(w: World, id: number): { shapes: Shape[]; bg: [string, string] } {
   const g = table<{ id: number; tab: number }>(w, 'fanli_goods').find((x) => x.id === id)
   const tab = g ? g.tab : id % PRODUCTS.length
-  return { shapes: PRODUCTS[tab % PRODUCTS.length](INK[id % INK.length]), bg: PASTEL[(id + tab) % PASTEL.length] }
+  // the "热门" tab holds goods of every category
+  const kind = (tab === 0 ? id : tab) % PRODUCTS.length
+  return { shapes: PRODUCTS[kind](INK[id % INK.length]), bg: PASTEL[(id + tab) % PASTEL.length] }
 }
 
 /** The points-shop goods pictures of the seeds: a video membership card, a vacuum flask, phone credit. */
