@@ -4,6 +4,8 @@
 // the demo shows what a real task server's pictures would show and no picture carries its file
 // name. Registered before the areas' own routes, which answer only what is not drawn here.
 import QRCode from 'qrcode'
+import { existsSync, readFileSync, readdirSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import type { Registry } from './app'
 import { paintPng, type Shape } from './png'
 import { table, type World } from './world'
@@ -424,6 +426,17 @@ function paintedOnce(key: string, make: () => Buffer): Buffer {
   return got
 }
 
+/** The invitation artwork the app ships (src/components/poster/art), by name. */
+function shippedArtwork(): Map<string, string> {
+  const dir = fileURLToPath(new URL('../src/components/poster/art/', import.meta.url))
+  if (!existsSync(dir)) return new Map()
+  return new Map(
+    readdirSync(dir)
+      .filter((f) => /^[a-z0-9-]+\.svg$/.test(f))
+      .map((f) => [f.slice(0, -4), readFileSync(dir + f, 'utf8')]),
+  )
+}
+
 export function installDemoPictures(r: Registry): void {
   const send = (res: import('node:http').ServerResponse, type: string, body: string | Buffer) => {
     res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'public, max-age=3600' })
@@ -437,6 +450,13 @@ export function installDemoPictures(r: Registry): void {
       paintedOnce(params[0], () => demoPng(params[0], world)),
     ),
   )
+  // artwork addresses on the stand-in (a deployment's `artwork` setting may name them): the app's own pictures
+  const artwork = shippedArtwork()
+  if (artwork.size)
+    r.route('GET', new RegExp(`^/art/(${[...artwork.keys()].join('|')})-\\d{1,4}x\\d{1,4}\\.svg$`), ({ res, params }) => {
+      res.setHeader('Access-Control-Allow-Origin', '*')
+      send(res, 'image/svg+xml', artwork.get(params[0])!)
+    })
   // the trial provider's game icons
   r.route('GET', /^\/trial\/icon\/(\d{1,9})\.svg$/, ({ res, params, world }) => {
     const id = Number(params[0])

@@ -4,6 +4,8 @@
 // of different things look different.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { inflateSync } from 'node:zlib'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { createStandIn } from '../../server/app'
 import { paintPng, solidPng } from '../../server/png'
 
@@ -123,6 +125,16 @@ describe('the demo pictures', () => {
     expect(wellFormed(photo.body.toString('utf8'))).toBe(true)
     expect(pngSize((await fetchPicture('/demo/pic/someone.png')).body)).toEqual({ width: 160, height: 160 })
     expect((await fetch(`${s.url}/demo/pic/..%2Fsecret.svg`)).status).toBe(404)
+  })
+})
+
+describe('the artwork addresses', () => {
+  it('answer the artwork the app ships, so a deployment pointing its artwork setting here shows the same pictures', async () => {
+    for (const name of ['fx-bg-1', 'tpl-thumb-0', 'landing-tudi']) {
+      const res = await fetch(`${s.url}/art/${name}-1x1.svg`)
+      expect(res.headers.get('access-control-allow-origin')).toBe('*')
+      expect(await res.text()).toBe(readFileSync(join(process.cwd(), 'src/components/poster/art', `${name}.svg`), 'utf8'))
+    }
   })
 })
 
