@@ -256,6 +256,8 @@ function phoneFor(runner: number, who: Who, clock: boolean): Promise<BrowserCont
     ctx = (async () => {
       const p = await h.phone(who === 'guest' ? {} : { session: who })
       await p.page.close()
+      // run by tsx (scripts/screenshots.mjs), the functions handed to the page call tsx's __name helper, which the page lacks
+      await p.context.addInitScript({ content: 'globalThis.__name ??= (f) => f' })
       await p.context.addInitScript(wipe)
       await p.context.addInitScript(probe)
       if (clock) await p.context.clock.install()
@@ -543,11 +545,9 @@ export function walked(part: number): { routes: string[]; kinds: readonly FaultK
 
 /** Walks `routes`; the table, and the failing cells of the rows held clean. */
 export async function walk(lists: WalkLists, routes: string[] = built): Promise<{ table: string; failing: string[]; notYet: string[] }> {
-  const world = (await (await fetch(`${h.server.url}/__test/world`)).json()) as World
-  for (const [route, q] of Object.entries(lists.samples)) SAMPLE_QUERY[route] = q(world)
+  await readSamples(lists)
   const groups = routes.flatMap((route) => (['guest', lists.memberFor(route)] as Who[]).map((who) => ({ route, who })))
-  // other e2e files run beside this one: leave them room
-  const workers = Number(process.env.QUILLET_WALK_WORKERS) || Math.max(2, Math.min(8, Math.floor(cpus().length / 2)))
+  const workers = runners()
   const bases = await pool(
     groups.map((g) => ({ who: g.who, run: (runner: number) => timed('baseline', () => baseline(runner, g.route, g.who)) })),
     workers,
@@ -567,6 +567,46 @@ export async function walk(lists: WalkLists, routes: string[] = built): Promise<
     .filter((r) => lists.verified.has(r.route))
     .flatMap((r) => COLUMNS.filter((c) => r.cells[c]?.fails.length).map((c) => `${r.route} (${r.who}) ${c}: ${r.cells[c]!.fails.join('+')}`))
   return { table: table(rows), failing, notYet }
+}
+
+/** The sample queries, read from the stand-in's seeded world. */
+async function readSamples(lists: WalkLists): Promise<void> {
+  const world = (await (await fetch(`${h.server.url}/__test/world`)).json()) as World
+  for (const [route, q] of Object.entries(lists.samples)) SAMPLE_QUERY[route] = q(world)
+}
+
+// other e2e files run beside this one: leave them room
+const runners = () => Number(process.env.QUILLET_WALK_WORKERS) || Math.max(2, Math.min(8, Math.floor(cpus().length / 2)))
+
+export interface Visit {
+  route: string
+  who: Who
+  viewport: { width: number; height: number }
+}
+
+/**
+ * Opens each visit's route with a healthy server as the walk does (a member by a deep link, a
+ * guest from the login page), in a phone of the visit's size, and hands the settled page to
+ * `look`; on the walk's runners, one reused tab each.
+ */
+export async function visit<T>(lists: WalkLists, visits: Visit[], look: (page: Page, v: Visit) => Promise<T>): Promise<T[]> {
+  await readSamples(lists)
+  return pool(
+    visits.map((v) => ({
+      who: v.who,
+      run: async (runner: number) => {
+        const tab = await timed('open', () => openTab(runner, v.who, `visit-${++scopeSeq}`, false))
+        try {
+          await tab.page.setViewportSize(v.viewport)
+          await enter(tab, v.route, v.who)
+          return await timed('look', () => look(tab.page, v))
+        } finally {
+          await timed('close', () => closeTab(tab, runner, v.who, false))
+        }
+      },
+    })),
+    runners(),
+  )
 }
 
 /** The walk of one part: its routes, each as a guest and as its member, under every fault. */
