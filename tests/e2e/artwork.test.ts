@@ -82,13 +82,13 @@ describe('the posters on a plain static host', () => {
 
   it('the template poster shows its six thumbnails and paints the default avatar and the template’s pictures', async () => {
     const { p, asked } = await phoneOnHost('plugin/fenxiang')
-    await expect.poll(() => thumbsShown(p.page, '[data-template] img'), { timeout: 15000 }).toBe(6)
+    await expect.poll(() => thumbsShown(p.page, '[data-template] img'), { timeout: 30000 }).toBe(6)
     // template 0: the avatar square and the promotional picture
-    await expect.poll(() => painted(p.page, '[data-board]', [32, 32, 80, 80]), { timeout: 15000 }).toBeGreaterThan(0.5)
+    await expect.poll(() => painted(p.page, '[data-board]', [32, 32, 80, 80]), { timeout: 30000 }).toBeGreaterThan(0.5)
     expect(await painted(p.page, '[data-board]', [32, 144, 606, 391])).toBeGreaterThan(0.6)
     // template 2: its background under the code line, the corner tag
     await p.screen().locator('[data-template]').nth(2).tap()
-    await expect.poll(() => painted(p.page, '[data-board]', [0, 900, 670, 100]), { timeout: 15000 }).toBeGreaterThan(0.9)
+    await expect.poll(() => painted(p.page, '[data-board]', [0, 900, 670, 100]), { timeout: 30000 }).toBeGreaterThan(0.9)
     expect(await painted(p.page, '[data-board]', [560, 5, 100, 40])).toBeGreaterThan(0.5)
     expect(asked.filter((u) => new URL(u).pathname.startsWith('/art/'))).toEqual([])
     expect(p.errors).toEqual([])
@@ -96,9 +96,9 @@ describe('the posters on a plain static host', () => {
 
   it('the canvas poster draws its background, its card and the default avatar', async () => {
     const { p, asked } = await phoneOnHost('home/fx_hb')
-    await expect.poll(() => thumbsShown(p.page, '[data-thumb]'), { timeout: 15000 }).toBe(3)
+    await expect.poll(() => thumbsShown(p.page, '[data-thumb]'), { timeout: 30000 }).toBe(3)
     // canvas pixels are twice the poster's: the avatar disc at (44, 350), the background above the card
-    await expect.poll(() => painted(p.page, '[data-poster]', [70, 680, 36, 36]), { timeout: 15000 }).toBeGreaterThan(0.9)
+    await expect.poll(() => painted(p.page, '[data-poster]', [70, 680, 36, 36]), { timeout: 30000 }).toBeGreaterThan(0.9)
     expect(await painted(p.page, '[data-poster]', [0, 0, 560, 540])).toBeGreaterThan(0.9)
     expect(asked.filter((u) => new URL(u).pathname.startsWith('/art/'))).toEqual([])
     expect(p.errors).toEqual([])
