@@ -6,6 +6,8 @@ import { useFakeTaskServer, kit, mountApp, resetRuntime, settle, type MountedApp
 
 const srv = useFakeTaskServer()
 const PROVIDER = 'http://provider.test'
+/** the fake clock's start; the page keeps the header's arrival to the second */
+const NOW = new Date(2026, 4, 20, 9, 30, 0).getTime()
 
 const game = (n: number, extra: Record<string, unknown> = {}) => ({
   advert_id: 9000 + n,
@@ -21,7 +23,7 @@ const activity = (extra: Record<string, unknown> = {}) => ({
   status: 200,
   msg: '',
   data: {
-    enTime: Math.floor(Date.now() / 1000) + 2 * 86400 + 3600,
+    enTime: NOW / 1000 + 2 * 86400 + 3600,
     money: 2,
     time_hongbao: 35,
     time_hongbao_a: 0,
@@ -37,7 +39,8 @@ let providerCalls: string[] = []
 beforeEach(() => {
   srv.reset()
   resetRuntime({ storage: { token: 'tk', user_id: '1001' } })
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  // the countdown reads Date and ticks on animation frames: both stand still until a test moves them
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'], now: NOW })
   pages = {}
   providerCalls = []
   srv.reply('index/index_gengxin', { status: 200, msg: '', data: { gx_find: { er_name: '2.4.5', san_name: '', text: 'https://dl.test/q.apk' } } })
@@ -115,7 +118,7 @@ describe('the game hall: load and header', () => {
     pages['/1'] = games(1, 2)
     await open()
     expect(app.text()).toContain('活动剩余倒计时:')
-    expect(q('[data-countdown]')!.textContent).toMatch(/^2天(01:00:0\d|59:\d\d)$/)
+    expect(q('[data-countdown]')!.textContent).toBe('2天01:00:00')
     expect(figures()).toEqual(['+2元', '+2元'])
     expect(app.text()).toContain('实时赏金+0.45元')
     expect(q('[data-balance]')!.textContent).toContain('12.5')
@@ -136,10 +139,16 @@ describe('the game hall: load and header', () => {
     expect(all('[data-tab]').map((e) => e.textContent)).toEqual(['推荐试玩', '最新', '益智', '手游'])
   })
 
-  it('countdown shows days only when there are any, and hours only when there are any', async () => {
-    srv.reply('Shiwan/index_min', activity({ enTime: Math.floor(Date.now() / 1000) + 125 }))
+  it.each([
+    [125, '02:05'],
+    [3600 + 125, '01:02:05'],
+    [86400 + 125, '1天02:05'],
+  ])('countdown shows days only when there are any, and hours only when there are any (%i s: %s)', async (left, shown) => {
+    srv.reply('Shiwan/index_min', activity({ enTime: NOW / 1000 + left }))
     await open()
-    expect(q('[data-countdown]')!.textContent).toMatch(/^02:0[45]$/)
+    expect(q('[data-countdown]')!.textContent).toBe(shown)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(q('[data-countdown]')!.textContent).toBe(shown.replace(/05$/, '04'))
   })
 })
 
