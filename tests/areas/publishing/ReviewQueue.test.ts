@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateTo, pageStack } from '@/runtime'
 import { useFakeTaskServer, kit, mountApp, resetRuntime, settle, type MountedApp } from '../../kit/runtime'
 import { formatSeconds } from '@/shared/date'
@@ -23,7 +23,10 @@ beforeEach(() => {
   srv.reset()
   resetRuntime({ storage: { token: 'tk', user_id: '1002' } })
 })
-afterEach(() => app?.unmount())
+afterEach(() => {
+  app?.unmount()
+  vi.useRealTimers()
+})
 
 const open = async () => (app = await mountApp('/home/task_u_ds'))
 const rows = () => Array.from(app.page().querySelectorAll<HTMLElement>('[data-row]'))
@@ -138,10 +141,12 @@ describe('the review queue', () => {
   })
 
   it('draws a long queue a screenful first and the rest right after; pictures wait until near the screen', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     srv.reply('Paitask/task_u_ds', queue(Array.from({ length: 250 }, (_, i) => row({ id: 1000 + i, nickname: `w${i}` }))))
     await open()
-    await new Promise((r) => setTimeout(r, 20))
-    await settle()
+    expect(rows()).toHaveLength(20)
+    // the rest follows in steps within the next frame
+    await vi.advanceTimersByTimeAsync(16)
     expect(rows()).toHaveLength(250)
     expect(rows()[249].textContent).toContain('用户： w249')
     const face = rows()[0].querySelector('img')!
