@@ -70,6 +70,10 @@ export function pagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
   let generation = 0
   // the last page asked came back empty
   let ended = false
+  // this list drew rows that the page's fill check has not yet led on from: a fill check asks
+  // only a list that drew (another list on the page, such as a tab switched to meanwhile, is
+  // asked only by the member's own reach)
+  let drewForFill = false
   const fill = usePageFill()
 
   const same = (a: T, b: T) => sameValue(a, b)
@@ -127,7 +131,10 @@ export function pagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     else if (fresh.length) rows.value = join(fresh, mode === 'again')
     ended = !fresh.length && p > 1
     if (ended) footer.value = endText
-    else if (replaced ? rows.value.length > 0 : rows.value.length > before) fill?.drawn()
+    else if (replaced ? rows.value.length > 0 : rows.value.length > before) {
+      drewForFill = true
+      fill?.drawn()
+    }
   }
 
   return {
@@ -141,13 +148,18 @@ export function pagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     reload() {
       page.value = 1
       ended = false
+      drewForFill = false
       footer.value = initial
       return run(1, 'replace')
     },
     more() {
       // one load at a time: a second bottom reached while a page is on its way asks nothing;
       // once a page came back empty only the member's own reach asks again
-      if (loading.value || (ended && fill?.filling())) return Promise.resolve()
+      if (fill?.filling()) {
+        if (loading.value || ended || !drewForFill) return Promise.resolve()
+        drewForFill = false
+      }
+      if (loading.value) return Promise.resolve()
       const before = footer.value
       footer.value = loadingText
       page.value += 1
@@ -162,6 +174,7 @@ export function pagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
       rows.value = []
       page.value = 1
       ended = false
+      drewForFill = false
       footer.value = initial
       answered.value = false
     },

@@ -177,6 +177,14 @@ describe('a list too short to scroll leads on by itself', () => {
     expect(going.asked).toEqual([1, 2, 3])
     expect(rowsShown()).toBe(8)
   })
+
+  it('leads on only the list that drew: a list that drew nothing (a tab shown meanwhile, an answer without rows) waits for the member', async () => {
+    const drawing = server(100, 2)
+    const empty = server(0, 2)
+    await open(drawing, empty)
+    expect(drawing.asked).toEqual([1, 2, 3, 4])
+    expect(empty.asked).toEqual([1])
+  })
 })
 
 describe('the member reaches the bottom by scrolling down into it', () => {
