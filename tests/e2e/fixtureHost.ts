@@ -8,9 +8,9 @@ import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { chromium, type Browser } from 'playwright-core'
+import type { Browser } from 'playwright-core'
 import { createStandIn } from '../../server/app'
-import { chromiumPath } from './harness'
+import { launchChromium } from './harness'
 
 export interface FixtureHost {
   server: Awaited<ReturnType<typeof createStandIn>>
@@ -32,11 +32,7 @@ export async function startFixture(name: string): Promise<FixtureHost> {
     build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 2000 },
   })
   const server = await createStandIn({ port: 0, staticDir: outDir })
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  })
+  const browser = await launchChromium()
   return {
     server,
     browser,

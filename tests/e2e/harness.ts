@@ -1,5 +1,7 @@
 // End-to-end harness: the stand-in server with the built app, and headless Chromium at a
 // phone viewport driven by playwright-core.
+// QUILLET_CPU_SLOWDOWN=4 runs every page of every browser started here on a CPU that many times
+// slower (a cheap phone, or a busy CI machine), through DevTools' CPU throttling.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { existsSync } from 'node:fs'
 import { execSync } from 'node:child_process'
@@ -18,6 +20,51 @@ export function chromiumPath(): string {
     }
   }
   throw new Error('Chromium not found: install Debian\'s "chromium" package or set CHROMIUM_PATH')
+}
+
+const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
+
+/** How many times slower the pages' CPU runs (1: as fast as the machine). */
+export const CPU_SLOWDOWN = Math.max(1, Number(process.env.QUILLET_CPU_SLOWDOWN) || 1)
+
+/**
+ * Slows the page's CPU by `rate`. The DevTools session stays attached: throttling ends with it.
+ * It holds across the page's navigations.
+ */
+export async function slowDown(page: Page, rate = CPU_SLOWDOWN): Promise<void> {
+  if (rate <= 1) return
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+}
+
+/** Every page of the context, opened by `newPage` or by the app (a pop-up), runs slowed down. */
+function slowContext(context: BrowserContext): BrowserContext {
+  if (CPU_SLOWDOWN <= 1) return context
+  // what takes 30 s at most on a phone's speed takes that many times longer here
+  context.setDefaultTimeout(30_000 * CPU_SLOWDOWN)
+  const opened = new WeakSet<Page>()
+  const newPage = context.newPage.bind(context)
+  context.newPage = async () => {
+    const page = await newPage()
+    opened.add(page)
+    await slowDown(page)
+    return page
+  }
+  context.on('page', (page) => {
+    // a page of newPage is slowed down there, before it is handed out
+    queueMicrotask(() => void (opened.has(page) || slowDown(page).catch(() => undefined)))
+  })
+  return context
+}
+
+/** Debian's Chromium, headless, with the flags a closed network needs; QUILLET_CPU_SLOWDOWN applies to its pages. */
+export async function launchChromium(): Promise<Browser> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS })
+  if (CPU_SLOWDOWN > 1) {
+    const newContext = browser.newContext.bind(browser)
+    browser.newContext = async (...args: Parameters<Browser['newContext']>) => slowContext(await newContext(...args))
+  }
+  return browser
 }
 
 export type StandIn = Awaited<ReturnType<typeof createStandIn>>
@@ -50,11 +97,7 @@ const TOKENS = {
 
 export async function startHarness(): Promise<Harness> {
   const server = await createStandIn({ port: 0, staticDir: process.env.QUILLET_DIST || undefined })
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  })
+  const browser = await launchChromium()
   const harness: Harness = {
     server,
     browser,
