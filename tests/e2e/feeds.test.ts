@@ -1,6 +1,7 @@
 // The worker's roads through the feeds: a filtered category feed paged and kept across a visit to
 // a task, search with its history, removing a favourite, and a guest sent to log in.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Locator } from 'playwright-core'
 import { startHarness, type Harness, type Phone } from './harness'
 
 let h: Harness
@@ -11,6 +12,15 @@ afterAll(async () => h?.close())
 
 const route = (p: Phone) => p.page.evaluate(() => location.hash.replace(/^#\//, '').split('?')[0])
 const cardCount = (p: Phone) => p.screen().locator('[data-card]').count()
+/** The element is on screen and has not moved over two frames. */
+const standsStill = (el: Locator) =>
+  el.evaluate(async (e) => {
+    const at = () => e.getBoundingClientRect()
+    const before = at()
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+    const now = at()
+    return now.top === before.top && now.height === before.height && now.top >= 0 && now.bottom <= innerHeight
+  })
 const toBottom = (p: Phone) =>
   p
     .screen()
@@ -27,13 +37,23 @@ describe('task feeds', () => {
     await expect.poll(() => p.screen().locator('.van-dropdown-menu__title').first().textContent()).toContain('浏览')
     await expect.poll(() => p.screen().locator('[data-card]').first().textContent()).toContain('浏览-资讯')
     await expect.poll(() => p.screen().locator('.van-dropdown-menu__title--active').count()).toBe(0)
+    // the menu's sheet is gone (its closing slide over), so nothing lies over the list
+    await expect.poll(() => p.screen().locator('.van-dropdown-item').filter({ visible: true }).count()).toBe(0)
     await toBottom(p)
     await expect.poll(() => cardCount(p)).toBe(20)
     const types = await p.screen().locator('[data-card] .f24.text-muted.task-card__line').allTextContents()
     expect(types.every((t) => t.startsWith('浏览-'))).toBe(true)
 
-    const title = await p.screen().locator('[data-card] .task-card__title').nth(12).textContent()
-    await p.screen().locator('[data-card]').nth(12).tap()
+    // The card is brought to the middle of the screen and tapped once it stands still (the rows
+    // around it take their real height as they come into view). A tap that finds its card
+    // moving tries again with the card scrolled to the bottom, the middle, then the top of the
+    // screen: the top is the end of this list, and a third page would come in, as it would for
+    // a member who scrolled there.
+    const card = p.screen().locator('[data-card]').nth(12)
+    const title = await card.locator('.task-card__title').textContent()
+    await card.evaluate((el) => el.scrollIntoView({ block: 'center' }))
+    await expect.poll(() => standsStill(card)).toBe(true)
+    await card.tap()
     await expect.poll(() => route(p)).toBe('home/view')
     await expect.poll(() => p.screen().textContent()).toContain(title!)
     await p.page.goBack()

@@ -95,10 +95,11 @@ describe('login and registration', () => {
     await p.open('home/login')
     const s = p.screen()
     const shown = () => Promise.all(['phone', 'password', 'checknum'].map((n) => s.locator(`input[name=${n}]`).isVisible()))
-    expect(await shown()).toEqual([true, true, false])
+    // the frame is up before the page's own chunk has drawn the form
+    await expect.poll(shown).toEqual([true, true, false])
     expect(await s.locator('.slider-check').isVisible()).toBe(false)
     await s.getByText('手机验证码登陆', { exact: true }).tap()
-    expect(await shown()).toEqual([true, false, true])
+    await expect.poll(shown).toEqual([true, false, true])
     expect(await s.locator('.slider-check').isVisible()).toBe(true)
     const track = (await s.locator('.slider-check').boundingBox())!
     const knob = (await s.locator('.slider-check__knob').boundingBox())!

@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { cpus } from 'node:os'
-import { startHarness, type Harness } from './harness'
+import { CPU_SLOWDOWN, startHarness, type Harness } from './harness'
 import { ROUTES } from '../../src/routes'
 import type { PageRoute } from '../../src/runtime/routing'
 import { FAULT_KINDS, SCOPE_HEADER, type FaultKind } from '../../server/faults'
@@ -618,10 +618,11 @@ export function walkPart(lists: WalkLists, part: number): void {
     afterAll(stopWalk)
   }
   describe('every built page under every fault', () => {
-    // the walk grows with the app: its time-out with it
+    // the walk grows with the app: its time-out with it, and with the pages' CPU slow-down;
+    // a cell takes about half a second on an idle machine, a second on one whose every core is busy
     it.skipIf(!routes.length)(
       `${routes.length} routes x guest and member x ${kinds.length} faults (part ${part} of ${PARTS})`,
-      { timeout: 120_000 + routes.length * (kinds.length + 1) * 800 },
+      { timeout: (120_000 + routes.length * (kinds.length + 1) * 1200) * CPU_SLOWDOWN },
       async () => {
         const { table, failing, notYet } = await walk(lists, routes)
         console.log(`\n${table}\n`)
