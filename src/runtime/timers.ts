@@ -23,6 +23,33 @@ interface PageTimer {
 
 const byPage = new WeakMap<PageKey, Set<PageTimer>>()
 const hiddenPages = new WeakSet<PageKey>()
+const endedPages = new WeakSet<PageKey>()
+
+// Test mode (the end-to-end harness sets `__quilletTestMode` on the window before the app
+// starts): the live page timers are counted on `window.__quilletLive`, so a long session can
+// show whether a page that has gone left one running.
+interface LiveCounts {
+  /** page timers armed or paused, not yet ended */
+  timers: number
+  /** of those, the ones that run on underneath a covering page */
+  keepRunning: number
+  /** of those, the ones whose page has gone (each one a leak) */
+  ofClosedPages: number
+}
+const live: Map<PageTimer, { ctx: PageKey | null; keepRunning: boolean }> | null =
+  typeof window !== 'undefined' && (window as { __quilletTestMode?: unknown }).__quilletTestMode ? new Map() : null
+if (live)
+  Object.defineProperty(window, '__quilletLive', {
+    configurable: true,
+    get: (): LiveCounts => {
+      const all = [...live.values()]
+      return {
+        timers: all.length,
+        keepRunning: all.filter((t) => t.keepRunning).length,
+        ofClosedPages: all.filter((t) => t.ctx !== null && endedPages.has(t.ctx)).length,
+      }
+    },
+  })
 
 function timersOf(ctx: PageKey): Set<PageTimer> {
   let set = byPage.get(ctx)
@@ -44,6 +71,7 @@ export function resumePageTimers(ctx: PageKey): void {
 
 /** The page goes: every timer it set ends. */
 export function endPageTimers(ctx: PageKey): void {
+  endedPages.add(ctx)
   for (const t of [...(byPage.get(ctx) ?? [])]) t.stop()
 }
 
@@ -71,6 +99,7 @@ export function startTimer(ctx: PageKey | null, fn: () => void, ms: number, repe
     if (handle !== null) clearTimeout(handle)
     handle = null
     set?.delete(timer)
+    live?.delete(timer)
     onEnd?.()
   }
   const timer: PageTimer = {
@@ -91,6 +120,7 @@ export function startTimer(ctx: PageKey | null, fn: () => void, ms: number, repe
     stop,
   }
   set?.add(timer)
+  live?.set(timer, { ctx, keepRunning: !!o.keepRunning })
   if (ctx && hiddenPages.has(ctx) && !o.keepRunning) {
     paused = true
     left = period

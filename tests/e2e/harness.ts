@@ -113,6 +113,8 @@ export async function startHarness(): Promise<Harness> {
         sessionStorage.setItem('__seeded', '1')
         for (const [k, v] of Object.entries(s)) localStorage.setItem(k, JSON.stringify(v))
       }, storage)
+      // test mode: the runtime counts the page timers still running on window.__quilletLive
+      await context.addInitScript({ content: 'window.__quilletTestMode = true' })
       const page = await context.newPage()
       const errors: string[] = []
       page.on('pageerror', (e) => errors.push(String(e.stack ?? e)))
