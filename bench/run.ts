@@ -15,6 +15,7 @@ import { GOODS_PAGES, goodsAppendRun, listSection } from './lists'
 import { chatSection } from './chat'
 import { takenListSection } from './takenList'
 import { nativeListSection } from './nativeList'
+import { soak } from './soak'
 import { fixed, spread, table, type Spread } from './stats'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -202,7 +203,8 @@ async function longListSection(): Promise<string> {
   }
 }
 
-// BENCH_ONLY=compress,lists runs only those sections (bytes, coldstart, compress, lists, chat, nvue)
+// BENCH_ONLY=compress,lists runs only those sections (bytes, coldstart, compress, lists, chat, nvue);
+// the soak, a long session, runs only when named (BENCH_ONLY=soak)
 const only = new Set(
   (process.env.BENCH_ONLY ?? '')
     .split(',')
@@ -222,6 +224,12 @@ async function main() {
   if (wanted('taken')) console.log(`${await takenSection()}\n`)
   if (wanted('chat')) console.log(`${await chatSection({ appDist, runs: RUNS, launchArgs: LAUNCH_ARGS })}\n`)
   if (wanted('nvue')) console.log(`${await nativeListSection({ appDist, runs: RUNS, launchArgs: LAUNCH_ARGS })}\n`)
+  if (only.has('soak')) {
+    const r = await soak({ appDist, launchArgs: LAUNCH_ARGS })
+    console.log(`${r.text}\n`)
+    // the soak has bounds: past them the bench fails
+    if (!r.ok) process.exitCode = 1
+  }
   console.log(`(bench took ${Math.round((Date.now() - t0) / 1000)} s; set BENCH_RUNS for more or fewer runs)`)
 }
 
