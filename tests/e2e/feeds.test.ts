@@ -1,8 +1,7 @@
 // The worker's roads through the feeds: a filtered category feed paged and kept across a visit to
 // a task, search with its history, removing a favourite, and a guest sent to log in.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Locator } from 'playwright-core'
-import { startHarness, type Harness, type Phone } from './harness'
+import { startHarness, tappable, type Harness, type Phone } from './harness'
 
 let h: Harness
 beforeAll(async () => {
@@ -12,15 +11,6 @@ afterAll(async () => h?.close())
 
 const route = (p: Phone) => p.page.evaluate(() => location.hash.replace(/^#\//, '').split('?')[0])
 const cardCount = (p: Phone) => p.screen().locator('[data-card]').count()
-/** The element is on screen and has not moved over two frames. */
-const standsStill = (el: Locator) =>
-  el.evaluate(async (e) => {
-    const at = () => e.getBoundingClientRect()
-    const before = at()
-    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
-    const now = at()
-    return now.top === before.top && now.height === before.height && now.top >= 0 && now.bottom <= innerHeight
-  })
 const toBottom = (p: Phone) =>
   p
     .screen()
@@ -52,7 +42,7 @@ describe('task feeds', () => {
     const card = p.screen().locator('[data-card]').nth(12)
     const title = await card.locator('.task-card__title').textContent()
     await card.evaluate((el) => el.scrollIntoView({ block: 'center' }))
-    await expect.poll(() => standsStill(card)).toBe(true)
+    await expect.poll(() => tappable(card)).toBe(true)
     await card.tap()
     await expect.poll(() => route(p)).toBe('home/view')
     await expect.poll(() => p.screen().textContent()).toContain(title!)

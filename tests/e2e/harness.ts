@@ -2,7 +2,7 @@
 // phone viewport driven by playwright-core.
 // QUILLET_CPU_SLOWDOWN=4 runs every page of every browser started here on a CPU that many times
 // slower (a cheap phone, or a busy CI machine), through DevTools' CPU throttling.
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { existsSync } from 'node:fs'
 import { execSync } from 'node:child_process'
 import { createStandIn } from '../../server/app'
@@ -66,6 +66,23 @@ export async function launchChromium(): Promise<Browser> {
   }
   return browser
 }
+
+/**
+ * The element stands still on screen over two frames and is what a tap at its middle reaches:
+ * poll this before tapping into something that moves (a sheet opening, rows taking their
+ * height), or the tap lands on whatever stood there a moment before.
+ */
+export const tappable = (el: Locator): Promise<boolean> =>
+  el.evaluate(async (e) => {
+    const before = e.getBoundingClientRect()
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+    const now = e.getBoundingClientRect()
+    if (now.top !== before.top || now.left !== before.left || now.width !== before.width || now.height !== before.height) return false
+    const [x, y] = [now.left + now.width / 2, now.top + now.height / 2]
+    if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) return false
+    const hit = document.elementFromPoint(x, y)
+    return hit !== null && e.contains(hit)
+  })
 
 export type StandIn = Awaited<ReturnType<typeof createStandIn>>
 

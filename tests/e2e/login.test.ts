@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startHarness, type Harness, type Phone } from './harness'
+import { startHarness, tappable, type Harness, type Phone } from './harness'
 import { DEMO } from '../../server/world'
 import { memberOfToken } from '../../server/domain/sessions'
 
@@ -134,7 +134,10 @@ describe('articles', () => {
     const p = await h.phone({ session: 'worker' })
     await p.open('home/help')
     await p.screen().getByText('账号与安全', { exact: true }).tap()
-    await p.screen().getByText('Q:警惕可疑链接', { exact: true }).tap()
+    // the section slides open: its rows are tapped once they stand where they stay
+    const row = p.screen().getByText('Q:警惕可疑链接', { exact: true })
+    await expect.poll(() => tappable(row)).toBe(true)
+    await row.tap()
     await expect.poll(() => title(p)).toBe('警惕可疑链接')
     const body = p.screen().locator('.article-body')
     expect(await body.textContent()).toContain('客服不会向您索要验证码')
