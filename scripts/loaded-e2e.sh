@@ -37,7 +37,16 @@ stop_burners() {
   for pid in "${burner_pids[@]}"; do wait "$pid" 2>/dev/null; done
   burner_pids=()
 }
-trap stop_burners EXIT
+# a run is a process group of its own (vitest, its workers, their browsers): it ends as a whole
+run_pid=""
+stop_run() {
+  [[ -n $run_pid ]] || return 0
+  kill -- -"$run_pid" 2>/dev/null
+  for _ in $(seq 30); do kill -0 -- -"$run_pid" 2>/dev/null || break; sleep 1; done
+  kill -9 -- -"$run_pid" 2>/dev/null
+  run_pid=""
+}
+trap 'stop_run; stop_burners' EXIT
 trap 'exit 130' INT TERM
 
 start_burners() {
@@ -71,9 +80,25 @@ for i in $(seq "$runs"); do
   start_burners
   rm -f "$out/run$i.json"
   t0=$(date +%s)
-  QUILLET_CPU_SLOWDOWN=$rate timeout --kill-after=30 "$run_limit" \
-    ./node_modules/.bin/vitest run --project e2e --reporter=default --reporter=json --outputFile.json="$out/run$i.json" "$@" >"$out/run$i.log" 2>&1
-  rc=$?
+  QUILLET_CPU_SLOWDOWN=$rate setsid ./node_modules/.bin/vitest run --project e2e --reporter=default --reporter=json \
+    --outputFile.json="$out/run$i.json" "$@" >"$out/run$i.log" 2>&1 &
+  run_pid=$!
+  late=""
+  while kill -0 "$run_pid" 2>/dev/null; do
+    if (($(date +%s) - t0 > run_limit)); then
+      late=1
+      break
+    fi
+    sleep 2
+  done
+  if [[ -n $late ]]; then
+    stop_run
+    rc=124
+  else
+    wait "$run_pid"
+    rc=$?
+    run_pid=""
+  fi
   stop_burners
   took=$(($(date +%s) - t0))
   summary=$(node -e '
