@@ -9,6 +9,7 @@ import { join } from 'node:path'
 import { createStandIn } from '../../server/app'
 import { DEMO } from '../../server/world'
 import { MAX_UPLOAD_BYTES } from '../../server/actions/upload'
+import { publishForm } from '../fixtures/publishForm'
 
 type S = Awaited<ReturnType<typeof createStandIn>>
 let s: S
@@ -78,22 +79,7 @@ function multipart(fields: Record<string, string>, file: Buffer | null) {
 }
 
 /** a publishing form that passes every other rule */
-const task = (o: Record<string, string>) => ({
-  token: PUBLISHER,
-  b_id: '3',
-  s_id: '0',
-  title: '关注公众号',
-  tag: '每日资讯',
-  d_price: '0.7',
-  d_num: '10',
-  x_index: '1',
-  s_index: '1',
-  xc_index: '0',
-  explain: '扫码关注',
-  o_b: JSON.stringify([{ id: 'name@1', name: '扫码', type: 'image_ma', url: '', image: '', lei: 1, img: 'https://cdn.test/qr.png' }]),
-  y_z: JSON.stringify([{ id: 'name@2', name: '截图', type: 'image', url: '', image: '', img: 'https://cdn.test/p.png' }]),
-  ...o,
-})
+const task = (o: Record<string, string>) => publishForm({ token: PUBLISHER, ...o })
 
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d])
 const long = (n: number) => '长'.repeat(n)

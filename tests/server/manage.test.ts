@@ -6,6 +6,7 @@ import { createStandIn } from '../../server/app'
 import { ORDER, TASK, orders, tasks, type TaskRecord } from '../../server/domain/tasks'
 import { spendLines } from '../../server/domain/taskMoney'
 import { entriesOf } from '../../server/domain/ledger'
+import { publishForm } from '../fixtures/publishForm'
 
 type S = Awaited<ReturnType<typeof createStandIn>>
 let s: S
@@ -323,21 +324,14 @@ describe('what a task costs, through the ledger', () => {
 
   it('books a new publishing with its task: the desk and the balance log show the same line', async () => {
     const before = publisher().cz_money
-    const res = await act('Paitask/custom_post', {
-      token: PUBLISHER,
-      b_id: '3',
-      s_id: '0',
-      title: '关注公众号',
-      tag: '每日资讯',
-      d_price: '0.7',
-      d_num: '10',
-      x_index: '1',
-      s_index: '1',
-      xc_index: '0',
-      explain: '扫码关注',
-      o_b: JSON.stringify([{ id: 'name@1', name: '打开网址', type: 't_url', url: 'https://example.com/a', image: '', lei: 0 }]),
-      y_z: JSON.stringify([{ id: 'name@2', name: '手机号后四位', type: 'text', url: '', image: '' }]),
-    })
+    const res = await act(
+      'Paitask/custom_post',
+      publishForm({
+        token: PUBLISHER,
+        o_b: JSON.stringify([{ id: 'name@1', name: '打开网址', type: 't_url', url: 'https://example.com/a', image: '', lei: 0 }]),
+        y_z: JSON.stringify([{ id: 'name@2', name: '手机号后四位', type: 'text', url: '', image: '' }]),
+      }),
+    )
     expect(res.status).toBe(200)
     // 0.7 × 10 with 15 %
     expect(before - publisher().cz_money).toBe(805)
