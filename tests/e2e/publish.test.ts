@@ -4,6 +4,7 @@ import { startHarness, type Harness, type Phone } from './harness'
 import { pick } from './steps'
 import { DEMO } from '../../server/world'
 import { tasks, TASK, type TaskRecord } from '../../server/domain/tasks'
+import { publishForm } from '../fixtures/publishForm'
 
 let h: Harness
 beforeAll(async () => {
@@ -168,23 +169,7 @@ describe('the stand-in publishing actions', () => {
     return (await res.json()) as { status: number; msg: string; data: any }
   }
   const PUB = { user_id: '1002', token: 'demo-publisher-token' }
-  const task = (o: Record<string, string> = {}) => ({
-    ...PUB,
-    b_id: '3',
-    s_id: '0',
-    title: '关注公众号',
-    tag: '每日资讯',
-    d_price: '0.7',
-    d_num: '10',
-    x_index: '1',
-    s_index: '1',
-    xc_index: '0',
-    explain: '扫码关注',
-    o_b: JSON.stringify([{ id: 'name@1', name: '扫码', type: 'image_ma', url: '', image: '', lei: 1, img: 'https://cdn.test/qr.png' }]),
-    y_z: JSON.stringify([{ id: 'name@2', name: '截图', type: 'image', url: '', image: '', img: 'https://cdn.test/p.png' }]),
-    id: '',
-    ...o,
-  })
+  const task = (o: Record<string, string> = {}) => publishForm({ ...PUB, id: '', ...o })
 
   it('starts the form with the types, the rate and the balance; a task of another member is not handed out', async () => {
     const init = await call('custom_init', { ...PUB, id: '', tid: '0' })
