@@ -12,7 +12,8 @@
 # LOADED_SLOW_RUN    the run whose pages run LOADED_SLOWDOWN times slower (default 3; 0: none)
 # LOADED_SLOWDOWN    the slow-down of that run (default 4)
 # LOADED_RUN_LIMIT   seconds one run may take before it is stopped and counted failed (default 1800)
-# LOADED_TOTAL_LIMIT seconds for all runs; no run starts after it (default 5400)
+# LOADED_SLOW_LIMIT  the same for the slowed run (default 3600)
+# LOADED_TOTAL_LIMIT seconds for all runs; no run starts after it (default 7200)
 # LOADED_BURNERS     busy processes (default: one a core)
 # LOADED_OUT         where each run's log and JSON report go (default: a new folder in /tmp)
 # QUILLET_DIST       the build tested (default: a folder of its own, built first)
@@ -25,7 +26,8 @@ runs=${LOADED_RUNS:-3}
 slow_run=${LOADED_SLOW_RUN:-3}
 slowdown=${LOADED_SLOWDOWN:-4}
 run_limit=${LOADED_RUN_LIMIT:-1800}
-total_limit=${LOADED_TOTAL_LIMIT:-5400}
+slow_limit=${LOADED_SLOW_LIMIT:-3600}
+total_limit=${LOADED_TOTAL_LIMIT:-7200}
 burners=${LOADED_BURNERS:-$(nproc)}
 out=${LOADED_OUT:-$(mktemp -d /tmp/quillet-loaded-XXXXXX)}
 export QUILLET_DIST=${QUILLET_DIST:-/tmp/quillet-loaded-dist}
@@ -51,12 +53,12 @@ trap 'exit 130' INT TERM
 
 start_burners() {
   if command -v stress-ng >/dev/null; then
-    stress-ng --cpu "$burners" --timeout "${run_limit}s" --quiet &
+    stress-ng --cpu "$burners" --timeout "${limit}s" --quiet &
     burner_pids+=($!)
   else
     # no stress-ng (Debian: apt-get install stress-ng): busy Node loops, each ending by itself
     for _ in $(seq "$burners"); do
-      node -e "const end = Date.now() + ${run_limit}e3; while (Date.now() < end) {}" &
+      node -e "const end = Date.now() + ${limit}e3; while (Date.now() < end) {}" &
       burner_pids+=($!)
     done
   fi
@@ -75,7 +77,11 @@ for i in $(seq "$runs"); do
     continue
   fi
   rate=1
-  [[ $i == "$slow_run" ]] && rate=$slowdown
+  limit=$run_limit
+  if [[ $i == "$slow_run" ]]; then
+    rate=$slowdown
+    limit=$slow_limit
+  fi
   echo "run $i of $runs: $burners burners, pages' CPU ${rate}x slower, log in $out/run$i.log"
   start_burners
   rm -f "$out/run$i.json"
@@ -85,7 +91,7 @@ for i in $(seq "$runs"); do
   run_pid=$!
   late=""
   while kill -0 "$run_pid" 2>/dev/null; do
-    if (($(date +%s) - t0 > run_limit)); then
+    if (($(date +%s) - t0 > limit)); then
       late=1
       break
     fi
