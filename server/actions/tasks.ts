@@ -1,9 +1,7 @@
 // Task taking on the stand-in: a task as a member views it, sign-up, the first submission of
-// proof, the private-chat gate and the browse reward; plus the demo pictures the seeded tasks use.
+// proof, the private-chat gate and the browse reward. The demo pictures are drawn by server/pictures.ts.
 import QRCode from 'qrcode'
-import { solidPng } from '../png'
 import { ok, refuse, type ActionCall, type Registry } from '../app'
-import { sendText } from '../http'
 import { DEMO, type Member, type World } from '../world'
 import { move } from '../domain/ledger'
 import { id, text, z } from '../form'
@@ -43,14 +41,6 @@ export function originOf(call: ActionCall): string {
 export function pictureUrl(origin: string, v: unknown): string {
   const s = typeof v === 'string' ? v : ''
   return s.startsWith(DEMO_PIC) || s.startsWith(DEMO_QR) ? origin + s : s
-}
-
-const COLORS = ['#FFD943', '#7FB3FF', '#8BD18B', '#F7A072', '#C7A3FF']
-const colorOf = (label: string) => COLORS[[...label].reduce((a, c) => a + c.charCodeAt(0), 0) % COLORS.length]
-function demoSvg(name: string): string {
-  const label = name.replace(/[^A-Za-z0-9_-]/g, '').slice(0, 24) || 'demo'
-  const color = colorOf(label)
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="800" viewBox="0 0 600 800"><rect width="600" height="800" fill="${color}"/><rect x="40" y="40" width="520" height="720" rx="24" fill="#fff" opacity="0.6"/><text x="300" y="420" font-size="56" text-anchor="middle" font-family="sans-serif" fill="#333">${label}</text></svg>`
 }
 
 // ---- seeds -----------------------------------------------------------------------------------
@@ -228,12 +218,6 @@ const browsedKey = (uid: number, taskId: number, now: number) => `read_i:${uid}:
 export default function (r: Registry) {
   r.seed(seedTasks, 10)
 
-  r.route('GET', /^\/demo\/pic\/([A-Za-z0-9_-]+)\.svg$/, ({ res, params }) => sendText(res, 200, demoSvg(params[0]), 'image/svg+xml'))
-  // raster pictures (avatars, goods photos), decoded by the phone as a photo is
-  r.route('GET', /^\/demo\/pic\/([A-Za-z0-9_-]+)\.png$/, ({ res, params }) => {
-    res.writeHead(200, { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=3600' })
-    res.end(solidPng(160, 160, colorOf(params[0])))
-  })
   r.route('GET', /^\/demo\/qr\/([A-Za-z0-9_-]+)\.png$/, async ({ res, params }) => {
     const png = await QRCode.toBuffer(`https://example.com/follow/${params[0]}`, { type: 'png', width: 400, margin: 2 })
     res.writeHead(200, { 'Content-Type': 'image/png', 'Cache-Control': 'no-cache' })
