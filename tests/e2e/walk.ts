@@ -209,8 +209,15 @@ class Tab {
   async settle(hang = false, calls = 0): Promise<void> {
     const t0 = Date.now()
     for (let round = 0; round < 4; round++) {
-      while (Date.now() - t0 < SETTLE_MAX_MS + round * 2000) {
-        if (Date.now() - this.last >= IDLE_MS && (this.pending.size === 0 || hang) && (this.calls >= calls || Date.now() - t0 > 3000)) break
+      while (Date.now() - t0 < (SETTLE_MAX_MS + round * 2000) * CPU_SLOWDOWN) {
+        if (Date.now() - this.last >= IDLE_MS && (this.pending.size === 0 || hang) && (this.calls >= calls || Date.now() - t0 > 3000 * CPU_SLOWDOWN)) {
+          // the network is quiet; the page has settled once its own thread is idle too and it
+          // asked nothing more meanwhile (a page's chunk arrives, runs, then makes its calls)
+          const before = this.last
+          await this.pageIdle()
+          if (this.last === before) break
+          continue
+        }
         await this.page.waitForTimeout(50)
       }
       if (!hang || this.pending.size === 0) return
@@ -218,6 +225,13 @@ class Tab {
       await this.page.clock.fastForward(TIMEOUT + 100)
       await this.page.waitForTimeout(IDLE_MS)
     }
+  }
+
+  /** The page's thread has nothing left to do: what arrived has run and been drawn. */
+  private pageIdle(): Promise<void> {
+    return this.page
+      .evaluate(() => new Promise<void>((done) => requestIdleCallback(() => requestAnimationFrame(() => done()), { timeout: 5000 })))
+      .catch(() => undefined)
   }
 
   async look(): Promise<Seen> {
