@@ -230,7 +230,10 @@ class Tab {
   /** The page's thread has nothing left to do: what arrived has run and been drawn. */
   private pageIdle(): Promise<void> {
     return this.page
-      .evaluate(() => new Promise<void>((done) => requestIdleCallback(() => requestAnimationFrame(() => done()), { timeout: 5000 })))
+      .evaluate(() => {
+        const idle = (window as unknown as { __idle?: typeof requestIdleCallback }).__idle ?? requestIdleCallback
+        return new Promise<void>((done) => idle(() => done(), { timeout: 5000 }))
+      })
       .catch(() => undefined)
   }
 
@@ -274,6 +277,8 @@ function phoneFor(runner: number, who: Who, clock: boolean): Promise<BrowserCont
       await p.context.addInitScript({ content: 'globalThis.__name ??= (f) => f' })
       await p.context.addInitScript(wipe)
       await p.context.addInitScript(probe)
+      // the page's real idle callback, kept before the fake clock (which fakes it too) comes in
+      await p.context.addInitScript({ content: 'window.__idle = window.requestIdleCallback.bind(window)' })
       if (clock) await p.context.clock.install()
       return p.context
     })()
