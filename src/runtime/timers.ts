@@ -76,6 +76,8 @@ export function endPageTimers(ctx: PageKey): void {
 }
 
 export function startTimer(ctx: PageKey | null, fn: () => void, ms: number, repeat: boolean, o: TimerOptions, onEnd?: () => void): StopTimer {
+  // a late answer of a page that has gone must not start work for it
+  if (ctx && endedPages.has(ctx)) return () => {}
   const period = Math.max(0, Number.isFinite(ms) ? ms : 0)
   let handle: ReturnType<typeof setTimeout> | null = null
   let due = 0
@@ -131,12 +133,19 @@ export function startTimer(ctx: PageKey | null, fn: () => void, ms: number, repe
 /** Timers of one page (null: none, they just run); they end with the component being set up. */
 export function timersFor(ctx: PageKey | null) {
   const mine = new Set<StopTimer>()
+  let unmounted = false
   const track = (fn: () => void, ms: number, repeat: boolean, o: TimerOptions): StopTimer => {
+    // the component has gone (a late answer asked for a timer): nothing to run for it
+    if (unmounted) return () => {}
     const stop: StopTimer = startTimer(ctx, fn, ms, repeat, o, () => mine.delete(stop))
     mine.add(stop)
     return stop
   }
-  if (getCurrentInstance()) onBeforeUnmount(() => [...mine].forEach((s) => s()))
+  if (getCurrentInstance())
+    onBeforeUnmount(() => {
+      unmounted = true
+      ;[...mine].forEach((s) => s())
+    })
   return {
     /** `fn` every `ms` while the page is on screen; returns its stop */
     interval: (fn: () => void, ms: number, o: TimerOptions = {}): StopTimer => track(fn, ms, true, o),

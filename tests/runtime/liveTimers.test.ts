@@ -39,9 +39,12 @@ describe('live page timers in test mode', () => {
     t.endPageTimers(page)
     expect(w.__quilletLive).toEqual({ timers: 0, keepRunning: 0, ofClosedPages: 0 })
 
-    // a late answer that starts a timer on the gone page shows as a leak
-    t.startTimer(page, () => undefined, 1000, true, {})
-    expect(w.__quilletLive).toEqual({ timers: 1, keepRunning: 0, ofClosedPages: 1 })
+    // a late answer that asks for a timer on the gone page gets none: nothing runs, nothing leaks
+    let fired = 0
+    t.startTimer(page, () => fired++, 1000, true, {})
+    expect(w.__quilletLive).toEqual({ timers: 0, keepRunning: 0, ofClosedPages: 0 })
+    vi.advanceTimersByTime(5000)
+    expect(fired).toBe(0)
   })
 
   it('a paused timer of a covered page still counts', async () => {

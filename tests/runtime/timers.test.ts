@@ -106,4 +106,18 @@ describe('page timers', () => {
     await wait(5000)
     expect(ticks).toEqual([])
   })
+
+  it('a timer asked for after its page has closed (a late answer) never runs', async () => {
+    app.unmount()
+    overridePage('home/view', ticker)
+    app = await mountApp('/home/set')
+    navigateTo('/home/view')
+    await app.settle()
+    const gone = timers
+    await app.back()
+    gone.interval(() => ticks.push('late tick'), 1000, { keepRunning: true })
+    gone.timeout(() => ticks.push('late once'), 1000)
+    await wait(5000)
+    expect(ticks).toEqual([])
+  })
 })
