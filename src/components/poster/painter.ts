@@ -153,12 +153,14 @@ function drawQr(ctx: Ctx, text: string, b: Box): void {
  * Paints the board. A picture that can't be loaded is left out (the rest still shows); a QR
  * code without text is left out. Resolves once everything is drawn.
  */
-export async function paintBoard(ctx: Ctx, board: PosterBoard, load: LoadPicture = defaultLoader): Promise<void> {
+/** `stillWanted` is asked once the pictures are in: a newer paint may have started meanwhile, and the newest wins. */
+export async function paintBoard(ctx: Ctx, board: PosterBoard, load: LoadPicture = defaultLoader, stillWanted: () => boolean = () => true): Promise<void> {
   const W = length(board.width, 0)
   const H = length(board.height, 0)
   const whole: Box = { x: 0, y: 0, w: W, h: H }
   // pictures are fetched together, then drawn in the board's order
   const pictures = await Promise.all(board.views.map((v) => (v.type === 'image' && v.src ? load(v.src).catch(() => null) : Promise.resolve(null))))
+  if (!stillWanted()) return
   ctx.save()
   roundRect(ctx, whole, length(board.borderRadius, W) || 0)
   ctx.clip()

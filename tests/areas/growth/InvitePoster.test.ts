@@ -96,6 +96,29 @@ describe('the canvas poster', () => {
     expect(rec.calls).toContain(`drawImage(<${artworkUrl('fx-bg-3')}>,0,0,280,400)`)
   })
 
+  it('a background whose picture arrives late does not paint over the one chosen after it', async () => {
+    await open()
+    qr.pending[0]('data:qr')
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+    // the second background is slow; the third answers at once
+    let slow: (() => void) | undefined
+    usePictureLoader(async (src) => {
+      if (src === artworkUrl('fx-bg-2')) await new Promise<void>((r) => (slow = r))
+      return { src, width: 1, height: 1 } as unknown as HTMLImageElement
+    })
+    rec.calls.length = 0
+    const thumbs = app.page().querySelectorAll<HTMLElement>('[data-thumb]')
+    await app.tap(thumbs[1])
+    await app.tap(thumbs[2])
+    expect(slow).toBeDefined()
+    slow!()
+    await settle()
+    const backgrounds = rec.calls.filter((c) => /^drawImage\(<[^>]*fx-bg-/.test(c))
+    expect(backgrounds).toEqual([`drawImage(<${artworkUrl('fx-bg-3')}>,0,0,280,400)`])
+    expect(kit.seen.loading.shown).toBe(false)
+  })
+
   it('saves the 560 × 800 poster to the album', async () => {
     await open()
     await vi.advanceTimersByTimeAsync(1000)

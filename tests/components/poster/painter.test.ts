@@ -87,4 +87,14 @@ describe('the templates', () => {
     expect(templateViews(2, fill)).toHaveLength(10)
     expect(templateViews(4, fill)).toHaveLength(12)
   })
+
+  it('draws nothing when a newer paint has started while its pictures were loading', async () => {
+    const rec = recordingContext()
+    fakeCanvas(rec)
+    let newest = 1
+    const first = paintBoard(rec.ctx as never, startBoard(fill), undefined, () => newest === 1)
+    newest = 2
+    await first
+    expect(rec.calls).toEqual([])
+  })
 })

@@ -19,10 +19,19 @@ type Ctx = Pick<CanvasRenderingContext2D, 'setTransform' | 'clearRect' | 'drawIm
 const loadPicture: LoadPicture = (src) => media.loadImage(src, 15000, { crossOrigin: 'anonymous' })
 
 /** Draws the poster over `background` in a fixed order; a picture that can't be had is left out. */
-export async function drawPoster(ctx: Ctx, background: string, card: string, inputs: PosterInputs, load: LoadPicture = loadPicture): Promise<void> {
+/** `stillWanted` is asked once the pictures are in: a newer paint may have started meanwhile, and the newest wins. */
+export async function drawPoster(
+  ctx: Ctx,
+  background: string,
+  card: string,
+  inputs: PosterInputs,
+  load: LoadPicture = loadPicture,
+  stillWanted: () => boolean = () => true,
+): Promise<void> {
   const [bg, frame, qr, face] = await Promise.all(
     [background, card, inputs.qr, inputs.avatar].map((src) => (src ? load(src).catch(() => null) : Promise.resolve(null))),
   )
+  if (!stillWanted()) return
   ctx.setTransform(POSTER.scale, 0, 0, POSTER.scale, 0, 0)
   ctx.clearRect(0, 0, POSTER.width, POSTER.height)
   if (bg) ctx.drawImage(bg, 0, 0, POSTER.width, POSTER.height)
