@@ -137,10 +137,9 @@ export interface LogRecord {
   photo: LogMediaRecord[]
 }
 
-/** Order states. */
-export const ORDER = { IN_PROGRESS: 0, CLOSED: 1, REVIEW: 2, DONE: 3, REJECTED: 4, APPEALED: 5, SERVICE: 6, RULED: 7, EXPIRED: 8 } as const
-/** Task states. */
-export const TASK = { DRAFT: 0, IN_REVIEW: 1, RUNNING: 2, PAUSED: 3, ENDED: 4, CLOSED: 5, REFUSED: 6, WITHDRAWN: 7 } as const
+// the task and order states are the wire's, shared with the app
+import { ORDER, TASK } from '../../src/shared/contract/tasks'
+export { ORDER, TASK }
 
 /** A notice's `staus`: to the member as the task's publisher, or about the member's own order. */
 export const NOTICE_TO_PUBLISHER = 2

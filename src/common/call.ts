@@ -1,0 +1,66 @@
+// One way to call a task-server action. It writes the action's path and the session fields, and
+// ends in one tagged outcome a caller must handle: the request helper underneath keeps its fixed
+// query keys, time-out, toasts and the logout on an invalid token.
+import { storage, ui } from '@/runtime'
+import { post, requireSession } from './free-lib/request'
+import { envelope, NETWORK_TEXT, type Answer } from './answer'
+
+/** Where every action lives on the task server. */
+export const ACTION_PREFIX = '/index.php/index/'
+
+/**
+ * How the call uses the stored session:
+ * - `required`: without one the member is told "请先登录" and the login page opens (outcome `noSession`);
+ *   with one, `user_id` and `token` go with the fields;
+ * - `sent`: `user_id` and `token` go as they are stored (empty for a guest);
+ * - `token`: only `token` goes, as stored;
+ * - `none`: no session field goes.
+ */
+export type SessionUse = 'required' | 'sent' | 'token' | 'none'
+
+export interface CallOptions {
+  session: SessionUse
+  /** a network failure (no answer at all) toasts "网络连接不通，请重试" unless this is false */
+  networkToast?: boolean
+  /** false: no toast on an HTTP failure (the caller speaks) */
+  httpToast?: boolean
+}
+
+export type Outcome<T = unknown> =
+  /** an envelope with status 200 */
+  | { kind: 'answered'; env: Answer<T> }
+  /** an envelope of another status, or a body that is no envelope (its `msg` then "服务端失败") */
+  | { kind: 'refused'; msg: string; env: Answer<T> }
+  /** no answer (`network`), or an HTTP failure the request helper has already told of (`http`) */
+  | { kind: 'failed'; on: 'network' | 'http' }
+  /** no stored session: the member was told and the login page opened */
+  | { kind: 'noSession' }
+
+/** The stored session's fields, as the actions take them. */
+export const sessionFields = () => ({ user_id: storage.getText('user_id'), token: storage.getText('token') })
+
+function formOf(session: SessionUse, fields: Record<string, unknown>): Record<string, unknown> {
+  if (session === 'none') return { ...fields }
+  if (session === 'token') return { token: storage.getText('token'), ...fields }
+  return { ...sessionFields(), ...fields }
+}
+
+/** Calls `action` (such as `Member/center`) with `fields`. */
+export async function call<T = unknown>(action: string, fields: Record<string, unknown>, o: CallOptions): Promise<Outcome<T>> {
+  if (o.session === 'required' && !requireSession()) return { kind: 'noSession' }
+  let res
+  try {
+    res = await post<T>(ACTION_PREFIX + action, undefined, { datalist: formOf(o.session, fields), toast: o.httpToast })
+  } catch {
+    return { kind: 'failed', on: 'http' }
+  }
+  const env = envelope<T>(res)
+  if (!env) {
+    if (o.networkToast !== false) ui.toast(NETWORK_TEXT)
+    return { kind: 'failed', on: 'network' }
+  }
+  return env.status === 200 && env.wellFormed ? { kind: 'answered', env } : { kind: 'refused', msg: env.msg, env }
+}
+
+/** The envelope of an outcome that brought one (answered or refused), else null. */
+export const envelopeOf = <T>(o: Outcome<T>): Answer<T> | null => (o.kind === 'answered' || o.kind === 'refused' ? o.env : null)
