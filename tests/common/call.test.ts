@@ -15,9 +15,15 @@ describe('call', () => {
   ] as const)('session "%s" sends %j under the action path with the fixed query keys', async (session, body) => {
     srv.reply('Task/view', { status: 200, msg: '', data: { a: 1 } })
     const got = await call('Task/view', { id: 7 }, { session })
-    expect(got).toMatchObject({ kind: 'answered', env: { status: 200, data: { a: 1 } } })
+    expect(got).toMatchObject({ kind: 'answered', value: { a: 1 }, env: { status: 200, data: { a: 1 } } })
     expect(srv.last('Task/view')!.url).toBe(`${TEST_BASE}/index.php/index/Task/view?f_id=5&imei=86`)
     expect(srv.last('Task/view')!.body).toEqual(body)
+  })
+
+  it('reads an answered envelope through the reader it is given', async () => {
+    srv.reply('Task/view', { status: 200, msg: '', data: { buzhou: [1, 2] } })
+    const got = await call('Task/view', {}, { session: 'sent', read: (d) => ({ steps: (d as { buzhou: number[] }).buzhou.length }) })
+    expect(got).toMatchObject({ kind: 'answered', value: { steps: 2 } })
   })
 
   it('a guest\'s "sent" call goes out with empty session fields', async () => {
