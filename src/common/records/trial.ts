@@ -112,8 +112,8 @@ export interface TrialRule {
   rank_awards: { game_account: string }[]
   /** the reward per place, first place first */
   children: { member_income: string }[]
-  /** 1 once the member has earned it */
-  Lid: number
+  /** the member has earned it */
+  done: boolean
 }
 export interface TrialRuleTab {
   name: string
@@ -129,7 +129,7 @@ function readRule(v: unknown): TrialRule {
     member_income: text(r.member_income),
     rank_awards: list(r.rank_awards).map((a) => ({ game_account: text(rec(a).game_account) })),
     children: list(r.children).map((c) => ({ member_income: text(rec(c).member_income) })),
-    Lid: 0,
+    done: false,
   }
 }
 export const readRuleTabs = (v: unknown): TrialRuleTab[] =>

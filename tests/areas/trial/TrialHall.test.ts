@@ -77,15 +77,28 @@ function deferred<T>() {
 }
 
 describe('the game hall: load and header', () => {
-  it('checks for an update, loads the list and the header at once, and the header again on the first show', async () => {
+  it('checks for an update, loads the list and the header at once; the first show asks no second header', async () => {
     pages['/1'] = games(1, 3)
     await open()
     expect(srv.calls('index/index_gengxin')[0].body).toMatchObject({ version: '2.4.5', user_id: '1001', token: 'tk' })
     expect(sentPages()).toEqual(['/1'])
-    expect(srv.calls('Shiwan/index_min')).toHaveLength(2)
+    expect(srv.calls('Shiwan/index_min').map((c) => c.body)).toEqual([{ user_id: '1001', token: 'tk', page: '1', type: '' }])
     expect(titles()).toEqual(['游戏1', '游戏2', '游戏3'])
     // the same version is no update: the dialog's code is not even fetched
     expect(document.body.textContent).not.toContain('发现新版本啦')
+  })
+
+  it('asks the header again on each later show, and a guest asks it once on the first load too', async () => {
+    await open()
+    currentPage()!.hooks.show.forEach((f) => f())
+    await settle()
+    expect(srv.calls('Shiwan/index_min')).toHaveLength(2)
+    app.unmount()
+    srv.reset()
+    srv.reply('Shiwan/index_min', activity())
+    resetRuntime()
+    await open()
+    expect(srv.calls('Shiwan/index_min').map((c) => c.body)).toEqual([{ user_id: '', token: '', page: '1', type: '' }])
   })
 
   it.each([

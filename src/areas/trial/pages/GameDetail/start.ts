@@ -14,17 +14,17 @@ export const DOWNLOAD_FAILED_TEXT = '下载失败，请检查网络后重试'
 /** the app's download time-out */
 export const DOWNLOAD_TIMEOUT_MS = 60000
 
-export function useGameStart(id: Ref<string>, find: ShallowRef<TrialGameDetail | null>) {
+export function useGameStart(id: Ref<string>, detail: ShallowRef<TrialGameDetail | null>) {
   const dialog = ref(false)
-  const jindu = ref(0)
+  const progress = ref(0)
   /** the saved package's path, else the downloaded file's, once the download completed */
-  const apk_url = ref('')
+  const packagePath = ref('')
   const failed = ref('')
 
   const download = guarded(async (game: TrialGameDetail) => {
-    jindu.value = 0
+    progress.value = 0
     failed.value = ''
-    apk_url.value = ''
+    packagePath.value = ''
     dialog.value = true
     if (!isHttpsPackage(game.package_url)) {
       failed.value = UNSAFE_PACKAGE_TEXT
@@ -36,7 +36,7 @@ export function useGameStart(id: Ref<string>, find: ShallowRef<TrialGameDetail |
         url: game.package_url,
         timeout: DOWNLOAD_TIMEOUT_MS,
         // 100 only once the file is complete
-        onProgress: (p) => (jindu.value = Math.max(0, Math.min(99, Math.round(p.progress)))),
+        onProgress: (p) => (progress.value = Math.max(0, Math.min(99, Math.round(p.progress)))),
       })
     } catch {
       failed.value = DOWNLOAD_FAILED_TEXT
@@ -46,20 +46,20 @@ export function useGameStart(id: Ref<string>, find: ShallowRef<TrialGameDetail |
       failed.value = DOWNLOAD_FAILED_TEXT
       return
     }
-    jindu.value = 100
-    apk_url.value = res.tempFilePath
+    progress.value = 100
+    packagePath.value = res.tempFilePath
     bridges.android.installPackage(res.tempFilePath).catch(() => {})
     try {
       const saved = await bridges.android.saveFile(res.tempFilePath)
       rememberPackage(id.value, saved)
-      apk_url.value = bridges.android.fileUrlToPath(saved) || res.tempFilePath
+      packagePath.value = bridges.android.fileUrlToPath(saved) || res.tempFilePath
     } catch {
       // not kept: the downloaded file still installs from the dialog
     }
   })
 
   function startGame(): void {
-    const game = find.value
+    const game = detail.value
     if (!game) return
     if (!canInstallPackages()) return void ui.toast(NO_INSTALL_TEXT)
     if (game.package_name && bridges.android.isAppInstalled(game.package_name)) {
@@ -81,5 +81,5 @@ export function useGameStart(id: Ref<string>, find: ShallowRef<TrialGameDetail |
     void download(game)
   }
 
-  return { dialog, jindu, apk_url, failed, startGame }
+  return { dialog, progress, packagePath, failed, startGame }
 }

@@ -1,14 +1,13 @@
 // The game hall's logic: the update check, the activity header, the paged provider list by
 // category and the login gates of its controls.
 import { computed, reactive, ref, shallowRef } from 'vue'
-import { getSystemInfo, navigateTo, storage, ui, usePage, type RouteUrl } from '@/runtime'
-import { isRecord, num, rec } from '@/common/answer'
-import { formatDateTime, formatSeconds } from '@/shared/date'
+import { getSystemInfo, navigateTo, storage, ui, usePage, usePageTimers, type RouteUrl } from '@/runtime'
+import { formatDateTime } from '@/shared/date'
 import { pagedList } from '@/common/pagedList'
 import { CATEGORIES, bubbleOffset, readActivity, readGameRows, type TrialActivity, type TrialGameRow } from '@/common/records/trial'
-import { deviceForm, networkNotice, serverCall } from '@/common/serverCall'
+import { networkNotice } from '@/common/serverCall'
 import { providerGet } from '@/common/trialProvider'
-import { readUpdate } from '@/components/versionUpgrade/version'
+import { checkAppUpdate, loadHallActivity, loadHallPageUrl, lostOnNetwork, valueOf } from '../../api'
 
 /** The pull-down indicator comes down this long after the task server answered. */
 export const PULL_STOP_MS = 500
@@ -17,6 +16,7 @@ export { CATEGORIES }
 
 export function useHall() {
   const ctx = usePage()
+  const timers = usePageTimers()
   const network = networkNotice()
   const type = ref('')
   // until the header answers: activity mode with the default bonus
@@ -25,15 +25,16 @@ export function useHall() {
   const enTime = ref('')
   const update = reactive({ v: '', describe: '', apk: '' })
 
-  const stopPull = () => setTimeout(() => void (ctx.refreshing.value = false), PULL_STOP_MS)
+  const stopPull = () => timers.timeout(() => void (ctx.refreshing.value = false), PULL_STOP_MS)
 
   async function loadPage(page: number): Promise<TrialGameRow[] | null> {
-    const res = await serverCall('Shiwan/index_url', { page, type: type.value, ...deviceForm() })
+    const res = await loadHallPageUrl(page, type.value)
     // whatever the answer, the pull-down comes down
     stopPull()
-    if (res.kind === 'network') network()
-    if (res.kind !== 'ok') return null
-    const got = await providerGet(rec(res.env.data).url)
+    if (lostOnNetwork(res)) network()
+    const url = valueOf(res)
+    if (url === null) return null
+    const got = await providerGet(url)
     if (got.kind === 'network') network()
     if (got.kind !== 'ok' || !Array.isArray(got.data)) return null
     return readGameRows(got.data)
@@ -46,27 +47,37 @@ export function useHall() {
     footerOver: 9,
   })
 
-  // the load's header and the first show's overlap: only the newest answer is shown
+  // The load and the first show both want the header at once: while one request for the same
+  // page and type is on its way, a second need waits for it instead of asking again. A later
+  // ask for another form supersedes it: only the newest answer is shown.
   let headerSeq = 0
-  async function loadHeader(): Promise<void> {
+  let pending: { form: string; done: Promise<void> } | null = null
+  function loadHeader(): Promise<void> {
+    const page = list.page.value
+    const form = `${page}|${type.value}`
+    if (pending?.form === form) return pending.done
     const mine = ++headerSeq
-    const res = await serverCall('Shiwan/index_min', { page: list.page.value, type: type.value })
+    const done = askHeader(page, type.value, mine).finally(() => {
+      if (pending?.done === done) pending = null
+    })
+    pending = { form, done }
+    return done
+  }
+  async function askHeader(page: number, kind: string, mine: number): Promise<void> {
+    const res = await loadHallActivity(page, kind)
     if (mine !== headerSeq) return
-    if (res.kind === 'network') network()
-    if (res.kind !== 'ok' || !isRecord(res.env.data)) return
-    const data = res.env.data
+    if (lostOnNetwork(res)) network()
+    const header = valueOf(res)
     // an answer without its mode is no header: what was shown stays
-    if (!Number.isFinite(num(data.enTime_a, NaN))) return
+    if (!header) return
     startTime.value = formatDateTime(Date.now())
-    enTime.value = formatSeconds(data.enTime)
-    activity.value = readActivity(data)
+    enTime.value = header.endsAt
+    activity.value = header.activity
   }
 
   async function checkUpdate(): Promise<void> {
-    const version = getSystemInfo().appVersion
-    const res = await serverCall('index/index_gengxin', { version, ...deviceForm() })
-    if (res.kind !== 'ok') return
-    const found = readUpdate(res.env.data)
+    const res = await checkAppUpdate(getSystemInfo().appVersion)
+    const found = valueOf(res)
     if (found) Object.assign(update, found)
   }
 

@@ -1,0 +1,69 @@
+// The trial actions of the task server. None of them toasts a lost answer (the trial pages
+// gather the failures of one load into a single notice), and the trial pages read whatever
+// envelope came back, whatever its status: a refusal's record is read too, and a page that
+// cares tells the two apart by `kind`. Provider pages themselves are fetched through
+// `@/common/trialProvider`.
+import { storage } from '@/runtime'
+import { call, type Outcome, type SessionUse } from '@/common/call'
+import { isRecord, num, rec, text, type Answer } from '@/common/answer'
+import { formatSeconds } from '@/shared/date'
+import { deviceForm } from '@/common/serverCall'
+import { readActivity, readEarnings, readGameRows, type TrialActivity, type TrialEarning, type TrialGameRow } from '@/common/records/trial'
+import { readUpdate, type UpdateInfo } from '@/components/versionUpgrade/version'
+
+/** An answer (`answered`, or `refused` by its status) with its record read, or why there is none. */
+export type TrialOutcome<R> = { kind: 'answered' | 'refused'; value: R; env: Answer } | Exclude<Outcome, { env: Answer }>
+
+async function ask<R>(action: string, fields: Record<string, unknown>, session: SessionUse, read: (data: unknown) => R): Promise<TrialOutcome<R>> {
+  const o = await call(action, fields, { session, networkToast: false })
+  return o.kind === 'answered' || o.kind === 'refused' ? { kind: o.kind, value: read(o.env.data), env: o.env } : o
+}
+
+/** The answer's record, whatever its status; null without an answer. */
+export const valueOf = <R>(o: TrialOutcome<R>): R | null => (o.kind === 'answered' || o.kind === 'refused' ? o.value : null)
+/** No answer came at all (the trial pages say so once for a whole load). */
+export const lostOnNetwork = (o: TrialOutcome<unknown>): boolean => o.kind === 'failed' && o.on === 'network'
+
+/** The provider address an answer hands out ('' when none). */
+const providerUrl = (data: unknown): string => text(rec(data).url)
+/** The game rows of an answer's `list`, or null when there is no list. */
+const listOf =
+  <R>(read: (rows: unknown) => R[]) =>
+  (data: unknown): R[] | null =>
+    isRecord(data) && Array.isArray(data.list) ? read(data.list) : null
+/** The device ids the game page's own actions send. */
+const phoneIds = () => ({ imei_1: storage.getText('imei'), oaid: storage.getText('oaid') })
+
+/** The game hall's header with its end as a date-time text; null without a record or without its mode (`enTime_a`). */
+export const loadHallActivity = (page: number, type: string): Promise<TrialOutcome<{ activity: TrialActivity; endsAt: string } | null>> =>
+  ask('Shiwan/index_min', { page, type }, 'sent', (d) =>
+    isRecord(d) && Number.isFinite(num(d.enTime_a, NaN)) ? { activity: readActivity(d), endsAt: formatSeconds(d.enTime) } : null,
+  )
+
+/** The activity as the game page reads it; null without a record. */
+export const loadActivity = (): Promise<TrialOutcome<TrialActivity | null>> =>
+  ask('Shiwan/index_min', {}, 'sent', (d) => (isRecord(d) ? readActivity(d) : null))
+
+/** The provider address of one page of the game hall's list. */
+export const loadHallPageUrl = (page: number, type: string): Promise<TrialOutcome<string>> =>
+  ask('Shiwan/index_url', { page, type, ...deviceForm() }, 'sent', providerUrl)
+
+/** The app update on offer for the installed version, if any. */
+export const checkAppUpdate = (version: string): Promise<TrialOutcome<UpdateInfo | null>> =>
+  ask('index/index_gengxin', { version, ...deviceForm() }, 'sent', readUpdate)
+
+/** One page of the task server's own game list. */
+export const loadTrialGames = (page: number, type: string): Promise<TrialOutcome<TrialGameRow[] | null>> =>
+  ask('Shiwan/index', { page, type }, 'sent', listOf(readGameRows))
+
+/** The games the member has earned from. */
+export const loadMyTrials = (): Promise<TrialOutcome<TrialEarning[] | null>> => ask('Shiwan/my_s', { page: 1 }, 'sent', listOf(readEarnings))
+
+/** The provider address of a game's detail. */
+export const loadGameDetailUrl = (id: string): Promise<TrialOutcome<string>> => ask('Shiwan/view_url_86', { id, ...phoneIds() }, 'required', providerUrl)
+
+/** The provider address of the member's account at a game. */
+export const loadGameAccountUrl = (id: string): Promise<TrialOutcome<string>> => ask('Shiwan/cx_view_url', { id, ...deviceForm() }, 'required', providerUrl)
+
+/** The provider address of the member's number at a game. */
+export const loadMemberNumberUrl = (id: string): Promise<TrialOutcome<string>> => ask('Shiwan/cx_view_url_num', { id, ...phoneIds() }, 'required', providerUrl)

@@ -1,0 +1,5 @@
+// The trial activity's mode, as the task server sends it in the header (`enTime_a`).
+
+/** Activity modes: the activity runs (bonus, countdown, progress), or the plain header. Any other value shows no header. */
+export const ACTIVITY = { RUNNING: 1, PLAIN: 0 } as const
+export type ActivityMode = (typeof ACTIVITY)[keyof typeof ACTIVITY]
