@@ -2,73 +2,94 @@
 // its history, approving, rejecting with a reason and media, evidence while an appeal is open,
 // and the report of the worker. The task server decides; the page shows its answer and reloads.
 import { computed, ref } from 'vue'
-import { digitsOr, navigateTo, pageScrollTo, redirectTo, storage, toQuery, ui } from '@/runtime'
-import { post } from '@/common/free-lib/request'
-import { answerOf, isRecord, num, rec, text } from '@/common/answer'
+import { digitsOr, navigateTo, pageScrollTo, redirectTo, toQuery, ui, usePageTimers } from '@/runtime'
+import { envelopeOf } from '@/common/call'
+import { isRecord, num, rec, text } from '@/common/answer'
 import { guarded } from '@/common/once'
 import { copyWithToast } from '@/common/copy'
 import { readLog, readProofs, type TaskOrderLogEntry, type VerificationItem } from '@/common/records'
 import { useMediaForm, type Picker } from '@/components/order/mediaForm'
-import { taskCall } from '@/components/order/actions'
+import { ORDER } from '@/shared/contract/tasks'
+import { approveOrder, loadReviewedOrder, rejectOrder, sendEvidence } from './api'
 
 export const REASON_ANCHOR = 'review-reason'
+/** `is_s` of an order whose appeal stands open: evidence is asked for. */
+export const APPEAL_OPEN = 1
+/** Order states the reject button does nothing in; and those evidence is no longer taken in. */
+const NOT_REJECTABLE: readonly number[] = [ORDER.CLOSED, ORDER.DONE, ORDER.REJECTED, ORDER.EXPIRED]
+const NO_EVIDENCE: readonly number[] = [ORDER.DONE, ORDER.EXPIRED]
+/** Approval stands open under review, after a rejection, under appeal and with customer service. */
+const APPROVABLE: readonly number[] = [ORDER.REVIEW, ORDER.REJECTED, ORDER.APPEALED, ORDER.SERVICE]
+export const approvable = (state: number) => APPROVABLE.includes(state)
+/** Where the label button stands in place of the decisions. */
+const DECIDING: readonly number[] = [ORDER.REVIEW, ORDER.REJECTED, ORDER.APPEALED]
+export const deciding = (state: number) => DECIDING.includes(state)
 
-// every call of this page needs the session
-const call = (action: string, fields: Record<string, unknown>) => taskCall(`Paitask/${action}`, true, fields)
+/** The reviewed order as this page shows it. */
+export interface ReviewedOrder {
+  id: number
+  state: number
+  /** `APPEAL_OPEN` while the worker's appeal waits for evidence */
+  appeal: number
+  title: string
+  tag: string
+  /** the reward, 1/10000 yuan */
+  price: number
+  workerName: string
+  startTime: string
+  enTime: string
+}
+const noOrder = (): ReviewedOrder => ({ id: 0, state: -1, appeal: 0, title: '', tag: '', price: 0, workerName: '', startTime: '', enTime: '' })
 
-const emptyFind = () => ({ id: 0, type: -1, is_s: 0, title: '', tag: '', d_price: 0, nickname: '', startTime: '', enTime: '' })
+function readReviewedOrder(v: unknown): ReviewedOrder {
+  const f = rec(v)
+  return {
+    id: num(f.id),
+    state: num(f.type, -1),
+    appeal: num(f.is_s),
+    title: text(f.title),
+    tag: text(f.tag),
+    price: num(f.d_price),
+    workerName: text(f.nickname),
+    startTime: text(f.startTime),
+    enTime: text(f.enTime),
+  }
+}
 
 export function useOrderReview(picker: () => Picker | null) {
-  const find = ref(emptyFind())
-  const yanzheng = ref<VerificationItem[]>([])
-  const record = ref<TaskOrderLogEntry[]>([])
-  const hasRecord = ref(false)
+  const order = ref(noOrder())
+  const proofs = ref<VerificationItem[]>([])
+  const history = ref<TaskOrderLogEntry[]>([])
+  const hasHistory = ref(false)
   const startTime = ref('')
   const enTime = ref('')
   const form = useMediaForm(() => [picker()])
   let id = ''
 
-  const type = computed(() => find.value.type)
-  const is_s = computed(() => find.value.is_s)
+  const state = computed(() => order.value.state)
+  const appealOpen = computed(() => order.value.appeal === APPEAL_OPEN)
   /** The reason section: a rejection under review, evidence while an appeal is open. */
-  const reasonShown = computed(() => type.value === 2 || is_s.value === 1)
+  const reasonShown = computed(() => state.value === ORDER.REVIEW || appealOpen.value)
 
   // the page's delayed steps end with the page
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  const wait = (ms: number) =>
-    new Promise<void>((done) => {
-      const t = setTimeout(() => (timers.delete(t), done()), ms)
-      timers.add(t)
-    })
-  function stopTimers(): void {
-    timers.forEach(clearTimeout)
-    timers.clear()
-  }
+  const timers = usePageTimers()
+  const wait = (ms: number) => new Promise<void>((done) => void timers.timeout(done, ms))
+  const stopTimers = () => timers.stopAll()
 
   async function load(): Promise<void> {
     if (!id) return void ui.toast('订单不存在')
-    const env = await call('task_u_ds_view', { id })
+    const outcome = await loadReviewedOrder(id)
+    const env = envelopeOf(outcome)
     if (!env) return
-    if (env.status !== 200 && env.msg) ui.toast(env.msg)
+    if (outcome.kind === 'refused' && env.msg) ui.toast(env.msg)
     if (!isRecord(env.data)) return
     const data = env.data
-    const f = rec(data.find)
-    find.value = {
-      id: num(f.id),
-      type: num(f.type, -1),
-      is_s: num(f.is_s),
-      title: text(f.title),
-      tag: text(f.tag),
-      d_price: num(f.d_price),
-      nickname: text(f.nickname),
-      startTime: text(f.startTime),
-      enTime: text(f.enTime),
-    }
-    yanzheng.value = readProofs(data.yanzheng)
-    hasRecord.value = Array.isArray(data.record)
-    record.value = readLog(data.record)
-    startTime.value = find.value.startTime
-    enTime.value = find.value.enTime
+    order.value = readReviewedOrder(data.find)
+    proofs.value = readProofs(data.yanzheng)
+    hasHistory.value = Array.isArray(data.record)
+    history.value = readLog(data.record)
+    startTime.value = order.value.startTime
+    enTime.value = order.value.enTime
   }
 
   function onLoad(query: Record<string, string>): void {
@@ -89,9 +110,10 @@ export function useOrderReview(picker: () => Picker | null) {
     try {
       const urls = await form.uploadOrTell()
       if (!urls) return
-      const env = await call(kind === 'reject' ? 'task_u_ds_view_no_1' : 'task_u_ds_view_jz', { id, ...form.fields(urls) })
+      const outcome = await (kind === 'reject' ? rejectOrder : sendEvidence)(id, form.fields(urls))
+      const env = envelopeOf(outcome)
       if (!env) return
-      const accepted = env.status === 200
+      const accepted = outcome.kind === 'answered'
       if (accepted) form.clear()
       if (!accepted && kind === 'reject') {
         // refused: the reason and the media stay for another try, and nothing reloads
@@ -112,17 +134,17 @@ export function useOrderReview(picker: () => Picker | null) {
     const r = await ui.modal({ title: '提示', content: '确认通过？', showCancel: true })
     if (!r.confirm) return
     // a lost answer shows nothing: the order stays as it was
-    const session = { user_id: storage.getText('user_id'), token: storage.getText('token') }
-    const env = await answerOf(post('/index.php/index/Paitask/task_u_ds_view_ok', 'app', { token: true, datalist: { ...session, id } }), { network: false })
+    const outcome = await approveOrder(id)
+    const env = envelopeOf(outcome)
     if (!env) return
     ui.toast(env.msg)
-    if (env.status !== 200) return
+    if (outcome.kind !== 'answered') return
     await wait(1000)
     redirectTo('/home/task_user_pd')
   }
 
   async function reject(): Promise<void> {
-    if ([1, 3, 4, 8].includes(type.value)) return
+    if (NOT_REJECTABLE.includes(state.value)) return
     toReason()
     if (!form.content.value.trim()) return void ui.toast('请填写拒绝理由')
     const r = await ui.modal({ title: '确定拒绝？', content: '如乱拒绝可能会导致扣除信誉分哦', showCancel: true })
@@ -131,7 +153,7 @@ export function useOrderReview(picker: () => Picker | null) {
   }
 
   async function evidence(): Promise<void> {
-    if ([3, 8].includes(type.value)) return
+    if (NO_EVIDENCE.includes(state.value)) return
     toReason()
     if (!form.content.value.trim()) return void ui.toast('请填写举证理由')
     await send('evidence')
@@ -144,26 +166,26 @@ export function useOrderReview(picker: () => Picker | null) {
     else await evidence()
   })
 
-  async function jubao(): Promise<void> {
+  async function report(): Promise<void> {
     const r = await ui.modal({ title: '提示', content: '如用户提交广告，乱提交等您可举报', showCancel: true, confirmText: '确认举报' })
     if (r.confirm) navigateTo(`/home/feedback?${toQuery({ id: 1, task_id: id, c_id: 1 })}`)
   }
 
   return {
-    find,
-    yanzheng,
-    record,
-    hasRecord,
+    order,
+    proofs,
+    history,
+    hasHistory,
     startTime,
     enTime,
-    type,
-    is_s,
+    state,
+    appealOpen,
     reasonShown,
     ...form,
     onLoad,
     load,
     decide,
-    jubao,
+    report,
     copy: copyWithToast,
     stopTimers,
   }

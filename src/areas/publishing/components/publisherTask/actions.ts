@@ -4,10 +4,23 @@
 import { reactive } from 'vue'
 import { events, navigateTo, toQuery, ui } from '@/runtime'
 import { emptyReason, num } from '@/common/answer'
+import { envelopeOf, type Outcome } from '@/common/call'
 import { guarded } from '@/common/once'
-import { taskCall } from '@/components/order/actions'
 import { PROMOTION, priceAt, readPackageList, type PackageList, type PromotionKind, type PromotionOption, type PublisherTask } from '@/common/records'
-import type { RowButton } from './buttons'
+import { TASK, type TaskState } from '@/shared/contract/tasks'
+import {
+  askToEdit,
+  buyPromotion,
+  loadPromotionPackages,
+  paidRefreshTask,
+  pauseTask,
+  refreshTask,
+  resumeTask,
+  sendTaskToReview,
+  STATUS_SHORT_OF_MONEY,
+  withdrawTask,
+} from '../../api'
+import { openedOnDesk, type RowButton } from './buttons'
 
 export interface RowHost {
   native: boolean
@@ -18,11 +31,11 @@ export interface RowHost {
 }
 
 /** Server action of each state button, and the state a row takes in place on success (native). */
-const STATE_ACTIONS: Partial<Record<RowButton, { action: string; state: number | null }>> = {
-  暂停: { action: 'Paitask/task_zt', state: 3 },
-  上架: { action: 'Paitask/task_sj', state: 2 },
-  撤回: { action: 'Paitask/task_chehui', state: null },
-  提交审核: { action: 'Paitask/task_shenhe', state: null },
+const STATE_ACTIONS: Partial<Record<RowButton, { send: (taskId: number) => Promise<Outcome>; state: TaskState | null }>> = {
+  暂停: { send: pauseTask, state: TASK.PAUSED },
+  上架: { send: resumeTask, state: TASK.RUNNING },
+  撤回: { send: withdrawTask, state: null },
+  提交审核: { send: sendTaskToReview, state: null },
 }
 
 export interface SheetState {
@@ -31,50 +44,55 @@ export interface SheetState {
   taskId: number
   list: PackageList | null
   /** the chosen option's id and its price at the member's level, fen */
-  tabidnex: number
-  zd_price: number
+  chosenId: number
+  price: number
 }
 
 export function useRowActions(host: RowHost) {
-  const sheet = reactive<SheetState>({ show: false, kind: 1, taskId: 0, list: null, tabidnex: 0, zd_price: 0 })
+  const sheet = reactive<SheetState>({ show: false, kind: 1, taskId: 0, list: null, chosenId: 0, price: 0 })
 
   function open(row: PublisherTask): void {
-    const q = toQuery({ id: row.id, ...(row.state === 2 || row.state === 3 ? { z: 1 } : {}) })
-    navigateTo(row.state === 2 || row.state === 3 ? `/home/my_paidan?${q}` : `/home/view?${q}`)
+    const desk = openedOnDesk(row.state)
+    const q = toQuery({ id: row.id, ...(desk ? { z: 1 } : {}) })
+    navigateTo(desk ? `/home/my_paidan?${q}` : `/home/view?${q}`)
   }
 
   const stateAction = guarded(async (button: RowButton, row: PublisherTask) => {
     const a = STATE_ACTIONS[button]!
-    const env = await taskCall(a.action, true, { id: row.id })
+    const outcome = await a.send(row.id)
+    const env = envelopeOf(outcome)
     if (!env) return
     ui.toast(env.msg)
-    if (env.status !== 200) return
+    if (outcome.kind !== 'answered') return
     if (host.native) {
       if (a.state !== null) host.patch?.(row.id, { state: a.state })
     } else host.onOk?.(row.id)
   })
 
   async function edit(row: PublisherTask): Promise<void> {
-    const env = await taskCall('Paitask/task_bj', true, { id: row.id })
+    const outcome = await askToEdit(row.id)
+    const env = envelopeOf(outcome)
     if (!env) return
-    if (env.status === 200) navigateTo(`/home/custom?${toQuery({ id: row.b_id, tid: row.id })}`)
+    if (outcome.kind === 'answered') navigateTo(`/home/custom?${toQuery({ id: row.b_id, tid: row.id })}`)
     else await ui.modal({ title: '提醒', content: env.msg, showCancel: false, confirmText: '知道了' })
   }
 
   const paidRefresh = guarded(async (row: PublisherTask) => {
-    const env = await taskCall('Paitask/task_vip_shuaxin', true, { id: row.id })
+    const env = envelopeOf(await paidRefreshTask(row.id))
     if (!env) return
-    if (env.status !== 101 || !host.native) ui.toast(env.msg)
-    if (env.status === 101) {
+    const short = env.status === STATUS_SHORT_OF_MONEY
+    if (!short || !host.native) ui.toast(env.msg)
+    if (short) {
       const r = await ui.modal({ title: '提示', content: env.msg, confirmText: '去充值' })
       if (r.confirm) navigateTo('/home/recharge')
     }
   })
 
   async function refresh(row: PublisherTask): Promise<void> {
-    const env = await taskCall('Paitask/task_shuaxin', true, { id: row.id })
+    const outcome = await refreshTask(row.id)
+    const env = envelopeOf(outcome)
     if (!env) return
-    if (env.status === 200) {
+    if (outcome.kind === 'answered') {
       if (host.native) ui.toast(env.msg)
       else await ui.modal({ title: '操作成功', content: env.msg, showCancel: false, confirmText: '知道了' })
       return
@@ -85,12 +103,12 @@ export function useRowActions(host: RowHost) {
   }
 
   function select(o: PromotionOption): void {
-    sheet.tabidnex = o.id
-    sheet.zd_price = priceAt(o, sheet.list?.isvip ?? 0)
+    sheet.chosenId = o.id
+    sheet.price = priceAt(o, sheet.list?.isvip ?? 0)
   }
 
   async function openSheet(kind: PromotionKind, row: PublisherTask): Promise<void> {
-    const env = await taskCall(PROMOTION[kind].list, true, { id: row.id })
+    const env = envelopeOf(await loadPromotionPackages(kind, row.id))
     if (!env) return
     const list = readPackageList(env.data)
     // no option to choose: say why instead of opening an empty sheet
@@ -102,13 +120,15 @@ export function useRowActions(host: RowHost) {
   }
 
   const buy = guarded(async () => {
-    const { kind, taskId, tabidnex } = sheet
+    const { kind, taskId, chosenId } = sheet
     // the native dialog closes as soon as it is confirmed
     if (host.native) sheet.show = false
-    const env = await taskCall(PROMOTION[kind].buy, true, { id: tabidnex, task_id: taskId })
+    const outcome = await buyPromotion(kind, chosenId, taskId)
+    const env = envelopeOf(outcome)
     if (!env) return
-    if (env.status !== 101 || !host.native) ui.toast(env.msg)
-    if (env.status === 200) {
+    const short = env.status === STATUS_SHORT_OF_MONEY
+    if (!short || !host.native) ui.toast(env.msg)
+    if (outcome.kind === 'answered') {
       sheet.show = false
       if (host.native) {
         const end = num(env.data, NaN)
@@ -116,7 +136,7 @@ export function useRowActions(host: RowHost) {
         if (Number.isSafeInteger(end)) host.patch?.(taskId, { [PROMOTION[kind].end]: end })
       } else host.onOk?.(taskId)
       events.emit('login', { title: 1 })
-    } else if (env.status === 101) {
+    } else if (short) {
       const r = await ui.modal({ title: '提示', content: env.msg, confirmText: '去充值' })
       if (r.confirm) navigateTo('/home/cz_money')
     }

@@ -1,13 +1,15 @@
 // The publishing form's state and what its controls do: the three modes, the type list and
 // its minimums, the draft, the step and proof editors and picture choosing.
 import { computed, reactive, ref } from 'vue'
-import { media, onLoad, setNavigationBarTitle, storage, ui, digitsOr } from '@/runtime'
+import { media, onLoad, setNavigationBarTitle, ui, digitsOr } from '@/runtime'
+import { envelopeOf } from '@/common/call'
 import { isRecord, list, num, rec, text } from '@/common/answer'
 import { sameId } from '@/common/records'
 import { draftLists, draftRest, writeDraft } from './draft'
 import { feeBox } from './fee'
 import { STEP_MENU, newItem, newStep, rowMenu } from './entries'
-import { callTask, uploadPicture } from './send'
+import { uploadPicture } from './send'
+import { loadPublishForm } from '../../api'
 import type { FormItem, FormStep, PublishDraft, TaskType } from './types'
 import type { ProofKind, StepKind } from '@/common/records'
 
@@ -76,7 +78,7 @@ export function useCustomForm() {
   }
 
   async function init(): Promise<void> {
-    const env = await callTask('Paitask/custom_init', { user_id: storage.getText('user_id'), token: storage.getText('token'), id: '', tid: f.tid })
+    const env = envelopeOf(await loadPublishForm(f.tid))
     // read whatever came, whatever the status; without data the form stays as it stands
     if (!env || !isRecord(env.data)) return
     const d = env.data

@@ -1,20 +1,9 @@
-// The publishing form's way out: task-server calls, picture uploads and the upload pass that
+// The publishing form's way out: picture uploads and the upload pass that
 // makes sure every picture is on the object storage before the task is sent.
 import { ui } from '@/runtime'
-import { post } from '@/common/free-lib/request'
-import { answerOf, type Answer } from '@/common/answer'
 import { qnFileUpload } from '@/common/requestConfig'
 import { hasPicture } from './entries'
 import type { FormItem, FormStep } from './types'
-
-/**
- * Posts a task-server action with the session required; null when no answer came (a network
- * failure, which the form answers with nothing, or an HTTP failure, which the request helper
- * has already shown).
- */
-export function callTask(action: string, datalist: Record<string, unknown>): Promise<Answer | null> {
-  return answerOf(post(`/index.php/index/${action}`, 'app', { token: true, datalist }), { network: false })
-}
 
 /** Uploads one local picture; its public URL, or '' when the upload failed (the client reports it). */
 export async function uploadPicture(path: string): Promise<string> {

@@ -1,22 +1,22 @@
 // "提交": the checks, for a new task the balance and the eligibility call, the upload pass,
 // then `custom_post` (new task, copy) or `custom_bjpost` (edit).
 import type { ComputedRef, Ref } from 'vue'
-import { events, navigateTo, redirectTo, storage, ui } from '@/runtime'
+import { events, navigateTo, redirectTo, ui, usePageTimers, type StopTimer } from '@/runtime'
+import { envelopeOf } from '@/common/call'
 import { guarded } from '@/common/once'
+import { askToPublish, publishTask, saveEditedTask, STATUS_NOT_ELIGIBLE } from '../../api'
 import { editProblem, newTaskProblem } from './checks'
 import { removeDraft } from './draft'
 import { exceedsBalance, type FeeBox } from './fee'
-import { callTask, uploadPass } from './send'
+import { uploadPass } from './send'
 import type { Form, Mode } from './form'
 
-const session = () => ({ user_id: storage.getText('user_id'), token: storage.getText('token') })
-const json = (v: unknown) => JSON.stringify(v)
-
 export function useSubmit(f: Form, mode: Ref<Mode>, fee: ComputedRef<FeeBox>, saveLists: () => void) {
-  let hideTimer: ReturnType<typeof setTimeout> | undefined
+  const timers = usePageTimers()
+  let stopHiding: StopTimer | undefined
 
   function showLoading(): void {
-    clearTimeout(hideTimer)
+    stopHiding?.()
     ui.showLoading({ title: '提交中...', mask: true })
   }
 
@@ -26,54 +26,28 @@ export function useSubmit(f: Form, mode: Ref<Mode>, fee: ComputedRef<FeeBox>, sa
   }
 
   async function sendPost(): Promise<void> {
-    const env = await callTask('Paitask/custom_post', {
-      ...session(),
-      b_id: f.b_id,
-      s_id: f.s_id,
-      title: f.title,
-      tag: f.tag,
-      d_price: f.d_price,
-      d_num: f.d_num,
-      x_index: f.x_index,
-      s_index: f.s_index,
-      xc_index: f.xc_index,
-      explain: f.explain,
-      o_b: json(f.buzhou),
-      y_z: json(f.yanzheng),
-      id: '',
-    })
-    if (env?.status === 200) {
+    const outcome = await publishTask(f)
+    const env = envelopeOf(outcome)
+    if (outcome.kind === 'answered') {
       // the page is replaced at once; leaving takes the indicator down
       ui.hideLoading()
-      if (env.msg) ui.toast(env.msg)
+      if (outcome.env.msg) ui.toast(outcome.env.msg)
       events.emit('login', { title: 1 })
       return published()
     }
-    clearTimeout(hideTimer)
-    hideTimer = setTimeout(() => ui.hideLoading(), 300)
+    stopHiding?.()
+    stopHiding = timers.timeout(() => ui.hideLoading(), 300)
     if (env?.msg) ui.toast(env.msg)
   }
 
   async function sendEdit(): Promise<void> {
-    const env = await callTask('Paitask/custom_bjpost', {
-      ...session(),
-      b_id: f.b_id,
-      tid: f.tid,
-      title: f.title,
-      tag: f.tag,
-      x_index: f.x_index,
-      xc_index: f.xc_index,
-      s_index: f.s_index,
-      s_id: f.s_id,
-      explain: f.explain,
-      o_b: json(f.buzhou),
-      y_z: json(f.yanzheng),
-    })
+    const outcome = await saveEditedTask(f)
     // the upload client's indicator, if it showed one
     ui.hideLoading()
+    const env = envelopeOf(outcome)
     if (!env) return
     if (env.msg) ui.toast(env.msg)
-    if (env.status === 200) published()
+    if (outcome.kind === 'answered') published()
   }
 
   /** `tap_ok`: a new task. */
@@ -87,9 +61,9 @@ export function useSubmit(f: Form, mode: Ref<Mode>, fee: ComputedRef<FeeBox>, sa
       if (r.confirm) navigateTo('/home/recharge')
       return
     }
-    const yz = await callTask('Paitask/custom_yz', { ...session(), id: '' })
+    const yz = envelopeOf(await askToPublish())
     if (!yz) return
-    if (yz.status === 1) {
+    if (yz.status === STATUS_NOT_ELIGIBLE) {
       const r = await ui.modal({ title: '提示', content: yz.msg, confirmText: '去查看' })
       if (r.confirm) navigateTo('/home/vip')
       return
