@@ -29,9 +29,8 @@ export interface Envelope {
   url?: string
 }
 
-/** An action's view of one call. */
+/** An action's view of one call: its fields come only through its declared form (`FormCall`). */
 export interface ActionCall {
-  body: Record<string, any>
   query: Record<string, string>
   world: World
   now: number
@@ -40,12 +39,20 @@ export interface ActionCall {
   member(): Member | null
   /** the token the call came with, when its session is alive */
   session(): string | null
+  /** the call came with a token that names no live session */
+  staleSession(): boolean
   req: IncomingMessage
+}
+
+/** One call as the plumbing and the call hooks see it, with the body as it came. */
+export interface RawCall extends ActionCall {
+  body: Record<string, any>
 }
 
 /** What an action returns: an envelope (HTTP 200), or a raw HTTP answer. */
 export type ActionResult = Envelope | { http: number; body: unknown }
 export type Action = (call: ActionCall) => ActionResult | Promise<ActionResult>
+type RawAction = (call: RawCall) => ActionResult | Promise<ActionResult>
 
 /** An action's view of one call whose form was declared: `form` holds its typed fields. */
 export type FormCall<S extends z.ZodType> = ActionCall & { form: z.output<S> }
@@ -121,7 +128,7 @@ export interface HookReply {
 
 /** Hooks that let the fault mode or a test step into every action call; true: answered. */
 export interface CallHook {
-  (name: string, call: ActionCall, out: HookReply): boolean | Promise<boolean>
+  (name: string, call: RawCall, out: HookReply): boolean | Promise<boolean>
 }
 
 export interface Options {
@@ -146,7 +153,7 @@ const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === '
 const envTest = () => process.env.QUILLET_TEST === '1' || process.env.QUILLET_TEST === 'true'
 
 export async function createStandIn(opts: Options = {}): Promise<StandIn & { hooks: CallHook[]; faults: Faults }> {
-  const actions = new Map<string, Action>()
+  const actions = new Map<string, RawAction>()
   const routes: { method: string; pattern: RegExp; fn: RouteHandler; hookName?: string }[] = []
   const plugins: ((app: FastifyInstance, ctx: PluginContext) => void | Promise<void>)[] = []
   const seeds: { fn: (w: World, now: number) => void; order: number }[] = []
@@ -161,14 +168,14 @@ export async function createStandIn(opts: Options = {}): Promise<StandIn & { hoo
   /** Parses the declared form into `call.form`, or answers the first rule's refusal. */
   const withForm =
     (form: z.ZodType | undefined, fn: (call: any) => ActionResult | Promise<ActionResult>) =>
-    (call: ActionCall): ActionResult | Promise<ActionResult> => {
+    ({ body, ...call }: RawCall): ActionResult | Promise<ActionResult> => {
       if (!form) return fn(call)
-      const parsed = form.safeParse(call.body)
+      const parsed = form.safeParse(body)
       if (!parsed.success) return refuse(firstError(parsed.error), FORM_REFUSED)
       return fn({ ...call, form: parsed.data })
     }
   const split = (a: unknown, b: unknown) => (typeof a === 'function' ? { form: undefined, fn: a as any } : { form: a as z.ZodType, fn: b as any })
-  const signedIn = (call: ActionCall, then: (me: Member) => ActionResult | Promise<ActionResult>): ActionResult | Promise<ActionResult> => {
+  const signedIn = (call: RawCall, then: (me: Member) => ActionResult | Promise<ActionResult>): ActionResult | Promise<ActionResult> => {
     const token = call.body.token
     const me = call.member()
     if (!me) {
@@ -291,7 +298,18 @@ export async function createStandIn(opts: Options = {}): Promise<StandIn & { hoo
     let me: Member | null | undefined
     const form = body as Record<string, any>
     const member = () => (me === undefined ? (me = memberOfToken(world, form.token, now, idle)) : me)
-    const call: ActionCall = { body: form, query, world, now, clock, member, session: () => (member() ? String(form.token) : null), req: request.raw }
+    const sentToken = typeof form.token === 'string' && form.token !== ''
+    const call: RawCall = {
+      body: form,
+      query,
+      world,
+      now,
+      clock,
+      member,
+      session: () => (member() ? String(form.token) : null),
+      staleSession: () => sentToken && !member(),
+      req: request.raw,
+    }
     const spoilers: ((b: unknown) => unknown)[] = []
     for (const h of hooks) if (await h(name, call, { reply, spoil: (fn) => void spoilers.push(fn) })) return reply
     const fn = actions.get(name)
@@ -361,7 +379,7 @@ export async function createStandIn(opts: Options = {}): Promise<StandIn & { hoo
           if (!mm) continue
           const spoilers: ((b: unknown) => unknown)[] = []
           if (r.hookName) {
-            const call: ActionCall = {
+            const call: RawCall = {
               body: {},
               query: Object.fromEntries(url.searchParams.entries()),
               world: state.world,
@@ -369,6 +387,7 @@ export async function createStandIn(opts: Options = {}): Promise<StandIn & { hoo
               clock,
               member: () => null,
               session: () => null,
+              staleSession: () => false,
               req: request.raw,
             }
             for (const h of hooks) if (await h(r.hookName, call, { reply, spoil: (fn) => void spoilers.push(fn) })) return reply

@@ -116,6 +116,19 @@ export function listOrOne<T extends z.ZodType>(item: T, max: number, error = '�
   return z.preprocess((v) => (typeof v === 'string' && v !== '' ? [v] : v), list(item, max, error))
 }
 
+/**
+ * A field that never refuses the form: `read` turns whatever came (nothing, a text, a list)
+ * into what the action uses, its own default for a missing or malformed value included.
+ */
+export const loose = <T>(read: (v: unknown) => T) =>
+  z
+    .unknown()
+    .optional()
+    .transform((v) => read(v))
+
+/** An id read as a number; anything but digits gives a number no record has (NaN or 0). */
+export const looseId = () => loose((v) => Number(v))
+
 /** Longest free text of a reason, an appeal, evidence or a report. */
 export const REASON_MAX = 500
 /** Longest web address a form may carry. */
@@ -126,3 +139,6 @@ export const mediaFields = {
   img_url: listOrOne(text(URL_MAX, { tooLong: '图片地址不正确' }), 9, '图片地址不正确'),
   istyep: oneOf(['0', '1'], { optional: true }),
 }
+
+/** The worker's answers to an order's proof items (a JSON text), first or again. */
+export const proofForm = z.object({ id: id({ error: '订单不存在', optional: true }), list: text(100_000, { tooLong: '提交的内容有误' }) })

@@ -1,13 +1,13 @@
 // Adding bounty or count to a published task, beside publishing: the task's figures for the
 // adding page and the charged addition.
 import { ok, refuse, type Registry } from '../app'
-import { int, z } from '../form'
+import { int, looseId, z } from '../form'
 import { findTask } from '../domain/tasks'
 import { addToTask, passedCount, rateOf } from '../domain/taskMoney'
 
 export default function (r: Registry) {
-  r.memberAction('Paitask/task_zj', (call, me) => {
-    const t = findTask(call.world, call.body.id)
+  r.memberAction('Paitask/task_zj', z.object({ id: looseId() }), (call, me) => {
+    const t = findTask(call.world, call.form.id)
     if (!t || t.uid !== me.uid) return refuse('任务不存在')
     return ok(
       {

@@ -3,6 +3,7 @@
 // app's sanitiser can be seen at work.
 import { ok, refuse, type Registry } from '../app'
 import { table, type World } from '../world'
+import { loose, z } from '../form'
 
 export interface Article {
   id: number
@@ -113,21 +114,22 @@ const HELP: Omit<Article, 'kind'>[] = [
 ]
 
 export const articles = (w: World) => table<Article>(w, 'articles')
-const idOf = (v: unknown) => (typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : NaN)
+/** an article named by its id: digits only, anything else names none */
+const articleForm = z.object({ id: loose((v) => (typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : NaN)) })
 
 export default function (r: Registry) {
   r.seed((w) => {
     articles(w).push(...SYSTEM.map((a) => ({ ...a, kind: 'system' as const })), ...HELP.map((a) => ({ ...a, kind: 'help' as const })))
   }, 10)
 
-  r.action('Article/xt_view', (call) => {
-    const a = articles(call.world).find((x) => x.kind === 'system' && x.id === idOf(call.body.id))
+  r.action('Article/xt_view', articleForm, (call) => {
+    const a = articles(call.world).find((x) => x.kind === 'system' && x.id === call.form.id)
     if (!a) return refuse('文章不存在')
     return ok({ find: { id: a.id, name: a.title, content: a.content } })
   })
 
-  r.action('Article/help_view', (call) => {
-    const a = articles(call.world).find((x) => x.kind === 'help' && x.id === idOf(call.body.id))
+  r.action('Article/help_view', articleForm, (call) => {
+    const a = articles(call.world).find((x) => x.kind === 'help' && x.id === call.form.id)
     if (!a) return refuse('文章不存在')
     return ok({ find: { id: a.id, title: a.title, content: a.content } })
   })

@@ -16,7 +16,7 @@ import {
   type ConversationRecord,
   type PrivateMessageRecord,
 } from '../domain/messages'
-import { DEMO_PIC, originOf, pictureUrl } from './tasks'
+import { DEMO_PIC, originOf, pictureUrl } from '../urls'
 import { id, int, oneOf, text, z } from '../form'
 
 export const CHAT_TEXT_MAX = 500

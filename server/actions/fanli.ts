@@ -4,7 +4,7 @@
 import { ok, refuse, type Registry } from '../app'
 import { int, z } from '../form'
 import { FANLI_TABS, HISTORY_LABELS, addGoods, findGoods, goodsPage, seedFanli, similarGoods, type GoodsRecord } from '../domain/fanli'
-import { DEMO_PIC, originOf } from './tasks'
+import { DEMO_PIC, originOf } from '../urls'
 
 /** fen as the yuan text the task server sends ("19.90") */
 const yuan = (n: number) => `${Math.floor(n / 100)}.${String(n % 100).padStart(2, '0')}`

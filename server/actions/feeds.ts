@@ -8,7 +8,8 @@ import { DEMO, nextId, table, type World } from '../world'
 import { TASK, createTask, findTask, pageOf, promotedFirst, runningTasks, taskCard, type TaskRecord } from '../domain/tasks'
 import { balanceOf } from '../domain/ledger'
 import { taskTypes } from './publish'
-import { DEMO_PIC, demoProofs, demoSteps, originOf, pictureUrl } from './tasks'
+import { DEMO_PIC, originOf, pictureUrl } from '../urls'
+import { demoProofs, demoSteps } from '../seeds/tasks'
 
 export interface FavouriteRecord {
   /** the entry's own id (`cl_id`) */
@@ -61,7 +62,6 @@ const cards = (call: ActionCall, list: TaskRecord[]) => {
 const urlOf = (call: ActionCall) => ({ url: originOf(call) + '/' })
 
 /** A token was sent but names nobody: the session has ended (the page clears it and asks again). */
-const staleToken = (call: ActionCall) => typeof call.body.token === 'string' && call.body.token !== '' && !call.member()
 const STALE = '登录状态已失效，请重新登录'
 
 const pageForm = z.object({ page: int({ optional: true }) })
@@ -198,12 +198,12 @@ export default function (r: Registry) {
   )
 
   r.action('index/index_shou', (call) => {
-    if (staleToken(call)) return refuse(STALE, 0)
+    if (call.staleSession()) return refuse(STALE, 0)
     return ok({ task_list: cards(call, runningTasks(call.world).slice(0, 10)) }, '成功', urlOf(call))
   })
 
   r.action('index/index_jisu', pageForm, (call) => {
-    if (staleToken(call)) return refuse(STALE, 0)
+    if (call.staleSession()) return refuse(STALE, 0)
     const list = runningTasks(call.world).filter((t) => t.shen_time <= FAST_REVIEW_MINUTES)
     return ok({ task_list: cards(call, pageOf(list, call.form.page)) }, '成功', urlOf(call))
   })

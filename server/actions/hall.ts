@@ -9,11 +9,10 @@ import { balanceOf } from '../domain/ledger'
 import { settle } from '../domain/bidding'
 import { articles } from './articles'
 import { levelOf } from './credit'
-import { originOf, pictureUrl } from './tasks'
+import { originOf, pictureUrl } from '../urls'
 
 const STALE = '登录状态已失效，请重新登录'
 /** A token was sent but names nobody: the session has ended. */
-const staleToken = (call: ActionCall) => typeof call.body.token === 'string' && call.body.token !== '' && !call.member()
 const picture = (call: ActionCall) => {
   const origin = originOf(call)
   return (v: string) => pictureUrl(origin, v)
@@ -49,7 +48,7 @@ export default function (r: Registry) {
   r.seed(seedHall, 40)
 
   r.action('index/index_4', feedForm, (call) => {
-    if (staleToken(call)) return refuse(STALE, 0)
+    if (call.staleSession()) return refuse(STALE, 0)
     const w = call.world
     // the day's bidding winners take their places from 22:30
     settle(w, call.now)
@@ -78,7 +77,7 @@ export default function (r: Registry) {
   // the pending count (orders waiting for the caller's review) and whether the caller is banned
   r.action('index/unotice', feedForm, (call) => {
     const me = call.member()
-    if (!me) return refuse(staleToken(call) ? STALE : '请先登录', 0)
+    if (!me) return refuse(call.staleSession() ? STALE : '请先登录', 0)
     const tongzhi = orders(call.world).filter((o) => o.t_uid === me.uid && o.type === ORDER.REVIEW).length
     return ok({ tongzhi, users: { uid: me.uid, status: me.ban_until > call.now ? 1 : 0 } })
   })

@@ -8,7 +8,8 @@ import { ORDER, TASK, addLog, createTask, findTask, moveOrder, orders, tasks, ty
 import { PACKAGES, buyPromotion, endTask, flip, freeRefresh, mayEdit, moveTask, own, paidRefresh, resubmitTask, type Done } from '../domain/taskManage'
 import { addToTask, chargePublish, publishedCost, spendLines } from '../domain/taskMoney'
 import { nextId, newMember } from '../world'
-import { DEMO_PIC, demoProofs, demoSteps, originOf, pictureUrl } from './tasks'
+import { DEMO_PIC, originOf, pictureUrl } from '../urls'
+import { demoProofs, demoSteps } from '../seeds/tasks'
 
 /** Rows a page of the publisher's list holds, unless a test sets `world.values.task_user_pd_size`. */
 export const TASK_PAGE = 10

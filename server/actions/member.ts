@@ -80,14 +80,14 @@ export default function (r: Registry) {
   })
 
   r.memberAction('Member/touxiang_sz', z.object({ img: text(URL_MAX, { tooLong: '头像地址不正确' }) }), (call, me) => {
-    const img = call.body.img
+    const img = call.form.img
     if (!isLink(img)) return refuse('头像地址不正确', 400)
     me.face = img
     return ok('', '设置成功')
   })
 
   r.memberAction('Member/gender_sz', z.object({ gender: text(1, { tooLong: '性别不正确' }) }), (call, me) => {
-    const g = str(call.body.gender)
+    const g = str(call.form.gender)
     if (g !== '0' && g !== '1') return refuse('性别不正确', 400)
     me.gender = Number(g)
     return ok('', '设置成功')
@@ -103,7 +103,7 @@ export default function (r: Registry) {
   })
 
   r.memberAction('Member/fankui', reportForm, (call, me) => {
-    const b = call.body
+    const b = call.form
     const kind = str(b.c_id)
     if (!['', '0', '1', '2', '3'].includes(kind)) return refuse('举报类型不正确', 400)
     const reason = str(b.b_id)

@@ -19,10 +19,10 @@ import {
   tasks,
 } from '../domain/tasks'
 import { move, yuanText } from '../domain/ledger'
-import { demoProofs, demoSteps } from './tasks'
+import { demoProofs, demoSteps } from '../seeds/tasks'
 import { addNotice, conversationMessages, conversations, otherSide, privateMessages, sidesOf, wireMessage, type PrivateMessageRecord } from '../domain/messages'
 import type { ReportRecord } from './member'
-import { originOf, pictureUrl } from './tasks'
+import { originOf, pictureUrl } from '../urls'
 import { id, int, text, z } from '../form'
 
 const PAGE = 10

@@ -5,7 +5,7 @@ import { ok, refuse, type Registry } from '../app'
 import { DEMO, type Member, type World } from '../world'
 import { ORDER, orders, findTask } from '../domain/tasks'
 import { addNotice, listNotices, threadSummaries, unreadConversations, unreadNotices, unreadStaffReplies, unreadThreads } from '../domain/messages'
-import { originOf } from './tasks'
+import { originOf } from '../urls'
 import { int, z } from '../form'
 
 /** Every counter of the message tab and the pending-items hub, for one member. */

@@ -27,8 +27,9 @@ import {
   type Outcome,
   type TaskRecord,
 } from '../domain/tasks'
-import { DEMO_PIC, demoProofs, originOf, pictureUrl, proofForm } from './tasks'
-import { REASON_MAX, id, mediaFields, text, z } from '../form'
+import { DEMO_PIC, originOf, pictureUrl } from '../urls'
+import { demoProofs } from '../seeds/tasks'
+import { REASON_MAX, id, mediaFields, proofForm, text, z } from '../form'
 
 /** The order as `Jaitask/u_task_view` lists it for its worker. */
 export function orderView(w: World, now: number, o: OrderRecord, origin: string) {
@@ -54,7 +55,6 @@ export function orderView(w: World, now: number, o: OrderRecord, origin: string)
 }
 
 const answer = (out: Outcome) => (out.ok ? ok('', out.msg) : refuse(out.msg, out.status))
-const content = (v: unknown) => (typeof v === 'string' ? v : '')
 
 // ---- seeds -----------------------------------------------------------------------------------
 
@@ -166,22 +166,22 @@ export default function (r: Registry) {
   r.seed(seedOrders, 20)
 
   r.memberAction('Jaitask/u_task_view', orderIdForm, (call, me) => {
-    const o = findOrder(call.world, call.body.id)
+    const o = findOrder(call.world, call.form.id)
     if (!o || o.uid !== me.uid) return refuse('订单不存在', 0)
     return ok(orderView(call.world, call.now, o, originOf(call)), '成功', { url: originOf(call) + '/' })
   })
 
   r.memberAction('Jaitask/bj_post', proofForm, (call, me) =>
-    answer(resubmitProof(call.world, call.now, findOrder(call.world, call.body.id), me, call.body.list)),
+    answer(resubmitProof(call.world, call.now, findOrder(call.world, call.form.id), me, call.form.list)),
   )
 
-  r.memberAction('Jaitask/task_fq', orderIdForm, (call, me) => answer(giveUp(call.world, call.now, findOrder(call.world, call.body.id), me)))
+  r.memberAction('Jaitask/task_fq', orderIdForm, (call, me) => answer(giveUp(call.world, call.now, findOrder(call.world, call.form.id), me)))
 
   r.memberAction('Jaitask/task_shensu', reasonForm, (call, me: Member) =>
-    answer(appeal(call.world, call.now, findOrder(call.world, call.body.id), me, content(call.body.content), mediaOf(call.body))),
+    answer(appeal(call.world, call.now, findOrder(call.world, call.form.id), me, call.form.content ?? '', mediaOf(call.form))),
   )
 
   r.memberAction('Jaitask/task_zhengju', reasonForm, (call, me) =>
-    answer(addEvidence(call.world, call.now, findOrder(call.world, call.body.id), me, content(call.body.content), mediaOf(call.body))),
+    answer(addEvidence(call.world, call.now, findOrder(call.world, call.form.id), me, call.form.content ?? '', mediaOf(call.form))),
   )
 }

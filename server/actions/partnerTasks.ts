@@ -7,7 +7,7 @@ import { id, text, z } from '../form'
 import { DEMO, nextId, type Member, type World } from '../world'
 import { ORDER, TASK, addLog, createTask, orders, phaseOf, tasks, type OrderRecord, type TaskRecord } from '../domain/tasks'
 import { applications, findPartnerTask, partnerSign, seedPartnerStates } from '../partner/service'
-import { originOf, pictureUrl } from './tasks'
+import { originOf, pictureUrl } from '../urls'
 
 /** The task server's mirror of a partner task (made on first need). */
 export function mirrorTask(w: World, now: number, taskId: number): TaskRecord | undefined {
@@ -144,10 +144,11 @@ export default function (r: Registry) {
     return ok('', '提交成功')
   })
 
-  // the secondary host's mirror posts: kept for tests, answered with nothing of interest
+  // the secondary host's mirror posts: kept whole for tests, answered with nothing of interest
+  const mirrorForm = z.record(z.string(), z.unknown())
   for (const action of ['Jaitask/task_list_h1', 'Jaitask/task_list_jujue']) {
-    r.action(action, (call) => {
-      mirrorPosts(call.world).push({ action, body: call.body })
+    r.action(action, mirrorForm, (call) => {
+      mirrorPosts(call.world).push({ action, body: call.form })
       return ok()
     })
   }

@@ -10,7 +10,7 @@ import { balanceOf } from '../domain/ledger'
 import { INTERVAL_MINUTES, addPlan, dropFinished, plans } from '../domain/plans'
 import { TASK } from '../domain/tasks'
 import { PACKAGES } from '../domain/taskManage'
-import { originOf, pictureUrl } from './tasks'
+import { originOf, pictureUrl } from '../urls'
 
 const RULES =
   '<p>1. 每日06:00-22:00可竞价，按出价高低排名，前4名获得首页推荐位。</p>' +

@@ -5,8 +5,8 @@ import { ok, refuse, type Registry } from '../app'
 import { table, type Member, type World } from '../world'
 import { chargePublish } from '../domain/taskMoney'
 import { TASK, createTask, findTask, tasks, type ProofRecord, type StepRecord, type TaskRecord } from '../domain/tasks'
-import { parseUnits, text, z } from '../form'
-import { originOf, pictureUrl } from './tasks'
+import { loose, looseId, parseUnits, text, z } from '../form'
+import { originOf, pictureUrl } from '../urls'
 
 export interface TaskTypeRecord {
   id: number
@@ -92,9 +92,10 @@ function parseList(raw: unknown): Record<string, unknown>[] | null {
 type Checked<T> = { ok: true; value: T } | { ok: false; msg: string }
 
 /** The steps and proof items as sent; only the fields the form builds are kept. */
-function entriesOf(body: Record<string, unknown>): Checked<{ steps: StepRecord[]; proofs: ProofRecord[] }> {
-  const rawSteps = parseList(body.o_b)
-  const rawProofs = parseList(body.y_z)
+function entriesOf(
+  rawSteps: Record<string, unknown>[] | null,
+  rawProofs: Record<string, unknown>[] | null,
+): Checked<{ steps: StepRecord[]; proofs: ProofRecord[] }> {
   if (!rawSteps || !rawProofs) return { ok: false, msg: '步骤或验证的格式有误' }
   const steps: StepRecord[] = []
   for (const [i, s] of rawSteps.entries()) {
@@ -138,24 +139,37 @@ interface Content {
   proofs: ProofRecord[]
 }
 
+/**
+ * The fields both sends share, read as the checks below take them: none refuses the form, so
+ * the checks give their own texts in their own order. An index out of range reads as -1.
+ */
+const contentFields = {
+  b_id: loose((v) => String(v)),
+  title: loose((v) => str(v, 100).trim()),
+  tag: loose((v) => str(v, 100).trim()),
+  explain: loose((v) => str(v, 2000)),
+  x_index: loose((v) => indexIn(v, TIME_LIMIT_MINUTES.length)),
+  s_index: loose((v) => indexIn(v, REVIEW_LIMIT_MINUTES.length)),
+  xc_index: loose((v) => indexIn(v, 3)),
+  s_id: loose((v) => indexIn(v, 3)),
+  /** the steps and the proof items: JSON lists (null when malformed) */
+  o_b: loose(parseList),
+  y_z: loose(parseList),
+}
+type ContentFields = z.output<z.ZodObject<typeof contentFields>>
+
 /** What both sends share: type, texts, limits, steps and proof items. */
-function contentOf(w: World, b: Record<string, unknown>): Checked<Content> {
-  const type = taskTypes(w).find((t) => String(t.id) === String(b.b_id))
+function contentOf(w: World, f: ContentFields): Checked<Content> {
+  const type = taskTypes(w).find((t) => String(t.id) === f.b_id)
   if (!type) return { ok: false, msg: '请选择类型' }
-  const title = str(b.title, 100).trim()
-  const tag = str(b.tag, 100).trim()
-  const explain = str(b.explain, 2000)
+  const { title, tag, explain, x_index, s_index, xc_index, s_id } = f
   if (!title) return { ok: false, msg: '请输入标题' }
   if (!tag) return { ok: false, msg: '请输入标签' }
   if (!explain.trim()) return { ok: false, msg: '请填写任务说明' }
-  const x_index = indexIn(b.x_index, TIME_LIMIT_MINUTES.length)
-  const s_index = indexIn(b.s_index, REVIEW_LIMIT_MINUTES.length)
   if (x_index < 1) return { ok: false, msg: '请选择限时' }
   if (s_index < 1) return { ok: false, msg: '请选择审核时限' }
-  const xc_index = indexIn(b.xc_index, 3)
-  const s_id = indexIn(b.s_id, 3)
   if (xc_index < 0 || s_id < 0) return { ok: false, msg: '参数有误' }
-  const entries = entriesOf(b)
+  const entries = entriesOf(f.o_b, f.y_z)
   if (!entries.ok) return entries
   return { ok: true, value: { type, title, tag, explain, s_id, x_index, s_index, xc_index, ...entries.value } }
 }
@@ -193,7 +207,15 @@ function publishRefusal(w: World, me: Member, now: number): string {
 /** "3." and surrounding blanks read as the member typed them */
 const typed = (v: string | undefined) => (v ?? '').trim().replace(/^(\d+)\.$/, '$1')
 /** price and count come as one text each; their rules are the page's own (below) */
-const publishForm = z.object({ d_price: text(32, { tooLong: '请输入单价' }), d_num: text(32, { tooLong: '请输入任务数量' }) })
+const publishForm = z.object({ d_price: text(32, { tooLong: '请输入单价' }), d_num: text(32, { tooLong: '请输入任务数量' }), ...contentFields })
+/** the task to edit or copy: anything but a whole number above 0 names none */
+const initForm = z.object({
+  tid: loose((v) => {
+    const n = Number(v)
+    return Number.isInteger(n) && n > 0 ? n : 0
+  }),
+})
+const editForm = z.object({ tid: looseId(), ...contentFields })
 
 /** The price in fen, or the refusal the page's own check gives ("-1", "0", "NaN", "1e3": none). */
 function priceOf(v: string | undefined): { fen: number } | { msg: string } {
@@ -207,7 +229,7 @@ function priceOf(v: string | undefined): { fen: number } | { msg: string } {
 export default function (r: Registry) {
   r.seed(seedTypes, 5)
 
-  r.memberAction('Paitask/custom_init', (call, me) => {
+  r.memberAction('Paitask/custom_init', initForm, (call, me) => {
     const w = call.world
     const data: Record<string, unknown> = {
       list: taskTypes(w).map((t) => ({ ...t })),
@@ -215,8 +237,8 @@ export default function (r: Registry) {
       users: { uid: me.uid, money: me.money, cz_money: me.cz_money },
       is_vip: me.vip,
     }
-    const tid = Number(call.body.tid)
-    if (Number.isInteger(tid) && tid > 0) {
+    const tid = call.form.tid
+    if (tid) {
       const t = findTask(w, tid)
       if (!t || t.uid !== me.uid) return refuse('任务不存在')
       const origin = originOf(call)
@@ -248,10 +270,9 @@ export default function (r: Registry) {
 
   r.memberAction('Paitask/custom_post', publishForm, (call, me) => {
     const w = call.world
-    const b = call.body
     const why = publishRefusal(w, me, call.now)
     if (why) return refuse(why, 1)
-    const content = contentOf(w, b)
+    const content = contentOf(w, call.form)
     if (!content.ok) return refuse(content.msg)
     const c = content.value
     const price = priceOf(call.form.d_price)
@@ -277,12 +298,12 @@ export default function (r: Registry) {
     return ok({ id: t.id }, state === TASK.RUNNING ? '发布成功' : '发布成功，等待客服审核')
   })
 
-  r.memberAction('Paitask/custom_bjpost', (call, me) => {
+  r.memberAction('Paitask/custom_bjpost', editForm, (call, me) => {
     const w = call.world
-    const t = findTask(w, call.body.tid)
+    const t = findTask(w, call.form.tid)
     if (!t || t.uid !== me.uid) return refuse('任务不存在')
     if (t.state === TASK.ENDED || t.state === TASK.CLOSED) return refuse('任务已结束，不能编辑')
-    const content = contentOf(w, call.body)
+    const content = contentOf(w, call.form)
     if (!content.ok) return refuse(content.msg)
     Object.assign(t, fieldsOf(content.value))
     // a task that was missing its steps goes to review once it has them

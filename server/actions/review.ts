@@ -23,7 +23,7 @@ import {
   type Outcome,
 } from '../domain/tasks'
 import { orderView } from './orders'
-import { DEMO_PIC, originOf, pictureUrl } from './tasks'
+import { DEMO_PIC, originOf, pictureUrl } from '../urls'
 
 /** States in which an order still waits for something from its publisher. */
 const QUEUED: readonly number[] = [ORDER.REVIEW, ORDER.APPEALED, ORDER.SERVICE]
@@ -79,7 +79,6 @@ export function seedReviewQueue(w: World, now: number, n: number, faces: boolean
 }
 
 const answer = (out: Outcome) => (out.ok ? ok('', out.msg) : refuse(out.msg, out.status))
-const textOf = (v: unknown) => (typeof v === 'string' ? v : '')
 
 const orderForm = z.object({ id: id({ error: '订单不存在', optional: true }) })
 /** a reason or evidence with its pictures or video */
@@ -117,7 +116,7 @@ export default function (r: Registry) {
 
   r.memberAction('Paitask/task_u_ds_view', orderForm, (call, me) => {
     const w = call.world
-    const o = ownOrder(w, call.body.id, me)
+    const o = ownOrder(w, call.form.id, me)
     if (!o) return refuse('订单不存在', 0)
     const origin = originOf(call)
     // the worker's answers and the history as the order page draws them
@@ -147,14 +146,14 @@ export default function (r: Registry) {
     )
   })
 
-  r.memberAction('Paitask/task_u_ds_view_ok', orderForm, (call, me) => answer(approveOrder(call.world, call.now, ownOrder(call.world, call.body.id, me), me)))
+  r.memberAction('Paitask/task_u_ds_view_ok', orderForm, (call, me) => answer(approveOrder(call.world, call.now, ownOrder(call.world, call.form.id, me), me)))
 
   r.memberAction('Paitask/task_u_ds_view_no_1', decisionForm, (call, me) =>
-    answer(rejectOrder(call.world, call.now, ownOrder(call.world, call.body.id, me), me, textOf(call.body.content), mediaOf(call.body))),
+    answer(rejectOrder(call.world, call.now, ownOrder(call.world, call.form.id, me), me, call.form.content ?? '', mediaOf(call.form))),
   )
 
   // the publisher's side of the evidence; the worker gives his on the order page
   r.memberAction('Paitask/task_u_ds_view_jz', decisionForm, (call, me) =>
-    answer(addEvidence(call.world, call.now, ownOrder(call.world, call.body.id, me), me, textOf(call.body.content), mediaOf(call.body))),
+    answer(addEvidence(call.world, call.now, ownOrder(call.world, call.form.id, me), me, call.form.content ?? '', mediaOf(call.form))),
   )
 }

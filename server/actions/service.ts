@@ -6,7 +6,7 @@ import { ok, refuse, type ActionCall, type Registry } from '../app'
 import { DEMO, type World } from '../world'
 import multipart from '@fastify/multipart'
 import { addServiceMessage, findThread, markThreadRead, threadMessages, threadOf, type ServiceMessageRecord } from '../domain/messages'
-import { originOf } from './tasks'
+import { originOf } from '../urls'
 import { readParts, sniffType, storeFile } from './upload'
 import { id, int, oneOf, text, z } from '../form'
 

@@ -7,7 +7,7 @@ import { DEMO, nextId, table, type World } from '../world'
 import { ORDER, TASK, createTask, findOrder, findTask, orders, tasks, type OrderRecord, type TaskRecord } from '../domain/tasks'
 import { PARTNER_TASK, PT, applicationOf, partnerSign } from '../partner/service'
 import { mirrorTask } from './partnerTasks'
-import { originOf, pictureUrl } from './tasks'
+import { originOf, pictureUrl } from '../urls'
 
 export const DEFAULT_PAGE_SIZE = 10
 

@@ -414,12 +414,12 @@ export function giveUp(w: World, now: number, o: OrderRecord | undefined, me: Me
 export type Media = { urls: string[]; video: boolean }
 
 /** Media from a form: `img_url` (a list or one text) and `istyep` (1 video). Only web addresses pass. */
-export function mediaOf(body: Record<string, unknown>): LogMediaRecord[] {
-  const raw = body.img_url
+export function mediaOf(fields: { img_url?: unknown; istyep?: unknown }): LogMediaRecord[] {
+  const raw = fields.img_url
   const urls = (Array.isArray(raw) ? raw : typeof raw === 'string' && raw ? [raw] : []).filter(
     (u): u is string => typeof u === 'string' && /^https?:\/\//i.test(u.trim()),
   )
-  const type = String(body.istyep ?? '') === '1' ? 1 : 0
+  const type = String(fields.istyep ?? '') === '1' ? 1 : 0
   return urls.slice(0, 9).map((u) => ({ type, img: u.trim() }))
 }
 
