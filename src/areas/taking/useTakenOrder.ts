@@ -1,69 +1,99 @@
 // The order page's logic: loading the order, submitting and resubmitting the proof, giving
 // the order up, the appeal and evidence forms with their media, and the contact gate.
 import { computed, ref } from 'vue'
-import { digitsOr, navigateTo, pageScrollTo, toQuery, ui } from '@/runtime'
+import { digitsOr, navigateTo, pageScrollTo, toQuery, ui, usePageTimers } from '@/runtime'
+import { envelopeOf } from '@/common/call'
 import { num, rec, text } from '@/common/answer'
 import { guarded } from '@/common/once'
-import { chancesLeft, readLog, readProofs, type TaskOrderLogEntry, type VerificationItem } from '@/common/records'
+import { chancesLeft as chancesIn, readLog, readProofs, type TaskOrderLogEntry, type VerificationItem } from '@/common/records'
+import { APPEAL, ORDER } from '@/shared/contract/tasks'
 import { firstGap, type Compressor } from '@/components/order/proofs'
-import { contactGate, proofPictures, sendProofs, taskCall } from '@/components/order/actions'
+import { contactGate, proofPictures, sendProofs } from '@/components/order/actions'
 import { useMediaForm, type Picker } from '@/components/order/mediaForm'
-
-const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
-// every call of this page needs the session
-const call = (action: string, fields: Record<string, unknown>) => taskCall(action, true, fields)
+import { appealOrder, giveUpOrder, loadTakenOrder, resubmitProof, sendOrderEvidence, submitProof } from './api'
 
 export type { Picker }
 
+/** The order as this page reads it. */
+export interface TakenOrderState {
+  id: number
+  /** `ORDER` */
+  state: number
+  /** `APPEAL` */
+  appeal: number
+  /** Unix seconds */
+  takenAt: number
+}
+/** The task of the order and its publisher. */
+export interface OrderTask {
+  id: number
+  uid: number
+  title: string
+  face: string
+  vip: number
+  publisher: string
+  startTime: string
+  endTime: string
+}
+
+function readOrderState(v: unknown): TakenOrderState {
+  const u = rec(v)
+  return { id: num(u.id), state: num(u.type, -1), appeal: num(u.is_s), takenAt: num(u.receiving_time) }
+}
+function readOrderTask(v: unknown): OrderTask {
+  const f = rec(v)
+  return {
+    id: num(f.id),
+    uid: num(f.uid),
+    title: text(f.title),
+    face: text(f.face),
+    vip: num(f.vip, -1),
+    publisher: text(f.nickname),
+    startTime: text(f.startTime),
+    endTime: text(f.enTime),
+  }
+}
+
 export function useOrderPost(compress: () => Compressor | null, pickers: () => (Picker | null)[]) {
-  const users_list = ref({ id: 0, type: -1, is_s: 0, receiving_time: 0 })
-  const find = ref({ id: 0, uid: 0, title: '', face: '', vip: -1, nickname: '', startTime: '', enTime: '' })
-  const list_data = ref({ d_price: 0 })
-  const yanzheng = ref<VerificationItem[]>([])
-  const record = ref<TaskOrderLogEntry[]>([])
-  const hasRecord = ref(false)
-  const url = ref('')
+  const timers = usePageTimers()
+  const wait = (ms: number) => new Promise<void>((r) => timers.timeout(r, ms))
+  const order = ref<TakenOrderState>({ id: 0, state: -1, appeal: APPEAL.NONE, takenAt: 0 })
+  const task = ref<OrderTask>(readOrderTask({ vip: -1 }))
+  /** fen */
+  const price = ref(0)
+  const proofs = ref<VerificationItem[]>([])
+  const history = ref<TaskOrderLogEntry[]>([])
+  const hasHistory = ref(false)
   const startTime = ref('2020-01-01 00:00:00')
-  const enTime = ref('2020-02-01 00:10:00')
-  const cishu = ref(0)
+  const endTime = ref('2020-02-01 00:10:00')
+  const chancesLeft = ref(0)
   const media = useMediaForm(pickers)
-  const { content, imgList, imgList1, istyep, count, onChanges } = media
-  const zhongcai = ref(0)
+  const { content: reason, imgList: pictures, count, onChanges } = media
+  const appealFormShown = ref(false)
   const loaded = ref(false)
   let id = ''
 
-  const type = computed(() => users_list.value.type)
-  const is_s = computed(() => users_list.value.is_s)
+  const state = computed(() => order.value.state)
+  const appeal = computed(() => order.value.appeal)
   /** Evidence can be given while an appeal is open and once customer service is involved. */
-  const evidenceOpen = computed(() => is_s.value === 1 || type.value === 6)
+  const evidenceOpen = computed(() => appeal.value === APPEAL.OPEN || state.value === ORDER.SERVICE)
 
   async function load(): Promise<void> {
     if (!id) return void ui.toast('订单不存在')
-    const env = await call('Jaitask/u_task_view', { id })
+    const o = await loadTakenOrder(id)
+    const env = envelopeOf(o)
     if (!env) return
-    if (env.status !== 200) return void ui.toast(env.msg || '订单不存在')
+    if (o.kind !== 'answered') return void ui.toast(env.msg || '订单不存在')
     const data = rec(env.data)
-    const u = rec(data.users_list)
-    const f = rec(data.find)
-    users_list.value = { id: num(u.id), type: num(u.type, -1), is_s: num(u.is_s), receiving_time: num(u.receiving_time) }
-    find.value = {
-      id: num(f.id),
-      uid: num(f.uid),
-      title: text(f.title),
-      face: text(f.face),
-      vip: num(f.vip, -1),
-      nickname: text(f.nickname),
-      startTime: text(f.startTime),
-      enTime: text(f.enTime),
-    }
-    list_data.value = { d_price: num(rec(data.list_data).d_price) }
-    yanzheng.value = readProofs(data.yanzheng)
-    url.value = text(env.url)
-    hasRecord.value = Array.isArray(data.record)
-    record.value = readLog(data.record)
-    startTime.value = find.value.startTime
-    enTime.value = find.value.enTime
-    if (hasRecord.value) cishu.value = chancesLeft(record.value)
+    order.value = readOrderState(data.users_list)
+    task.value = readOrderTask(data.find)
+    price.value = num(rec(data.list_data).d_price)
+    proofs.value = readProofs(data.yanzheng)
+    hasHistory.value = Array.isArray(data.record)
+    history.value = readLog(data.record)
+    startTime.value = task.value.startTime
+    endTime.value = task.value.endTime
+    if (hasHistory.value) chancesLeft.value = chancesIn(history.value)
     loaded.value = true
   }
 
@@ -74,49 +104,51 @@ export function useOrderPost(compress: () => Compressor | null, pickers: () => (
 
   // ---- proof items ----
 
-  const { addPicture, clearPicture } = proofPictures(yanzheng, compress)
+  const { addPicture, clearPicture } = proofPictures(proofs, compress)
 
-  /** Submit at state 0, resubmit at state 4: the confirmation first, then the numbered checks. */
-  const tap_ok = guarded(async () => {
-    const resubmit = type.value === 4
-    if (type.value !== 0 && !resubmit) return
+  /** Submit while in progress, resubmit once rejected: the confirmation first, then the numbered checks. */
+  const submit = guarded(async () => {
+    const resubmit = state.value === ORDER.REJECTED
+    if (state.value !== ORDER.IN_PROGRESS && !resubmit) return
     const r = await ui.modal({ title: '提示', content: resubmit ? '确认重新提交？乱提交一律封号' : '确认提交？乱提交一律封号', showCancel: true })
     if (!r.confirm) return
-    const gap = firstGap(yanzheng.value, true)
+    const gap = firstGap(proofs.value, true)
     if (gap) return void ui.toast(gap)
-    const env = await sendProofs(resubmit ? 'Jaitask/bj_post' : 'Jaitask/tj_post', yanzheng, id)
+    const orderId = id
+    const env = await sendProofs(proofs, (list) => (resubmit ? resubmitProof(orderId, list) : submitProof(orderId, list)))
     if (env?.status === 200) await load()
   })
 
-  const tap_fangqi = guarded(async () => {
+  const giveUp = guarded(async () => {
     const r = await ui.modal({ title: '提示', content: '确认要放弃任务吗？', showCancel: true })
     if (!r.confirm) return
-    const env = await call('Jaitask/task_fq', { id })
+    const o = await giveUpOrder(id)
+    const env = envelopeOf(o)
     if (!env) return
     ui.toast(env.msg)
-    if (env.status === 200) await load()
+    if (o.kind === 'answered') await load()
   })
 
   // ---- appeal and evidence ----
 
-  function shensu(): void {
-    if (type.value !== 4) return void ui.toast('只有任务被拒绝可申诉，如任务违规您可举报')
+  function openAppeal(): void {
+    if (state.value !== ORDER.REJECTED) return void ui.toast('只有任务被拒绝可申诉，如任务违规您可举报')
     pageScrollTo({ selector: '#post-top' })
-    zhongcai.value = 1
+    appealFormShown.value = true
   }
 
   function closeAppeal(): void {
-    zhongcai.value = 0
+    appealFormShown.value = false
   }
 
   function confirmAppeal(): void {
-    if (!content.value.trim()) return void ui.toast('请填写仲裁理由')
+    if (!reason.value.trim()) return void ui.toast('请填写仲裁理由')
     void send('appeal')
   }
 
-  function tap_f_z(): void {
+  function giveEvidence(): void {
     if (evidenceOpen.value) pageScrollTo({ selector: '#post-evidence' })
-    if (!content.value.trim()) return void ui.toast('请填写举证理由')
+    if (!reason.value.trim()) return void ui.toast('请填写举证理由')
     void send('evidence')
   }
 
@@ -130,15 +162,17 @@ export function useOrderPost(compress: () => Compressor | null, pickers: () => (
     try {
       const urls = await media.uploadOrTell()
       if (!urls) return
-      const env = await call(kind === 'appeal' ? 'Jaitask/task_shensu' : 'Jaitask/task_zhengju', { id, ...media.fields(urls) })
+      const fields = media.fields(urls)
+      const o = await (kind === 'appeal' ? appealOrder(id, fields) : sendOrderEvidence(id, fields))
+      const env = envelopeOf(o)
       if (!env) return
-      const accepted = env.status === 200
+      const accepted = o.kind === 'answered'
       if (accepted) media.clear()
       ui.toast(env.msg)
       if (kind === 'appeal' && !accepted) return
       await wait(500)
       ui.hideLoading()
-      if (kind === 'appeal') zhongcai.value = 0
+      if (kind === 'appeal') appealFormShown.value = false
       reloaded = true
       await load()
     } finally {
@@ -148,46 +182,43 @@ export function useOrderPost(compress: () => Compressor | null, pickers: () => (
 
   // ---- the publisher ----
 
-  const lianxu = guarded(() => contactGate(id, find.value))
+  const contactPublisher = guarded(() => contactGate(id, task.value))
 
   function report(): void {
     navigateTo(`/home/feedback?${toQuery({ id: 4, task_id: id, c_id: 2 })}`)
   }
 
   return {
-    users_list,
-    find,
-    list_data,
-    yanzheng,
-    record,
-    hasRecord,
-    url,
+    order,
+    task,
+    price,
+    proofs,
+    history,
+    hasHistory,
     startTime,
-    enTime,
-    cishu,
-    content,
-    imgList,
-    imgList1,
-    istyep,
+    endTime,
+    chancesLeft,
+    reason,
+    pictures,
     count,
-    zhongcai,
+    appealFormShown,
     loaded,
-    type,
-    is_s,
+    state,
+    appeal,
     evidenceOpen,
     onLoad,
     load,
     addPicture,
     clearPicture,
-    tap_ok,
-    tap_fangqi,
+    submit,
+    giveUp,
     onChanges,
-    shensu,
+    openAppeal,
     closeAppeal,
     confirmAppeal,
-    tap_f_z,
+    giveEvidence,
     send,
-    lianxu,
+    contactPublisher,
     report,
   }
 }

@@ -6,16 +6,16 @@ import { formatDateSeconds } from '@/shared/date'
 export interface CreditStanding {
   point: string
   /** the credit level, shown as sent */
-  xinyu: string
+  level: string
   /** the level benefits, server HTML (drawn only through the sanitiser) */
-  content: string
+  benefits: string
 }
 
 /** The standing of an answer's `data`, or null when it holds no `find` record. */
 export function readCreditStanding(data: unknown): CreditStanding | null {
   const d = rec(data)
   if (!isRecord(d.find)) return null
-  return { point: text(d.find.point), xinyu: text(d.find.xinyu), content: text(rec(d.admin_article).content) }
+  return { point: text(d.find.point), level: text(d.find.xinyu), benefits: text(rec(d.admin_article).content) }
 }
 
 export interface PointLogRow {

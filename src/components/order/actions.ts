@@ -2,21 +2,21 @@
 // pictures and the submission, and the gate before the private chat with the publisher.
 import type { Ref } from 'vue'
 import { navigateTo, storage, toQuery, ui } from '@/runtime'
-import { post } from '@/common/free-lib/request'
-import { answerOf, rec, type Answer } from '@/common/answer'
+import { call, envelopeOf, type Outcome } from '@/common/call'
+import { rec, type Answer } from '@/common/answer'
 import { proofsJson, type VerificationItem } from '@/common/records'
 import { pickProofPicture, uploadProofs, type Compressor } from './proofs'
 
-const API = '/index.php/index/'
+/** The least completed tasks that open the private chat with a publisher. */
+const TASKS_BEFORE_CHAT = 5
 
 /**
  * Posts to a task-server action with the stored session fields; resolves with the envelope,
  * or null when nothing usable came back (the network toast is shown here; an HTTP failure
  * has been reported by the request helper).
  */
-export function taskCall(action: string, needsSession: boolean, fields: Record<string, unknown>): Promise<Answer | null> {
-  const datalist = { user_id: storage.getText('user_id'), token: storage.getText('token'), ...fields }
-  return answerOf(post(API + action, 'app', { token: needsSession, datalist }))
+export async function taskCall(action: string, needsSession: boolean, fields: Record<string, unknown>): Promise<Answer | null> {
+  return envelopeOf(await call(action, fields, { session: needsSession ? 'required' : 'sent' }))
 }
 
 /** Adding and clearing a proof picture; `allowed` is the page's gate before the album opens. */
@@ -37,16 +37,16 @@ export function proofPictures(items: Ref<VerificationItem[]>, compress: () => Co
 }
 
 /**
- * Uploads the pictures not yet uploaded and posts the proof list; shows the answer's text and
- * resolves with the envelope (null when an upload or the call failed). The loading indicator
- * comes down on every path.
+ * Uploads the pictures not yet uploaded and sends the proof list (`send` gets it as the JSON
+ * text the server takes); shows the answer's text and resolves with the envelope (null when an
+ * upload or the call failed). The loading indicator comes down on every path.
  */
-export async function sendProofs(action: string, items: Ref<VerificationItem[]>, orderId: unknown): Promise<Answer | null> {
+export async function sendProofs(items: Ref<VerificationItem[]>, send: (list: string) => Promise<Outcome>): Promise<Answer | null> {
   try {
     const uploaded = await uploadProofs(items.value)
     items.value = [...items.value]
     if (!uploaded) return null
-    const env = await taskCall(action, true, { list: proofsJson(items.value), id: orderId })
+    const env = envelopeOf(await send(proofsJson(items.value)))
     ui.hideLoading()
     if (env) ui.toast(env.msg)
     return env
@@ -57,11 +57,11 @@ export async function sendProofs(action: string, items: Ref<VerificationItem[]>,
 
 /** Fewer than five completed tasks keep a member from the private chat with the publisher. */
 export async function contactGate(id: unknown, task: { id: number; uid: number }, extra: Record<string, string | number> = {}): Promise<void> {
-  const env = await taskCall('Jaitask/search_yan', true, { id, type: storage.getText('type') })
+  const env = envelopeOf(await call('Jaitask/search_yan', { id, type: storage.getText('type') }, { session: 'required' }))
   if (!env) return
   // a refusal says why; it is no count of completed tasks
   if (env.status !== 200) return void ui.toast(env.msg)
-  if (Number(rec(env.data).y_task) >= 5) {
+  if (Number(rec(env.data).y_task) >= TASKS_BEFORE_CHAT) {
     navigateTo(`/home/lx_siliao?${toQuery({ tid: task.id, user_id: task.uid, type: 11, ...extra })}`)
     return
   }

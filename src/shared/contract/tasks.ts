@@ -8,3 +8,15 @@ export type TaskState = (typeof TASK)[keyof typeof TASK]
 /** Order states. */
 export const ORDER = { IN_PROGRESS: 0, CLOSED: 1, REVIEW: 2, DONE: 3, REJECTED: 4, APPEALED: 5, SERVICE: 6, RULED: 7, EXPIRED: 8 } as const
 export type OrderState = (typeof ORDER)[keyof typeof ORDER]
+
+/** The viewing member's own order of a task, as the task detail carries it (a task's `is`). */
+export const VIEWER = { NO_ORDER: 0, TAKEN: 1, IN_REVIEW: 2, REJECTED: 4, APPEALED: 5, SERVICE: 6, CLOSED: 8 } as const
+export type ViewerState = (typeof VIEWER)[keyof typeof VIEWER]
+
+/** A partner task's state for the member (the partner's `taskStatus`). */
+export const PARTNER_TASK = { PAUSED: -1, OPEN: 0, DONE: 1, OPEN_AGAIN: 3, TAKEN: 4, SUBMITTED: 5, APPEALED: 6, TAKEN_DOWN: 7 } as const
+export type PartnerTaskState = (typeof PARTNER_TASK)[keyof typeof PARTNER_TASK]
+
+/** Whether an order's appeal is open (an order's `is_s`). */
+export const APPEAL = { NONE: 0, OPEN: 1 } as const
+export type AppealFlag = (typeof APPEAL)[keyof typeof APPEAL]

@@ -4,11 +4,13 @@
 // 200; one give-up runs per row; once the partner has let the order go, a second try sends
 // only the task server's half.
 import { reactive } from 'vue'
-import { storage, ui } from '@/runtime'
-import { post } from '@/common/free-lib/request'
-import { answerOf, NETWORK_TEXT, SERVER_TEXT } from '@/common/answer'
+import { ui } from '@/runtime'
+import { envelopeOf } from '@/common/call'
+import { NETWORK_TEXT, SERVER_TEXT } from '@/common/answer'
 import { giveUpPartner, type Outcome } from '@/common/partner'
+import { ORDER } from '@/shared/contract/tasks'
 import type { TaskOrder } from '@/common/records'
+import { giveUpOrder } from '../../api'
 
 // orders whose partner half is done, for as long as the app runs (it is a fact of the order)
 const partnerDone = new Set<number>()
@@ -40,17 +42,12 @@ export function useGiveUp(caller: 'rows' | 'native') {
         }
         partnerDone.add(row.id)
       }
-      const env = await answerOf(
-        post('/index.php/index/Jaitask/task_fq', 'app', {
-          token: true,
-          datalist: { user_id: storage.getText('user_id'), token: storage.getText('token'), id: row.id },
-        }),
-      )
+      const env = envelopeOf(await giveUpOrder(row.id))
       if (!env) return false
       const msg = env.msg || (env.status === 200 ? '' : SERVER_TEXT)
       if (msg) ui.toast(msg)
       if (env.status !== 200) return false
-      row.type = 1
+      row.type = ORDER.CLOSED
       given.add(row.id)
       return true
     } finally {
@@ -58,7 +55,7 @@ export function useGiveUp(caller: 'rows' | 'native') {
     }
   }
 
-  return { giveUp, running, given, typeOf: (row: GiveUpRow) => (given.has(row.id) ? 1 : row.type) }
+  return { giveUp, running, given, typeOf: (row: GiveUpRow) => (given.has(row.id) ? ORDER.CLOSED : row.type) }
 }
 
 /** For tests: forget which partner halves are done. */

@@ -5,11 +5,12 @@ import { reactive, ref, shallowRef } from 'vue'
 import { getSystemInfo, navigateTo, ui } from '@/runtime'
 import { clearSession } from '@/common/free-lib/request'
 import { emptyReason, num, rec, text, SERVER_TEXT, type Answer } from '@/common/answer'
-import { askFeed, askFeedUntilAnswered, cardKey, usePullStop } from '@/common/feeds'
+import { envelopeOf } from '@/common/call'
+import { checkForUpdate, checkPending, loadFrontFeed, STATUS_SESSION_ENDED, untilAnswered } from '../../api'
+import { cardKey, usePullStop } from '../../feeds'
 import { pagedList } from '@/common/pagedList'
 import { deviceSeconds, signedIn } from '@/common/session'
 import { readAnnouncements, readCards, readSlots, readWithdrawals, type HomeSlot, type TaskCard } from '@/common/records'
-import { deviceForm, serverCall } from '@/common/serverCall'
 import { readUpdate } from '@/components/versionUpgrade/version'
 
 export function useFrontPage() {
@@ -47,12 +48,12 @@ export function useFrontPage() {
   }
 
   async function loadPage(page: number): Promise<{ rows: TaskCard[]; apply: () => void } | null> {
-    const env = await askFeedUntilAnswered('index/index_4', { page }, beforeDialog)
+    const env = await untilAnswered(() => loadFrontFeed(page), beforeDialog)
     if (!env) {
       answered()
       return null
     }
-    if (env.status === 0) {
+    if (env.status === STATUS_SESSION_ENDED) {
       if (sessionEnded(env)) return loadPage(page)
       answered()
       return null
@@ -82,9 +83,9 @@ export function useFrontPage() {
   const feed = pagedList<TaskCard>({ key: cardKey, footer: { initial: '加载中', loading: '加载中...' }, load: loadPage })
 
   async function checkUpdate(): Promise<void> {
-    const res = await serverCall('index/index_gengxin', { version: getSystemInfo().appVersion, ...deviceForm() })
-    if (res.kind !== 'ok') return
-    const found = readUpdate(res.env.data)
+    const env = envelopeOf(await checkForUpdate(getSystemInfo().appVersion))
+    if (!env) return
+    const found = readUpdate(env.data)
     if (found) Object.assign(update, found)
   }
 
@@ -94,9 +95,9 @@ export function useFrontPage() {
     if (checking || !signedIn()) return
     checking = true
     try {
-      const env = await askFeed('index/unotice', { page: feed.page.value }, { network: false })
+      const env = envelopeOf(await checkPending(feed.page.value))
       if (!env) return
-      if (env.status === 0) {
+      if (env.status === STATUS_SESSION_ENDED) {
         // the feed is asked from page 1: asking the current page again would append its rows twice
         if (sessionEnded(env)) void feed.reload()
         return

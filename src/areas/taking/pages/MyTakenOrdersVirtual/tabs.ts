@@ -3,11 +3,11 @@
 // (a tab over 100 rows is noted when selected; past three notes the earliest gives its rows up
 // and loads again when next selected).
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
-import { storage } from '@/runtime'
-import { post } from '@/common/free-lib/request'
-import { answerOf, isRecord, list } from '@/common/answer'
+import { envelopeOf } from '@/common/call'
+import { isRecord, list } from '@/common/answer'
 import { pagedList, type PagedList } from '@/common/pagedList'
 import { readOrders, RECEIVING_FILTERS, type TaskOrder } from '@/common/records'
+import { loadTakenOrders } from '../../api'
 
 export const REFRESH_TEXT = '正在刷新...'
 export const LARGE_TAB = 100
@@ -36,12 +36,7 @@ export function useJiedanTabs() {
       footer: { initial: '加载中', loading: '加载中' },
       footerOver: 4,
       load: async (page) => {
-        const env = await answerOf(
-          post('/index.php/index/Jaitask/my_receiving', 'app', {
-            token: true,
-            datalist: { user_id: storage.getText('user_id'), token: storage.getText('token'), type: f.type, page },
-          }),
-        )
+        const env = envelopeOf(await loadTakenOrders(f.type, page))
         if (!env || !isRecord(env.data) || !Array.isArray(env.data.list)) return null
         return readOrders(list(env.data.list))
       },

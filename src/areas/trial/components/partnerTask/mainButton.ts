@@ -1,5 +1,7 @@
 // The main button of a partner task's bottom bar, by the task's state for the member. The
 // appeal page says "已下架" where the task page says "任务已暂停".
+import { PARTNER_TASK } from '@/shared/contract/tasks'
+
 export type MainAction = 'apply' | 'submit' | 'none'
 export interface MainButton {
   text: string
@@ -11,20 +13,20 @@ export interface MainButton {
 export function mainButton(status: number, variant: 'page' | 'appeal'): MainButton {
   const b = (text: string, action: MainAction = 'none', inactive = false, countdown = false): MainButton => ({ text, action, inactive, countdown })
   switch (status) {
-    case 0:
-    case 3:
+    case PARTNER_TASK.OPEN:
+    case PARTNER_TASK.OPEN_AGAIN:
       return b('我要报名', 'apply')
-    case 4:
+    case PARTNER_TASK.TAKEN:
       return b('提交任务', 'submit', false, true)
-    case 5:
+    case PARTNER_TASK.SUBMITTED:
       return b('等待派单员审核', 'none', true)
-    case 1:
+    case PARTNER_TASK.DONE:
       return b('已完成', 'none', true)
-    case -1:
+    case PARTNER_TASK.PAUSED:
       return variant === 'page' ? b('任务已暂停', 'none', true) : b('已下架', 'none', true)
-    case 6:
+    case PARTNER_TASK.APPEALED:
       return b('申请仲裁中')
-    case 7:
+    case PARTNER_TASK.TAKEN_DOWN:
       return b('已下架')
     default:
       return b('已结束')

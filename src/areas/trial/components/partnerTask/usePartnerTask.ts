@@ -6,6 +6,7 @@ import { ref, shallowRef } from 'vue'
 import { isSafeLink, media, navigateBack, ui } from '@/runtime'
 import { emptyReason, NETWORK_TEXT, SERVER_TEXT } from '@/common/answer'
 import { guarded } from '@/common/once'
+import { PARTNER_TASK } from '@/shared/contract/tasks'
 import {
   applyTask,
   createPartnerClient,
@@ -119,13 +120,13 @@ export function usePartnerTask(kind: PartnerPage) {
     if (end.end === 'check') return void ui.toast(end.message)
     if (end.end === 'submit') return void ui.toast(outcomeText(end.outcome))
     // the partner task page shows the review state at once; the appeal page stays as it was
-    if (kind === 'page') find.value = { ...find.value, taskStatus: 5 }
+    if (kind === 'page') find.value = { ...find.value, taskStatus: PARTNER_TASK.SUBMITTED }
     ui.toast('提交成功')
   })
 
   /** A proof picture for a step: only while the member does the task. */
   async function addProof(step: PartnerStep): Promise<void> {
-    if (status() !== 4) return void ui.toast('请先报名任务', { icon: 'error' })
+    if (status() !== PARTNER_TASK.TAKEN) return void ui.toast('请先报名任务', { icon: 'error' })
     let path: string | undefined
     try {
       path = (await media.chooseImage({ count: 1, sourceType: ['album'] })).tempFilePaths[0]

@@ -1,0 +1,40 @@
+// What the task feeds of this area share: the rows and cards of an answer, a card's key, and
+// the pull-down indicator's stop.
+import { ui, usePage, usePageTimers } from '@/runtime'
+import { emptyReason, rec, type Answer } from '@/common/answer'
+import { readCards, type TaskCard } from '@/common/records'
+
+/** The rows of an answer at `data[field]`; when they are not a list the member is told why and the result is null. */
+export function rowsOf(env: Answer, field = 'task_list'): unknown[] | null {
+  const v = rec(env.data)[field]
+  if (Array.isArray(v)) return v
+  ui.toast(emptyReason(env))
+  return null
+}
+
+/** The cards of an answer at `data[field]`, read; null as `rowsOf`. */
+export function cardsOf(env: Answer, field = 'task_list'): TaskCard[] | null {
+  const rows = rowsOf(env, field)
+  return rows ? readCards(rows) : null
+}
+
+/** A card's identity in a paged list. */
+export const cardKey = (c: TaskCard) => c.task_id
+
+/** The page's pull-down indicator: stopped now, or 500 ms after an answer. */
+export function usePullStop() {
+  const page = usePage()
+  const timers = usePageTimers()
+  let stop: (() => void) | undefined
+  const now = () => {
+    stop?.()
+    page.refreshing.value = false
+  }
+  return {
+    now,
+    soon() {
+      stop?.()
+      stop = timers.timeout(() => (page.refreshing.value = false), 500)
+    },
+  }
+}
