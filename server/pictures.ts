@@ -127,7 +127,7 @@ const PRODUCTS: ((c: string) => Shape[])[] = [
 
 /** The rebate goods `id`: its category's product in a colour of its own. */
 function rebateGoods(w: World, id: number): { shapes: Shape[]; bg: [string, string] } {
-  const g = table<{ id: number; tab: number }>(w, 'fanli_goods').find((x) => x.id === id)
+  const g = table(w, 'fanli_goods').find((x) => x.id === id)
   const tab = g ? g.tab : id % PRODUCTS.length
   // the "热门" tab holds goods of every category
   const kind = (tab === 0 ? id : tab) % PRODUCTS.length
@@ -360,7 +360,7 @@ export function demoSvg(name: string, w: World): string {
   let m: RegExpExecArray | null
   if ((m = /^type-(\d{1,6})$/.exec(name))) {
     const id = Number(m[1])
-    const type = table<{ id: number; name: string }>(w, 'task_types').find((t) => t.id === id)
+    const type = table(w, 'task_types').find((t) => t.id === id)
     const c = INK[id % INK.length]
     return tile(120, c, categorySymbol(type?.name ?? '', c))
   }
@@ -460,7 +460,7 @@ export function installDemoPictures(r: Registry): void {
   // the trial provider's game icons
   r.route('GET', /^\/trial\/icon\/(\d{1,9})\.svg$/, ({ res, params, world }) => {
     const id = Number(params[0])
-    const game = table<{ id: number; title: string }>(world, 'trial_games').find((g) => g.id === id)
+    const game = table(world, 'trial_games').find((g) => g.id === id)
     send(res, 'image/svg+xml', tile(110, INK[(id * 5) % INK.length], gameSymbol(game?.title ?? '')))
   })
 }

@@ -1,5 +1,25 @@
 // The stand-in's state: in memory, seeded at start, reset by tests.
 // Money is integer fen; times are Unix seconds from the stand-in's own clock.
+import type { Article } from './actions/articles'
+import type { PointLogRecord } from './actions/credit'
+import type { FavouriteRecord } from './actions/feeds'
+import type { SentCode } from './actions/login'
+import type { ReportRecord } from './actions/member'
+import type { TaskTypeRecord } from './actions/publish'
+import type { Rating } from './actions/taken'
+import type { BidRecord } from './domain/bidding'
+import type { GoodsRecord as RebateGoods } from './domain/fanli'
+import type { AddressRecord, GoodsRecord as PointsGoods, Period, ShopOrder } from './domain/growth'
+import type { FollowRecord, SlotRecord, TickerWithdrawal } from './domain/hall'
+import type { LedgerEntry } from './domain/ledger'
+import type { ConversationRecord, NoticeRecord, PrivateMessageRecord, ServiceMessageRecord, ServiceThreadRecord } from './domain/messages'
+import type { FeeOrder, TopUpOrder } from './domain/payments'
+import type { PlanRecord } from './domain/plans'
+import type { ChestRecord, DividendRecord, TierClaim } from './domain/rewards'
+import type { LogRecord, OrderRecord, TaskRecord } from './domain/tasks'
+import type { TrialAccount, TrialEarning, TrialGame } from './domain/trial'
+import type { WithdrawalRecord } from './domain/withdrawals'
+import type { Application, Arbitration, PartnerTaskRecord } from './partner/service'
 
 export interface Member {
   uid: number
@@ -35,10 +55,53 @@ export interface Member {
   [k: string]: unknown
 }
 
+/** The world's tables: each name with the record of one row. */
+export interface Tables {
+  tasks: TaskRecord
+  orders: OrderRecord
+  order_logs: LogRecord
+  task_types: TaskTypeRecord
+  articles: Article
+  reports: ReportRecord
+  favourites: FavouriteRecord
+  ratings: Rating
+  sms_codes: SentCode
+  point_log: PointLogRecord
+  ledger: LedgerEntry
+  withdrawals: WithdrawalRecord
+  topups: TopUpOrder
+  realname_orders: FeeOrder
+  notices: NoticeRecord
+  service_threads: ServiceThreadRecord
+  service_messages: ServiceMessageRecord
+  conversations: ConversationRecord
+  private_messages: PrivateMessageRecord
+  home_slots: SlotRecord
+  withdrawal_ticker: TickerWithdrawal
+  follows: FollowRecord
+  bids: BidRecord
+  plans: PlanRecord
+  chests: ChestRecord
+  dividends: DividendRecord
+  tier_claims: TierClaim
+  clockin_periods: Period
+  points_goods: PointsGoods
+  points_orders: ShopOrder
+  addresses: AddressRecord
+  fanli_goods: RebateGoods
+  trial_games: TrialGame
+  trial_accounts: TrialAccount
+  trial_earnings: TrialEarning
+  partner_tasks: PartnerTaskRecord
+  partner_applications: Application
+  partner_arbitrations: Arbitration
+}
+export type TableName = keyof Tables
+
 export interface World {
   members: Member[]
-  /** records of later areas (tasks, orders, articles, reports, ...) keyed by kind */
-  tables: Record<string, any[]>
+  /** records of the areas (tasks, orders, articles, reports, ...) by table; a table exists once written */
+  tables: { [K in TableName]?: Tables[K][] }
   /** free-form values of the areas (counters, settings of the stand-in) */
   values: Record<string, unknown>
   nextId: Record<string, number>
@@ -68,8 +131,8 @@ export function emptyWorld(): World {
   return { members: [], tables: {}, values: {}, nextId: {} }
 }
 
-export function table<T = any>(w: World, name: string): T[] {
-  return (w.tables[name] ??= []) as T[]
+export function table<K extends TableName>(w: World, name: K): Tables[K][] {
+  return (w.tables[name] ??= []) as Tables[K][]
 }
 
 export function nextId(w: World, name: string, start = 1): number {

@@ -113,7 +113,7 @@ const HELP: Omit<Article, 'kind'>[] = [
   { id: 56, cat: 5, title: '平台公告：春节期间提现安排', content: p('春节期间提现顺延至节后第一个工作日处理。') },
 ]
 
-export const articles = (w: World) => table<Article>(w, 'articles')
+export const articles = (w: World) => table(w, 'articles')
 /** an article named by its id: digits only, anything else names none */
 const articleForm = z.object({ id: loose((v) => (typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : NaN)) })
 

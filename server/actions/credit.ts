@@ -15,7 +15,7 @@ export interface PointLogRecord {
   number: number
 }
 
-export const pointLog = (w: World) => table<PointLogRecord>(w, 'point_log')
+export const pointLog = (w: World) => table(w, 'point_log')
 export const POINT_LOG_PAGE = 10
 
 const BENEFITS =

@@ -18,7 +18,7 @@ export interface FavouriteRecord {
   t_id: number
   created: number
 }
-export const favourites = (w: World) => table<FavouriteRecord>(w, 'favourites')
+export const favourites = (w: World) => table(w, 'favourites')
 
 /** Price bands of the feed's second column, in fen: [from, below). */
 const PRICE_BANDS: Record<number, [number, number]> = { 1: [0, 100], 2: [100, 300], 3: [300, Infinity] }

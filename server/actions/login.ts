@@ -49,12 +49,12 @@ function hashSeeded(w: World): void {
 
 // ---- SMS codes ----
 
-interface SentCode {
+export interface SentCode {
   phone: string
   code: string
   at: number
 }
-const codes = (w: World) => table<SentCode>(w, 'sms_codes')
+const codes = (w: World) => table(w, 'sms_codes')
 
 const masked = (phone: string) => `${phone.slice(0, 3)}****${phone.slice(-4)}`
 

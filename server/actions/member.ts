@@ -128,7 +128,7 @@ export default function (r: Registry) {
       time: call.now,
       state: 0,
     }
-    table<ReportRecord>(call.world, 'reports').push(rec)
+    table(call.world, 'reports').push(rec)
     return ok('', '提交成功')
   })
 }

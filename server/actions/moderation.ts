@@ -28,7 +28,7 @@ import { id, int, text, z } from '../form'
 const PAGE = 10
 const AUDIT_MAX = 200
 
-const reports = (w: World) => table<ReportRecord>(w, 'reports')
+const reports = (w: World) => table(w, 'reports')
 
 const REASONS: Record<string, Record<number, string>> = {
   '0': {

@@ -19,7 +19,7 @@ export interface TaskTypeRecord {
   task_c?: number
 }
 
-export const taskTypes = (w: World) => table<TaskTypeRecord>(w, 'task_types')
+export const taskTypes = (w: World) => table(w, 'task_types')
 
 /** Settings of the stand-in (in `world.values`), seeded with these defaults. */
 export const PUBLISH_SETTINGS = {

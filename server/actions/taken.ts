@@ -48,13 +48,13 @@ const isAppealed = (o: OrderRecord) => o.is_s === 1 || o.type === ORDER.APPEALED
 
 // ---- ratings -----------------------------------------------------------------------------------
 
-interface Rating {
+export interface Rating {
   o_id: number
   pf: number
   tabidnex: number
   changes: number
 }
-const ratings = (w: World) => table<Rating>(w, 'ratings')
+const ratings = (w: World) => table(w, 'ratings')
 export const RATING_TAGS = 11
 export const MAX_STARS = 5
 

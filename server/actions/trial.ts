@@ -4,6 +4,7 @@
 import type { IncomingMessage } from 'node:http'
 import { ok, refuse, type Registry } from '../app'
 import { sendJson } from '../http'
+import type { World } from '../world'
 import { id, int, oneOf, text, z } from '../form'
 import {
   accounts,
@@ -90,7 +91,7 @@ export default function (r: Registry) {
     { hookName: 'Trial/list' },
   )
 
-  const signed = (kind: SignedKind, fn: (ctx: { game: number; uid: number; origin: string; world: any }) => unknown) =>
+  const signed = (kind: SignedKind, fn: (ctx: { game: number; uid: number; origin: string; world: World }) => unknown) =>
     r.route(
       'GET',
       new RegExp(`^/trial/api/${kind}$`),

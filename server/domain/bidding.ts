@@ -21,7 +21,7 @@ export interface BidRecord {
   refunded: boolean
 }
 
-export const bids = (w: World) => table<BidRecord>(w, 'bids')
+export const bids = (w: World) => table(w, 'bids')
 
 /** The front page's paid places. */
 export const PLACES = 4

@@ -27,7 +27,7 @@ export interface GoodsRecord {
   history: number[]
 }
 
-export const goods = (w: World) => table<GoodsRecord>(w, 'fanli_goods')
+export const goods = (w: World) => table(w, 'fanli_goods')
 
 const NAMES = ['热门', '女装', '母婴', '美妆', '居家', '鞋品', '美食', '文娱', '电器', '男装', '内衣', '箱包', '配饰', '户外', '家纺']
 const ITEMS = ['精选好物', '限时特惠', '爆款直降', '店铺热销', '新品上市']

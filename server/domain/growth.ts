@@ -31,7 +31,7 @@ export interface Period {
   settled: boolean
 }
 
-const periods = (w: World) => table<Period>(w, 'clockin_periods')
+const periods = (w: World) => table(w, 'clockin_periods')
 
 function periodOf(w: World, day: number): Period {
   const dq = dayKey(day)
@@ -163,8 +163,8 @@ export interface ShopOrder {
   address?: AddressRecord
 }
 
-export const goods = (w: World) => table<GoodsRecord>(w, 'points_goods')
-export const shopOrders = (w: World) => table<ShopOrder>(w, 'points_orders')
+export const goods = (w: World) => table(w, 'points_goods')
+export const shopOrders = (w: World) => table(w, 'points_orders')
 
 export function redeem(w: World, now: number, m: Member, goodsId: number, addressId: number | undefined, tel: string, qrtel: string): Outcome {
   const g = goods(w).find((x) => x.id === goodsId)
@@ -211,7 +211,7 @@ export interface AddressRecord {
   county: string
   info: string
 }
-export const addresses = (w: World) => table<AddressRecord>(w, 'addresses')
+export const addresses = (w: World) => table(w, 'addresses')
 
 /** Saves an address: with the id of one of the member's own it is replaced, else a new one is added. */
 export function saveAddress(w: World, m: Member, fields: Omit<AddressRecord, 'id' | 'uid'>, id?: number): AddressRecord {

@@ -17,7 +17,7 @@ export interface SlotRecord {
   d_price?: number
 }
 
-export const slots = (w: World) => table<SlotRecord>(w, 'home_slots')
+export const slots = (w: World) => table(w, 'home_slots')
 
 /** Puts a holder into a place (a free place when `uid` is 0). */
 export function fillSlot(w: World, place: number, fields: Omit<SlotRecord, 'place'>): SlotRecord {
@@ -61,7 +61,7 @@ export interface TickerWithdrawal {
   money: number
   time: number
 }
-export const withdrawalTicker = (w: World) => table<TickerWithdrawal>(w, 'withdrawal_ticker')
+export const withdrawalTicker = (w: World) => table(w, 'withdrawal_ticker')
 
 // ---- follows ---------------------------------------------------------------------------------
 
@@ -73,7 +73,7 @@ export interface FollowRecord {
   t_uid: number
   created: number
 }
-export const follows = (w: World) => table<FollowRecord>(w, 'follows')
+export const follows = (w: World) => table(w, 'follows')
 
 export const isFollowing = (w: World, mid: number, t_uid: number) => follows(w).some((f) => f.mid === mid && f.t_uid === t_uid)
 

@@ -28,7 +28,7 @@ export interface LedgerEntry {
   fee?: number
 }
 
-export const entries = (w: World): LedgerEntry[] => table<LedgerEntry>(w, 'ledger')
+export const entries = (w: World): LedgerEntry[] => table(w, 'ledger')
 
 export function balanceOf(m: Member, b: Balance): number {
   const v = m[b]

@@ -22,7 +22,7 @@ export interface NoticeRecord {
   task_id: number
 }
 
-export const notices = (w: World) => table<NoticeRecord>(w, 'notices')
+export const notices = (w: World) => table(w, 'notices')
 
 export function addNotice(w: World, now: number, n: Omit<NoticeRecord, 'id' | 'time' | 'read'> & Partial<Pick<NoticeRecord, 'time' | 'read'>>): NoticeRecord {
   const rec: NoticeRecord = { read: 0, time: now, ...n, id: nextId(w, 'notice') }
@@ -69,8 +69,8 @@ export interface ServiceMessageRecord extends DeviceIdentity {
   read: boolean
 }
 
-export const serviceThreads = (w: World) => table<ServiceThreadRecord>(w, 'service_threads')
-export const serviceMessages = (w: World) => table<ServiceMessageRecord>(w, 'service_messages')
+export const serviceThreads = (w: World) => table(w, 'service_threads')
+export const serviceMessages = (w: World) => table(w, 'service_messages')
 
 export const findThread = (w: World, id: unknown) => serviceThreads(w).find((t) => t.id === Number(id))
 
@@ -185,8 +185,8 @@ export interface PrivateMessageRecord {
   state: number
 }
 
-export const conversations = (w: World) => table<ConversationRecord>(w, 'conversations')
-export const privateMessages = (w: World) => table<PrivateMessageRecord>(w, 'private_messages')
+export const conversations = (w: World) => table(w, 'conversations')
+export const privateMessages = (w: World) => table(w, 'private_messages')
 
 export const sidesOf = (c: ConversationRecord) => [c.publisher, c.worker]
 export const otherSide = (c: ConversationRecord, uid: number) => (c.publisher === uid ? c.worker : c.publisher)

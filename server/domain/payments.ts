@@ -50,7 +50,7 @@ export interface TopUpOrder {
   paid_time: number
 }
 
-export const topUps = (w: World) => table<TopUpOrder>(w, 'topups')
+export const topUps = (w: World) => table(w, 'topups')
 
 export function openTopUp(w: World, now: number, m: Member, provider: Provider, fen: number): TopUpOrder {
   const id = nextId(w, 'topup')
@@ -90,7 +90,7 @@ export interface FeeOrder {
   paid_time: number
 }
 
-export const feeOrders = (w: World) => table<FeeOrder>(w, 'realname_orders')
+export const feeOrders = (w: World) => table(w, 'realname_orders')
 
 export function openFeeOrder(w: World, now: number, m: Member, fen: number): FeeOrder {
   const id = nextId(w, 'realname_order')
@@ -115,13 +115,12 @@ export interface PaymentView {
 }
 
 // a lookup by a caller's number reads the tables without making them
-const byNumber = <T extends { out_trade_no: string }>(w: World, name: string, no: string): T | undefined =>
-  ((w.tables[name] ?? []) as T[]).find((x) => x.out_trade_no === no)
+const byNumber = <T extends { out_trade_no: string }>(rows: T[] | undefined, no: string): T | undefined => rows?.find((x) => x.out_trade_no === no)
 
 export function findPayment(w: World, out_trade_no: string): PaymentView | null {
-  const t = byNumber<TopUpOrder>(w, 'topups', out_trade_no)
+  const t = byNumber(w.tables.topups, out_trade_no)
   if (t) return { out_trade_no, kind: 'topup', fen: t.fen, paid: t.state === 1 }
-  const f = byNumber<FeeOrder>(w, 'realname_orders', out_trade_no)
+  const f = byNumber(w.tables.realname_orders, out_trade_no)
   if (f) return { out_trade_no, kind: 'realname', fen: f.fen, paid: f.state !== 'open' }
   return null
 }
@@ -151,7 +150,7 @@ export type NotifyOutcome = 'credited' | 'already' | 'unknown' | 'bad-sign' | 'b
 /** A provider says an order was paid: a top-up credits its member once; a fee order is paid once. */
 export function notifyPaid(w: World, now: number, out_trade_no: string, total_fee: string, sign: string): NotifyOutcome {
   if (!signedBy(sign, notifySign(out_trade_no, total_fee))) return 'bad-sign'
-  const fee = byNumber<FeeOrder>(w, 'realname_orders', out_trade_no)
+  const fee = byNumber(w.tables.realname_orders, out_trade_no)
   if (fee) {
     if (String(fee.fen) !== total_fee) return 'bad-amount'
     if (fee.state !== 'open') return 'already'
@@ -159,7 +158,7 @@ export function notifyPaid(w: World, now: number, out_trade_no: string, total_fe
     fee.paid_time = now
     return 'credited'
   }
-  const o = byNumber<TopUpOrder>(w, 'topups', out_trade_no)
+  const o = byNumber(w.tables.topups, out_trade_no)
   if (!o) return 'unknown'
   if (String(o.fen) !== total_fee) return 'bad-amount'
   if (o.state === 1) return 'already'

@@ -19,7 +19,7 @@ export interface PlanRecord {
   tname: string
 }
 
-export const plans = (w: World) => table<PlanRecord>(w, 'plans')
+export const plans = (w: World) => table(w, 'plans')
 
 /** Minutes behind the refresh form's interval rows (`x_index` 1..8). */
 export const INTERVAL_MINUTES = [0, 1, 2, 3, 5, 10, 20, 30, 60]

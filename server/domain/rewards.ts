@@ -38,7 +38,7 @@ export interface ChestRecord {
   d_price: number
   time: number
 }
-export const chests = (w: World) => table<ChestRecord>(w, 'chests')
+export const chests = (w: World) => table(w, 'chests')
 
 /** The members the caller invited, newest first. */
 export const inviteesOf = (w: World, me: Member) =>
@@ -76,7 +76,7 @@ export interface DividendRecord {
   hongbao: number
   time: number
 }
-export const dividends = (w: World) => table<DividendRecord>(w, 'dividends')
+export const dividends = (w: World) => table(w, 'dividends')
 /** Today's pool in red packets (the same every day of the stand-in). */
 export const poolOf = (w: World) => (typeof w.values.dividend_pool === 'number' ? w.values.dividend_pool : 0)
 export const claimedToday = (w: World, now: number, m: Member) => dividends(w).some((d) => d.uid === m.uid && d.day === dayOf(now))
@@ -118,7 +118,7 @@ export interface TierClaim {
   money: number
   time: number
 }
-export const tierClaims = (w: World) => table<TierClaim>(w, 'tier_claims')
+export const tierClaims = (w: World) => table(w, 'tier_claims')
 
 /** Today's approved orders of the member with a reward above 1 yuan. */
 export const todayCount = (w: World, now: number, m: Member) =>

@@ -154,9 +154,9 @@ export const SERVICE_WINDOW = 24 * 3600
 /** Orders a worker may hold unsubmitted at once, over all tasks. */
 export const MAX_OPEN_ORDERS = 3
 
-export const tasks = (w: World) => table<TaskRecord>(w, 'tasks')
-export const orders = (w: World) => table<OrderRecord>(w, 'orders')
-export const orderLogs = (w: World) => table<LogRecord>(w, 'order_logs')
+export const tasks = (w: World) => table(w, 'tasks')
+export const orders = (w: World) => table(w, 'orders')
+export const orderLogs = (w: World) => table(w, 'order_logs')
 
 export const findTask = (w: World, id: unknown) => tasks(w).find((t) => t.id === Number(id))
 export const findOrder = (w: World, id: unknown) => orders(w).find((o) => o.id === Number(id))

@@ -57,9 +57,9 @@ export interface TrialActivity {
   enTime_a: number
 }
 
-export const games = (w: World) => table<TrialGame>(w, 'trial_games')
-export const accounts = (w: World) => table<TrialAccount>(w, 'trial_accounts')
-export const earnings = (w: World) => table<TrialEarning>(w, 'trial_earnings')
+export const games = (w: World) => table(w, 'trial_games')
+export const accounts = (w: World) => table(w, 'trial_accounts')
+export const earnings = (w: World) => table(w, 'trial_earnings')
 export const activityOf = (w: World) => w.values.trial_activity as TrialActivity
 export const findGame = (w: World, id: number) => games(w).find((g) => g.id === id)
 

@@ -40,7 +40,7 @@ export const WITHDRAWAL = { PENDING: 0, PAID: 1, REFUSED: 2 } as const
 /** The least a withdrawal may ask for: 1 yuan. */
 export const WITHDRAW_MIN = 100
 
-export const withdrawals = (w: World) => table<WithdrawalRecord>(w, 'withdrawals')
+export const withdrawals = (w: World) => table(w, 'withdrawals')
 
 export function payoutAccountOf(m: Member): PayoutAccount | null {
   const name = typeof m.alipay_name === 'string' ? m.alipay_name : ''

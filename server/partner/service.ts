@@ -80,9 +80,9 @@ export const BUCKET = 'proof-1250000000'
 // per process: a sign made by one stand-in is only good with it
 const SECRET = randomBytes(32)
 
-export const partnerTasks = (w: World) => table<PartnerTaskRecord>(w, 'partner_tasks')
-export const applications = (w: World) => table<Application>(w, 'partner_applications')
-export const arbitrations = (w: World) => table<Arbitration>(w, 'partner_arbitrations')
+export const partnerTasks = (w: World) => table(w, 'partner_tasks')
+export const applications = (w: World) => table(w, 'partner_applications')
+export const arbitrations = (w: World) => table(w, 'partner_arbitrations')
 const tokens = (w: World) => (w.values.partnerTokens ??= {}) as Record<string, { uid: number; taskId: number }>
 export const grants = (w: World) => (w.values.partnerGrants ??= {}) as Record<string, Grant>
 

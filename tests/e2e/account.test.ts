@@ -143,10 +143,10 @@ describe('real-name verification', () => {
     expect(order.status).toBe(200)
     expect(Object.keys(order.data.find).sort()).toEqual(['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'sign', 'timestamp'])
     expect(Object.values(order.data.find).every((v) => typeof v === 'string' && v !== '')).toBe(true)
-    expect(h.server.world.tables.realname_orders.at(-1).fen).toBe(100)
+    expect(h.server.world.tables.realname_orders!.at(-1)!.fen).toBe(100)
     // an order is not a payment: the provider's notification pays it
     expect((await call('Member/app_renzheng', { ...w, name: '王小明', shenfen: '11010519491231002X' })).msg).toBe('请先支付实名认证费用')
-    const paid = async () => expect(await payOrder(h.server.url, h.server.world.tables.realname_orders.at(-1).out_trade_no)).toMatchObject({ ok: true })
+    const paid = async () => expect(await payOrder(h.server.url, h.server.world.tables.realname_orders!.at(-1)!.out_trade_no)).toMatchObject({ ok: true })
     await paid()
     const bad = await call('Member/app_renzheng', { ...w, name: '王小明', shenfen: '110105194912310021' })
     expect(bad.status).not.toBe(200)

@@ -88,8 +88,8 @@ describe('a bid', () => {
     await call('Notice/bidding_jingjia', { t_id: String(my.list[0].id), j_id: '1', token: PUBLISHER })
     const after = publisher().cz_money
     // four higher bids today push the publisher's out of the places
-    const day = s.world.tables.bids.at(-1).day
-    s.world.tables.bids.push(
+    const day = s.world.tables.bids!.at(-1)!.day
+    s.world.tables.bids!.push(
       ...[1, 2, 3, 4].map((i) => ({ id: 900 + i, uid: 2000 + i, task_id: my.list[i].id, day, price: 50000 + i, charged: 0, refunded: false })),
     )
     s.clock.set(todayAt(22, 10))

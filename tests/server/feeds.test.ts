@@ -49,7 +49,7 @@ describe('category feed', () => {
     }
     const all = pages.flat()
     expect(new Set(all.map((c: any) => c.task_id)).size).toBe(all.length)
-    expect(all.length).toBe(s.world.tables.tasks.filter((t) => t.state === TASK.RUNNING).length)
+    expect(all.length).toBe(s.world.tables.tasks!.filter((t) => t.state === TASK.RUNNING).length)
   })
 
   it.each([

@@ -3,7 +3,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn } from '../../server/app'
 import { table } from '../../server/world'
-import type { ReportRecord } from '../../server/actions/member'
 
 type S = Awaited<ReturnType<typeof createStandIn>>
 let s: S
@@ -22,7 +21,7 @@ async function call(action: string, body: Record<string, string | string[]>) {
 const worker = () => s.world.members.find((m) => m.uid === 1001)!
 // the world seeds reports for the back office: these tests look at the ones they file
 let seeded = 0
-const reports = () => table<ReportRecord>(s.world, 'reports').slice(seeded)
+const reports = () => table(s.world, 'reports').slice(seeded)
 
 beforeAll(async () => {
   s = await createStandIn({ staticDir: null })
@@ -30,7 +29,7 @@ beforeAll(async () => {
 afterAll(() => s.close())
 beforeEach(() => {
   s.reset()
-  seeded = table<ReportRecord>(s.world, 'reports').length
+  seeded = table(s.world, 'reports').length
 })
 
 describe('Member/center', () => {

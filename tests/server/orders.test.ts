@@ -31,7 +31,7 @@ beforeEach(() => s.reset())
 
 describe('task view and sign-up', () => {
   it('hides a task still missing its steps from everyone but its publisher', async () => {
-    const draft = s.world.tables.tasks.find((t) => t.state === TASK.DRAFT)!
+    const draft = s.world.tables.tasks!.find((t) => t.state === TASK.DRAFT)!
     const guest = await call('Paitask/task_view', { id: String(draft.id), token: '' })
     expect(guest.data.find).toMatchObject({ state: 0, uid: 0 })
     expect(guest.data.buzhou).toEqual([])
