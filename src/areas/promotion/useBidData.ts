@@ -1,67 +1,70 @@
 // What the bid page and the swap page share: the member's biddable tasks and their picker (row 0
-// a prompt, row n the task of `list` row n − 1), the rules, and a submission behind "提交中...".
+// a prompt, row n the task of `tasks` row n − 1), the rules, and a submission behind "提交中...".
 import { computed, ref, shallowRef } from 'vue'
-import { onUnload, storage, ui } from '@/runtime'
-import { post } from '@/common/free-lib/request'
-import { answerOf, emptyReason, isRecord, SERVER_TEXT } from '@/common/answer'
+import { onUnload, ui, usePageTimers, type StopTimer } from '@/runtime'
+import { emptyReason, SERVER_TEXT } from '@/common/answer'
+import { envelopeOf, type Outcome } from '@/common/call'
 import { signedIn } from '@/common/session'
 import { readBidData, type BidData } from '@/common/records'
-
-const session = () => ({ user_id: storage.getText('user_id'), token: storage.getText('token') })
-const path = (action: string) => `/index.php/index/Notice/${action}`
+import { loadBidData } from './api'
 
 export function useBidData() {
   const data = shallowRef<BidData>(readBidData({}))
   /** the chosen picker row; 0 the prompt: no task chosen */
   const row = ref(0)
-  const task = computed(() => (row.value > 0 ? (data.value.list[row.value - 1]?.id ?? 0) : 0))
-  const rowText = computed(() => data.value.xz[row.value] ?? data.value.xz[0] ?? '')
+  const task = computed(() => (row.value > 0 ? (data.value.tasks[row.value - 1]?.id ?? 0) : 0))
+  const rowText = computed(() => data.value.pickerRows[row.value] ?? data.value.pickerRows[0] ?? '')
 
   /** Loads the member's bid data; `preselect` puts the picker on today's bid. */
   async function load(preselect: boolean): Promise<void> {
-    const env = await answerOf(post(path('bidding_my'), 'app', { token: true, datalist: session() }))
-    if (!env) return
-    if (env.status !== 200 || !isRecord(env.data)) return void ui.toast(emptyReason(env))
-    data.value = readBidData(env.data)
+    const outcome = await loadBidData()
+    if (outcome.kind === 'answered' && outcome.value) {
+      data.value = outcome.value
+    } else {
+      const env = envelopeOf(outcome)
+      if (env) ui.toast(emptyReason(env))
+      return
+    }
     row.value = 0
-    const my = data.value.my
-    if (preselect && my) {
-      const i = data.value.list.findIndex((t) => t.id === my.task_id)
+    const mine = data.value.mine
+    if (preselect && mine) {
+      const i = data.value.tasks.findIndex((t) => t.id === mine.taskId)
       if (i >= 0) row.value = i + 1
     }
   }
 
-  let closeTimer: ReturnType<typeof setTimeout> | undefined
+  const timers = usePageTimers()
+  let stopClosing: StopTimer | undefined
   onUnload(() => {
-    if (closeTimer) ui.hideLoading()
-    clearTimeout(closeTimer)
+    if (stopClosing) ui.hideLoading()
+    stopClosing?.()
   })
 
   /**
-   * Posts a bid or a swap behind the masked "提交中..." indicator, which comes down 2 s after the
-   * answer and on every other path. True on 200. Without a session the request helper goes to
-   * the login page before any indicator shows.
+   * Sends a bid or a swap behind the masked "提交中..." indicator, which comes down 2 s after the
+   * answer and on every other path. True when it was taken. Without a session the member goes
+   * to the login page before any indicator shows.
    */
-  async function submit(action: string, form: Record<string, unknown>): Promise<boolean> {
-    const datalist = { ...session(), ...form }
+  async function submit(send: () => Promise<Outcome>): Promise<boolean> {
     if (!signedIn()) {
-      void post(path(action), 'app', { token: true, datalist })
+      await send()
       return false
     }
     ui.showLoading({ title: '提交中...', mask: true })
-    const env = await answerOf(post(path(action), 'app', { token: true, datalist }))
+    const outcome = await send()
+    const env = envelopeOf(outcome)
     if (!env) {
       ui.hideLoading()
       return false
     }
-    const msg = env.msg || (env.status === 200 ? '' : SERVER_TEXT)
+    const msg = env.msg || (outcome.kind === 'answered' ? '' : SERVER_TEXT)
     if (msg) ui.toast(msg)
-    clearTimeout(closeTimer)
-    closeTimer = setTimeout(() => {
-      closeTimer = undefined
+    stopClosing?.()
+    stopClosing = timers.timeout(() => {
+      stopClosing = undefined
       ui.hideLoading()
     }, 2000)
-    return env.status === 200
+    return outcome.kind === 'answered'
   }
 
   return { data, row, task, rowText, load, submit }

@@ -2,7 +2,8 @@
 // the stored session; the pages read each answer's envelope (`envelopeOf`) or its record.
 import { call, envelopeOf, type Outcome } from '@/common/call'
 import type { Answer } from '@/common/answer'
-import { PROMOTION, type PromotionKind } from '@/common/records'
+import type { PromotionKind } from '@/common/records'
+import { PROMOTION_KIND } from '@/shared/contract/promotion'
 
 /** The envelope status of a purchase, a paid refresh or an addition the balance does not cover. */
 export const STATUS_SHORT_OF_MONEY = 101
@@ -58,10 +59,15 @@ export const toggleSmartPause = (taskId: Id) => required('Paitask/zidong_znzt', 
 export const toggleFastReview = (taskId: Id) => required('Paitask/jisu', { id: taskId })
 export const refreshTask = (taskId: Id) => required('Paitask/task_shuaxin', { id: taskId })
 export const paidRefreshTask = (taskId: Id) => required('Paitask/task_vip_shuaxin', { id: taskId })
+/** Each kind of promotion's package list and purchase. */
+const PROMOTION_ACTIONS: Record<PromotionKind, { list: string; buy: string }> = {
+  [PROMOTION_KIND.PIN]: { list: 'Paitask/zd_zdlist', buy: 'Paitask/task_zd' },
+  [PROMOTION_KIND.RECOMMEND]: { list: 'Paitask/tj_tjlist', buy: 'Paitask/task_tj' },
+}
 /** The pin or recommend packages offered for a task. */
-export const loadPromotionPackages = (kind: PromotionKind, taskId: Id) => required(PROMOTION[kind].list, { id: taskId })
+export const loadPromotionPackages = (kind: PromotionKind, taskId: Id) => required(PROMOTION_ACTIONS[kind].list, { id: taskId })
 /** Buys package `packageId` of a kind for a task; the answer's data is the period's new end. */
-export const buyPromotion = (kind: PromotionKind, packageId: Id, taskId: Id) => required(PROMOTION[kind].buy, { id: packageId, task_id: taskId })
+export const buyPromotion = (kind: PromotionKind, packageId: Id, taskId: Id) => required(PROMOTION_ACTIONS[kind].buy, { id: packageId, task_id: taskId })
 
 // adding to a task
 export const loadAddition = (taskId: Id) => required('Paitask/task_zj', { id: taskId })

@@ -3,9 +3,14 @@ import { isRecord, list, num, rec, text } from '../answer'
 
 export interface SlotBid {
   face: string
-  c_id: number
-  task_id: number
-  find: { title: string; tag: string; taskid_a: string }
+  /** `BID_SOURCE`: a task of this app or a partner task; -1 when the answer says neither */
+  source: number
+  taskId: number
+  title: string
+  tag: string
+  /** the partner task's id (a partner bid), as text */
+  partnerTaskId: string
+  /** fen */
   price: number
 }
 
@@ -14,9 +19,11 @@ export function readSlotBid(v: unknown): SlotBid {
   const f = rec(r.find)
   return {
     face: text(r.face),
-    c_id: num(r.c_id, -1),
-    task_id: num(r.task_id),
-    find: { title: text(f.title), tag: text(f.tag), taskid_a: text(f.taskid_a) },
+    source: num(r.c_id, -1),
+    taskId: num(r.task_id),
+    title: text(f.title),
+    tag: text(f.tag),
+    partnerTaskId: text(f.taskid_a),
     price: num(r.price),
   }
 }
@@ -24,30 +31,31 @@ export const readSlotBids = (v: unknown): SlotBid[] => list(v).filter(isRecord).
 
 export interface BidData {
   /** the member's tasks that may bid */
-  list: { id: number }[]
-  /** picker texts: a prompt, then one a task of `list` */
-  xz: string[]
-  cz_money: number
+  tasks: { id: number }[]
+  /** picker texts: a prompt, then one a task of `tasks` */
+  pickerRows: string[]
+  /** the recharge balance, fen */
+  balance: number
   /** today's own bid */
-  my: { price: number; task_id: number } | null
+  mine: { price: number; taskId: number } | null
   /** yesterday's highest bid, fen */
   topYesterday: number
   /** the bidding rules (server HTML) */
-  content: string
+  rules: string
 }
 
 export function readBidData(v: unknown): BidData {
   const d = rec(v)
-  const my = isRecord(d.my_find) ? { price: num(d.my_find.price), task_id: num(d.my_find.task_id) } : null
+  const mine = isRecord(d.my_find) ? { price: num(d.my_find.price), taskId: num(d.my_find.task_id) } : null
   return {
-    list: list(d.list)
+    tasks: list(d.list)
       .filter(isRecord)
       .map((r) => ({ id: num(r.id) })),
-    xz: list(d.xz).map((t) => text(t)),
-    cz_money: num(rec(d.users).cz_money),
-    my,
+    pickerRows: list(d.xz).map((t) => text(t)),
+    balance: num(rec(d.users).cz_money),
+    mine,
     topYesterday: isRecord(d.td_find) ? num(d.td_find.price) : 0,
-    content: text(rec(d.find).content),
+    rules: text(rec(d.find).content),
   }
 }
 

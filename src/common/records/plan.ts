@@ -3,21 +3,22 @@
 import type { RouteUrl } from '@/runtime'
 import { isRecord, list, num, rec, text } from '../answer'
 import { formatUnits } from '../money'
+import { PLAN_LEI, PLAN_REPEAT, type PlanLei } from '@/shared/contract/promotion'
 
 export interface PromotionPlan {
   id: number
   name: string
   /** Unix seconds */
-  s_time: number
-  e_time: number
-  /** 1 daily, 0 once */
-  is_cf: number
-  /** 1 running, 0 stopped */
-  is_qd: number
+  startsAt: number
+  endsAt: number
+  /** `PLAN_REPEAT`: daily or once */
+  repeat: number
+  /** `PLAN_RUN`: running or stopped, as the server gave it (a toggle sends it back) */
+  run: number
   /** refresh plans: minutes between refreshes */
-  jiange: number
+  intervalMinutes: number
   /** recommend and pin plans: the package's name */
-  tname: string
+  packageName: string
 }
 
 export function readPlan(v: unknown): PromotionPlan {
@@ -25,45 +26,39 @@ export function readPlan(v: unknown): PromotionPlan {
   return {
     id: num(r.id),
     name: text(r.name),
-    s_time: num(r.s_time),
-    e_time: num(r.e_time),
-    is_cf: num(r.is_cf),
-    is_qd: num(r.is_qd),
-    jiange: num(r.jiange),
-    tname: text(r.tname),
+    startsAt: num(r.s_time),
+    endsAt: num(r.e_time),
+    repeat: num(r.is_cf),
+    run: num(r.is_qd),
+    intervalMinutes: num(r.jiange),
+    packageName: text(r.tname),
   }
 }
 export const readPlans = (v: unknown): PromotionPlan[] => list(v).filter(isRecord).map(readPlan)
 
 export type PlanKind = 'refresh' | 'recommend' | 'pin'
+export type PackageFormKind = Exclude<PlanKind, 'refresh'>
 
-/** What tells the three kinds apart. */
-export const PLAN_KINDS: Record<PlanKind, { lei: number; event: string; button: string; form: RouteUrl }> = {
-  refresh: { lei: 0, event: 'zidong_sx', button: '刷新', form: '/home/zidong_shuaxin' },
-  recommend: { lei: 1, event: 'zidong_tj', button: '推荐', form: '/home/zidong_tuijian' },
-  pin: { lei: 2, event: 'zidong_zd', button: '置顶', form: '/home/zidong_zhiding' },
+/** What tells the three kinds apart: the kind's code, the event its form raises, its button and form. */
+export const PLAN_KINDS: Record<PlanKind, { lei: PlanLei; event: string; button: string; form: RouteUrl }> = {
+  refresh: { lei: PLAN_LEI.REFRESH, event: 'zidong_sx', button: '刷新', form: '/home/zidong_shuaxin' },
+  recommend: { lei: PLAN_LEI.RECOMMEND, event: 'zidong_tj', button: '推荐', form: '/home/zidong_tuijian' },
+  pin: { lei: PLAN_LEI.PIN, event: 'zidong_zd', button: '置顶', form: '/home/zidong_zhiding' },
 }
 
 /** The recommend and pin forms' differences. */
-export const PACKAGE_FORMS: Record<
-  'recommend' | 'pin',
-  { placeholder: string; startLabel: string; durationLabel: string; prompt: string; packages: string; add: string }
-> = {
+export const PACKAGE_FORMS: Record<PackageFormKind, { placeholder: string; startLabel: string; durationLabel: string; prompt: string }> = {
   recommend: {
     placeholder: '请输入自动推荐名称',
     startLabel: '推荐时间',
     durationLabel: '推荐时长',
     prompt: '请选择推荐时间',
-    packages: 'Paitask/tj_tjlist',
-    add: 'Paitask/add_dstj',
   },
   pin: {
     placeholder: '请输入自动置顶名称',
     startLabel: '开始时间',
     durationLabel: '置顶时长',
     prompt: '请选择置顶时间',
-    packages: 'Paitask/zd_zdlist',
-    add: 'Paitask/add_dszd',
   },
 }
 
@@ -104,11 +99,12 @@ export const minuteOf = (sec: number) => `${Format(at(sec), 'yyyy-MM-dd')} ${clo
 
 /** The lines a plan's row shows under its name, by kind. */
 export function planLines(kind: PlanKind, p: PromotionPlan): string[] {
+  const once = p.repeat === PLAN_REPEAT.ONCE
   if (kind === 'refresh') {
-    const when = p.is_cf === 0 ? `${minuteOf(p.s_time)} - ${minuteOf(p.e_time)}` : `每天${clockOf(p.s_time)} - ${clockOf(p.e_time)}`
-    return [when, `${p.jiange}分钟一次${p.is_cf === 0 ? '，每日不重复' : '，每日重复'}`]
+    const when = once ? `${minuteOf(p.startsAt)} - ${minuteOf(p.endsAt)}` : `每天${clockOf(p.startsAt)} - ${clockOf(p.endsAt)}`
+    return [when, `${p.intervalMinutes}分钟一次${once ? '，每日不重复' : '，每日重复'}`]
   }
-  return [`每天${clockOf(p.s_time)} ${p.tname}`, p.is_cf === 0 ? '每日不重复' : '每日重复']
+  return [`每天${clockOf(p.startsAt)} ${p.packageName}`, once ? '每日不重复' : '每日重复']
 }
 
 /** The refresh interval picker's rows: the prompt, then minutes. */

@@ -1,6 +1,7 @@
 // Paid promotion of a task: the pin and recommend packages (PromotionOption) with the price
 // rule by member level, and the publisher's own task rows that offer them.
 import { isRecord, list, num, rec, text } from '../answer'
+import { MEMBER_LEVEL, PROMOTION_KIND } from '@/shared/contract/promotion'
 
 export interface PromotionOption {
   id: number
@@ -16,11 +17,11 @@ export interface PromotionOption {
 export const NO_LEVEL = 404
 
 export interface PackageList {
-  li: PromotionOption[]
-  /** the member's level: 0 monthly, 1 quarterly, 2 yearly, any other value ordinary */
-  isvip: number
+  options: PromotionOption[]
+  /** the member's level (`MEMBER_LEVEL`; any other value an ordinary member) */
+  level: number
   /** the server's note, simple markup */
-  sm: string
+  note: string
 }
 
 /** A price that is no number reads as 0, so it is never shown as NaN. */
@@ -37,44 +38,48 @@ export function readOption(v: unknown): PromotionOption {
 /** A package-list answer's data; null when it brings no option. */
 export function readPackageList(data: unknown): PackageList | null {
   const d = rec(data)
-  const li = list(d.li).filter(isRecord).map(readOption)
-  if (!li.length) return null
-  return { li, isvip: num(d.vip, NO_LEVEL), sm: text(d.sm) }
+  const options = list(d.li).filter(isRecord).map(readOption)
+  if (!options.length) return null
+  return { options, level: num(d.vip, NO_LEVEL), note: text(d.sm) }
 }
 
 /** Level 0, 1 and 2 pay their member price; any other level the ordinary price. */
 export function priceAt(o: PromotionOption, level: number): number {
-  return level === 0 ? o.vip0 : level === 1 ? o.vip1 : level === 2 ? o.vip2 : o.money
+  return level === MEMBER_LEVEL.MONTHLY ? o.vip0 : level === MEMBER_LEVEL.QUARTERLY ? o.vip1 : level === MEMBER_LEVEL.YEARLY ? o.vip2 : o.money
 }
 
-export const LEVEL_NAMES: Record<number, string> = { 0: '月付会员', 1: '季度会员', 2: '年度会员' }
+export const LEVEL_NAMES: Record<number, string> = {
+  [MEMBER_LEVEL.MONTHLY]: '月付会员',
+  [MEMBER_LEVEL.QUARTERLY]: '季度会员',
+  [MEMBER_LEVEL.YEARLY]: '年度会员',
+}
 export const levelName = (level: number) => LEVEL_NAMES[level] ?? '普通会员'
 
-/** The kinds of promotion: 1 pin, 2 recommend, with their list and purchase actions. */
+/** The kinds of promotion, with their name and the row's field of the period's end. */
 export const PROMOTION = {
-  1: { name: '置顶', list: 'Paitask/zd_zdlist', buy: 'Paitask/task_zd', end: 'zd_end_time' },
-  2: { name: '推荐', list: 'Paitask/tj_tjlist', buy: 'Paitask/task_tj', end: 'tj_end_time' },
+  [PROMOTION_KIND.PIN]: { name: '置顶', end: 'pinEndsAt' },
+  [PROMOTION_KIND.RECOMMEND]: { name: '推荐', end: 'recommendEndsAt' },
 } as const
 export type PromotionKind = keyof typeof PROMOTION
 
-/** A publisher's own task as its rows show it. */
+/** A publisher's own task as its rows show it; amounts in 1/10000 yuan. */
 export interface PublisherTask {
   id: number
   state: number
   face: string
   title: string
-  /** customer service's refusal reason (state 6) */
-  text: string
-  c_name: string
+  /** customer service's refusal reason (a refused task) */
+  refusal: string
+  typeName: string
   tag: string
-  y_num: number
-  d_num: number
-  /** fen */
-  d_price: number
+  /** orders taken, of `count` published */
+  taken: number
+  count: number
+  price: number
   /** ends of the pin and recommend periods, Unix seconds */
-  zd_end_time: number
-  tj_end_time: number
-  b_id: number
+  pinEndsAt: number
+  recommendEndsAt: number
+  typeId: number
 }
 
 export function readPublisherTask(v: unknown): PublisherTask {
@@ -84,15 +89,15 @@ export function readPublisherTask(v: unknown): PublisherTask {
     state: num(r.state, -1),
     face: text(r.face),
     title: text(r.title),
-    text: text(r.text),
-    c_name: text(r.c_name),
+    refusal: text(r.text),
+    typeName: text(r.c_name),
     tag: text(r.tag),
-    y_num: num(r.y_num),
-    d_num: num(r.d_num),
-    d_price: num(r.d_price),
-    zd_end_time: num(r.zd_end_time),
-    tj_end_time: num(r.tj_end_time),
-    b_id: num(r.b_id),
+    taken: num(r.y_num),
+    count: num(r.d_num),
+    price: num(r.d_price),
+    pinEndsAt: num(r.zd_end_time),
+    recommendEndsAt: num(r.tj_end_time),
+    typeId: num(r.b_id),
   }
 }
 export const readPublisherTasks = (v: unknown): PublisherTask[] => list(v).filter(isRecord).map(readPublisherTask)

@@ -8,6 +8,7 @@ import { envelopeOf, type Outcome } from '@/common/call'
 import { guarded } from '@/common/once'
 import { PROMOTION, priceAt, readPackageList, type PackageList, type PromotionKind, type PromotionOption, type PublisherTask } from '@/common/records'
 import { TASK, type TaskState } from '@/shared/contract/tasks'
+import { PROMOTION_KIND } from '@/shared/contract/promotion'
 import {
   askToEdit,
   buyPromotion,
@@ -49,7 +50,7 @@ export interface SheetState {
 }
 
 export function useRowActions(host: RowHost) {
-  const sheet = reactive<SheetState>({ show: false, kind: 1, taskId: 0, list: null, chosenId: 0, price: 0 })
+  const sheet = reactive<SheetState>({ show: false, kind: PROMOTION_KIND.PIN, taskId: 0, list: null, chosenId: 0, price: 0 })
 
   function open(row: PublisherTask): void {
     const desk = openedOnDesk(row.state)
@@ -73,7 +74,7 @@ export function useRowActions(host: RowHost) {
     const outcome = await askToEdit(row.id)
     const env = envelopeOf(outcome)
     if (!env) return
-    if (outcome.kind === 'answered') navigateTo(`/home/custom?${toQuery({ id: row.b_id, tid: row.id })}`)
+    if (outcome.kind === 'answered') navigateTo(`/home/custom?${toQuery({ id: row.typeId, tid: row.id })}`)
     else await ui.modal({ title: '提醒', content: env.msg, showCancel: false, confirmText: '知道了' })
   }
 
@@ -104,7 +105,7 @@ export function useRowActions(host: RowHost) {
 
   function select(o: PromotionOption): void {
     sheet.chosenId = o.id
-    sheet.price = priceAt(o, sheet.list?.isvip ?? 0)
+    sheet.price = priceAt(o, sheet.list?.level ?? 0)
   }
 
   async function openSheet(kind: PromotionKind, row: PublisherTask): Promise<void> {
@@ -115,7 +116,7 @@ export function useRowActions(host: RowHost) {
     if (!list) return void ui.toast(emptyReason(env))
     Object.assign(sheet, { kind, taskId: row.id, list })
     // every opening starts from the first option
-    select(list.li[0]!)
+    select(list.options[0]!)
     sheet.show = true
   }
 
@@ -147,8 +148,8 @@ export function useRowActions(host: RowHost) {
     if (button === '复制发布') return void navigateTo(`/home/custom?${toQuery({ id: 888, tid: row.id })}`)
     if (button === '编辑') return void edit(row)
     if (button === '刷新') return void refresh(row)
-    if (button === '置顶') return void openSheet(1, row)
-    if (button === '推荐') return void openSheet(2, row)
+    if (button === '置顶') return void openSheet(PROMOTION_KIND.PIN, row)
+    if (button === '推荐') return void openSheet(PROMOTION_KIND.RECOMMEND, row)
     if (STATE_ACTIONS[button]) void stateAction(button, row)
   }
 
