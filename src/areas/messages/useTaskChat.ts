@@ -1,17 +1,19 @@
-// The private task chat's state and wire: opening the conversation, the poll, sending text and
-// pictures, and older pages on pull-down.
+// The private task chat's state: opening the conversation, the poll, sending text and pictures,
+// and older pages on pull-down.
 import { computed, ref } from 'vue'
-import { onLoad, onUnload, onPullDownRefresh, stopPullDownRefresh, storage, ui, usePage, digitsOr, type RouteUrl } from '@/runtime'
-import { post } from '@/common/free-lib/request'
-import { answerOf, emptyReason, list, num, rec, text } from '@/common/answer'
+import { onLoad, onUnload, onPullDownRefresh, stopPullDownRefresh, storage, ui, usePage, usePageTimers, digitsOr, type RouteUrl } from '@/runtime'
+import { envelopeOf } from '@/common/call'
+import { emptyReason, num } from '@/common/answer'
 import { faceOf } from '@/common/member'
-import { readPrivateMessage, type PrivateMessage } from '@/common/records'
-import { createPoll } from '@/components/chat/poll'
+import type { PrivateMessage } from '@/common/records'
+import { CHAT_FROM_TASK_PAGE, PRIVATE_KIND, type PrivateKind } from '@/shared/contract/messages'
+import { usePoll } from '@/components/chat/poll'
 import { useThread } from '@/components/chat/thread'
 import { useChatScroll } from '@/components/chat/scroll'
 import { pickChatPicture } from '@/components/chat/picture'
+import { loadOlderTaskMessages, openTaskChat, pollTaskChat, sendTaskMessage } from './api'
+import { readPolledMessage, readPrivateRows, readTaskChatOpening, rowsOf } from './records'
 
-const PATH = '/index.php/index/Wchat/'
 /** the waits of an older page: the spinner, and the rows going in */
 export const OLDER_WAIT_MS = 1000
 
@@ -19,23 +21,22 @@ export const OLDER_WAIT_MS = 1000
  * own rows with 0 are system rows, a sent one never is (a new conversation has no id yet). */
 export type ChatMessage = Omit<PrivateMessage, 'chat_identify'> & { chat_identify?: number }
 
-const session = () => ({ user_id: storage.getText('user_id'), token: storage.getText('token') })
-const readRows = (rows: unknown[]) => rows.map(readPrivateMessage).filter((m): m is PrivateMessage => m !== null)
-
 export function usePrivateChat() {
   const page = usePage()
+  const timers = usePageTimers()
   const scroll = useChatScroll(page)
   const thread = useThread<ChatMessage>()
 
-  const tid = ref('')
-  /** 11: a task page opened the chat */
-  const type_a = ref('')
-  const type_b = ref('0')
-  const other = ref(0)
+  const taskId = ref('')
+  /** how the chat was opened (CHAT_FROM_TASK_PAGE: from a task page) */
+  const openedFrom = ref('')
+  /** the side of the task the chat was opened from, sent with every message */
+  const side = ref('0')
+  const peerId = ref(0)
   const peer = ref({ uid: 0, nickname: '', face: faceOf('') })
   const myFace = ref(faceOf(''))
-  const chatIdentify = ref('')
-  const taskidA = ref(0)
+  const conversationKey = ref('')
+  const partnerTaskId = ref(0)
   const opened = ref(false)
   const box = ref('')
   const older = ref(false)
@@ -45,40 +46,35 @@ export function usePrivateChat() {
 
   const me = () => num(storage.getText('user_id'))
   const recipient = computed(() => peer.value.uid)
+  const wait = (ms: number) => new Promise<void>((done) => timers.timeout(done, ms))
 
-  const poll = createPoll(async () => {
-    const env = await answerOf(
-      post(PATH + 'tsiliaoajax', 'app', { token: true, datalist: { ...session(), t_uid: other.value, z_id: thread.cursor, tid: tid.value } }),
-      { network: false },
-    )
+  const poll = usePoll(async () => {
+    const env = envelopeOf(await pollTaskChat(peerId.value, thread.cursor, taskId.value))
     if (!env || left) return
-    const m = readPrivateMessage(rec(env.data).find)
+    const m = readPolledMessage(env.data)
     if (!m) return
     thread.advance(m.id)
     if (thread.append([m]).length) void scroll.toEnd()
   })
 
   onLoad(async (q) => {
-    tid.value = q.tid ?? ''
-    type_a.value = q.type ?? ''
-    type_b.value = q.type_a || '0'
+    taskId.value = q.tid ?? ''
+    openedFrom.value = q.type ?? ''
+    side.value = q.type_a || '0'
     const uid = digitsOr(q.user_id ?? '')
-    other.value = uid ? Number(uid) : 0
+    peerId.value = uid ? Number(uid) : 0
     // no other member: an idle, empty chat
-    if (!other.value) return
-    const env = await answerOf(post(PATH + 'mysiliao', 'app', { token: false, datalist: { ...session(), t_uid: other.value, tid: tid.value } }))
+    if (!peerId.value) return
+    const env = envelopeOf(await openTaskChat(peerId.value, taskId.value))
     if (!env || left) return
-    const data = rec(env.data)
-    if (!Array.isArray(data.list)) return void ui.toast(emptyReason(env))
-    const rows = list(data.list)
-    const named = rows.length >= 2 ? rec(rows[1]).chat_identify : rows.map(rec).find((r) => num(r.chat_identify) !== 0)?.chat_identify
-    chatIdentify.value = text(named)
-    thread.resetCursor(num(data.z_id))
-    thread.replace(readRows(rows).reverse())
-    myFace.value = faceOf(data.face)
-    const find = rec(data.find)
-    peer.value = { uid: num(find.uid), nickname: text(find.nickname), face: faceOf(find.face) }
-    taskidA.value = num(data.taskid_a)
+    const chat = readTaskChatOpening(env.data)
+    if (!chat) return void ui.toast(emptyReason(env))
+    conversationKey.value = chat.conversationKey
+    thread.resetCursor(chat.cursor)
+    thread.replace(chat.messages)
+    myFace.value = chat.myFace
+    peer.value = chat.peer
+    partnerTaskId.value = chat.partnerTaskId
     opened.value = true
     if (!(await scroll.toRow(thread.cursor))) void scroll.toEnd()
     poll.start()
@@ -89,34 +85,29 @@ export function usePrivateChat() {
     poll.stop()
   })
 
-  async function send(type: 'text' | 'img', content: string, w = 0, h = 0): Promise<boolean> {
+  async function send(kind: PrivateKind, content: string, width = 0, height = 0): Promise<boolean> {
     const draft: ChatMessage = {
       id: -++localId,
       user_id: me(),
       t_uid: recipient.value,
-      task_id: num(tid.value),
-      type,
+      task_id: num(taskId.value),
+      type: kind,
       content,
-      w,
-      h,
+      w: width,
+      h: height,
       create_time: Math.floor(Date.now() / 1000),
       state: 1,
       nickname: '',
     }
-    const env = await answerOf(
-      post(PATH + 'my_sl_post', 'app', {
-        token: true,
-        datalist: { user_id: recipient.value, tid: tid.value, type_b: type_b.value, token: storage.getText('token'), msg: content, type, w, h },
-      }),
-    )
+    const got = await sendTaskMessage({ recipient: recipient.value, taskId: taskId.value, side: side.value, kind, content, width, height })
+    const env = envelopeOf(got)
     if (!env) return false
-    const id = num(env.data, NaN)
-    if (env.status !== 200 || !Number.isSafeInteger(id) || id <= 0) {
-      ui.toast(env.status !== 200 && env.msg ? env.msg : emptyReason(env))
+    if (got.kind !== 'answered' || got.value === null) {
+      ui.toast(emptyReason(env))
       return false
     }
     if (!left) {
-      thread.append([{ ...draft, id }])
+      thread.append([{ ...draft, id: got.value }])
       void scroll.toEnd()
     }
     return true
@@ -124,15 +115,15 @@ export function usePrivateChat() {
 
   let sending = false
   async function sendText(): Promise<void> {
-    const t = box.value
-    if (t === '' || sending) return
+    const text = box.value
+    if (text === '' || sending) return
     // before the open answer there is nobody to send to
     if (!recipient.value) return
     sending = true
     box.value = ''
     try {
       // a refused or failed text comes back to the box, unless the member typed anew
-      if (!(await send('text', t)) && box.value === '') box.value = t
+      if (!(await send(PRIVATE_KIND.TEXT, text)) && box.value === '') box.value = text
     } finally {
       sending = false
     }
@@ -141,31 +132,30 @@ export function usePrivateChat() {
   async function sendPicture(): Promise<void> {
     if (!recipient.value) return
     const pic = await pickChatPicture()
-    if (pic) await send('img', pic.url, pic.w, pic.h)
+    if (pic) await send(PRIVATE_KIND.PICTURE, pic.url, pic.w, pic.h)
   }
 
   onPullDownRefresh(async () => {
-    const stop = setTimeout(() => stopPullDownRefresh(), OLDER_WAIT_MS)
     // one older page at a time, and none before the conversation is open
     if (older.value || !opened.value) {
-      clearTimeout(stop)
       page.refreshing.value = false
       return
     }
+    timers.timeout(() => stopPullDownRefresh(), OLDER_WAIT_MS)
     older.value = true
     const next = pageNo + 1
     try {
-      const env = await answerOf(post(PATH + 'mysiliao', 'app', { token: false, datalist: { ...session(), t_uid: other.value, page: next } }))
+      const env = envelopeOf(await loadOlderTaskMessages(peerId.value, next))
       if (!env || left) return
-      const data = rec(env.data)
-      if (!Array.isArray(data.list)) return void ui.toast(emptyReason(env))
+      const rows = rowsOf(env.data)
+      if (!rows) return void ui.toast(emptyReason(env))
       // the page names no task: rows of another task of the same two members stay out
-      const rows = readRows(list(data.list)).filter((m) => !tid.value || m.task_id === num(tid.value))
-      if (!rows.length) return
+      const messages = readPrivateRows(rows).filter((m) => !taskId.value || m.task_id === num(taskId.value))
+      if (!messages.length) return
       const anchor = thread.items.value[0]?.id
-      await new Promise((r) => setTimeout(r, OLDER_WAIT_MS))
+      await wait(OLDER_WAIT_MS)
       if (left) return
-      thread.prepend(rows.slice().reverse())
+      thread.prepend(messages)
       pageNo = next
       if (anchor !== undefined) await scroll.toRow(anchor)
     } finally {
@@ -175,14 +165,14 @@ export function usePrivateChat() {
 
   /** the floating "任务 详情" button's target: back to the task page, or the task */
   const taskTarget = computed((): RouteUrl | 'back' | '' => {
-    if (type_a.value === '11') return 'back'
-    if (taskidA.value > 0) return `/pages/index/task_view_url?taskId=${encodeURIComponent(String(taskidA.value))}`
-    const id = digitsOr(tid.value)
+    if (openedFrom.value === CHAT_FROM_TASK_PAGE) return 'back'
+    if (partnerTaskId.value > 0) return `/pages/index/task_view_url?taskId=${encodeURIComponent(String(partnerTaskId.value))}`
+    const id = digitsOr(taskId.value)
     return id ? `/home/view?id=${id}` : ''
   })
-  const reportUrl = computed((): RouteUrl => `/home/feedback?id=3&task_id=${encodeURIComponent(chatIdentify.value)}&c_id=3`)
+  const reportUrl = computed((): RouteUrl => `/home/feedback?id=3&task_id=${encodeURIComponent(conversationKey.value)}&c_id=3`)
   const isOwn = (m: ChatMessage) => m.user_id === me()
-  const pictures = computed(() => thread.items.value.filter((m) => m.type === 'img').map((m) => m.content))
+  const pictures = computed(() => thread.items.value.filter((m) => m.type === PRIVATE_KIND.PICTURE).map((m) => m.content))
 
   return { thread, messages: thread.items, box, peer, myFace, opened, recipient, older, isOwn, pictures, sendText, sendPicture, taskTarget, reportUrl, poll }
 }

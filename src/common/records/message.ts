@@ -1,6 +1,7 @@
-// The chat records: PrivateMessage (one message of a task's private conversation), Conversation
-// (one row of the member's conversation list) and ServiceMessage (one message of a member's
-// customer-service thread), with tolerant readers. A row without a whole-number id is no message.
+// The chat records: PrivateMessage (one message of a task's private conversation, in the wire's
+// names: the chat audit reads it too), Conversation (one row of the member's conversation list)
+// and ServiceMessage (one message of a member's customer-service thread), with tolerant readers.
+// A row without a whole-number id is no message.
 import { isRecord, num, text } from '../answer'
 
 export interface PrivateMessage {
@@ -45,45 +46,55 @@ export function readPrivateMessage(v: unknown): PrivateMessage | null {
   }
 }
 
+/** One of the member's task conversations, as the conversation list shows it. */
 export interface Conversation {
-  task_id: string
-  t_uid: string
-  type_b: string
+  taskId: string
+  /** the other member */
+  peerId: string
+  /** which side of the task the other member is on, as the chat takes it (`type_a`) */
+  peerSide: string
   face: string
   nickname: string
-  type: string
-  msg: string
-  create_time: number
-  /** 1 unread, 0 read, other: no mark */
-  staua: number
+  /** the last message's kind: "text", or "image"/"img" for a picture */
+  lastKind: string
+  lastText: string
+  /** seconds */
+  sentAt: number
+  /** CONVERSATION_READ, or -1: no mark */
+  readMark: number
 }
 
 export function readConversation(v: unknown): Conversation {
   const r = isRecord(v) ? v : {}
   return {
-    task_id: text(r.task_id),
-    t_uid: text(r.t_uid),
-    type_b: text(r.type_b),
+    taskId: text(r.task_id),
+    peerId: text(r.t_uid),
+    peerSide: text(r.type_b),
     face: text(r.face),
     nickname: text(r.nickname),
-    type: text(r.type),
-    msg: text(r.msg),
-    create_time: num(r.create_time),
-    staua: num(r.staua, -1),
+    lastKind: text(r.type),
+    lastText: text(r.msg),
+    sentAt: num(r.create_time),
+    readMark: num(r.staua, -1),
   }
+}
+
+/** The device a member wrote a service message from, as the staff's reply page shows it. */
+export interface ServiceDevice {
+  imei: string
+  oaid: string
+  model: string
+  uid: string
 }
 
 export interface ServiceMessage {
   id: number
-  msg: string
-  /** "text" or "image" */
-  type1: string
-  /** the member (customer) wrote it */
-  my: boolean
-  imei_1: string
-  oaid: string
-  model: string
-  uid: string
+  text: string
+  /** SERVICE_KIND: "text" or "image" */
+  kind: string
+  /** the member (customer) wrote it, not the staff */
+  fromMember: boolean
+  device: ServiceDevice
 }
 
 export function readServiceMessage(v: unknown): ServiceMessage | null {
@@ -92,12 +103,9 @@ export function readServiceMessage(v: unknown): ServiceMessage | null {
   if (id === null) return null
   return {
     id,
-    msg: text(v.msg),
-    type1: text(v.type1),
-    my: v.my === true || v.my === 1 || v.my === '1' || v.my === 'true',
-    imei_1: text(v.imei_1),
-    oaid: text(v.oaid),
-    model: text(v.model),
-    uid: text(v.uid),
+    text: text(v.msg),
+    kind: text(v.type1),
+    fromMember: v.my === true || v.my === 1 || v.my === '1' || v.my === 'true',
+    device: { imei: text(v.imei_1), oaid: text(v.oaid), model: text(v.model), uid: text(v.uid) },
   }
 }

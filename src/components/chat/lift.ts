@@ -2,9 +2,10 @@
 // that the column's end stays in view. lift = 2 × keyboard height − column height − 110 units;
 // it grows over 300 ms, and a closed keyboard takes it back at once. After each new bubble the
 // view goes to the column's end 100 ms later, shrinking the spacer (over 200 ms) to the room left
-// under the column when that is less than the last lift.
+// under the column when that is less than the last lift. A bubble a poll brings while the chat is
+// covered is followed too, so the chat shows its end when the member comes back.
 import { ref } from 'vue'
-import { measureOnPage, onKeyboardHeightChange, onUnload, rpx, usePage } from '@/runtime'
+import { measureOnPage, onKeyboardHeightChange, onUnload, rpx, usePage, usePageTimers, type StopTimer } from '@/runtime'
 import { useChatScroll } from './scroll'
 
 export const liftFor = (keyboard: number, column: number) => 2 * keyboard - column - rpx(110)
@@ -18,7 +19,8 @@ export function useLift(columnSelector: string) {
   /** the keyboard's height: the input bar stands on it */
   const keyboard = ref(0)
   let last = 0
-  let timer: ReturnType<typeof setTimeout> | undefined
+  const timers = usePageTimers()
+  let stopFollow: StopTimer | undefined
 
   const column = () => measureOnPage(columnSelector, ctx).rect
 
@@ -40,20 +42,24 @@ export function useLift(columnSelector: string) {
 
   /** after a bubble went in */
   function follow(): void {
-    clearTimeout(timer)
-    timer = setTimeout(() => {
-      void scroll.toEnd()
-      const rect = column()
-      const view = ctx.scrollEl?.clientHeight ?? 0
-      const room = rect ? Math.max(0, view - (rect.top + rect.height)) : 0
-      if (room < last) {
-        easing.value = 200
-        spacer.value = room
-        last = room
-      }
-    }, 100)
+    stopFollow?.()
+    stopFollow = timers.timeout(
+      () => {
+        void scroll.toEnd()
+        const rect = column()
+        const view = ctx.scrollEl?.clientHeight ?? 0
+        const room = rect ? Math.max(0, view - (rect.top + rect.height)) : 0
+        if (room < last) {
+          easing.value = 200
+          spacer.value = room
+          last = room
+        }
+      },
+      100,
+      { keepRunning: true },
+    )
   }
-  onUnload(() => clearTimeout(timer))
+  onUnload(() => stopFollow?.())
 
   return { spacer, easing, keyboard, follow }
 }

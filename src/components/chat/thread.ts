@@ -165,7 +165,7 @@ export function useThread<T extends Keyed>(same?: (sent: T, row: T) => boolean) 
 export type Thread<T extends Keyed> = ReturnType<typeof useThread<T>>
 
 /** The same service message: the same side, kind and content. */
-export const sameServiceMessage = (a: ServiceMessage, b: ServiceMessage) => a.my === b.my && a.type1 === b.type1 && a.msg === b.msg
+export const sameServiceMessage = (a: ServiceMessage, b: ServiceMessage) => a.fromMember === b.fromMember && a.kind === b.kind && a.text === b.text
 
 /** A customer-service thread: a sent message the poll brings back takes its bubble's place. */
 export const useServiceThread = () => useThread<ServiceMessage>(sameServiceMessage)
