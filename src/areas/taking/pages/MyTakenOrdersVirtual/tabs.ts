@@ -3,11 +3,10 @@
 // (a tab over 100 rows is noted when selected; past three notes the earliest gives its rows up
 // and loads again when next selected).
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
-import { envelopeOf } from '@/common/call'
-import { isRecord, list } from '@/common/answer'
 import { pagedList, type PagedList } from '@/common/pagedList'
-import { readOrders, RECEIVING_FILTERS, type TaskOrder } from '@/common/records'
+import { RECEIVING_FILTERS, type TaskOrder } from '@/common/records'
 import { loadTakenOrders } from '../../api'
+import { ordersPage } from '../../orderTabs'
 
 export const REFRESH_TEXT = '正在刷新...'
 export const LARGE_TAB = 100
@@ -35,11 +34,7 @@ export function useJiedanTabs() {
       key: (o) => o.id,
       footer: { initial: '加载中', loading: '加载中' },
       footerOver: 4,
-      load: async (page) => {
-        const env = envelopeOf(await loadTakenOrders(f.type, page))
-        if (!env || !isRecord(env.data) || !Array.isArray(env.data.list)) return null
-        return readOrders(list(env.data.list))
-      },
+      load: ordersPage((page) => loadTakenOrders(f.type, page)),
     })
     const refreshing = ref(i === REJECTED_TAB)
     // a load that ended without rows to show, failed or not: the loading picture comes down

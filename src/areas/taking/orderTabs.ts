@@ -1,0 +1,26 @@
+// The taken-order lists' tabs: one paged list of orders a tab, each asking its own action for a
+// page. An answer without its list leaves the tab as it was.
+import { ref } from 'vue'
+import { envelopeOf, type Outcome } from '@/common/call'
+import { isRecord, list } from '@/common/answer'
+import { pagedList, type PagedListOptions } from '@/common/pagedList'
+import { readOrders, type TaskOrder } from '@/common/records'
+
+type Ask = (page: number) => Promise<Outcome>
+
+/** A tab's page loader: the orders of the answer's `list`; `onUrl` hears the answer's `url` when it brings one. */
+export function ordersPage(ask: Ask, onUrl?: (url: string) => void) {
+  return async (page: number): Promise<TaskOrder[] | null> => {
+    const env = envelopeOf(await ask(page))
+    if (!env || !isRecord(env.data) || !Array.isArray(env.data.list)) return null
+    if (onUrl && typeof env.url === 'string' && env.url) onUrl(env.url)
+    return readOrders(list(env.data.list))
+  }
+}
+
+/** One list a tab; `url` is the latest answer's own (the rows draw nothing from it). */
+export function useOrderTabs(asks: readonly Ask[], options: Omit<PagedListOptions<TaskOrder>, 'load' | 'key'> = {}) {
+  const url = ref('dot')
+  const tabs = asks.map((ask) => pagedList<TaskOrder>({ ...options, key: (o) => o.id, load: ordersPage(ask, (u) => (url.value = u)) }))
+  return { url, tabs }
+}
