@@ -2,43 +2,33 @@
 // of the chosen provider pays it; the task server credits the balance once the provider tells
 // it, so the app confirms nothing. The member's amount stays on every failure.
 import { ref } from 'vue'
-import { bridges, events, ui } from '@/runtime'
-import { post } from '@/common/free-lib/request'
-import { answerOf } from '@/common/answer'
+import { bridges, events, ui, type WechatPayOrder } from '@/runtime'
 import { parseUnits } from '@/common/money'
 import { guarded } from '@/common/once'
-import { session } from '@/common/wallet'
-import { readWechatPayOrder } from '@/common/records/payment'
-
-/** 1 Alipay, 2 WeChat Pay */
-export type Provider = 1 | 2
+import { replied, type Reply } from '@/common/reply'
+import { CHANNEL, type Channel } from '@/shared/contract/wallet'
+import { openAlipayTopUp, openWechatTopUp } from './api'
 
 const MINIMUM = 100n
 
-const PROVIDERS = {
-  1: { action: 'Money/ali_cz_pay', paid: '充值成功', failed: '充值失败' },
-  2: { action: 'Money/cz_wx_pay', paid: '支付成功', failed: '支付失败' },
+const TEXTS = {
+  [CHANNEL.ALIPAY]: { paid: '充值成功', failed: '充值失败' },
+  [CHANNEL.WECHAT]: { paid: '支付成功', failed: '支付失败' },
 } as const
 
-/** Opens the order and runs the payment; resolves with whether it was paid. */
-async function pay(provider: Provider, jin: string): Promise<boolean | null> {
-  const p = PROVIDERS[provider]
-  const env = await answerOf(post(`/index.php/index/${p.action}`, 'app', { token: true, datalist: { ...session(), jin } }))
-  if (!env) return null
-  if (env.status !== 200) {
-    ui.toast(env.msg)
+/** Opens the order and runs the payment; resolves with whether it was paid (null: no order to pay). */
+async function pay(provider: Channel, typedYuan: string): Promise<boolean | null> {
+  const order: Reply<string | WechatPayOrder | null> = provider === CHANNEL.ALIPAY ? await openAlipayTopUp(typedYuan) : await openWechatTopUp(typedYuan)
+  if (!replied(order)) return null
+  if (order.kind === 'refused') {
+    ui.toast(order.env.msg)
     return null
   }
   try {
-    if (provider === 1) {
-      // the order text goes to the payment as it came; an empty one is no order
-      if (typeof env.data !== 'string' || !env.data) throw new Error('no order')
-      await bridges.payment.alipay(env.data)
-    } else {
-      const order = readWechatPayOrder(env.data && typeof env.data === 'object' ? (env.data as Record<string, unknown>).find : undefined)
-      if (!order) throw new Error('no order')
-      await bridges.payment.wechat(order, 'MD5')
-    }
+    // an empty order text, or WeChat parameters missing a field, is no order
+    if (!order.value) throw new Error('no order')
+    if (typeof order.value === 'string') await bridges.payment.alipay(order.value)
+    else await bridges.payment.wechat(order.value, 'MD5')
     return true
   } catch {
     return false
@@ -46,28 +36,28 @@ async function pay(provider: Provider, jin: string): Promise<boolean | null> {
 }
 
 export function useTopUp() {
-  const num = ref('')
-  const tab_pay = ref<Provider>(1)
+  const typedAmount = ref('')
+  const provider = ref<Channel>(CHANNEL.ALIPAY)
 
   const confirm = guarded(async () => {
-    const fen = parseUnits(num.value, 2)
+    const fen = parseUnits(typedAmount.value, 2)
     if (fen === null || fen < MINIMUM) return ui.toast('充值金额不得小于1元')
-    const provider = tab_pay.value
-    const paid = await pay(provider, num.value)
+    const chosen = provider.value
+    const paid = await pay(chosen, typedAmount.value)
     if (paid === null) return
-    const p = PROVIDERS[provider]
-    if (!paid) return ui.toast(p.failed)
+    const t = TEXTS[chosen]
+    if (!paid) return ui.toast(t.failed)
     // each provider's order of events, as the member has always seen them
-    if (provider === 1) {
+    if (chosen === CHANNEL.ALIPAY) {
       events.emit('login', { title: 1 })
-      num.value = ''
-      ui.toast(p.paid)
+      typedAmount.value = ''
+      ui.toast(t.paid)
     } else {
-      ui.toast(p.paid)
+      ui.toast(t.paid)
       events.emit('login', { title: 1 })
-      num.value = ''
+      typedAmount.value = ''
     }
   })
 
-  return { num, tab_pay, confirm }
+  return { typedAmount, provider, confirm }
 }

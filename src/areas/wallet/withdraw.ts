@@ -1,28 +1,26 @@
 // The two withdrawal pages share one form: this is what tells them apart, and the request
 // with its outcomes. The task server takes every decision (fee, balance, payout account).
 import { onScopeDispose, ref } from 'vue'
-import { events, navigateTo, ui } from '@/runtime'
-import { post, requireSession } from '@/common/free-lib/request'
-import { answerOf } from '@/common/answer'
+import { events, navigateTo, ui, usePageTimers } from '@/runtime'
+import { requireSession } from '@/common/free-lib/request'
 import { parseUnits } from '@/common/money'
 import { guarded } from '@/common/once'
-import { session } from '@/common/wallet'
-import type { WalletSummary } from '@/common/records/wallet'
+import { replied } from '@/common/reply'
+import { CHANNEL, type Channel } from '@/shared/contract/wallet'
+import { withdraw as askWithdrawal, WITHDRAW_REFUSED, type WithdrawFrom } from './api'
 
 export interface WithdrawKind {
-  action: string
-  /** the balance the page withdraws from */
-  balance: keyof Pick<WalletSummary, 'money' | 'cz_money'>
+  /** the balance the page withdraws from (and shows) */
+  from: WithdrawFrom
   notes: string[]
-  /** status 201 offers the real-name verification */
+  /** a refusal for want of the real name offers the verification */
   realName: boolean
 }
 
 export const WITHDRAW_KINDS = {
-  money: { action: 'Tixian/money_tixian_0728', balance: 'money', notes: ['1.提现手续费说明:收取3%'], realName: true },
-  cz_money: {
-    action: 'Tixian/cz_money_tixian',
-    balance: 'cz_money',
+  earnings: { from: 'earnings', notes: ['1.提现手续费说明:收取3%'], realName: true },
+  recharge: {
+    from: 'recharge',
     notes: ['1.禁止充值套现行为，违规者一律冻结资金，禁止提现。', '2.充值提现手续费说明:非会员收取5%，会员收取1%;'],
     realName: false,
   },
@@ -40,39 +38,37 @@ export const meetsMinimum = (typed: string): boolean => {
 const LOADING_DELAY = 200
 
 export function useWithdrawal(kind: WithdrawKind) {
-  const tx_money = ref('')
-  /** 1 Alipay, 2 WeChat */
-  const pay = ref(1)
-  let hideTimer: ReturnType<typeof setTimeout> | undefined
+  const typedAmount = ref('')
+  const channel = ref<Channel>(CHANNEL.ALIPAY)
+  const timers = usePageTimers()
+  let stopHide: (() => void) | undefined
   const hideNow = () => {
-    clearTimeout(hideTimer)
-    hideTimer = undefined
+    stopHide?.()
+    stopHide = undefined
     ui.hideLoading()
   }
   // a page closed before the delay ran out takes its indicator with it
-  onScopeDispose(() => void (hideTimer && hideNow()))
+  onScopeDispose(() => void (stopHide && hideNow()))
 
   const withdraw = guarded(async () => {
-    if (!meetsMinimum(tx_money.value)) return ui.toast('最低提现1元')
+    if (!meetsMinimum(typedAmount.value)) return ui.toast('最低提现1元')
     // without a session the login page opens before any indicator shows
     if (!requireSession()) return
     ui.showLoading({ title: '提现处理中' })
-    // the amount goes as typed: the task server reads the member's own text
-    const env = await answerOf(
-      post(`/index.php/index/${kind.action}`, 'app', { token: true, datalist: { ...session(), pay: pay.value, money: tx_money.value } }),
-    )
-    hideTimer = setTimeout(hideNow, LOADING_DELAY)
-    if (!env) return
-    ui.toast(env.msg)
-    if (env.status === 200) {
+    const r = await askWithdrawal(kind.from, typedAmount.value, channel.value)
+    // it comes down on time over the log page that opens meanwhile
+    stopHide = timers.timeout(hideNow, LOADING_DELAY, { keepRunning: true })
+    if (!replied(r)) return
+    ui.toast(r.env.msg)
+    if (r.kind === 'answered') {
       events.emit('login', { title: 1 })
       navigateTo('/home/tixian_log')
-    } else if (env.status === 5) navigateTo('/home/zhifubao')
-    else if (env.status === 201 && kind.realName) {
-      const r = await ui.modal({ title: '提示', content: '请先实名认证,实名认证后可提现', confirmText: '去实名' })
-      if (r.confirm) navigateTo('/home/s_renzheng')
+    } else if (r.env.status === WITHDRAW_REFUSED.NO_PAYOUT_ACCOUNT) navigateTo('/home/zhifubao')
+    else if (r.env.status === WITHDRAW_REFUSED.REAL_NAME_FIRST && kind.realName) {
+      const m = await ui.modal({ title: '提示', content: '请先实名认证,实名认证后可提现', confirmText: '去实名' })
+      if (m.confirm) navigateTo('/home/s_renzheng')
     }
   })
 
-  return { tx_money, pay, withdraw }
+  return { typedAmount, channel, withdraw }
 }

@@ -5,17 +5,17 @@ import { isRecord, num, rec, text } from '../answer'
 
 export interface WalletSummary {
   /** task-earnings balance, fen */
-  money: number
+  earnings: number
   /** recharge balance, fen */
-  cz_money: number
+  recharge: number
   /** withdrawals still being processed, fen */
-  count: number
+  withdrawing: number
   /** red packets, a count (as it comes: the red-packet page shows it) */
-  hongbao: string
+  redPackets: string
   /** the publisher deposit, as it comes */
-  bz_money: string
+  deposit: string
   /** voucher balance, yuan as it comes */
-  dai_money: string
+  vouchers: string
 }
 
 export interface BalanceLogEntry {
@@ -31,15 +31,18 @@ export interface BalanceLogEntry {
 }
 
 export interface WithdrawalOrder {
+  /** asked for, fen */
+  amount: number
   /** fen */
-  money: number
-  service_money: number
-  s_money: number
+  fee: number
+  /** what reaches the member, fen */
+  paidOut: number
   /** Unix seconds */
-  last_time: number
-  /** 0 being processed, 1 paid out, 2 refused */
-  type: number
-  text: string
+  at: number
+  /** a `WITHDRAWAL` state (other values as sent) */
+  state: number
+  /** why it was refused */
+  reason: string
 }
 
 /** `data.find` of `Member/offer_init`; null when the answer carries none. */
@@ -47,12 +50,12 @@ export function readWalletSummary(data: unknown): WalletSummary | null {
   const f = rec(data).find
   if (!isRecord(f)) return null
   return {
-    money: num(f.money),
-    cz_money: num(f.cz_money),
-    count: num(f.count),
-    hongbao: text(f.hongbao),
-    bz_money: text(f.bz_money),
-    dai_money: text(f.dai_money),
+    earnings: num(f.money),
+    recharge: num(f.cz_money),
+    withdrawing: num(f.count),
+    redPackets: text(f.hongbao),
+    deposit: text(f.bz_money),
+    vouchers: text(f.dai_money),
   }
 }
 
@@ -64,22 +67,33 @@ export function readBalanceLogEntry(v: unknown): BalanceLogEntry {
 export function readWithdrawalOrder(v: unknown): WithdrawalOrder {
   const r = rec(v)
   return {
-    money: num(r.money),
-    service_money: num(r.service_money),
-    s_money: num(r.s_money),
-    last_time: num(r.last_time),
-    type: num(r.type),
-    text: text(r.text),
+    amount: num(r.money),
+    fee: num(r.service_money),
+    paidOut: num(r.s_money),
+    at: num(r.last_time),
+    state: num(r.type),
+    reason: text(r.text),
   }
+}
+
+/** The payout account of `Member/my_zhifubao` (empty texts when none is bound). */
+export interface PayoutAccount {
+  name: string
+  account: string
+}
+/** `data.find` of `Member/my_zhifubao`; null when the answer carries none. */
+export function readPayoutAccount(data: unknown): PayoutAccount | null {
+  const f = rec(data).find
+  return isRecord(f) ? { name: text(f.alipay_name), account: text(f.alipay_account) } : null
 }
 
 /** The answer of `Member/my_vip`: a membership's record only when the member holds it. */
 export interface VipStatus {
-  /** publisher membership: `pd_vip` 0 monthly, 1 quarterly, other yearly; `pd_vip_end` Unix seconds */
-  find: { pd_vip: number; pd_vip_end: number } | null
+  /** publisher membership: its `VIP_PLAN` (other values read as yearly); `endsAt` Unix seconds */
+  publisher: { plan: number; endsAt: number } | null
   /** taker membership */
-  jfind: { jd_vip_end: number } | null
-  ufind: { face: string; nickname: string; code: string }
+  taker: { endsAt: number } | null
+  member: { face: string; nickname: string; code: string }
 }
 
 const held = (v: unknown): v is Record<string, any> => isRecord(v) && Object.keys(v).length > 0
@@ -88,8 +102,8 @@ export function readVipStatus(data: unknown): VipStatus {
   const d = rec(data)
   const u = rec(d.ufind)
   return {
-    find: held(d.find) ? { pd_vip: num(d.find.pd_vip), pd_vip_end: num(d.find.pd_vip_end) } : null,
-    jfind: held(d.jfind) ? { jd_vip_end: num(d.jfind.jd_vip_end) } : null,
-    ufind: { face: text(u.face), nickname: text(u.nickname), code: text(u.code) },
+    publisher: held(d.find) ? { plan: num(d.find.pd_vip), endsAt: num(d.find.pd_vip_end) } : null,
+    taker: held(d.jfind) ? { endsAt: num(d.jfind.jd_vip_end) } : null,
+    member: { face: text(u.face), nickname: text(u.nickname), code: text(u.code) },
   }
 }

@@ -1,11 +1,11 @@
 // The balance logs are one list page driven by this table: which call (and which kind of log
 // it asks for), how a row's amount is written, and what else a row and the page show.
-import { post } from '@/common/free-lib/request'
-import { answerOf, emptyReason, isRecord } from '@/common/answer'
+import { emptyReason, isRecord } from '@/common/answer'
 import { ui } from '@/runtime'
+import { ask, replied } from '@/common/reply'
 import { fen } from '@/common/money'
 import { formatSeconds } from '@/shared/date'
-import { session } from '@/common/wallet'
+import { BALANCE_MOVE, WITHDRAWAL } from '@/shared/contract/wallet'
 import { readBalanceLogEntry, readWithdrawalOrder, type BalanceLogEntry, type WithdrawalOrder } from '@/common/records/wallet'
 
 export interface LogKind {
@@ -36,17 +36,18 @@ export type LogRow = BalanceLogEntry | WithdrawalOrder
 
 /** One page of a log: its rows, or null when the answer brought none to use (the member has been told why). */
 export async function loadLogPage(kind: LogKind, page: number): Promise<LogRow[] | null> {
-  const form: Record<string, unknown> = { ...session(), page }
+  const form: Record<string, unknown> = { page }
   if (kind.id !== undefined) form.id = kind.id
-  const env = await answerOf(post(`/index.php/index/${kind.action}`, 'app', { token: true, datalist: form }))
-  if (!env) return null
-  const data = env.data
-  if (!isRecord(data) || !Array.isArray(data.list)) {
-    ui.toast(emptyReason(env))
-    return null
-  }
-  const read: (v: unknown) => LogRow = kind.rows === 'withdrawal' ? readWithdrawalOrder : readBalanceLogEntry
-  return data.list.map((v) => read(v))
+  const readRow: (v: unknown) => LogRow = kind.rows === 'withdrawal' ? readWithdrawalOrder : readBalanceLogEntry
+  const r = await ask(kind.action, form, {
+    session: 'required',
+    read: (data) => (isRecord(data) && Array.isArray(data.list) ? data.list.map((v) => readRow(v)) : null),
+  })
+  // without a session the login page has opened: the list waits as it was
+  if (r.kind === 'noSession') return new Promise<never>(() => {})
+  if (!replied(r)) return null
+  if (!r.value) ui.toast(emptyReason(r.env))
+  return r.value
 }
 
 const UNIT_TEXT = { fen: '元', yuan: '元', hongbao: '红包', coins: '金币' } as const
@@ -54,7 +55,7 @@ const UNIT_TEXT = { fen: '元', yuan: '元', hongbao: '红包', coins: '金币' 
 /** The amount at the right of a balance row: sign, figure, unit. */
 export function amountText(kind: LogKind, e: BalanceLogEntry): string {
   const figure = kind.unit === 'fen' ? fen(e.number) : e.number
-  return `${e.staus === 0 ? '+' : '-'}${figure}${UNIT_TEXT[kind.unit]}`
+  return `${e.staus === BALANCE_MOVE.CREDIT ? '+' : '-'}${figure}${UNIT_TEXT[kind.unit]}`
 }
 
 export const dateText = (kind: LogKind, sec: number): string => {
@@ -63,6 +64,10 @@ export const dateText = (kind: LogKind, sec: number): string => {
 }
 
 /** A withdrawal row's figures line. */
-export const withdrawalLine = (o: WithdrawalOrder): string => `提现${fen(o.money)}元;手续费${fen(o.service_money)}元;实际到账${fen(o.s_money)}元`
+export const withdrawalLine = (o: WithdrawalOrder): string => `提现${fen(o.amount)}元;手续费${fen(o.fee)}元;实际到账${fen(o.paidOut)}元`
 
-export const WITHDRAWAL_STATE: Record<number, string> = { 0: '客服正在处理,请耐心等待', 1: '客服已打款', 2: '已拒绝' }
+export const WITHDRAWAL_STATE: Record<number, string> = {
+  [WITHDRAWAL.PENDING]: '客服正在处理,请耐心等待',
+  [WITHDRAWAL.PAID]: '客服已打款',
+  [WITHDRAWAL.REFUSED]: '已拒绝',
+}
