@@ -1,12 +1,16 @@
 // The growth records: the clock-in status, the sign-in strip, points-shop goods and orders and
 // the delivery addresses, read tolerantly (a missing field reads as empty, never as NaN).
 import { isRecord, list, num, rec, text } from '../answer'
+import { GOODS_KIND, POINTS_ORDER } from '@/shared/contract/growth'
 
 export interface ClockInStatus {
-  /** 200..204; null while none has come (or an unknown value) */
+  /** a `CLOCK_IN` state; null while none has come (or an unknown value) */
   state: number | null
+  /** members taking part (and the pool in yuan, one each) */
   count: number
-  dq: string
+  /** the period's number */
+  period: string
+  /** the countdown's bounds, date-time texts */
   startTime: string
   enTime: string
 }
@@ -14,24 +18,27 @@ export interface ClockInStatus {
 export function readClockInStatus(v: unknown): ClockInStatus {
   const r = rec(v)
   const state = num(r.state, NaN)
-  return { state: Number.isFinite(state) ? state : null, count: num(r.count), dq: text(r.dq), startTime: text(r.startTime), enTime: text(r.enTime) }
+  return { state: Number.isFinite(state) ? state : null, count: num(r.count), period: text(r.dq), startTime: text(r.startTime), enTime: text(r.enTime) }
 }
 
 export interface SignInDay {
   day: string
-  integral: string
+  /** the coins the day brings */
+  coins: string
 }
-export const readSignInDay = (v: unknown): SignInDay => ({ day: text(rec(v).day), integral: text(rec(v).integral) })
+export const readSignInDay = (v: unknown): SignInDay => ({ day: text(rec(v).day), coins: text(rec(v).integral) })
 
 export interface PointsGoods {
   id: number
   name: string
-  img: string
+  picture: string
   title: string
-  integral: string
-  /** 0 card code, 1 physical, 2 phone top-up */
-  type: number
+  /** its price in coins, as sent */
+  coins: string
+  /** a `GOODS_KIND` (-1 when missing) */
+  kind: number
   sales: string
+  /** the description, server HTML */
   content: string
 }
 
@@ -40,78 +47,86 @@ export function readPointsGoods(v: unknown): PointsGoods {
   return {
     id: num(r.id),
     name: text(r.name),
-    img: text(r.img),
+    picture: text(r.img),
     title: text(r.title),
-    integral: text(r.integral),
-    type: num(r.type, -1),
+    coins: text(r.integral),
+    kind: num(r.type, -1),
     sales: text(r.sales),
     content: text(r.content),
   }
 }
 
 /** The kind tag of a goods item. */
-export const goodsKindText = (type: number) => (type === 0 ? '卡密商品' : type === 1 ? '包邮' : '手机充值')
+export const goodsKindText = (kind: number) => (kind === GOODS_KIND.CARD_CODE ? '卡密商品' : kind === GOODS_KIND.PHYSICAL ? '包邮' : '手机充值')
 
 export interface PointsOrder {
-  goods_id: number
-  img: string
-  type: number
+  goodsId: number
+  picture: string
+  /** a `GOODS_KIND` */
+  kind: number
   title: string
-  time: number
-  integral: string
-  /** 0 awaiting delivery, 1 delivered, 2 refused */
+  /** Unix seconds */
+  orderedAt: number
+  coins: string
+  /** a `POINTS_ORDER` state */
   state: number
-  carmi: string
-  l_rderno: string
-  tel: string
+  cardCode: string
+  trackingNumber: string
+  phone: string
 }
 
 export function readPointsOrder(v: unknown): PointsOrder {
   const r = rec(v)
   return {
-    goods_id: num(r.goods_id),
-    img: text(r.img),
-    type: num(r.type, -1),
+    goodsId: num(r.goods_id),
+    picture: text(r.img),
+    kind: num(r.type, -1),
     title: text(r.title),
-    time: num(r.time),
-    integral: text(r.integral),
+    orderedAt: num(r.time),
+    coins: text(r.integral),
     state: num(r.state, -1),
-    carmi: text(r.carmi),
-    l_rderno: text(r.l_rderno),
-    tel: text(r.tel),
+    cardCode: text(r.carmi),
+    trackingNumber: text(r.l_rderno),
+    phone: text(r.tel),
   }
 }
 
 /** An order's kind tag. */
-export const orderKindText = (type: number) => (type === 0 ? '卡密' : type === 1 ? '实物' : '充值')
+export const orderKindText = (kind: number) => (kind === GOODS_KIND.CARD_CODE ? '卡密' : kind === GOODS_KIND.PHYSICAL ? '实物' : '充值')
 
 /** An order's kind tag, state label and what its view dialog shows (null: no state line). */
 export function orderView(o: PointsOrder): { kind: string; label: string; button: string; title: string; value: string } | null {
-  const kind = orderKindText(o.type)
+  const kind = orderKindText(o.kind)
   const KINDS: Record<number, { done: string; button: string; title: string; value: string }> = {
-    0: { done: '已发货', button: '查看卡密', title: '兑换的卡密', value: o.carmi },
-    1: { done: '已发货', button: '查看单号', title: '快递单号', value: o.l_rderno },
-    2: { done: '已充值', button: '查看号码', title: '充值的号码', value: o.tel },
+    [GOODS_KIND.CARD_CODE]: { done: '已发货', button: '查看卡密', title: '兑换的卡密', value: o.cardCode },
+    [GOODS_KIND.PHYSICAL]: { done: '已发货', button: '查看单号', title: '快递单号', value: o.trackingNumber },
+    [GOODS_KIND.PHONE_TOP_UP]: { done: '已充值', button: '查看号码', title: '充值的号码', value: o.phone },
   }
-  const k = KINDS[o.type]
+  const k = KINDS[o.kind]
   if (!k) return null
-  const label = o.state === 0 ? '待发货' : o.state === 1 ? k.done : o.state === 2 ? '已拒绝（重新兑换其他商品）' : ''
-  return { kind, label, button: o.state === 1 ? k.button : '', title: k.title, value: k.value }
+  const LABELS: Record<number, string> = {
+    [POINTS_ORDER.AWAITING]: '待发货',
+    [POINTS_ORDER.DELIVERED]: k.done,
+    [POINTS_ORDER.REFUSED]: '已拒绝（重新兑换其他商品）',
+  }
+  return { kind, label: LABELS[o.state] ?? '', button: o.state === POINTS_ORDER.DELIVERED ? k.button : '', title: k.title, value: k.value }
 }
 
 export interface DeliveryAddress {
   id: number
-  xm: string
-  tel: string
+  /** the contact's name */
+  name: string
+  phone: string
   province: string
   city: string
   county: string
-  info: string
+  /** the street address */
+  street: string
 }
 
 export function readDeliveryAddress(v: unknown): DeliveryAddress {
   const r = rec(v)
-  return { id: num(r.id), xm: text(r.xm), tel: text(r.tel), province: text(r.province), city: text(r.city), county: text(r.county), info: text(r.info) }
+  return { id: num(r.id), name: text(r.xm), phone: text(r.tel), province: text(r.province), city: text(r.city), county: text(r.county), street: text(r.info) }
 }
 
 /** A list field of records, each read by `read`. */

@@ -2,44 +2,41 @@
 // together. Nothing is asked for an id that is not digits; without the goods, neither of the
 // others is asked. The overlay comes down on every answer of the goods.
 import { nextTick, ref, shallowRef } from 'vue'
-import { digitsOr, storage, ui } from '@/runtime'
-import { post } from '@/common/free-lib/request'
-import { answerOf, emptyReason, isRecord } from '@/common/answer'
-import { readCouponGoods, readGoodsList, readPriceSeries, type CouponGoods } from '@/common/records'
+import { digitsOr, ui } from '@/runtime'
+import { emptyReason } from '@/common/answer'
+import type { CouponGoods } from '@/common/records'
+import { replied } from '@/common/reply'
+import { loadPriceHistory, loadRebateGoodsDetail, loadSimilarGoods } from '../../api'
 
 export const SIMILAR_SHOWN = 6
 
 export type ChartData = { categories: string[]; series: { name: string; data: number[] }[] }
 
-const form = (id: string) => ({ user_id: storage.getText('user_id'), token: storage.getText('token'), id })
-const call = (action: string, id: string) => answerOf(post(`/index.php/index/fanli/${action}`, 'app', { token: false, datalist: form(id) }))
-
 export function useGoods(drawChart: () => unknown) {
-  const find = shallowRef<CouponGoods | null>(null)
-  const imgs = shallowRef<string[]>([])
-  const list = shallowRef<CouponGoods[]>([])
+  const goods = shallowRef<CouponGoods | null>(null)
+  const pictures = shallowRef<string[]>([])
+  const similarGoods = shallowRef<CouponGoods[]>([])
   const chartData = shallowRef<ChartData>({ categories: [], series: [{ name: '', data: [] }] })
   const isShow = ref(true)
   /** the goods could not be shown: the page says so instead of staying blank */
   const missing = ref(false)
 
   async function prices(id: string) {
-    const env = await call('views_l', id)
-    if (!env) return
-    const s = readPriceSeries(env.data)
+    const r = await loadPriceHistory(id)
+    if (!replied(r)) return
+    const s = r.value
     // only a series of numbers is drawn
-    if (!s) return void ui.toast(emptyReason(env))
+    if (!s) return void ui.toast(emptyReason(r.env))
     chartData.value = { categories: s.categories, series: [{ name: s.name, data: s.data }] }
     await nextTick()
     drawChart()
   }
 
   async function similar(id: string) {
-    const env = await call('views_x', id)
-    if (!env) return
-    const data = env.data
-    if (!isRecord(data) || !Array.isArray(data.list)) return void ui.toast(emptyReason(env))
-    list.value = readGoodsList(data.list).slice(0, SIMILAR_SHOWN)
+    const r = await loadSimilarGoods(id)
+    if (!replied(r)) return
+    if (!r.value) return void ui.toast(emptyReason(r.env))
+    similarGoods.value = r.value.slice(0, SIMILAR_SHOWN)
   }
 
   async function load(query: Record<string, string>): Promise<void> {
@@ -49,23 +46,22 @@ export function useGoods(drawChart: () => unknown) {
       missing.value = true
       return
     }
-    const env = await call('views', id)
+    const r = await loadRebateGoodsDetail(id)
     isShow.value = false
-    if (!env) {
+    if (!replied(r)) {
       missing.value = true
       return
     }
-    const data = env.data
-    if (!isRecord(data) || !isRecord(data.view)) {
+    const g = r.value
+    if (!g) {
       missing.value = true
-      return void ui.toast(emptyReason(env))
+      return void ui.toast(emptyReason(r.env))
     }
-    const g = readCouponGoods(data.view)
-    find.value = g
-    imgs.value = g.detailPics
+    goods.value = g
+    pictures.value = g.detailPics
     void prices(id)
     void similar(id)
   }
 
-  return { find, imgs, list, chartData, isShow, missing, load }
+  return { goods, pictures, similarGoods, chartData, isShow, missing, load }
 }

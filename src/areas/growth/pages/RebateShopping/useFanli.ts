@@ -3,11 +3,12 @@
 // replaces the tab's goods, a later page appends its goods, no goods change nothing.
 // One load a tab at a time, and a failed load puts the counter back so the page is asked again.
 import { ref } from 'vue'
-import { getSystemInfo, storage, ui } from '@/runtime'
-import { post } from '@/common/free-lib/request'
-import { answerOf, emptyReason, isRecord } from '@/common/answer'
-import { readGoodsList, type CouponGoods } from '@/common/records'
+import { ui } from '@/runtime'
+import { emptyReason } from '@/common/answer'
+import type { CouponGoods } from '@/common/records'
 import { pagedList } from '@/common/pagedList'
+import { replied } from '@/common/reply'
+import { loadRebateGoods } from '../../api'
 
 export const FANLI_TABS = ['热门', '女装', '母婴', '美妆', '居家', '鞋品', '美食', '文娱', '电器', '男装', '内衣', '箱包', '配饰', '户外', '家纺'] as const
 export const MORE_TEXT = '上拉加载更多'
@@ -23,18 +24,12 @@ export function useFanli() {
   const load =
     (tab: number) =>
     async (page: number): Promise<readonly CouponGoods[] | null> => {
-      const env = await answerOf(
-        post('/index.php/index/fanli/index', 'app', {
-          token: false,
-          datalist: { user_id: storage.getText('user_id'), token: storage.getText('token'), tabIndex: tab, page, uuid: getSystemInfo().deviceId },
-        }),
-      )
+      const r = await loadRebateGoods(tab, page)
       isShow.value = false
       // no answer: the member was told why, and the same page is asked again next time
-      if (!env) return null
-      const data = env.data
-      if (isRecord(data) && Array.isArray(data.list)) return readGoodsList(data.list)
-      ui.toast(emptyReason(env))
+      if (!replied(r)) return null
+      if (r.value) return r.value
+      ui.toast(emptyReason(r.env))
       return []
     }
   // each tab its own list and counter; an answer goes to the list that asked for it
