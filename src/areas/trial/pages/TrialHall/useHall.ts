@@ -4,15 +4,13 @@ import { computed, reactive, ref, shallowRef } from 'vue'
 import { getSystemInfo, navigateTo, storage, ui, usePage, usePageTimers, type RouteUrl } from '@/runtime'
 import { formatDateTime } from '@/shared/date'
 import { pagedList } from '@/common/pagedList'
-import { CATEGORIES, bubbleOffset, readActivity, readGameRows, type TrialActivity, type TrialGameRow } from '@/common/records/trial'
+import { bubbleOffset, readActivity, readGameRows, type TrialActivity, type TrialGameRow } from '@/common/records/trial'
 import { networkNotice } from '@/common/serverCall'
 import { providerGet } from '@/common/trialProvider'
 import { checkAppUpdate, loadHallActivity, loadHallPageUrl, lostOnNetwork, valueOf } from '../../api'
 
 /** The pull-down indicator comes down this long after the task server answered. */
 export const PULL_STOP_MS = 500
-
-export { CATEGORIES }
 
 export function useHall() {
   const ctx = usePage()
