@@ -23,13 +23,15 @@ import { readMemberThread, readStaffThread } from './records'
 export type ServiceSide = 'member' | 'staff'
 
 const NO_DEVICE: ServiceDevice = { imei: '', oaid: '', model: '', uid: '' }
+/** the message column of `components/ServiceThread.vue`, which the lift measures */
+const COLUMN = '.kefu__column'
 
-export function useServiceChat(side: ServiceSide, columnSelector: string) {
+export function useServiceChat(side: ServiceSide) {
   const thread = useServiceThread()
   const box = ref('')
   /** the device of the thread's first message (the staff's header) */
   const device = ref<ServiceDevice>(NO_DEVICE)
-  const { spacer, easing, keyboard, follow } = useLift(columnSelector)
+  const { spacer, easing, keyboard, follow } = useLift(COLUMN)
   const member = side === 'member'
   let identity: DeviceIdentity = { imei_1: '', oaid: '', model: '' }
   let threadId = ''
