@@ -1,4 +1,4 @@
-// The order filters of a task's order list (`Paitask/my_u_task_view`'s `type`): an order state,
+// The order filters of a task's order list (the `type` it asks with): an order state,
 // or every order.
 import { ORDER } from '@/shared/contract/tasks'
 

@@ -4,7 +4,7 @@ import { isRecord, num, rec, text } from '@/common/answer'
 import { fen, parseUnits } from '@/common/money'
 import { accAdd, dec, mul, yuan, type Dec } from '@/areas/publishing/pages/PublishTask/fee'
 
-/** The task as `Paitask/task_zj` gives it; a missing figure stays null (shown empty). */
+/** The task as the addition's answer gives it; a missing figure stays null (shown empty). */
 export interface ZjTask {
   title: string
   d_price: number | null

@@ -129,47 +129,41 @@ export function useCustomForm() {
     return init()
   })
 
+  /** A limit, platform or repeat choice, kept in the draft too. */
+  function choose(key: 's_id' | 'xc_index' | 'x_index' | 's_index', value: number): void {
+    f[key] = value
+    draft(`p_${key}`, value)
+  }
+
   const controls = {
-    btab(index: number) {
+    chooseType(index: number) {
       const t = f.b_list[index]
       if (!t) return
       f.b_id = t.id
       applyType(t.id)
       draft('p_b_id', t.id)
     },
-    stab(s_id: number) {
-      f.s_id = s_id
-      draft('p_s_id', s_id)
-    },
-    xctab(xc_index: number) {
-      f.xc_index = xc_index
-      draft('p_xc_index', xc_index)
-    },
-    x_Change(index: number) {
-      f.x_index = index
-      draft('p_x_index', index)
-    },
-    s_Change(index: number) {
-      f.s_index = index
-      draft('p_s_index', index)
-    },
+    choosePlatform: (platform: number) => choose('s_id', platform),
+    chooseRepeat: (repeat: number) => choose('xc_index', repeat),
+    chooseTimeLimit: (index: number) => choose('x_index', index),
+    chooseReviewLimit: (index: number) => choose('s_index', index),
     setText(key: 'title' | 'tag' | 'd_price' | 'd_num' | 'explain', value: string) {
       f[key] = value
       draft(`p_${key}`, value)
     },
-    tap_agr() {
+    toggleAgreement() {
       f.agr = !f.agr
     },
-    async on_xz() {
+    async askStepKind() {
       const i = await ui.actionSheet({ itemList: STEP_MENU.map((k) => k.text) })
       const kind = STEP_MENU[i]
-      if (kind) controls.bz_imgtap(kind.lei, kind.type)
+      if (kind) controls.addStep(kind.lei, kind.type)
     },
-    bz_imgtap(lei: number, type: StepKind) {
+    addStep(lei: number, type: StepKind) {
       f.buzhou.push(newStep(type, lei))
       saveSteps()
     },
-    yz_imgtap(type: ProofKind) {
+    addItem(type: ProofKind) {
       f.yanzheng.push(newItem(type))
       saveItems()
     },
@@ -185,22 +179,22 @@ export function useCustomForm() {
       y.name = value
       saveItems()
     },
-    async changesTextImage(index: number) {
+    async stepMenu(index: number) {
       const next = await rowMenu(() => f.buzhou, index)
       if (!next) return
       f.buzhou = next
       saveSteps()
     },
-    async changesTextImage1(index: number) {
+    async itemMenu(index: number) {
       const next = await rowMenu(() => f.yanzheng, index)
       if (!next) return
       f.yanzheng = next
       saveItems()
     },
-    addImage(index: number) {
+    pickStepPicture(index: number) {
       return choosePicture(f.buzhou[index], saveSteps)
     },
-    yzaddImage(index: number) {
+    pickItemPicture(index: number) {
       return choosePicture(f.yanzheng[index], () => {
         saveItems()
         console.log(JSON.stringify(f.yanzheng))

@@ -26,7 +26,7 @@ export interface FormItem {
   [k: string]: unknown
 }
 
-/** One entry of the type list of `Paitask/custom_init`. */
+/** One entry of the publishing form's type list. */
 export interface TaskType {
   id: number
   name: string
