@@ -6,13 +6,14 @@ import { digitsOr, getSystemInfo, navigateTo, storage, toQuery, ui } from '@/run
 import { envelopeOf } from '@/common/call'
 import { rec, text } from '@/common/answer'
 import { guarded } from '@/common/once'
-import { readProofs, readSteps, readTask, sameId, type Task, type TaskStep, type VerificationItem } from '@/common/records'
+import { readProofs, readSteps, readTask, sameId, type TaskStep, type VerificationItem } from '@/common/records'
 import { TASK, VIEWER } from '@/shared/contract/tasks'
 import { copyWithToast } from '@/common/copy'
 import { firstGap, type Compressor } from '@/components/order/proofs'
 import { previewOne } from '@/components/order/preview'
 import { contactGate, proofPictures, sendProofs } from '@/components/order/actions'
 import { openLink, saveToAlbum, scanHandOff } from '@/components/order/stepActions'
+import { taskView, type TaskView } from './records'
 import { claimBrowseReward, loadTask, signUp as signUpFor, STATUS_TOO_MANY_ORDERS, submitProof } from './api'
 
 /** The page's `z`: 2 opens it for browse-to-earn. */
@@ -24,7 +25,7 @@ export const BROWSE_SECONDS = 10
 const DEVICE = { ANDROID: 1, IOS: 2 } as const
 
 export function useTaskView(compress: () => Compressor | null) {
-  const task = ref<Task>(readTask({}))
+  const task = ref<TaskView>(taskView(readTask({})))
   const steps = ref<TaskStep[]>([])
   const proofs = ref<VerificationItem[]>([])
   const orderId = ref(0)
@@ -39,9 +40,9 @@ export function useTaskView(compress: () => Compressor | null) {
   const viewerId = storage.getText('user_id')
   let id = ''
 
-  const isPublisher = computed(() => sameId(task.value.uid, viewerId))
+  const isPublisher = computed(() => sameId(task.value.publisherId, viewerId))
   /** Signed up for this page's gates: an order of any state, or the own task. */
-  const signedUp = computed(() => task.value.is !== VIEWER.NO_ORDER || isPublisher.value)
+  const signedUp = computed(() => task.value.viewer !== VIEWER.NO_ORDER || isPublisher.value)
 
   function gate(): boolean {
     if (signedUp.value) return true
@@ -66,9 +67,9 @@ export function useTaskView(compress: () => Compressor | null) {
       return
     }
     const data = rec(env.data)
-    const t = readTask(data.find)
+    const t = taskView(readTask(data.find))
     task.value = t
-    if (t.state === TASK.DRAFT && !sameId(t.uid, viewerId)) {
+    if (t.state === TASK.DRAFT && !sameId(t.publisherId, viewerId)) {
       exists.value = false
       steps.value = []
       proofs.value = []
@@ -76,11 +77,11 @@ export function useTaskView(compress: () => Compressor | null) {
       return
     }
     exists.value = true
-    orderId.value = t.zid
+    orderId.value = t.orderId
     steps.value = readSteps(data.buzhou)
     proofs.value = readProofs(data.yanzheng)
     startTime.value = t.startTime
-    endTime.value = t.enTime
+    endTime.value = t.endTime
   }
 
   /**
@@ -132,16 +133,16 @@ export function useTaskView(compress: () => Compressor | null) {
   const signUp = guarded(async () => {
     if (!storage.getText('token')) navigateTo('/home/login')
     const platform = getSystemInfo().platform
-    if (task.value.s_id === DEVICE.IOS && platform !== 'ios') return void ui.toast('此任务只支持苹果用户')
-    if (task.value.s_id === DEVICE.ANDROID && platform !== 'android') return void ui.toast('此任务只支持安卓用户')
-    if (sameId(storage.getText('user_id'), task.value.uid)) return void ui.toast('您不可以做自己的发布的任务')
+    if (task.value.device === DEVICE.IOS && platform !== 'ios') return void ui.toast('此任务只支持苹果用户')
+    if (task.value.device === DEVICE.ANDROID && platform !== 'android') return void ui.toast('此任务只支持安卓用户')
+    if (sameId(storage.getText('user_id'), task.value.publisherId)) return void ui.toast('您不可以做自己的发布的任务')
     const o = await signUpFor(task.value.id)
     const env = envelopeOf(o)
     if (!env) return
     if (env.status !== STATUS_TOO_MANY_ORDERS) ui.toast(env.msg)
     if (o.kind === 'answered') {
       const data = rec(env.data)
-      task.value = { ...task.value, y_num: task.value.y_num + 1, is: VIEWER.TAKEN }
+      task.value = { ...task.value, done: task.value.done + 1, viewer: VIEWER.TAKEN }
       startTime.value = text(data.startTime)
       endTime.value = text(data.enTime)
       orderId.value = Number(data.id) || 0
@@ -169,11 +170,11 @@ export function useTaskView(compress: () => Compressor | null) {
   // ---- the publisher ----
 
   const contactPublisher = guarded(async () => {
-    if (gate()) await contactGate(task.value.id, task.value)
+    if (gate()) await contactGate(task.value.id, { id: task.value.id, uid: task.value.publisherId })
   })
 
   function openShop(): void {
-    navigateTo(`/home/shop?${toQuery({ id: task.value.uid })}`)
+    navigateTo(`/home/shop?${toQuery({ id: task.value.publisherId })}`)
   }
 
   function openVip(): void {

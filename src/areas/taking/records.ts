@@ -1,0 +1,70 @@
+// The task detail as this area's pages read it: the shared task record translated into the
+// app's names, and its texts.
+import { avgReviewText, deviceText, minutesAsHours, ownerStateText, passRateText, placesLeft, repeatLimitText, type Task } from '@/common/records'
+
+export interface TaskView {
+  id: number
+  publisherId: number
+  face: string
+  vip: number
+  publisher: string
+  title: string
+  category: string
+  tag: string
+  explanation: string
+  /** fen */
+  price: number
+  /** fen, the taker-member price */
+  memberPrice: number
+  /** places offered */
+  places: number
+  done: number
+  /** `TASK` */
+  state: number
+  /** `VIEWER`: the viewing member's own order */
+  viewer: number
+  /** the viewing member's order id */
+  orderId: number
+  /** devices allowed: 0 any, 1 Android, 2 iOS */
+  device: number
+  startTime: string
+  endTime: string
+  /** the texts the page shows as they are */
+  texts: { device: string; repeatLimit: string; workHours: string; reviewHours: string; avgReview: string; passRate: string; ownerState: string }
+}
+
+export function taskView(t: Task): TaskView {
+  return {
+    id: t.id,
+    publisherId: t.uid,
+    face: t.face,
+    vip: t.vip,
+    publisher: t.nickname,
+    title: t.title,
+    category: t.c_name,
+    tag: t.tag,
+    explanation: t.explain,
+    price: t.d_price,
+    memberPrice: t.vip_m,
+    places: t.d_num,
+    done: t.y_num,
+    state: t.state,
+    viewer: t.is,
+    orderId: t.zid,
+    device: t.s_id,
+    startTime: t.startTime,
+    endTime: t.enTime,
+    texts: {
+      device: deviceText(t.s_id),
+      repeatLimit: repeatLimitText(t.xc_index),
+      workHours: minutesAsHours(t.zuo_time),
+      reviewHours: minutesAsHours(t.shen_time),
+      avgReview: avgReviewText(t.jun_time),
+      passRate: passRateText(t.tongguolv),
+      ownerState: ownerStateText(t),
+    },
+  }
+}
+
+/** Places still open, never below 0. */
+export const openPlaces = (t: Pick<TaskView, 'places' | 'done'>) => placesLeft({ d_num: t.places, y_num: t.done })
