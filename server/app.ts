@@ -3,6 +3,7 @@
 // module in server/actions/ that registers its actions and seeds its part of the world.
 // The plumbing is Fastify: forms through qs, uploads through multipart, the app through
 // static with compression, security headers through helmet, and pino as the log.
+import { ADMINISTRATOR } from '../src/shared/contract/messages'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { existsSync, readdirSync, statSync } from 'node:fs'
 import { join, resolve, sep } from 'node:path'
@@ -196,7 +197,7 @@ export async function createStandIn(opts: Options = {}): Promise<StandIn & { hoo
     },
     adminAction: (name: string, a: unknown, b?: unknown) => {
       const { form, fn } = split(a, b)
-      actions.set(name, (call) => signedIn(call, (me) => (me.type === 1 ? withForm(form, (c) => fn(c, me))(call) : refuse('无权限访问', 403))))
+      actions.set(name, (call) => signedIn(call, (me) => (me.type === ADMINISTRATOR ? withForm(form, (c) => fn(c, me))(call) : refuse('无权限访问', 403))))
     },
     seedList: (list, fn) => void listSeeds.set(list, fn),
     route: (method, pattern, fn, o) => void routes.push({ method, pattern, fn, hookName: o?.hookName }),

@@ -1,5 +1,6 @@
 // The back office: statistics, members, withdrawal payouts and balance logs. Every action
 // here is an administrator's (`adminAction`): anyone else is refused.
+import { ADMINISTRATOR } from '../../src/shared/contract/messages'
 import { ok, refuse, type Registry } from '../app'
 import { z, int, id, oneOf, text, yuan } from '../form'
 import type { Member, World } from '../world'
@@ -68,7 +69,7 @@ export default function (r: Registry) {
     (call) => {
       const m = memberOf(call.world, call.form.uid)
       if (!m) return refuse(NO_MEMBER, 404)
-      if (m.type === 1) return refuse('不能封禁管理员', 403)
+      if (m.type === ADMINISTRATOR) return refuse('不能封禁管理员', 403)
       m.ban_until = call.now + BAN_DAYS[Number(call.form.id)]! * DAY
       m.ban_reason = call.form.val ?? ''
       m.ban_since = call.now

@@ -1,6 +1,8 @@
 // The private chat of a task's two sides: a conversation belongs to a task, its publisher and
 // a worker who took it. Every action checks that the caller is one side and the named member
 // the other; the sender is always the token's member.
+import { CONVERSATION_KIND } from '../../src/shared/contract/conversations'
+import { ADMINISTRATOR } from '../../src/shared/contract/messages'
 import { ok, refuse, type ActionCall, type Registry } from '../app'
 import { DEMO, type Member, type World } from '../world'
 import { findTask, orders, type TaskRecord } from '../domain/tasks'
@@ -115,7 +117,7 @@ export default function (r: Registry) {
   r.seed(seedChat, 40)
   // test mode: the worker's seeded conversation with the publisher grows to n more messages
   r.seedList('chat', (w, now, n) => {
-    const c = conversations(w).find((x) => x.type_b === 0 && x.worker === DEMO.worker.uid)
+    const c = conversations(w).find((x) => x.type_b === CONVERSATION_KIND.TASK && x.worker === DEMO.worker.uid)
     if (!c) return
     for (let i = 0; i < n; i++) {
       const from = i % 2 ? c.publisher : c.worker
@@ -192,7 +194,7 @@ export default function (r: Registry) {
     const f = { ...call.form, user_id: call.form.user_id!, tid: call.form.tid!, msg: call.form.msg!, type: call.form.type! }
     if (f.type === 'img' && !/^https?:\/\/[^\s]+$/i.test(f.msg)) return refuse('图片地址不正确', 400)
     let c: ConversationRecord | string
-    if (me.type === 1) {
+    if (me.type === ADMINISTRATOR) {
       // an administrator posts into a conversation of the task that the recipient is a side of (the audit)
       const t = findTask(w, f.tid)
       c = (t && conversations(w).find((x) => x.task_id === t.id && sidesOf(x).includes(f.user_id))) || '会话不存在'
@@ -205,7 +207,7 @@ export default function (r: Registry) {
       w: f.type === 'img' ? (f.w ?? 0) : 0,
       h: f.type === 'img' ? (f.h ?? 0) : 0,
     })
-    if (me.type === 1 && !sidesOf(c).includes(me.uid)) m.t_uid = f.user_id
+    if (me.type === ADMINISTRATOR && !sidesOf(c).includes(me.uid)) m.t_uid = f.user_id
     return ok(m.id)
   })
 

@@ -1,6 +1,8 @@
 // Task feeds on the stand-in: the category feed with its three filter columns, the publishing
 // category chooser, search, the short lists (browse-to-earn, new tasks, fast review) and the
 // worker's favourites. Guests may look at every list but the favourites.
+import { SWITCH } from '../../src/shared/contract/flags'
+import { FEED_ORDER } from '../../src/shared/contract/lists'
 import { seedDeposit } from '../domain/standing'
 import { ok, refuse, type ActionCall, type Registry } from '../app'
 import { z, int, id, text } from '../form'
@@ -31,7 +33,7 @@ function columns(w: World) {
     [
       { text: '全部类型', value: 0 },
       ...taskTypes(w)
-        .filter((t) => t.task_c !== 0)
+        .filter((t) => t.task_c !== SWITCH.OFF)
         .map((t) => ({ text: t.name, value: t.id })),
     ],
     [
@@ -49,9 +51,9 @@ function filtered(w: World, now: number, type: number, band: number, order: numb
   if (type > 0) list = list.filter((t) => t.b_id === type)
   const range = PRICE_BANDS[band]
   if (range) list = list.filter((t) => t.d_price >= range[0] && t.d_price < range[1])
-  if (order === 1) return list
-  if (order === 2) return [...list].sort((a, b) => b.d_price - a.d_price || b.id - a.id)
-  if (order === 3) return [...list].sort((a, b) => b.d_num - b.y_num - (a.d_num - a.y_num) || b.id - a.id)
+  if (order === FEED_ORDER.NEWEST) return list
+  if (order === FEED_ORDER.PRICE) return [...list].sort((a, b) => b.d_price - a.d_price || b.id - a.id)
+  if (order === FEED_ORDER.PLACES_LEFT) return [...list].sort((a, b) => b.d_num - b.y_num - (a.d_num - a.y_num) || b.id - a.id)
   return promotedFirst(list, now)
 }
 
@@ -168,7 +170,7 @@ export default function (r: Registry) {
       id: t.id,
       name: t.name,
       img: pictureUrl(origin, `${DEMO_PIC}type-${t.id}.svg`),
-      task_c: t.task_c === 0 ? 0 : 1,
+      task_c: t.task_c === SWITCH.OFF ? SWITCH.OFF : SWITCH.ON,
     }))
     return ok({ list })
   })

@@ -1,5 +1,6 @@
 // Growth actions: the early-rise clock-in, sign-in coins and their log, the points shop and
 // delivery addresses. Identity from the token alone; money and coins through the ledger.
+import { GOODS_KIND, POINTS_ORDER } from '../../src/shared/contract/growth'
 import { ok, refuse, type Registry } from '../app'
 import { DEMO, nextId, type World } from '../world'
 import { id, int, text, z } from '../form'
@@ -185,7 +186,7 @@ function seedGrowth(w: World, now: number): void {
     [3, 2, { tel: '13800000001' }],
   ]
   const priceOf = (goodsId: number) => goods(w).find((x) => x.id === goodsId)!.integral
-  const kept = orders.filter(([, state]) => state !== 2).reduce((sum, [g]) => sum + priceOf(g), 0)
+  const kept = orders.filter(([, state]) => state !== POINTS_ORDER.REFUSED).reduce((sum, [g]) => sum + priceOf(g), 0)
   move(w, now - 2 * DAY, worker, 'cz_money', 1000, { kind: 'topup', text: '微信充值' })
   move(w, now - 10 * DAY, worker, 'coins', 500 + kept, { kind: 'signin', text: '签到奖励' })
   let t = now - 9 * DAY
@@ -193,7 +194,7 @@ function seedGrowth(w: World, now: number): void {
     const g = goods(w).find((x) => x.id === goodsId)!
     const oid = nextId(w, 'points_order')
     move(w, (t += 3600), worker, 'coins', -g.integral, { kind: 'redeem', text: `兑换${g.title}`, ref: oid })
-    if (state === 2) move(w, t + 600, worker, 'coins', g.integral, { kind: 'redeem_refund', text: `兑换被拒绝退回：${g.title}`, ref: oid })
+    if (state === POINTS_ORDER.REFUSED) move(w, t + 600, worker, 'coins', g.integral, { kind: 'redeem_refund', text: `兑换被拒绝退回：${g.title}`, ref: oid })
     shopOrders(w).push({
       id: oid,
       uid: worker.uid,
@@ -208,7 +209,7 @@ function seedGrowth(w: World, now: number): void {
       l_rderno: '',
       tel: '',
       ...extra,
-      ...(g.type === 1 ? { address: { ...home } } : {}),
+      ...(g.type === GOODS_KIND.PHYSICAL ? { address: { ...home } } : {}),
     })
   }
 }

@@ -1,5 +1,7 @@
 // The task hall on the stand-in: the front page (slots, withdrawal ticker, announcements and
 // recommended tasks), the pending check, a member's shop, and follows.
+import { FOLLOW_TAB } from '../../src/shared/contract/lists'
+import { APPEAL } from '../../src/shared/contract/tasks'
 import { ok, refuse, type ActionCall, type Registry } from '../app'
 import { z, id, int, oneOf } from '../form'
 import { DEMO, newMember, type Member, type World } from '../world'
@@ -90,7 +92,8 @@ export default function (r: Registry) {
     const theirTasks = tasks(w).filter((t) => t.uid === owner.uid && t.state !== TASK.DRAFT)
     const onTheirs = orders(w).filter((o) => o.t_uid === owner.uid)
     const taken = orders(w).filter((o) => o.uid === owner.uid)
-    const appealed = (o: { type: number; is_s: number }) => o.is_s === 1 || o.type === ORDER.APPEALED || o.type === ORDER.SERVICE || o.type === ORDER.RULED
+    const appealed = (o: { type: number; is_s: number }) =>
+      o.is_s === APPEAL.OPEN || o.type === ORDER.APPEALED || o.type === ORDER.SERVICE || o.type === ORDER.RULED
     const point = pointsOf(owner)
     const pic = picture(call)
     return ok(
@@ -131,13 +134,13 @@ export default function (r: Registry) {
 
   r.memberAction('Paitask/my_fen', fansForm, (call, me) => {
     const w = call.world
-    const tab = call.form.tab_index === '1' ? 1 : 0
+    const tab = call.form.tab_index === String(FOLLOW_TAB.FOLLOWING) ? FOLLOW_TAB.FOLLOWING : FOLLOW_TAB.FOLLOWERS
     const mine = follows(w)
-      .filter((f) => (tab === 0 ? f.t_uid === me.uid : f.mid === me.uid))
+      .filter((f) => (tab === FOLLOW_TAB.FOLLOWERS ? f.t_uid === me.uid : f.mid === me.uid))
       .sort((a, b) => b.created - a.created || b.id - a.id)
     const pic = picture(call)
     const list = pageOf(mine, call.form.page).map((f) => {
-      const who = w.members.find((m) => m.uid === (tab === 0 ? f.mid : f.t_uid))
+      const who = w.members.find((m) => m.uid === (tab === FOLLOW_TAB.FOLLOWERS ? f.mid : f.t_uid))
       return {
         mid: f.mid,
         t_uid: f.t_uid,

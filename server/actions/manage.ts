@@ -1,6 +1,10 @@
 // The publisher's own tasks on the stand-in: the list by state, the state actions, the edit
 // check, refreshing and paid promotion. Every action is for the task's publisher only; the
 // domain checks state and ownership, and a refusal changes nothing.
+import { MEDIA } from '../../src/shared/contract/media'
+import { APPEAL, type OrderState } from '../../src/shared/contract/tasks'
+import { ORDER_LOG } from '../../src/shared/contract/orderLog'
+import { SWITCH } from '../../src/shared/contract/flags'
 import { ok, refuse, type Registry } from '../app'
 import { DEMO, type Member, type World } from '../world'
 import { int, oneOf, z } from '../form'
@@ -132,7 +136,8 @@ function seedDesk(w: World, now: number): void {
   for (const [after, charge] of charges) if (!charge(published + after * minute).ok) throw new Error('the desk task could not be charged')
   // the orders were all taken after the raise, each twenty minutes after the one before
   const answers = t.proofs.map((p) => ({ ...p, photo: p.type === 'image' ? DEMO_PIC + 'proof-review.svg' : '', y_t: p.type === 'text' ? '8021' : '' }))
-  for (const [i, type] of [0, 1, 2, 2, 3, 4, 5, 6].entries()) {
+  const states: OrderState[] = [ORDER.IN_PROGRESS, ORDER.CLOSED, ORDER.REVIEW, ORDER.REVIEW, ORDER.DONE, ORDER.REJECTED, ORDER.APPEALED, ORDER.SERVICE]
+  for (const [i, type] of states.entries()) {
     const worker = workers[i]!
     const start = now - (i + 1) * 20 * minute
     const o: OrderRecord = {
@@ -163,11 +168,11 @@ function seedDesk(w: World, now: number): void {
     o.answers = answers
     o.submit_time = start + 600
     addLog(w, o.submit_time, o, {
-      j_staus: 0,
+      j_staus: ORDER_LOG.SUBMITTED,
       uid: worker.uid,
       nickname: worker.nickname,
       text: '8021',
-      photo: [{ type: 0, img: DEMO_PIC + 'proof-review.svg' }],
+      photo: [{ type: MEDIA.PICTURE, img: DEMO_PIC + 'proof-review.svg' }],
     })
     moveOrder(o, ORDER.REVIEW, o.submit_time, t.shen_time * 60)
     if (type === ORDER.REVIEW) continue
@@ -177,11 +182,11 @@ function seedDesk(w: World, now: number): void {
       continue
     }
     o.text = '截图不清晰'
-    addLog(w, o.audit_time, o, { j_staus: 2, uid: publisher.uid, nickname: publisher.nickname, text: o.text })
+    addLog(w, o.audit_time, o, { j_staus: ORDER_LOG.REJECTED, uid: publisher.uid, nickname: publisher.nickname, text: o.text })
     moveOrder(o, ORDER.REJECTED, o.audit_time, 24 * hour)
     if (type === ORDER.REJECTED) continue
-    o.is_s = 1
-    addLog(w, o.audit_time + 600, o, { j_staus: 3, uid: worker.uid, nickname: worker.nickname, text: '我已按要求完成' })
+    o.is_s = APPEAL.OPEN
+    addLog(w, o.audit_time + 600, o, { j_staus: ORDER_LOG.APPEALED, uid: worker.uid, nickname: worker.nickname, text: '我已按要求完成' })
     moveOrder(o, type, o.audit_time + 600, 24 * hour)
   }
 }
@@ -270,8 +275,8 @@ export default function (r: Registry) {
         d_num: t.d_num,
         y_num: t.y_num,
         b_id: t.b_id,
-        is_zz: t.is_zz === 1 ? 1 : 0,
-        jisu: t.jisu === 1 ? 1 : 0,
+        is_zz: t.is_zz === SWITCH.ON ? SWITCH.ON : SWITCH.OFF,
+        jisu: t.jisu === SWITCH.ON ? SWITCH.ON : SWITCH.OFF,
         j_ok: count(ORDER.IN_PROGRESS),
         d_ok: count(ORDER.REVIEW),
         y_ok: count(ORDER.DONE),

@@ -1,4 +1,5 @@
 // Member actions of the app frame: the profile, its settings, and feedback/reports.
+import { MEDIA } from '../../src/shared/contract/media'
 import { ok, refuse, type Registry } from '../app'
 import { balanceOf } from '../domain/ledger'
 import { nextId, table, type Member } from '../world'
@@ -114,7 +115,7 @@ export default function (r: Registry) {
     if (ref.length > REF_MAX) return refuse('举报对象不正确', 400)
     const media = call.form.img_url
     if (!media.every(isLink)) return refuse('图片地址不正确', 400)
-    const istyep = str(b.istyep) === '1' ? 1 : 0
+    const istyep = str(b.istyep) === String(MEDIA.VIDEO) ? MEDIA.VIDEO : MEDIA.PICTURE
     const rec: ReportRecord = {
       id: nextId(call.world, 'report'),
       uid: me.uid,

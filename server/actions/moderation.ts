@@ -1,5 +1,8 @@
 // The moderation desk of the back office, all for administrators: the reports members filed,
 // and the audit of private task chats (the conversations of the message store).
+import { ORDER_LOG } from '../../src/shared/contract/orderLog'
+import { REPORT, REPORT_KIND } from '../../src/shared/contract/admin'
+import { CONVERSATION_KIND } from '../../src/shared/contract/conversations'
 import { ok, refuse, type ActionCall, type Registry } from '../app'
 import { DEMO, table, nextId, type World } from '../world'
 import {
@@ -49,9 +52,9 @@ const REASONS: Record<string, Record<number, string>> = {
 function taskOfReport(w: World, r: ReportRecord): number {
   const ref = Number(r.task_id)
   if (!Number.isSafeInteger(ref) || ref <= 0) return 0
-  if (r.c_id === 0) return findTask(w, ref)?.id ?? 0
-  if (r.c_id === 1 || r.c_id === 2) return findOrder(w, ref)?.t_id ?? 0
-  if (r.c_id === 3) return conversations(w).find((c) => c.id === ref)?.task_id ?? 0
+  if (r.c_id === REPORT_KIND.TASK) return findTask(w, ref)?.id ?? 0
+  if (r.c_id === REPORT_KIND.BY_PUBLISHER || r.c_id === REPORT_KIND.BY_WORKER) return findOrder(w, ref)?.t_id ?? 0
+  if (r.c_id === REPORT_KIND.CHAT) return conversations(w).find((c) => c.id === ref)?.task_id ?? 0
   return 0
 }
 
@@ -84,7 +87,7 @@ function seedReports(w: World, now: number): void {
     // seeded reports number from 9001, so the reports members file keep their own count
     reports(w).push({ tel: '', img_url: [], istyep: 0, state: 0, ...r, id: nextId(w, 'seeded_report', 9001) })
   const own = orders(w).filter((o) => o.uid === worker && o.t_uid === publisher)
-  const chat = conversations(w).find((c) => c.worker === worker && c.type_b === 0)
+  const chat = conversations(w).find((c) => c.worker === worker && c.type_b === CONVERSATION_KIND.TASK)
   const task = own[0] ? findTask(w, own[0].t_id) : undefined
   if (task) add({ uid: worker, c_id: 0, b_id: 9, content: '要求加微信私下结算', task_id: String(task.id), time: now - 5 * 3600 })
   if (own[1]) add({ uid: publisher, c_id: 1, b_id: 1, content: '截图与任务无关', task_id: String(own[1].id), time: now - 4 * 3600 })
@@ -211,7 +214,12 @@ export default function (r: Registry) {
       const worker = w.members.find((m) => m.uid === o.uid)
       if (worker) move(w, call.now, worker, 'money', o.d_price, { kind: 'ruling', text: t ? `客服裁定任务奖励：${t.title}` : '客服裁定任务奖励', ref: o.id })
     } else moveOrder(o, ORDER.RULED, call.now)
-    addLog(w, call.now, o, { j_staus: 5, uid: 0, nickname: '客服', text: `${side === 'jie' ? '客服裁定接单方胜诉' : '客服裁定派单方胜诉'}：${reason}` })
+    addLog(w, call.now, o, {
+      j_staus: ORDER_LOG.SYSTEM,
+      uid: 0,
+      nickname: '客服',
+      text: `${side === 'jie' ? '客服裁定接单方胜诉' : '客服裁定派单方胜诉'}：${reason}`,
+    })
     // both sides hear how it ended
     const title = t?.title ?? ''
     addNotice(w, call.now, {
@@ -333,7 +341,7 @@ export default function (r: Registry) {
   r.adminAction('Bhou/siliao_cl', handledForm, (call) => {
     const rep = reports(call.world).find((x) => x.id === call.form.j_id)
     if (!rep) return refuse('举报不存在', 404)
-    if (rep.state === 1) return ok('', '已处理')
+    if (rep.state === REPORT.HANDLED) return ok('', '已处理')
     rep.state = 1
     return ok('', '处理成功')
   })

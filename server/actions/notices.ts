@@ -1,6 +1,7 @@
 // The message tab's counters and the notice lists: `notice/index` counts, for the caller, what
 // waits on them across the world; `notice/index_msg` lists the caller's notices (kind 3) or, for
 // an administrator, the members' customer-service threads (kind 4).
+import { ADMINISTRATOR, NOTICE_LIST } from '../../src/shared/contract/messages'
 import { ok, refuse, type Registry } from '../app'
 import { DEMO, type Member, type World } from '../world'
 import { ORDER, orders, findTask } from '../domain/tasks'
@@ -15,7 +16,7 @@ export function pendingCounters(w: World, me: Member) {
   return {
     kefu: unreadStaffReplies(w, me.uid),
     gonggao: unreadNotices(w, me.uid),
-    zixun: me.type === 1 ? unreadThreads(w) : 0,
+    zixun: me.type === ADMINISTRATOR ? unreadThreads(w) : 0,
     // the worker's own orders that wait on them: to do, or rejected and open to resubmit
     jiedan_dai: all.filter((o) => o.uid === me.uid && (o.type === ORDER.IN_PROGRESS || o.type === ORDER.REJECTED)).length,
     pai_dai: all.filter((o) => o.t_uid === me.uid && o.type === ORDER.REVIEW).length,
@@ -75,11 +76,11 @@ export default function (r: Registry) {
 
   r.memberAction('notice/index_msg', listForm, (call, me) => {
     const kind = call.form.id
-    if (kind === 4) {
-      if (me.type !== 1) return refuse('无权限访问', 403)
+    if (kind === NOTICE_LIST.SERVICE_THREADS) {
+      if (me.type !== ADMINISTRATOR) return refuse('无权限访问', 403)
       return ok({ list: threadSummaries(call.world) }, '成功', { url: originOf(call) + '/' })
     }
     // every other kind is the member's own notices
-    return ok({ list: kind === 3 || kind === undefined ? listNotices(call.world, me.uid) : [] }, '成功', { url: originOf(call) + '/' })
+    return ok({ list: kind === NOTICE_LIST.SYSTEM || kind === undefined ? listNotices(call.world, me.uid) : [] }, '成功', { url: originOf(call) + '/' })
   })
 }

@@ -1,9 +1,12 @@
 // The worker's order on the stand-in: the order page's view, resubmission, giving up, the
 // appeal and evidence; plus the seeded worker's orders in several states.
+import { MEDIA } from '../../src/shared/contract/media'
+import { ORDER_LOG } from '../../src/shared/contract/orderLog'
 import { ok, refuse, type Registry } from '../app'
 import { DEMO, nextId, type Member, type World } from '../world'
 import {
   ORDER,
+  TASK,
   REJECTED_WINDOW,
   SERVICE_WINDOW,
   addEvidence,
@@ -63,7 +66,7 @@ function seedOrders(w: World, now: number): void {
   const publisher = w.members.find((m) => m.uid === DEMO.publisher.uid)
   if (!worker || !publisher) return
   const hour = 3600
-  const own = tasks(w).filter((t) => t.uid === publisher.uid && t.state === 2)
+  const own = tasks(w).filter((t) => t.uid === publisher.uid && t.state === TASK.RUNNING)
   // two more tasks so that every seeded order stands on a task of its own
   const more = (title: string, tag: string) => createTask(w, now, { ...own[0], title, tag, y_num: 0, created: now - 2 * 86400 })
   const pool: TaskRecord[] = [...own.slice(1, 6), more('关注店铺并收藏', '优选店铺'), more('下载App签到三天', '每日签到')]
@@ -104,7 +107,13 @@ function seedOrders(w: World, now: number): void {
     o.phase_start = at
     o.phase_end = at + t.shen_time * 60
     o.type = ORDER.REVIEW
-    addLog(w, at, o, { j_staus: 0, uid: worker.uid, nickname: worker.nickname, text: '8021', photo: [{ type: 0, img: DEMO_PIC + pic + '.svg' }] })
+    addLog(w, at, o, {
+      j_staus: ORDER_LOG.SUBMITTED,
+      uid: worker.uid,
+      nickname: worker.nickname,
+      text: '8021',
+      photo: [{ type: MEDIA.PICTURE, img: DEMO_PIC + pic + '.svg' }],
+    })
   }
   const reject = (o: OrderRecord, at: number, reason: string) => {
     o.text = reason
@@ -112,14 +121,26 @@ function seedOrders(w: World, now: number): void {
     o.type = ORDER.REJECTED
     o.phase_start = at
     o.phase_end = at + REJECTED_WINDOW
-    addLog(w, at, o, { j_staus: 2, uid: publisher.uid, nickname: publisher.nickname, text: reason, photo: [{ type: 0, img: DEMO_PIC + 'reject-proof.svg' }] })
+    addLog(w, at, o, {
+      j_staus: ORDER_LOG.REJECTED,
+      uid: publisher.uid,
+      nickname: publisher.nickname,
+      text: reason,
+      photo: [{ type: MEDIA.PICTURE, img: DEMO_PIC + 'reject-proof.svg' }],
+    })
   }
   const openAppeal = (o: OrderRecord, at: number, reason: string) => {
     o.is_s = 1
     o.type = ORDER.APPEALED
     o.phase_start = at
     o.phase_end = at + SERVICE_WINDOW
-    addLog(w, at, o, { j_staus: 3, uid: worker.uid, nickname: worker.nickname, text: reason, photo: [{ type: 0, img: DEMO_PIC + 'appeal-proof.svg' }] })
+    addLog(w, at, o, {
+      j_staus: ORDER_LOG.APPEALED,
+      uid: worker.uid,
+      nickname: worker.nickname,
+      text: reason,
+      photo: [{ type: MEDIA.PICTURE, img: DEMO_PIC + 'appeal-proof.svg' }],
+    })
   }
 
   // 0: in progress
@@ -150,7 +171,7 @@ function seedOrders(w: World, now: number): void {
   reject(service, now - 18 * hour, '重复提交')
   openAppeal(service, now - 12 * hour, '第一次提交，并非重复')
   service.type = ORDER.SERVICE
-  addLog(w, now - hour, service, { j_staus: 5, uid: 0, nickname: '客服', text: '客服已介入，请双方在倒计时内提交证据' })
+  addLog(w, now - hour, service, { j_staus: ORDER_LOG.SYSTEM, uid: 0, nickname: '客服', text: '客服已介入，请双方在倒计时内提交证据' })
 }
 
 /** an order named by its id */

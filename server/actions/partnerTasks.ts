@@ -2,6 +2,8 @@
 // the member's order and sign (`Jaitask/task_shan_views`), the order made at an apply, the
 // reports of a submit and an appeal, and the secondary host's two JSON posts (recorded).
 // Plus the partner tasks the pages show: one open with every step kind, and one of each state.
+import { MEDIA } from '../../src/shared/contract/media'
+import { ORDER_LOG } from '../../src/shared/contract/orderLog'
 import { ok, refuse, type ActionCall, type Registry } from '../app'
 import { id, text, z } from '../form'
 import { DEMO, nextId, type Member, type World } from '../world'
@@ -14,7 +16,7 @@ export function mirrorTask(w: World, now: number, taskId: number): TaskRecord | 
   const found = tasks(w).find((t) => t.taskId === taskId)
   if (found) return found
   const p = findPartnerTask(w, taskId)
-  const base = tasks(w).find((t) => t.uid === DEMO.publisher.uid && t.state === 2)
+  const base = tasks(w).find((t) => t.uid === DEMO.publisher.uid && t.state === TASK.RUNNING)
   if (!p || !base) return undefined
   // run at the partner, not here: never among the app's own running tasks (feeds, pickers)
   return createTask(w, now, {
@@ -139,8 +141,8 @@ export default function (r: Registry) {
     const photo = String(call.form.images ?? '')
       .split(',')
       .filter(Boolean)
-      .map((img) => ({ type: 0, img }))
-    addLog(call.world, call.now, o, { j_staus: 3, uid: me.uid, nickname: me.nickname, text: call.form.content as string, photo })
+      .map((img) => ({ type: MEDIA.PICTURE, img }))
+    addLog(call.world, call.now, o, { j_staus: ORDER_LOG.APPEALED, uid: me.uid, nickname: me.nickname, text: call.form.content as string, photo })
     return ok('', '提交成功')
   })
 

@@ -1,6 +1,7 @@
 // Paid promotion on the stand-in: scheduled plans of a task (listed, added, started, stopped,
 // deleted; stored, not run) and front-page slot bidding (the board of today's and yesterday's
 // bids, placing and raising a bid from the recharge balance, swapping a won place's task).
+import { PLAN_RUN } from '../../src/shared/contract/promotion'
 import { ok, refuse, type ActionCall, type Registry } from '../app'
 import { z, id, int, oneOf, text } from '../form'
 import { DEMO, nextId, type World } from '../world'
@@ -114,7 +115,7 @@ export default function (r: Registry) {
     const p = ownPlan(call, me.uid, call.form.id)
     if (!p) return refuse('计划不存在', 3)
     p.is_qd = call.form.is_qd === '1' ? 0 : 1
-    return ok('', p.is_qd === 1 ? '已启动' : '已停止')
+    return ok('', p.is_qd === PLAN_RUN.RUNNING ? '已启动' : '已停止')
   })
 
   r.memberAction('Paitask/zidong_del', planForm, (call, me) => {

@@ -1,6 +1,7 @@
 // Customer service: every member's one thread with the staff, made on first use. The member's
 // page sends its device identity with every poll and message; it is kept with the message for
 // the reply page and never written to the log. The reply page's actions are for administrators.
+import { ADMINISTRATOR } from '../../src/shared/contract/messages'
 import { randomBytes } from 'node:crypto'
 import { ok, refuse, type ActionCall, type Registry } from '../app'
 import { DEMO, type World } from '../world'
@@ -144,7 +145,7 @@ export default function (r: Registry) {
       const { fields, file, tooLarge } = parts
       const me = ctx.member(Object.hasOwn(fields, 'token') ? fields.token : '')
       if (!me) return answer(0, '请先登录')
-      if (me.type !== 1) return answer(403, '无权限访问')
+      if (me.type !== ADMINISTRATOR) return answer(403, '无权限访问')
       if (tooLarge) return answer(413, '图片过大')
       const type = file && file.length ? sniffType(file) : null
       const ext = type ? PICTURE_TYPES[type] : undefined

@@ -1,6 +1,8 @@
 // The worker's taken orders on the stand-in: the paged lists by state, the appeal lists of
 // both sides, the rating of a finished order, and the partner sync before the lists; plus the
 // seeded orders of the states the lists show (partner rows among them).
+import { TAKEN_FILTER } from '../../src/shared/contract/lists'
+import { APPEAL, type OrderState } from '../../src/shared/contract/tasks'
 import { ok, refuse, type Registry } from '../app'
 import { id, int, z } from '../form'
 import { DEMO, nextId, table, type World } from '../world'
@@ -19,7 +21,9 @@ const pageSize = (w: World) => {
 
 /** Filter 0: all; 1: in progress (state 0); any other: that state. */
 export function receiving(w: World, uid: number, filter: number): OrderRecord[] {
-  const mine = orders(w).filter((o) => o.uid === uid && (filter === 0 ? true : filter === 1 ? o.type === ORDER.IN_PROGRESS : o.type === filter))
+  const mine = orders(w).filter(
+    (o) => o.uid === uid && (filter === TAKEN_FILTER.ALL ? true : filter === TAKEN_FILTER.IN_PROGRESS ? o.type === ORDER.IN_PROGRESS : o.type === filter),
+  )
   return mine.sort((a, b) => b.receiving_time - a.receiving_time || b.id - a.id)
 }
 
@@ -44,7 +48,7 @@ function rowOf(w: World, o: OrderRecord, origin: string) {
 }
 
 const page = (rows: OrderRecord[], p: number, size: number) => rows.slice((p - 1) * size, p * size)
-const isAppealed = (o: OrderRecord) => o.is_s === 1 || o.type === ORDER.APPEALED || o.type === ORDER.SERVICE || o.type === ORDER.RULED
+const isAppealed = (o: OrderRecord) => o.is_s === APPEAL.OPEN || o.type === ORDER.APPEALED || o.type === ORDER.SERVICE || o.type === ORDER.RULED
 
 // ---- ratings -----------------------------------------------------------------------------------
 
@@ -61,7 +65,7 @@ export const MAX_STARS = 5
 // ---- partner sync --------------------------------------------------------------------------------
 
 /** The order state a partner application stands for. */
-const ORDER_OF_PARTNER: Record<number, number> = {
+const ORDER_OF_PARTNER: Record<number, OrderState> = {
   [PT.DOING]: ORDER.IN_PROGRESS,
   [PT.SUBMITTED]: ORDER.REVIEW,
   [PT.REFUSED]: ORDER.REJECTED,
@@ -79,7 +83,7 @@ function syncPartnerOrders(w: World, now: number, uid: number): void {
     const type = ORDER_OF_PARTNER[app.state]
     if (type === undefined || type === o.type) continue
     o.type = type
-    o.is_s = type === ORDER.APPEALED ? 1 : 0
+    o.is_s = type === ORDER.APPEALED ? APPEAL.OPEN : APPEAL.NONE
     if (type === ORDER.REJECTED && !o.audit_time) o.audit_time = now
   }
 }
@@ -89,10 +93,10 @@ function syncPartnerOrders(w: World, now: number, uid: number): void {
 function seedTaken(w: World, now: number): void {
   const worker = w.members.find((m) => m.uid === DEMO.worker.uid)
   const publisher = w.members.find((m) => m.uid === DEMO.publisher.uid)
-  const base = tasks(w).find((t) => t.uid === DEMO.publisher.uid && t.state === 2)
+  const base = tasks(w).find((t) => t.uid === DEMO.publisher.uid && t.state === TASK.RUNNING)
   if (!worker || !publisher || !base) return
   const hour = 3600
-  const order = (t: TaskRecord, type: number, ago: number, extra: Partial<OrderRecord> = {}): OrderRecord => {
+  const order = (t: TaskRecord, type: OrderState, ago: number, extra: Partial<OrderRecord> = {}): OrderRecord => {
     const o: OrderRecord = {
       id: nextId(w, 'order'),
       t_id: t.id,
@@ -124,7 +128,7 @@ function seedTaken(w: World, now: number): void {
   order(task('体验小游戏五分钟', '试玩'), ORDER.EXPIRED, 50 * hour)
 
   // partner rows: one being done, one refused by the publisher (appealable)
-  const partnerOrder = (taskId: number, type: number, ago: number, extra: Partial<OrderRecord> = {}) => {
+  const partnerOrder = (taskId: number, type: OrderState, ago: number, extra: Partial<OrderRecord> = {}) => {
     const app = applicationOf(w, taskId, worker.uid)!
     return order(mirrorTask(w, now, taskId)!, type, ago, { recordId: app.recordId, taskId, md5: partnerSign(taskId, worker.uid), ...extra })
   }
@@ -141,7 +145,7 @@ function seedTaken(w: World, now: number): void {
 
 /** Test mode: the worker gets `n` more orders, older than the seeded ones, in several states. */
 function seedMany(w: World, now: number, n: number): void {
-  const t = tasks(w).find((x) => x.uid === DEMO.publisher.uid && x.state === 2)
+  const t = tasks(w).find((x) => x.uid === DEMO.publisher.uid && x.state === TASK.RUNNING)
   if (!t) return
   const cycle = [ORDER.REVIEW, ORDER.DONE, ORDER.REJECTED, ORDER.CLOSED]
   for (let i = 0; i < n; i++) {

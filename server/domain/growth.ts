@@ -1,5 +1,6 @@
 // Growth: the early-rise clock-in (periods by the stand-in's clock, local time), daily sign-in
 // coins, the points shop and delivery addresses. Money and coins move through the ledger.
+import { GOODS_KIND } from '../../src/shared/contract/growth'
 import { nextId, table, type Member, type World } from '../world'
 import { balanceOf, move } from './ledger'
 
@@ -170,11 +171,11 @@ export function redeem(w: World, now: number, m: Member, goodsId: number, addres
   const g = goods(w).find((x) => x.id === goodsId)
   if (!g) return { ok: false, status: 400, msg: '商品不存在' }
   let address: AddressRecord | undefined
-  if (g.type === 1) {
+  if (g.type === GOODS_KIND.PHYSICAL) {
     address = addresses(w).find((a) => a.id === addressId && a.uid === m.uid)
     if (!address) return { ok: false, status: 400, msg: '请设置收货地址' }
   }
-  if (g.type === 2) {
+  if (g.type === GOODS_KIND.PHONE_TOP_UP) {
     if (!/^1[2-9]\d{9}$/.test(tel)) return { ok: false, status: 400, msg: '请输入正确的手机号码' }
     if (tel !== qrtel) return { ok: false, status: 400, msg: '手机号和确认手机号不一致' }
   }
@@ -193,7 +194,7 @@ export function redeem(w: World, now: number, m: Member, goodsId: number, addres
     state: 0,
     carmi: '',
     l_rderno: '',
-    tel: g.type === 2 ? tel : '',
+    tel: g.type === GOODS_KIND.PHONE_TOP_UP ? tel : '',
     ...(address ? { address: { ...address } } : {}),
   })
   return { ok: true, msg: '兑换成功' }

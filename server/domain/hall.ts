@@ -1,5 +1,6 @@
 // The task hall's own records: the paid front-page slots (one store: the front page reads it,
 // slot bidding writes its winners into it), the withdrawal ticker, and who follows whom.
+import { BID_SOURCE } from '../../src/shared/contract/promotion'
 import type { Member, World } from '../world'
 import { nextId, table } from '../world'
 import { findTask, type PartnerRef } from './tasks'
@@ -50,7 +51,7 @@ export function slotView(w: World, s: SlotRecord, picture: (v: string) => string
       d_price: t?.d_price ?? s.d_price ?? 0,
       zd_end_time: t?.zd_end_time ?? 0,
       tj_end_time: t?.tj_end_time ?? 0,
-      taskid_a: s.c_id === 1 ? (partner?.taskId ?? 0) : 0,
+      taskid_a: s.c_id === BID_SOURCE.PARTNER ? (partner?.taskId ?? 0) : 0,
     },
   }
 }

@@ -2,6 +2,8 @@
 // private conversations of a task's two sides, each with its messages and read marks. Every
 // area that shows or counts messages (the message tab, the chats, the chat audit) reads and
 // writes them only through the functions here.
+import { MESSAGE_READ } from '../../src/shared/contract/conversations'
+import { NOTICE_READ } from '../../src/shared/contract/messages'
 import type { Member, World } from '../world'
 import { nextId, table } from '../world'
 
@@ -284,7 +286,7 @@ export function conversationSummaries(w: World, me: Member): ConversationSummary
     const last = latest(msgs)
     if (!last) continue
     const other = w.members.find((m) => m.uid === otherSide(c, me.uid))
-    const unread = msgs.some((m) => m.t_uid === me.uid && m.state === 1)
+    const unread = msgs.some((m) => m.t_uid === me.uid && m.state === MESSAGE_READ.UNREAD)
     // the list names a picture "image", as the conversation list reads it
     out.push({
       task_id: c.task_id,
@@ -304,7 +306,7 @@ export function conversationSummaries(w: World, me: Member): ConversationSummary
 
 // ---- counters --------------------------------------------------------------------------------
 
-export const unreadNotices = (w: World, uid: number) => notices(w).filter((n) => n.uid === uid && n.read === 0).length
+export const unreadNotices = (w: World, uid: number) => notices(w).filter((n) => n.uid === uid && n.read === NOTICE_READ.UNREAD).length
 
 /** Staff replies the member hasn't read. */
 export function unreadStaffReplies(w: World, uid: number): number {
@@ -313,8 +315,10 @@ export function unreadStaffReplies(w: World, uid: number): number {
 }
 
 /** Threads with a member's message no staff member has read. */
-export const unreadThreads = (w: World) => threadSummaries(w).filter((t) => t.state === 0).length
+export const unreadThreads = (w: World) => threadSummaries(w).filter((t) => t.state === NOTICE_READ.UNREAD).length
 
 /** Conversations of the member with a message to them still unread. */
 export const unreadConversations = (w: World, uid: number) =>
-  conversations(w).filter((c) => sidesOf(c).includes(uid) && privateMessages(w).some((m) => m.conversation === c.id && m.t_uid === uid && m.state === 1)).length
+  conversations(w).filter(
+    (c) => sidesOf(c).includes(uid) && privateMessages(w).some((m) => m.conversation === c.id && m.t_uid === uid && m.state === MESSAGE_READ.UNREAD),
+  ).length

@@ -45,16 +45,28 @@ export interface TopUpOrder {
   fen: number
   out_trade_no: string
   created: number
-  /** 0 open, 1 paid and credited */
-  state: number
+  state: TopUpState
   paid_time: number
 }
+
+/** A top-up order's state: open, or paid and credited. */
+export const TOPUP = { OPEN: 0, PAID: 1 } as const
+export type TopUpState = (typeof TOPUP)[keyof typeof TOPUP]
 
 export const topUps = (w: World) => table(w, 'topups')
 
 export function openTopUp(w: World, now: number, m: Member, provider: Provider, fen: number): TopUpOrder {
   const id = nextId(w, 'topup')
-  const order: TopUpOrder = { id, uid: m.uid, provider, fen, out_trade_no: `QL${now}${String(id).padStart(6, '0')}`, created: now, state: 0, paid_time: 0 }
+  const order: TopUpOrder = {
+    id,
+    uid: m.uid,
+    provider,
+    fen,
+    out_trade_no: `QL${now}${String(id).padStart(6, '0')}`,
+    created: now,
+    state: TOPUP.OPEN,
+    paid_time: 0,
+  }
   topUps(w).push(order)
   return order
 }
@@ -119,7 +131,7 @@ const byNumber = <T extends { out_trade_no: string }>(rows: T[] | undefined, no:
 
 export function findPayment(w: World, out_trade_no: string): PaymentView | null {
   const t = byNumber(w.tables.topups, out_trade_no)
-  if (t) return { out_trade_no, kind: 'topup', fen: t.fen, paid: t.state === 1 }
+  if (t) return { out_trade_no, kind: 'topup', fen: t.fen, paid: t.state === TOPUP.PAID }
   const f = byNumber(w.tables.realname_orders, out_trade_no)
   if (f) return { out_trade_no, kind: 'realname', fen: f.fen, paid: f.state !== 'open' }
   return null
@@ -161,10 +173,10 @@ export function notifyPaid(w: World, now: number, out_trade_no: string, total_fe
   const o = byNumber(w.tables.topups, out_trade_no)
   if (!o) return 'unknown'
   if (String(o.fen) !== total_fee) return 'bad-amount'
-  if (o.state === 1) return 'already'
+  if (o.state === TOPUP.PAID) return 'already'
   const m = w.members.find((x) => x.uid === o.uid)
   if (!m) return 'unknown'
-  o.state = 1
+  o.state = TOPUP.PAID
   o.paid_time = now
   move(w, now, m, 'cz_money', o.fen, { kind: 'topup', text: o.provider === 'alipay' ? '支付宝充值' : '微信充值', ref: o.id })
   return 'credited'

@@ -1,6 +1,7 @@
 // Scheduled promotion plans of a task: refresh (lei 0), recommend (1) and pin (2). Stored, not
 // run. Plan ids are unique over the kinds, so an id alone names a plan. One-off plans go once
 // their time is over.
+import { PLAN_LEI, PLAN_REPEAT } from '../../src/shared/contract/promotion'
 import type { World } from '../world'
 import { nextId, table } from '../world'
 
@@ -29,8 +30,8 @@ export function dropFinished(w: World, now: number): void {
   const all = plans(w)
   for (let i = all.length - 1; i >= 0; i--) {
     const p = all[i]!
-    const end = p.lei === 0 ? p.e_time : p.s_time + 86400
-    if (p.is_cf === 0 && end < now) all.splice(i, 1)
+    const end = p.lei === PLAN_LEI.REFRESH ? p.e_time : p.s_time + 86400
+    if (p.is_cf === PLAN_REPEAT.ONCE && end < now) all.splice(i, 1)
   }
 }
 

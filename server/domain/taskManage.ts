@@ -1,6 +1,8 @@
 // The publisher's management of a published task on the stand-in: pausing and resuming,
 // withdrawing from review and sending back to it, the edit check, refreshing and paid
 // promotion. Only the task's publisher may act, and a refusal changes nothing.
+import { MEMBER_LEVEL, PROMOTION_KIND } from '../../src/shared/contract/promotion'
+import { SWITCH } from '../../src/shared/contract/flags'
 import type { Member, World } from '../world'
 import { TASK, type TaskRecord } from './tasks'
 import { TASK_CHARGE, chargeTask, refundTask } from './taskMoney'
@@ -115,7 +117,8 @@ export const PACKAGES: Record<1 | 2, { name: string; end: 'zd_end_time' | 'tj_en
   },
 }
 
-export const levelPrice = (p: PackageRecord, vip: unknown) => (vip === 0 ? p.vip0 : vip === 1 ? p.vip1 : vip === 2 ? p.vip2 : p.money)
+export const levelPrice = (p: PackageRecord, vip: unknown) =>
+  vip === MEMBER_LEVEL.MONTHLY ? p.vip0 : vip === MEMBER_LEVEL.QUARTERLY ? p.vip1 : vip === MEMBER_LEVEL.YEARLY ? p.vip2 : p.money
 
 /** Buys a package for a running task: the period runs from the later of now and its current end. */
 export function buyPromotion(w: World, now: number, t: TaskRecord | undefined, me: Member, kind: 1 | 2, optionId: number): Done {
@@ -124,7 +127,7 @@ export function buyPromotion(w: World, now: number, t: TaskRecord | undefined, m
   const p = k.li.find((x) => x.id === optionId)
   if (!p) return no('请选择套餐')
   if (t.state !== TASK.RUNNING) return no(`只有进行中的任务可以${k.name}`)
-  const c = chargeTask(w, now, me, t, levelPrice(p, me.vip), `购买${p.name}`, { kind: kind === 1 ? TASK_CHARGE.pin : TASK_CHARGE.recommend })
+  const c = chargeTask(w, now, me, t, levelPrice(p, me.vip), `购买${p.name}`, { kind: kind === PROMOTION_KIND.PIN ? TASK_CHARGE.pin : TASK_CHARGE.recommend })
   if (!c.ok) return no(c.msg, c.status)
   const end = Math.max(now, Number(t[k.end]) || 0) + p.seconds
   t[k.end] = end
@@ -148,6 +151,6 @@ export function endTask(w: World, now: number, t: TaskRecord | undefined, me: Me
 /** Flips a task's switch (`jisu` the fast-review zone, `is_zz` smart pause). */
 export function flip(t: TaskRecord | undefined, me: Member, key: 'jisu' | 'is_zz', on: string, off: string): Done {
   if (!own(t, me)) return no('任务不存在')
-  t[key] = t[key] === 1 ? 0 : 1
-  return yes(t[key] === 1 ? on : off)
+  t[key] = t[key] === SWITCH.ON ? SWITCH.OFF : SWITCH.ON
+  return yes(t[key] === SWITCH.ON ? on : off)
 }

@@ -4,6 +4,9 @@
 // the functions here, so the rules live in one place.
 //
 // Money is integer fen; instants are Unix seconds; a task's limits are minutes.
+import { MEDIA, type MediaKind } from '../../src/shared/contract/media'
+import { ORDER_LOG, type OrderLogKind } from '../../src/shared/contract/orderLog'
+import { REPEAT } from '../../src/shared/contract/repeat'
 import type { Member, World } from '../world'
 import { nextId, table } from '../world'
 import { move, yuanText } from './ledger'
@@ -69,8 +72,7 @@ export interface TaskRecord {
   shen_time: number
   /** repeat limit: 0 none, 1 once per member, other: once a day */
   xc_index: number
-  /** 0 missing steps, 1 in review, 2 running, 3 paused, 4 ended, 5 closed, 6 refused, 7 withdrawn */
-  state: number
+  state: TaskState
   /** 0 while steps and proof items are missing */
   cn: number
   /** customer service's refusal reason (state 6) */
@@ -92,10 +94,8 @@ export interface OrderRecord {
   uid: number
   /** the publisher */
   t_uid: number
-  /** 0 in progress, 1 given up/closed, 2 under review, 3 completed, 4 rejected, 5 appealed, 6 customer service, 7 ruled, 8 expired */
-  type: number
-  /** 1 while an appeal is open */
-  is_s: number
+  type: OrderState
+  is_s: AppealFlag
   receiving_time: number
   submit_time: number
   audit_time: number
@@ -116,8 +116,7 @@ export interface OrderRecord {
 }
 
 export interface LogMediaRecord {
-  /** 0 picture, 1 video */
-  type: number
+  type: MediaKind
   img: string
 }
 
@@ -125,8 +124,7 @@ export interface LogRecord {
   id: number
   /** the order */
   o_id: number
-  /** 0 submission, 1 re-review request, 2 rejection, 3 appeal, 4 evidence, 5 system message */
-  j_staus: number
+  j_staus: OrderLogKind
   /** the writer (0 for customer service / the system) */
   uid: number
   /** the task's publisher */
@@ -138,7 +136,7 @@ export interface LogRecord {
 }
 
 // the task and order states are the wire's, shared with the app
-import { ORDER, TASK } from '../../src/shared/contract/tasks'
+import { APPEAL, ORDER, TASK, type AppealFlag, type OrderState, type TaskState } from '../../src/shared/contract/tasks'
 export { ORDER, TASK }
 
 /** A notice's `staus`: to the member as the task's publisher, or about the member's own order. */
@@ -230,7 +228,7 @@ export const completedCount = (w: World, uid: number) => orders(w).filter((o) =>
 // ---- the order's life ------------------------------------------------------------------------
 
 /** Sets the order's state and its phase window (`seconds` from `now`; 0 leaves no window). */
-export function moveOrder(o: OrderRecord, type: number, now: number, seconds = 0): void {
+export function moveOrder(o: OrderRecord, type: OrderState, now: number, seconds = 0): void {
   o.type = type
   o.phase_start = now
   o.phase_end = seconds > 0 ? now + seconds : now
@@ -241,7 +239,7 @@ export function addLog(
   w: World,
   now: number,
   o: OrderRecord,
-  e: { j_staus: number; uid: number; nickname: string; text: string; photo?: LogMediaRecord[] },
+  e: { j_staus: OrderLogKind; uid: number; nickname: string; text: string; photo?: LogMediaRecord[] },
 ): LogRecord {
   const entry: LogRecord = { id: nextId(w, 'order_log'), o_id: o.id, t_uid: o.t_uid, submit_time: now, photo: [], ...e }
   orderLogs(w).push(entry)
@@ -249,7 +247,7 @@ export function addLog(
 }
 
 /** Submissions made so far on an order. */
-export const submissionCount = (w: World, o: OrderRecord) => logsOf(w, o.id).filter((l) => l.j_staus === 0).length
+export const submissionCount = (w: World, o: OrderRecord) => logsOf(w, o.id).filter((l) => l.j_staus === ORDER_LOG.SUBMITTED).length
 
 /**
  * Applies the time-out of an order in progress: past its window it expires (state 8) and frees
@@ -277,8 +275,9 @@ export function signUp(w: World, now: number, t: TaskRecord | undefined, me: Mem
   const mine = ordersOf(w, t.id, me.uid)
   const current = mine.find((o) => o.type !== ORDER.CLOSED && o.type !== ORDER.EXPIRED && o.type !== ORDER.DONE)
   if (current) return no('您已报名该任务')
-  if (t.xc_index === 1 && mine.some((o) => o.type === ORDER.DONE)) return no('该任务每人只能做一次')
-  if (t.xc_index !== 0 && t.xc_index !== 1 && mine.some((o) => o.type === ORDER.DONE && sameDay(o.receiving_time, now))) return no('该任务每天只能做一次')
+  if (t.xc_index === REPEAT.ONCE_EACH && mine.some((o) => o.type === ORDER.DONE)) return no('该任务每人只能做一次')
+  if (t.xc_index !== REPEAT.ANY && t.xc_index !== REPEAT.ONCE_EACH && mine.some((o) => o.type === ORDER.DONE && sameDay(o.receiving_time, now)))
+    return no('该任务每天只能做一次')
   if (t.y_num >= t.d_num) return no('任务名额已满')
   // partner orders are done and submitted at the partner: only own-task orders count here
   const open = orders(w).filter((o) => o.uid === me.uid && o.type === ORDER.IN_PROGRESS && !(o.taskId > 0))
@@ -360,7 +359,7 @@ function takeSubmission(w: World, now: number, o: OrderRecord, me: Member, list:
   o.submit_time = now
   moveOrder(o, ORDER.REVIEW, now, t.shen_time * 60)
   addLog(w, now, o, {
-    j_staus: 0,
+    j_staus: ORDER_LOG.SUBMITTED,
     uid: me.uid,
     nickname: me.nickname,
     text:
@@ -368,7 +367,7 @@ function takeSubmission(w: World, now: number, o: OrderRecord, me: Member, list:
         .filter((a) => a.type === 'text')
         .map((a) => a.y_t)
         .join('；') || '提交了任务',
-    photo: answers.filter((a) => a.type === 'image' && a.photo).map((a) => ({ type: 0, img: a.photo })),
+    photo: answers.filter((a) => a.type === 'image' && a.photo).map((a) => ({ type: MEDIA.PICTURE, img: a.photo })),
   })
   const again = submissionCount(w, o) > 1
   addNotice(w, now, {
@@ -386,14 +385,14 @@ export function submitProof(w: World, now: number, o: OrderRecord | undefined, m
   if (!o || o.uid !== me.uid) return no('订单不存在')
   applyTimeouts(w, now, o)
   if (o.type === ORDER.EXPIRED) return no('任务已超时，此单已关闭')
-  if (o.type !== ORDER.IN_PROGRESS || o.is_s === 1) return no('当前状态不能提交')
+  if (o.type !== ORDER.IN_PROGRESS || o.is_s === APPEAL.OPEN) return no('当前状态不能提交')
   return takeSubmission(w, now, o, me, list, '提交成功，等待派单员审核')
 }
 
 /** A rejected worker's new submission (five submissions at most): from 4 back to 2. */
 export function resubmitProof(w: World, now: number, o: OrderRecord | undefined, me: Member, list: unknown): Outcome {
   if (!o || o.uid !== me.uid) return no('订单不存在')
-  if (o.type !== ORDER.REJECTED || o.is_s === 1) return no('只有未通过的订单可以重新提交')
+  if (o.type !== ORDER.REJECTED || o.is_s === APPEAL.OPEN) return no('只有未通过的订单可以重新提交')
   if (submissionCount(w, o) >= MAX_SUBMISSIONS) return no(`最多只能提交${MAX_SUBMISSIONS}次`)
   return takeSubmission(w, now, o, me, list, '重新提交成功，等待派单员审核')
 }
@@ -403,11 +402,11 @@ export function giveUp(w: World, now: number, o: OrderRecord | undefined, me: Me
   if (!o || o.uid !== me.uid) return no('订单不存在')
   applyTimeouts(w, now, o)
   if (o.type === ORDER.CLOSED) return done(o, '任务已放弃')
-  if (!(o.type === ORDER.IN_PROGRESS || o.type === ORDER.REJECTED || o.is_s === 1)) return no('当前状态不能放弃')
+  if (!(o.type === ORDER.IN_PROGRESS || o.type === ORDER.REJECTED || o.is_s === APPEAL.OPEN)) return no('当前状态不能放弃')
   o.is_s = 0
   moveOrder(o, ORDER.CLOSED, now)
   freePlace(w, o)
-  addLog(w, now, o, { j_staus: 5, uid: 0, nickname: '客服', text: '接单人已放弃此任务' })
+  addLog(w, now, o, { j_staus: ORDER_LOG.SYSTEM, uid: 0, nickname: '客服', text: '接单人已放弃此任务' })
   return done(o, '任务已放弃')
 }
 
@@ -419,28 +418,28 @@ export function mediaOf(fields: { img_url?: unknown; istyep?: unknown }): LogMed
   const urls = (Array.isArray(raw) ? raw : typeof raw === 'string' && raw ? [raw] : []).filter(
     (u): u is string => typeof u === 'string' && /^https?:\/\//i.test(u.trim()),
   )
-  const type = String(fields.istyep ?? '') === '1' ? 1 : 0
+  const type = String(fields.istyep ?? '') === String(MEDIA.VIDEO) ? MEDIA.VIDEO : MEDIA.PICTURE
   return urls.slice(0, 9).map((u) => ({ type, img: u.trim() }))
 }
 
 /** The worker appeals a rejection (state 4 only): state 5 with the appeal open and customer service's window. */
 export function appeal(w: World, now: number, o: OrderRecord | undefined, me: Member, content: string, photo: LogMediaRecord[]): Outcome {
   if (!o || o.uid !== me.uid) return no('订单不存在')
-  if (o.type === ORDER.APPEALED && o.is_s === 1) return done(o, '已申请申诉')
-  if (o.type !== ORDER.REJECTED || o.is_s === 1) return no('只有任务被拒绝可申诉')
+  if (o.type === ORDER.APPEALED && o.is_s === APPEAL.OPEN) return done(o, '已申请申诉')
+  if (o.type !== ORDER.REJECTED || o.is_s === APPEAL.OPEN) return no('只有任务被拒绝可申诉')
   if (!content.trim()) return no('请填写仲裁理由')
   o.is_s = 1
   moveOrder(o, ORDER.APPEALED, now, SERVICE_WINDOW)
-  addLog(w, now, o, { j_staus: 3, uid: me.uid, nickname: me.nickname, text: content.trim(), photo })
+  addLog(w, now, o, { j_staus: ORDER_LOG.APPEALED, uid: me.uid, nickname: me.nickname, text: content.trim(), photo })
   return done(o, '申诉成功，等待客服介入')
 }
 
 /** Evidence from either side while an appeal is open or customer service is involved. */
 export function addEvidence(w: World, now: number, o: OrderRecord | undefined, me: Member, content: string, photo: LogMediaRecord[]): Outcome {
   if (!o || (o.uid !== me.uid && o.t_uid !== me.uid)) return no('订单不存在')
-  if (!(o.is_s === 1 || o.type === ORDER.SERVICE)) return no('当前状态不能举证')
+  if (!(o.is_s === APPEAL.OPEN || o.type === ORDER.SERVICE)) return no('当前状态不能举证')
   if (!content.trim()) return no('请填写举证理由')
-  addLog(w, now, o, { j_staus: 4, uid: me.uid, nickname: me.nickname, text: content.trim(), photo })
+  addLog(w, now, o, { j_staus: ORDER_LOG.EVIDENCE, uid: me.uid, nickname: me.nickname, text: content.trim(), photo })
   return done(o, '举证成功')
 }
 
@@ -477,7 +476,7 @@ export function rejectOrder(w: World, now: number, o: OrderRecord | undefined, m
   o.text = reason.trim()
   o.audit_time = now
   moveOrder(o, ORDER.REJECTED, now, REJECTED_WINDOW)
-  addLog(w, now, o, { j_staus: 2, uid: me.uid, nickname: me.nickname, text: o.text, photo })
+  addLog(w, now, o, { j_staus: ORDER_LOG.REJECTED, uid: me.uid, nickname: me.nickname, text: o.text, photo })
   addNotice(w, now, {
     uid: o.uid,
     title: '订单未通过',

@@ -3,6 +3,7 @@
 // arbitration record; a give-up ends it), tokens bound to a member, and the sign the task
 // server hands out per task and member (an HMAC under the stand-in's own secret; the app
 // never computes it, it only passes it on).
+import { PARTNER_STEP, asksAnswer } from '../../src/shared/contract/partnerSteps'
 import { createHmac, randomBytes } from 'node:crypto'
 import { nextId, table, type World } from '../world'
 
@@ -149,7 +150,11 @@ export function taskView(w: World, t: PartnerTaskRecord, uid: number, recordId?:
     remark: t.remark,
     recordId: app?.recordId ?? 0,
     taskStatus: statusFor(w, t, uid),
-    taskStepList: t.steps.map((s) => ({ ...s, name: s.name ?? '', submitContent: s.stepType > 5 ? String(answers.get(k++)?.submitContent ?? '') : '' })),
+    taskStepList: t.steps.map((s) => ({
+      ...s,
+      name: s.name ?? '',
+      submitContent: asksAnswer(s.stepType) ? String(answers.get(k++)?.submitContent ?? '') : '',
+    })),
     ...(t.jun_time !== undefined ? { jun_time: t.jun_time } : {}),
     ...(t.tongguolv !== undefined ? { tongguolv: t.tongguolv } : {}),
     ...(t.redid !== undefined ? { redid: t.redid } : {}),
@@ -176,7 +181,7 @@ export function submit(w: World, uid: number, body: Record<string, unknown>, pic
   if (!app || String(app.taskId) !== String(body.taskId)) return fail(4004, '报名记录不存在')
   if (app.state !== PT.DOING) return fail(4005, '当前状态不能提交')
   const t = findPartnerTask(w, app.taskId)!
-  const want = t.steps.filter((s) => s.stepType > 5)
+  const want = t.steps.filter((s) => asksAnswer(s.stepType))
   const got = Array.isArray(body.list) ? body.list : []
   if (got.length !== want.length) return fail(4007, '提交内容不完整')
   const answers: Record<string, unknown>[] = []
@@ -184,7 +189,7 @@ export function submit(w: World, uid: number, body: Record<string, unknown>, pic
     const g = got[i] && typeof got[i] === 'object' ? (got[i] as Record<string, unknown>) : {}
     const content = typeof g.submitContent === 'string' ? g.submitContent.trim() : ''
     if (!content || content.length > 500) return fail(4007, '提交内容不完整')
-    if (want[i]!.stepType === 6 && !pictureExists(content)) return fail(4008, '验证图无效')
+    if (want[i]!.stepType === PARTNER_STEP.PROOF_PICTURE && !pictureExists(content)) return fail(4008, '验证图无效')
     answers.push({ ...want[i], submitContent: content })
   }
   app.answers = answers
@@ -308,7 +313,10 @@ export function seedPartner(w: World, now: number, workerUid: number): void {
     return a
   }
   app(PARTNER_TASK.doing, PT.DOING)
-  const answered = STEPS.filter((s) => s.stepType > 5).map((s) => ({ ...s, submitContent: s.stepType === 6 ? DEMO_PIC + 'partner-example.svg' : '8021' }))
+  const answered = STEPS.filter((s) => asksAnswer(s.stepType)).map((s) => ({
+    ...s,
+    submitContent: s.stepType === PARTNER_STEP.PROOF_PICTURE ? DEMO_PIC + 'partner-example.svg' : '8021',
+  }))
   app(PARTNER_TASK.submitted, PT.SUBMITTED).answers = answered
   const refused = app(PARTNER_TASK.refused, PT.REFUSED)
   refused.answers = answered
