@@ -33,6 +33,8 @@ export async function untilAnswered(ask: () => Promise<Outcome>, before?: () => 
 
 /** The envelope status of the front page's feed and pending check when the session has ended. */
 export const STATUS_SESSION_ENDED = 0
+/** A member's `status` while banned (the pending check's `users`). */
+export const MEMBER_BANNED = 1
 /** The envelope status of a sign-up refused because the member holds too many orders. */
 export const STATUS_TOO_MANY_ORDERS = 2
 /** The envelope status of the follow toggle once the member no longer follows. */

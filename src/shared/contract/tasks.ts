@@ -20,3 +20,7 @@ export type PartnerTaskState = (typeof PARTNER_TASK)[keyof typeof PARTNER_TASK]
 /** Whether an order's appeal is open (an order's `is_s`). */
 export const APPEAL = { NONE: 0, OPEN: 1 } as const
 export type AppealFlag = (typeof APPEAL)[keyof typeof APPEAL]
+
+/** What a paid front-page slot holds (a slot's `c_id`): a task of this app, a partner task, or another kind. */
+export const SLOT = { OWN_TASK: 0, PARTNER_TASK: 1 } as const
+export type SlotKind = (typeof SLOT)[keyof typeof SLOT]

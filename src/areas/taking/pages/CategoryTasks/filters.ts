@@ -23,35 +23,36 @@ export function readColumns(ta: unknown): FilterOption[][] | null {
 }
 
 export function useFilters() {
-  const navData = ref<FilterOption[][]>([])
-  const selIndex = ref<number[]>([0, 0, 0])
-  /** 1 until the member first picks an option, then 2 */
-  const qq = ref(1)
+  const columns = ref<FilterOption[][]>([])
+  /** the chosen option's index in each column */
+  const chosen = ref<number[]>([0, 0, 0])
+  /** set once the member has picked an option */
+  const picked = ref(false)
 
   /** every flag cleared, then the chosen option of each column flagged */
-  function keepStatus() {
-    navData.value.forEach((col, c) => col.forEach((o, j) => (o.select = j === selIndex.value[c])))
+  function markChosen() {
+    columns.value.forEach((col, c) => col.forEach((o, j) => (o.select = j === chosen.value[c])))
   }
 
   /** Columns from an answer: taken only while the member hasn't picked yet. */
-  function take(columns: FilterOption[][]) {
-    if (qq.value !== 1) return
-    navData.value = columns
-    selIndex.value = [0, 0, 0]
-    keepStatus()
+  function take(offered: FilterOption[][]) {
+    if (picked.value) return
+    columns.value = offered
+    chosen.value = [0, 0, 0]
+    markChosen()
   }
 
   /** The member picks option `j` of column `c`: the values to send from now on. */
   function pick(c: number, j: number): { id1: string | number; id2: string | number; id3: string | number } {
-    selIndex.value = selIndex.value.map((v, i) => (i === c ? j : v))
-    keepStatus()
-    qq.value = 2
+    chosen.value = chosen.value.map((v, i) => (i === c ? j : v))
+    markChosen()
+    picked.value = true
     // a column not touched yet contributes its first option
-    const valueOf = (i: number) => navData.value[i]?.[selIndex.value[i]]?.value ?? ''
+    const valueOf = (i: number) => columns.value[i]?.[chosen.value[i]!]?.value ?? ''
     return { id1: valueOf(0), id2: valueOf(1), id3: valueOf(2) }
   }
 
-  const chosenText = (c: number) => navData.value[c]?.[selIndex.value[c]]?.text ?? ''
+  const chosenText = (c: number) => columns.value[c]?.[chosen.value[c]!]?.text ?? ''
 
-  return { navData, selIndex, qq, take, pick, chosenText }
+  return { columns, chosen, picked, take, pick, chosenText }
 }

@@ -6,7 +6,7 @@ import { getSystemInfo, navigateTo, ui } from '@/runtime'
 import { clearSession } from '@/common/free-lib/request'
 import { emptyReason, num, rec, text, SERVER_TEXT, type Answer } from '@/common/answer'
 import { envelopeOf } from '@/common/call'
-import { checkForUpdate, checkPending, loadFrontFeed, STATUS_SESSION_ENDED, untilAnswered } from '../../api'
+import { checkForUpdate, checkPending, loadFrontFeed, MEMBER_BANNED, STATUS_SESSION_ENDED, untilAnswered } from '../../api'
 import { cardKey, usePullStop } from '../../feeds'
 import { pagedList } from '@/common/pagedList'
 import { deviceSeconds, signedIn } from '@/common/session'
@@ -16,13 +16,13 @@ import { readUpdate } from '@/components/versionUpgrade/version'
 export function useFrontPage() {
   const pull = usePullStop()
   const update = reactive({ v: '', describe: '', apk: '' })
-  const isShow = ref(true)
+  const loading = ref(true)
   const time = ref(0)
   const url = ref('')
-  const t_list = shallowRef<HomeSlot[]>([])
-  const txlog = shallowRef<{ nickname: string; money: number }[]>([])
-  const gonggao_list = shallowRef<{ id: string; title: string }[]>([])
-  const msg_num = ref(0)
+  const slots = shallowRef<HomeSlot[]>([])
+  const withdrawals = shallowRef<{ nickname: string; money: number }[]>([])
+  const announcements = shallowRef<{ id: string; title: string }[]>([])
+  const pendingCount = ref(0)
 
   // an ended session is asked about once: the feed's or the pending check's 0 clears the keys
   // and the feed is asked again; a second 0 in a row shows its text
@@ -39,11 +39,11 @@ export function useFrontPage() {
   }
 
   const beforeDialog = () => {
-    isShow.value = false
+    loading.value = false
     pull.now()
   }
   const answered = () => {
-    isShow.value = false
+    loading.value = false
     pull.soon()
   }
 
@@ -72,9 +72,9 @@ export function useFrontPage() {
       apply() {
         url.value = text(env.url)
         if (d.t_time !== undefined) time.value = num(d.t_time)
-        if (Array.isArray(d.gonggao_list)) gonggao_list.value = readAnnouncements(d.gonggao_list)
-        if (Array.isArray(d.t_list)) t_list.value = readSlots(d.t_list)
-        if (Array.isArray(d.txlog)) txlog.value = readWithdrawals(d.txlog)
+        if (Array.isArray(d.gonggao_list)) announcements.value = readAnnouncements(d.gonggao_list)
+        if (Array.isArray(d.t_list)) slots.value = readSlots(d.t_list)
+        if (Array.isArray(d.txlog)) withdrawals.value = readWithdrawals(d.txlog)
         answered()
       },
     }
@@ -91,7 +91,7 @@ export function useFrontPage() {
 
   // one pending check at a time: two quick shows open the ban notice once
   let checking = false
-  async function inimsg(): Promise<void> {
+  async function refreshPending(): Promise<void> {
     if (checking || !signedIn()) return
     checking = true
     try {
@@ -103,8 +103,8 @@ export function useFrontPage() {
         return
       }
       const d = rec(env.data)
-      if (d.tongzhi !== undefined) msg_num.value = num(d.tongzhi)
-      if (num(rec(d.users).status) === 1) navigateTo('/home/fenghao')
+      if (d.tongzhi !== undefined) pendingCount.value = num(d.tongzhi)
+      if (num(rec(d.users).status) === MEMBER_BANNED) navigateTo('/home/fenghao')
     } finally {
       checking = false
     }
@@ -116,5 +116,5 @@ export function useFrontPage() {
     void feed.reload()
   }
 
-  return { update, isShow, time, url, t_list, txlog, gonggao_list, msg_num, feed, load, inimsg }
+  return { update, loading, time, url, slots, withdrawals, announcements, pendingCount, feed, load, refreshPending }
 }
