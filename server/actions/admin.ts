@@ -1,5 +1,6 @@
 // The back office: statistics, members, withdrawal payouts and balance logs. Every action
 // here is an administrator's (`adminAction`): anyone else is refused.
+import { pageOf } from '../paging'
 import { ADMINISTRATOR } from '../../src/shared/contract/messages'
 import { ok, refuse, type Registry } from '../app'
 import { z, int, id, oneOf, text, yuan } from '../form'
@@ -16,10 +17,7 @@ const BAN_DAYS = [1, 3, 7, 99999]
 /** a ban this long reads as permanent */
 const FOR_GOOD = 9999 * DAY
 
-const pageOf = <T>(rows: T[], page: number | undefined) => {
-  const p = page && page > 0 ? page : 1
-  return rows.slice((p - 1) * PAGE, p * PAGE)
-}
+const page = <T>(rows: T[], n: number | undefined) => pageOf(rows, n, PAGE)
 
 function stateOf(m: Member, now: number): number {
   if (m.closed) return 3
@@ -58,9 +56,9 @@ export default function (r: Registry) {
   r.adminAction('Bhou/home_index', (call) => ok({ find: platformStats(call.world), find1: platformStats(call.world, midnightOf(call.now)) }))
 
   r.adminAction('Bhou/user_list', z.object({ page: int({ min: 1, optional: true }), uid: int({ optional: true, error: '请输入正确的uid' }) }), (call) => {
-    const { page, uid } = call.form
+    const { uid } = call.form
     const rows = call.world.members.filter((m) => uid === undefined || m.uid === uid).sort((a, b) => b.uid - a.uid)
-    return ok({ list: pageOf(rows, page).map((m) => accountRow(m, call.now)) })
+    return ok({ list: page(rows, call.form.page).map((m) => accountRow(m, call.now)) })
   })
 
   r.adminAction(
@@ -126,7 +124,7 @@ export default function (r: Registry) {
       .filter((o) => inTab(o.type))
       .sort((a, b) => b.last_time - a.last_time || b.id - a.id)
     return ok({
-      list: pageOf(rows, call.form.pageNo).map((o) => ({
+      list: page(rows, call.form.pageNo).map((o) => ({
         id: o.id,
         uid: o.uid,
         pay_id: o.pay,
@@ -161,7 +159,7 @@ export default function (r: Registry) {
         .sort((a, b) => b.time - a.time || b.id - a.id)
       const people = new Map(call.world.members.map((m) => [m.uid, m] as const))
       return ok({
-        list: pageOf(rows, call.form.page).map((e) => {
+        list: page(rows, call.form.page).map((e) => {
           const m = people.get(e.uid)
           return {
             text: e.text,

@@ -1,5 +1,6 @@
 // Credit standing on the stand-in: the member's points and level with the benefits article,
 // and the member's log of point changes.
+import { pageOf } from '../paging'
 import { ok, type Registry } from '../app'
 import { table, type Member, type World } from '../world'
 import { DEMO } from '../world'
@@ -65,11 +66,10 @@ export default function (r: Registry) {
   })
 
   r.memberAction('index/my_point_log', z.object({ page: int({ min: 1, optional: true }) }), (call, me) => {
-    const page = call.form.page ?? 1
     const mine = pointLog(call.world)
       .filter((e) => e.uid === me.uid)
       .sort((a, b) => (b.time || 0) - (a.time || 0) || b.id - a.id)
-    const list = mine.slice((page - 1) * POINT_LOG_PAGE, page * POINT_LOG_PAGE).map(({ text, time, staus, number }) => ({ text, time, staus, number }))
+    const list = pageOf(mine, call.form.page, POINT_LOG_PAGE).map(({ text, time, staus, number }) => ({ text, time, staus, number }))
     return ok({ list })
   })
 }

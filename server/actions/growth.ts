@@ -1,5 +1,6 @@
 // Growth actions: the early-rise clock-in, sign-in coins and their log, the points shop and
 // delivery addresses. Identity from the token alone; money and coins through the ledger.
+import { pageOf } from '../paging'
 import { GOODS_KIND, POINTS_ORDER } from '../../src/shared/contract/growth'
 import { ok, refuse, type Registry } from '../app'
 import { DEMO, nextId, type World } from '../world'
@@ -65,8 +66,7 @@ export default function (r: Registry) {
     return out.ok ? ok({ cishu: out.run, integral: out.coins }, `签到成功，金币+${out.coins}`) : refuse(out.msg, out.status)
   })
   r.memberAction('Member/my_signin_log', z.object({ page: int({ min: 1, optional: true }) }), (call, me) => {
-    const p = call.form.page ?? 1
-    const rows = entriesOf(call.world, me.uid, 'coins').slice((p - 1) * PAGE_SIZE, p * PAGE_SIZE)
+    const rows = pageOf(entriesOf(call.world, me.uid, 'coins'), call.form.page, PAGE_SIZE)
     return ok({ list: rows.map((e) => ({ text: e.text, time: e.time, staus: e.amount >= 0 ? 0 : 1, number: Math.abs(e.amount), s_money: e.after })) })
   })
 

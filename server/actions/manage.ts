@@ -1,6 +1,7 @@
 // The publisher's own tasks on the stand-in: the list by state, the state actions, the edit
 // check, refreshing and paid promotion. Every action is for the task's publisher only; the
 // domain checks state and ownership, and a refusal changes nothing.
+import { pageOf } from '../paging'
 import { MEDIA } from '../../src/shared/contract/media'
 import { APPEAL, type OrderState } from '../../src/shared/contract/tasks'
 import { ORDER_LOG } from '../../src/shared/contract/orderLog'
@@ -213,13 +214,12 @@ export default function (r: Registry) {
     const w = call.world
     const states = TAB_STATES[call.form.type ?? '0']
     const size = Number.isSafeInteger(w.values.task_user_pd_size) ? (w.values.task_user_pd_size as number) : TASK_PAGE
-    const page = call.form.page ?? 1
     const mine = tasks(w)
       .filter((t) => t.uid === me.uid && (!states || states.includes(t.state)))
       .sort(byNewest)
     const origin = originOf(call)
     return ok({
-      list: mine.slice((page - 1) * size, page * size).map((t) => publisherRow(t, me, origin)),
+      list: pageOf(mine, call.form.page, size).map((t) => publisherRow(t, me, origin)),
       ds: orders(w).filter((o) => o.t_uid === me.uid && o.type === ORDER.REVIEW).length,
     })
   })
@@ -261,7 +261,6 @@ export default function (r: Registry) {
     if (!own(t, me)) return refuse('任务不存在')
     const mine = orders(w).filter((o) => o.t_id === t.id)
     const count = (type: number) => mine.filter((o) => o.type === type).length
-    const page = call.form.page ?? 1
     return ok({
       find: {
         id: t.id,
@@ -283,7 +282,7 @@ export default function (r: Registry) {
         w_ok: count(ORDER.REJECTED),
         z_ok: count(ORDER.APPEALED),
       },
-      list: spendLines(w, t.id).slice((page - 1) * TASK_PAGE, page * TASK_PAGE),
+      list: pageOf(spendLines(w, t.id), call.form.page, TASK_PAGE),
     })
   })
   r.memberAction('Paitask/task_jieshu', idForm, (call, me) => answer(endTask(call.world, call.now, task(call.world, call.form.id), me)))

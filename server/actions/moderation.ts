@@ -1,5 +1,6 @@
 // The moderation desk of the back office, all for administrators: the reports members filed,
 // and the audit of private task chats (the conversations of the message store).
+import { pageOf } from '../paging'
 import { ORDER_LOG } from '../../src/shared/contract/orderLog'
 import { REPORT, REPORT_KIND } from '../../src/shared/contract/admin'
 import { CONVERSATION_KIND } from '../../src/shared/contract/conversations'
@@ -144,11 +145,10 @@ export default function (r: Registry) {
   // ---- intervention rulings ----
 
   r.adminAction('Bhou/jieru_list', pageForm, (call) => {
-    const n = Math.max(1, call.form.page ?? 1)
     const waiting = orders(call.world)
       .filter((o) => o.type === ORDER.SERVICE)
       .sort((a, b) => a.phase_start - b.phase_start || a.id - b.id)
-    const rows = waiting.slice((n - 1) * PAGE, n * PAGE).map((o) => {
+    const rows = pageOf(waiting, call.form.page, PAGE).map((o) => {
       const t = findTask(call.world, o.t_id)
       const worker = call.world.members.find((m) => m.uid === o.uid)
       return {
@@ -245,27 +245,24 @@ export default function (r: Registry) {
   // ---- the task list ----
 
   r.adminAction('Bhou/user_task_list', z.object({ pageNo: int({ optional: true }), newsid: int({ optional: true }) }), (call) => {
-    const n = Math.max(1, call.form.pageNo ?? 1)
     const state = call.form.newsid ?? TASK.RUNNING
-    const rows = tasks(call.world)
+    const listed = tasks(call.world)
       .filter((t) => t.state === state)
       .sort((a, b) => b.created - a.created || b.id - a.id)
-      .slice((n - 1) * PAGE, n * PAGE)
-      .map((t) => {
-        const p = call.world.members.find((m) => m.uid === t.uid)
-        return { id: t.id, title: t.title, tag: t.tag, d_price: t.d_price, state: t.state, face: p?.face ?? '', nickname: p?.nickname ?? '', uid: t.uid }
-      })
+    const rows = pageOf(listed, call.form.pageNo, PAGE).map((t) => {
+      const p = call.world.members.find((m) => m.uid === t.uid)
+      return { id: t.id, title: t.title, tag: t.tag, d_price: t.d_price, state: t.state, face: p?.face ?? '', nickname: p?.nickname ?? '', uid: t.uid }
+    })
     return ok({ list: rows })
   })
 
   // ---- the task review desk ----
 
   r.adminAction('Bhou/dai_shenhe', pageForm, (call) => {
-    const n = Math.max(1, call.form.page ?? 1)
     const waiting = tasks(call.world)
       .filter((t) => t.state === TASK.IN_REVIEW)
       .sort((a, b) => a.created - b.created || a.id - b.id)
-    const rows = waiting.slice((n - 1) * PAGE, n * PAGE).map((t) => {
+    const rows = pageOf(waiting, call.form.page, PAGE).map((t) => {
       const p = call.world.members.find((m) => m.uid === t.uid)
       return {
         id: t.id,
@@ -307,20 +304,18 @@ export default function (r: Registry) {
   })
 
   r.adminAction('Bhou/jubao_list', pageForm, (call) => {
-    const n = Math.max(1, call.form.page ?? 1)
     const all = reports(call.world)
       .filter((x) => x.c_id !== '')
       .sort((a, b) => a.state - b.state || b.time - a.time)
-    return ok({ task_list: all.slice((n - 1) * PAGE, n * PAGE).map((x) => reportRow(call.world, x)) }, '成功', { url: originOf(call) + '/' })
+    return ok({ task_list: pageOf(all, call.form.page, PAGE).map((x) => reportRow(call.world, x)) }, '成功', { url: originOf(call) + '/' })
   })
 
   r.adminAction('Bhou/siliao_list', auditListForm, (call) => {
-    const n = Math.max(1, call.form.page ?? 1)
     const uid = call.form.uid
     const rows = privateMessages(call.world)
       .filter((m) => !m.system && (!uid || m.user_id === uid))
       .sort((a, b) => b.id - a.id)
-    return ok({ list: rows.slice((n - 1) * PAGE, n * PAGE).map((m) => auditRow(call, m)) })
+    return ok({ list: pageOf(rows, call.form.page, PAGE).map((m) => auditRow(call, m)) })
   })
 
   r.adminAction('Bhou/siliao', auditForm, (call, me) => {

@@ -1,5 +1,6 @@
 // Rewards: the chest tab's friends and chests, the dividend tab, and the daily task tiers.
 // Identity from `token` alone; friends are the caller's own invitees.
+import { pageOf } from '../paging'
 import { ok, refuse, type Registry } from '../app'
 import { id, int, oneOf, text, z } from '../form'
 import { formatSeconds } from '../../src/shared/date'
@@ -47,8 +48,7 @@ export default function (r: Registry) {
       // the id is compared as text: "12" finds no friend "U12"
       if (call.form.ip_uid) friends = friends.filter((f) => f.code === call.form.ip_uid)
       if (call.form.z_index === '3') friends = friends.filter((f) => gamesOf(f) >= 3 && !chestClaimed(call.world, me, f))
-      const page = call.form.page ?? 1
-      const list = friends.slice((page - 1) * FRIENDS_PAGE, page * FRIENDS_PAGE).map((f) => ({
+      const list = pageOf(friends, call.form.page, FRIENDS_PAGE).map((f) => ({
         code: f.code,
         reg_time: f.reg_time,
         shiwan_game: gamesOf(f),

@@ -1,6 +1,7 @@
 // The worker's taken orders on the stand-in: the paged lists by state, the appeal lists of
 // both sides, the rating of a finished order, and the partner sync before the lists; plus the
 // seeded orders of the states the lists show (partner rows among them).
+import { pageOf } from '../paging'
 import { TAKEN_FILTER } from '../../src/shared/contract/lists'
 import { APPEAL, type OrderState } from '../../src/shared/contract/tasks'
 import { ok, refuse, type Registry } from '../app'
@@ -47,7 +48,6 @@ function rowOf(w: World, o: OrderRecord, origin: string) {
   }
 }
 
-const page = (rows: OrderRecord[], p: number, size: number) => rows.slice((p - 1) * size, p * size)
 const isAppealed = (o: OrderRecord) => o.is_s === APPEAL.OPEN || o.type === ORDER.APPEALED || o.type === ORDER.SERVICE || o.type === ORDER.RULED
 
 // ---- ratings -----------------------------------------------------------------------------------
@@ -184,7 +184,7 @@ export default function (r: Registry) {
 
   r.memberAction('Jaitask/my_receiving', z.object({ type: int({ optional: true, max: 8 }), page: id({ optional: true }) }), (call, me) => {
     const filter = call.form.type ?? 0
-    const rows = page(receiving(call.world, me.uid, filter), call.form.page ?? 1, pageSize(call.world))
+    const rows = pageOf(receiving(call.world, me.uid, filter), call.form.page, pageSize(call.world))
     const origin = originOf(call)
     return ok({ list: rows.map((o) => rowOf(call.world, o, origin)) }, '成功', { url: origin + '/' })
   })
@@ -195,7 +195,7 @@ export default function (r: Registry) {
         .filter((o) => (side === 'worker' ? o.uid : o.t_uid) === me.uid && isAppealed(o))
         .sort((a, b) => b.receiving_time - a.receiving_time)
       const origin = originOf(call)
-      return ok({ list: page(mine, call.form.page ?? 1, 20).map((o) => rowOf(call.world, o, origin)) }, '成功', { url: origin + '/' })
+      return ok({ list: pageOf(mine, call.form.page, 20).map((o) => rowOf(call.world, o, origin)) }, '成功', { url: origin + '/' })
     })
   appealList('worker')
   appealList('publisher')

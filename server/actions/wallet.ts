@@ -1,5 +1,6 @@
 // The wallet: the summary of the balances, both withdrawals, the balance logs and the payout
 // account. Every money move goes through the ledger; the logs read it back.
+import { pageOf } from '../paging'
 import { ok, refuse, type Registry } from '../app'
 import { DEMO, type World } from '../world'
 import { int, oneOf, text, yuan, z } from '../form'
@@ -18,11 +19,6 @@ import {
 } from '../domain/withdrawals'
 
 const PAGE_SIZE = 10
-
-const pageOf = <T>(rows: T[], page: number | undefined) => {
-  const p = page && page > 0 ? page : 1
-  return rows.slice((p - 1) * PAGE_SIZE, p * PAGE_SIZE)
-}
 
 /** fen as a yuan figure (the voucher balance is handed out in yuan) */
 const yuanOf = (fen: number) => fen / 100
@@ -67,14 +63,14 @@ export default function (r: Registry) {
 
   r.memberAction('Member/my_money_log', pageForm.extend({ id: oneOf(['2', '4'], { optional: true }) }), (call, me) => {
     const balance = LOG_KINDS[call.form.id ?? '']!
-    return ok({ list: pageOf(entriesOf(call.world, me.uid, balance), call.form.page).map((e) => logRow(e, balance === 'dai_money')) })
+    return ok({ list: pageOf(entriesOf(call.world, me.uid, balance), call.form.page, PAGE_SIZE).map((e) => logRow(e, balance === 'dai_money')) })
   })
   r.memberAction('Member/my_hongbao_log', pageForm, (call, me) =>
-    ok({ list: pageOf(entriesOf(call.world, me.uid, 'hongbao'), call.form.page).map((e) => logRow(e)) }),
+    ok({ list: pageOf(entriesOf(call.world, me.uid, 'hongbao'), call.form.page, PAGE_SIZE).map((e) => logRow(e)) }),
   )
   r.memberAction('Member/tixian_log', pageForm, (call, me) =>
     ok({
-      list: pageOf(withdrawalsOf(call.world, me.uid), call.form.page).map((o) => ({
+      list: pageOf(withdrawalsOf(call.world, me.uid), call.form.page, PAGE_SIZE).map((o) => ({
         money: o.money,
         service_money: o.service_money,
         s_money: o.s_money,

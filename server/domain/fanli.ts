@@ -1,6 +1,7 @@
 // Rebate shopping on the stand-in: a catalogue of coupon goods in fifteen categories, each
 // goods with its detail pictures, a twelve-point price history and similar goods. Prices are
 // kept in fen and handed out as yuan texts, as the task server sends them.
+import { pageOf } from '../paging'
 import { table, type World } from '../world'
 
 export const FANLI_TABS = 15
@@ -69,7 +70,7 @@ export const findGoods = (w: World, id: number) => goods(w).find((g) => g.id ===
 /** One page (1-based) of a tab's goods. */
 export function goodsPage(w: World, tab: number, page: number): GoodsRecord[] {
   const all = goods(w).filter((g) => g.tab === tab)
-  return all.slice((page - 1) * FANLI_PAGE, page * FANLI_PAGE)
+  return pageOf(all, page, FANLI_PAGE)
 }
 
 /** Eight goods of the same tab after this one (round the tab). */

@@ -543,13 +543,6 @@ export function promotedFirst(list: TaskRecord[], now: number): TaskRecord[] {
     .map((x) => x.t)
 }
 
-/** One page (from 1) of a list; a page number that isn't a whole number above 0 reads as 1. */
-export function pageOf<T>(list: T[], page: unknown, size = 10): T[] {
-  const n = Number(page)
-  const p = Number.isInteger(n) && n >= 1 ? n : 1
-  return list.slice((p - 1) * size, p * size)
-}
-
 /** A task as the feeds list it (a TaskCard); `picture` turns a stored picture into the URL the phone loads. */
 export function taskCard(w: World, t: TaskRecord, picture: (v: string) => string = (v) => v) {
   const publisher = w.members.find((m) => m.uid === t.uid)
