@@ -25,25 +25,26 @@ export const CATEGORIES = [
 
 /** The activity header (`Shiwan/index_min`). */
 export interface TrialActivity {
-  enTime: number
+  /** unix seconds */
+  endsAt: number
   /** yuan, as sent: the red-packet bonus per game while the activity runs */
-  money: string
+  bonus: string
   /** 0..100: the progress in percent and the yuan earned toward the goal */
-  time_hongbao: number
-  /** 1 activity mode, 0 plain; other values show neither */
-  enTime_a: number
-  users_data: { money: number; fenhong: string }
+  progress: number
+  /** `ACTIVITY.RUNNING`, `ACTIVITY.PLAIN`; other values show neither */
+  mode: number
+  member: { balanceFen: number; points: string }
 }
 
 export function readActivity(v: unknown): TrialActivity {
   const d = rec(v)
   const u = rec(d.users_data)
   return {
-    enTime: num(d.enTime),
-    money: text(d.money),
-    time_hongbao: Math.max(0, Math.min(100, num(d.time_hongbao))),
-    enTime_a: num(d.enTime_a, -1),
-    users_data: { money: num(u.money), fenhong: text(u.fenhong) },
+    endsAt: num(d.enTime),
+    bonus: text(d.money),
+    progress: Math.max(0, Math.min(100, num(d.time_hongbao))),
+    mode: num(d.enTime_a, -1),
+    member: { balanceFen: num(u.money), points: text(u.fenhong) },
   }
 }
 
@@ -51,10 +52,11 @@ export function readActivity(v: unknown): TrialActivity {
 export interface TrialGameRow {
   /** the game id ('' when the row has none usable) */
   id: string
-  product_icon: string
+  icon: string
   title: string
-  product_introduction: string
-  price_desc: string
+  intro: string
+  /** how many have played, as sent */
+  players: string
   price: string
   period: string
 }
@@ -64,10 +66,10 @@ export function readGameRow(v: unknown): TrialGameRow {
   const r = rec(v)
   return {
     id: gameId(r.advert_id !== undefined && r.advert_id !== '' ? r.advert_id : r.id),
-    product_icon: httpPicture(r.product_icon),
+    icon: httpPicture(r.product_icon),
     title: text(r.title),
-    product_introduction: text(r.product_introduction),
-    price_desc: text(r.price_desc),
+    intro: text(r.product_introduction),
+    players: text(r.price_desc),
     price: text(r.price),
     period: text(r.period),
   }
@@ -78,13 +80,15 @@ export const readGameRows = (v: unknown): TrialGameRow[] => list(v).filter(isRec
 export interface TrialGameDetail {
   id: string
   title: string
-  product_icon: string
-  package_size: string
-  product_introduction: string
+  icon: string
+  /** MB, as sent */
+  packageSize: string
+  intro: string
   price: string
-  serve_end: number
-  package_name: string
-  package_url: string
+  /** unix seconds */
+  servesUntil: number
+  packageName: string
+  packageUrl: string
 }
 
 export function readGameDetail(v: unknown): TrialGameDetail | null {
@@ -94,31 +98,32 @@ export function readGameDetail(v: unknown): TrialGameDetail | null {
   return {
     id,
     title: text(v.title),
-    product_icon: httpPicture(v.product_icon),
-    package_size: text(v.package_size),
-    product_introduction: text(v.product_introduction),
+    icon: httpPicture(v.product_icon),
+    packageSize: text(v.package_size),
+    intro: text(v.product_introduction),
     price: text(v.price),
-    serve_end: num(v.serve_end),
-    package_name: text(v.package_name),
-    package_url: text(v.package_url).trim(),
+    servesUntil: num(v.serve_end),
+    packageName: text(v.package_name),
+    packageUrl: text(v.package_url).trim(),
   }
 }
 
 export interface TrialRule {
   id: string
   title: string
-  member_income: string
+  /** yuan, as sent */
+  income: string
   /** accounts that took a place, first place first */
-  rank_awards: { game_account: string }[]
+  places: { account: string }[]
   /** the reward per place, first place first */
-  children: { member_income: string }[]
+  placeIncomes: { income: string }[]
   /** the member has earned it */
   done: boolean
 }
 export interface TrialRuleTab {
   name: string
-  description: string
-  rule_list: TrialRule[]
+  note: string
+  rules: TrialRule[]
 }
 
 function readRule(v: unknown): TrialRule {
@@ -126,16 +131,16 @@ function readRule(v: unknown): TrialRule {
   return {
     id: text(r.id),
     title: text(r.title),
-    member_income: text(r.member_income),
-    rank_awards: list(r.rank_awards).map((a) => ({ game_account: text(rec(a).game_account) })),
-    children: list(r.children).map((c) => ({ member_income: text(rec(c).member_income) })),
+    income: text(r.member_income),
+    places: list(r.rank_awards).map((a) => ({ account: text(rec(a).game_account) })),
+    placeIncomes: list(r.children).map((c) => ({ income: text(rec(c).member_income) })),
     done: false,
   }
 }
 export const readRuleTabs = (v: unknown): TrialRuleTab[] =>
   list(v)
     .filter(isRecord)
-    .map((t) => ({ name: text(t.name), description: text(t.description), rule_list: list(t.rule_list).map(readRule) }))
+    .map((t) => ({ name: text(t.name), note: text(t.description), rules: list(t.rule_list).map(readRule) }))
 
 /** A ranking is full with ten places taken. */
 export const RANKING_PLACES = 10
@@ -164,14 +169,16 @@ export const readAccountInfo = (v: unknown): AccountLine[] =>
 export interface TrialEarning {
   id: string
   icon: string
-  advert_name: string
-  time: number
-  money: string
+  name: string
+  /** unix seconds of the last earning */
+  lastTime: number
+  /** yuan earned in all, as sent */
+  total: string
 }
 export const readEarnings = (v: unknown): TrialEarning[] =>
   list(v)
     .filter(isRecord)
-    .map((r) => ({ id: gameId(r.advert_id), icon: httpPicture(r.icon), advert_name: text(r.advert_name), time: num(r.time), money: text(r.money) }))
+    .map((r) => ({ id: gameId(r.advert_id), icon: httpPicture(r.icon), name: text(r.advert_name), lastTime: num(r.time), total: text(r.money) }))
 
 /**
  * The bounty in ten-thousands: `price` / 10000 with three decimals, rounded half up, and the
@@ -214,4 +221,4 @@ export function addYuan(a: unknown, b: unknown): string {
 const decimalsOf = (v: unknown): number => Math.min(8, /\.(\d+)$/.exec(text(v).trim())?.[1].length ?? 0)
 
 /** The lines of a game row on the history and the server's game list. */
-export const periodLines = (g: TrialGameRow): string[] => [`第${g.period}期`, g.product_introduction, `已有${g.price_desc}人参与`]
+export const periodLines = (g: TrialGameRow): string[] => [`第${g.period}期`, g.intro, `已有${g.players}人参与`]

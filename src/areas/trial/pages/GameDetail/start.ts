@@ -26,14 +26,14 @@ export function useGameStart(id: Ref<string>, detail: ShallowRef<TrialGameDetail
     failed.value = ''
     packagePath.value = ''
     dialog.value = true
-    if (!isHttpsPackage(game.package_url)) {
+    if (!isHttpsPackage(game.packageUrl)) {
       failed.value = UNSAFE_PACKAGE_TEXT
       return
     }
     let res: { statusCode: number; tempFilePath: string }
     try {
       res = await http.downloadFile({
-        url: game.package_url,
+        url: game.packageUrl,
         timeout: DOWNLOAD_TIMEOUT_MS,
         // 100 only once the file is complete
         onProgress: (p) => (progress.value = Math.max(0, Math.min(99, Math.round(p.progress)))),
@@ -62,8 +62,8 @@ export function useGameStart(id: Ref<string>, detail: ShallowRef<TrialGameDetail
     const game = detail.value
     if (!game) return
     if (!canInstallPackages()) return void ui.toast(NO_INSTALL_TEXT)
-    if (game.package_name && bridges.android.isAppInstalled(game.package_name)) {
-      bridges.android.launchApp(game.package_name, { url: '' }).then(
+    if (game.packageName && bridges.android.isAppInstalled(game.packageName)) {
+      bridges.android.launchApp(game.packageName, { url: '' }).then(
         () => console.log('launchApp success'),
         (e) => console.log('launchApp fail', e instanceof Error ? e.message : String(e)),
       )

@@ -47,8 +47,8 @@ export function useGameView() {
   /** why there is no game to show ('' while it loads or once shown) */
   const missing = ref('')
 
-  const tabRules = computed<TrialRule[]>(() => rules.value[tabIndex.value]?.rule_list ?? [])
-  const tabNote = computed(() => rules.value[tabIndex.value]?.description ?? '')
+  const tabRules = computed<TrialRule[]>(() => rules.value[tabIndex.value]?.rules ?? [])
+  const tabNote = computed(() => rules.value[tabIndex.value]?.note ?? '')
 
   const lowerOverlay = (): void => void timers.timeout(() => void (loading.value = false), OVERLAY_DELAY_MS)
 
@@ -59,8 +59,8 @@ export function useGameView() {
   async function loadHeader(): Promise<void> {
     const res = await loadActivity()
     if ((res.kind !== 'answered' && res.kind !== 'refused') || !res.value) return
-    activityMode.value = res.value.enTime_a
-    bonus.value = res.value.money
+    activityMode.value = res.value.mode
+    bonus.value = res.value.bonus
   }
 
   async function loadDetail(): Promise<void> {
@@ -85,7 +85,7 @@ export function useGameView() {
     recordView(data.advert as Record<string, unknown>)
     rules.value = readRuleTabs(data.rules)
     tabIndex.value = 0
-    enTime.value = formatSeconds(detail.serve_end)
+    enTime.value = formatSeconds(detail.servesUntil)
     startTime.value = formatDateTime(Date.now())
     void syncAccount()
     void loadNumber()
@@ -94,7 +94,7 @@ export function useGameView() {
 
   /** Marks every rule of every tab earned or not by the provider's awards. */
   function markEarned(): void {
-    for (const tab of rules.value) for (const r of tab.rule_list) r.done = earned(awards.value, r.id)
+    for (const tab of rules.value) for (const r of tab.rules) r.done = earned(awards.value, r.id)
   }
 
   const syncAccount = guarded(async () => {

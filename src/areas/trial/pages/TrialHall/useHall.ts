@@ -3,6 +3,7 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { getSystemInfo, navigateTo, storage, ui, usePage, usePageTimers, type RouteUrl } from '@/runtime'
 import { formatDateTime } from '@/shared/date'
+import { ACTIVITY } from '@/shared/contract/trial'
 import { pagedList } from '@/common/pagedList'
 import { bubbleOffset, readActivity, readGameRows, type TrialActivity, type TrialGameRow } from '@/common/records/trial'
 import { networkNotice } from '@/common/serverCall'
@@ -18,7 +19,7 @@ export function useHall() {
   const network = networkNotice()
   const type = ref('')
   // until the header answers: activity mode with the default bonus
-  const activity = shallowRef<TrialActivity>({ ...readActivity({ money: 10 }), enTime_a: 1 })
+  const activity = shallowRef<TrialActivity>({ ...readActivity({ money: 10 }), mode: ACTIVITY.RUNNING })
   const startTime = ref('')
   const enTime = ref('')
   const update = reactive({ v: '', describe: '', apk: '' })
@@ -40,7 +41,7 @@ export function useHall() {
 
   const list = pagedList<TrialGameRow>({
     load: loadPage,
-    key: (r) => r.id || `${r.title}|${r.product_icon}`,
+    key: (r) => r.id || `${r.title}|${r.icon}`,
     footer: { initial: '上拉加载更多', loading: '加载中...' },
     footerOver: 9,
   })
@@ -79,7 +80,7 @@ export function useHall() {
     if (found) Object.assign(update, found)
   }
 
-  const bubble = computed(() => bubbleOffset(activity.value.time_hongbao))
+  const bubble = computed(() => bubbleOffset(activity.value.progress))
   const signedIn = () => !!storage.getText('token')
   const gated = (url: RouteUrl) => navigateTo(signedIn() ? url : '/home/login')
 
