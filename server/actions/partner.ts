@@ -5,6 +5,7 @@ import busboy from 'busboy'
 import type { Registry } from '../app'
 import { parseForm, readBody, sendJson, sendText } from '../http'
 import { DEMO, type World } from '../world'
+import { DEMO_PIC, requestOrigin } from '../urls'
 import {
   abandon,
   apply,
@@ -21,12 +22,6 @@ import {
 } from '../partner/service'
 import { acceptUpload, bucketOf, MAX_PICTURE } from '../partner/storage'
 
-const DEMO_PIC = '/demo/pic/'
-
-function originOf(req: IncomingMessage): string {
-  const host = String(req.headers.host ?? '')
-  return `http://${/^[A-Za-z0-9.:[\]-]+$/.test(host) ? host : '127.0.0.1'}`
-}
 /** Stand-in pictures as full URLs of the origin asked, in every text of an answer. */
 function withPictures(v: unknown, origin: string): unknown {
   if (typeof v === 'string')
@@ -115,7 +110,7 @@ export default function (r: Registry) {
         const uid = memberOfToken(world, header('usertoken'), body.sdkUserId)
         if (o.token && uid === null) return sendJson(res, 200, NOT_SIGNED_IN)
         const out = fn({ w: world, now: clock.now(), body, uid, params, req, sign: header('sign') })
-        sendJson(res, 200, withPictures(out, originOf(req)))
+        sendJson(res, 200, withPictures(out, requestOrigin(req)))
       },
       { hookName: `partner/${name}` },
     )
@@ -144,7 +139,11 @@ export default function (r: Registry) {
   partner('POST', 'h5/task/doComplain', { token: true }, ({ w, now, uid, body }) => complain(w, now, uid!, body))
   partner('POST', 'h5/task/getTaskArbitrateProofRecord', { token: true }, ({ w, uid, body }) => proofRecord(w, uid!, body.arbitrateRecordId))
   partner('POST', 'h5/task/doAbandon', { token: true }, ({ w, uid, body }) => abandon(w, uid!, body.recordId))
-  partner('GET', 'h5/sys/getCosPath', { token: true }, ({ w, now, uid, req }) => ({ code: 2000, message: '成功', extend: grant(w, now, uid!, originOf(req)) }))
+  partner('GET', 'h5/sys/getCosPath', { token: true }, ({ w, now, uid, req }) => ({
+    code: 2000,
+    message: '成功',
+    extend: grant(w, now, uid!, requestOrigin(req)),
+  }))
 
   // the picture storage: form uploads, and the stored pictures served back
   r.route('POST', /^\/cos\/([a-z0-9-]+)\/?$/, async ({ req, res, world, clock, params }) => {
@@ -156,7 +155,7 @@ export default function (r: Registry) {
     }
     const out = acceptUpload(world, clock.now(), params[0]!, parsed.fields, parsed.file)
     if (!out.ok) return sendText(res, out.status, `<Error><Code>${out.error}</Code></Error>`, 'application/xml')
-    res.writeHead(204, { ETag: '"stand-in"', Location: `${originOf(req)}/cos/${params[0]}/${out.key}` })
+    res.writeHead(204, { ETag: '"stand-in"', Location: `${requestOrigin(req)}/cos/${params[0]}/${out.key}` })
     res.end()
   })
   r.route('GET', /^\/cos\/([a-z0-9-]+)\/(.+)$/, ({ res, world, params }) => {

@@ -7,7 +7,7 @@ import { ok, refuse, type ActionCall, type Registry } from '../app'
 import { DEMO, type World } from '../world'
 import multipart from '@fastify/multipart'
 import { addServiceMessage, findThread, markThreadRead, threadMessages, threadOf, type ServiceMessageRecord } from '../domain/messages'
-import { originOf } from '../urls'
+import { originOf, requestOrigin } from '../urls'
 import { readParts, sniffType, storeFile } from './upload'
 import { id, int, oneOf, text, z } from '../form'
 
@@ -137,8 +137,7 @@ export default function (r: Registry) {
   r.plugin(async (app, ctx) => {
     await app.register(multipart, { limits: { fileSize: SERVICE_PICTURE_MAX, files: 1, fields: 20, fieldSize: 4096, parts: 24 } })
     app.post('/index.php/index/news/up_img', async (request, reply) => {
-      const host = String(request.headers.host ?? '')
-      const origin = `http://${/^[A-Za-z0-9.:[\]-]+$/.test(host) ? host : '127.0.0.1'}`
+      const origin = requestOrigin(request)
       const answer = (status: number, msg: string, data = '') => reply.header('access-control-allow-origin', '*').send({ status, msg, url: origin, data })
       const parts = await readParts(request)
       if (typeof parts === 'string') return answer(400, '请选择图片')

@@ -16,7 +16,7 @@ import {
   games,
   listRow,
   packageBytes,
-  pageOf,
+  gamesPage,
   pointsOf,
   seedTrial,
   signedUrl,
@@ -69,7 +69,7 @@ export default function (r: Registry) {
 
   r.action('Shiwan/index', listForm, (call) => {
     const origin = originOf(call.req)
-    return ok({ list: pageOf(call.world, call.form.type ?? '', call.form.page ?? 1).map((g) => listRow(g, origin)) })
+    return ok({ list: gamesPage(call.world, call.form.type ?? '', call.form.page ?? 1).map((g) => listRow(g, origin)) })
   })
 
   // ---- the provider ----
@@ -85,7 +85,7 @@ export default function (r: Registry) {
       if (!Number.isSafeInteger(page) || page < 1 || !(TYPES as readonly string[]).includes(type)) return answer(res, [], 400, '参数错误')
       answer(
         res,
-        pageOf(world, type, page).map((g) => listRow(g, originOf(req))),
+        gamesPage(world, type, page).map((g) => listRow(g, originOf(req))),
       )
     },
     { hookName: 'Trial/list' },

@@ -2,12 +2,12 @@
 // URL prefix (`qiniu/api1`); the storage takes a multipart upload with that token, a key and
 // the file, answers {hash, key}, and serves the stored file back under the prefix. The type
 // of a stored file is read from its first bytes, never from what the upload declared.
-import type { IncomingMessage } from 'node:http'
 import { createHash, randomBytes } from 'node:crypto'
 import multipart from '@fastify/multipart'
 import type { FastifyRequest } from 'fastify'
 import { TOO_LARGE_TEXT, ok, type Registry } from '../app'
 import type { World } from '../world'
+import { requestOrigin } from '../urls'
 
 interface Stored {
   bytes: Buffer
@@ -46,11 +46,6 @@ function grants(w: World): Map<string, Grant> {
   let g = grantTables.get(w)
   if (!g) grantTables.set(w, (g = new Map()))
   return g
-}
-
-function originOf(req: IncomingMessage): string {
-  const host = String(req.headers.host ?? '')
-  return `http://${/^[A-Za-z0-9.:[\]-]+$/.test(host) ? host : '127.0.0.1'}`
 }
 
 const fail = (status: number, error: string) => ({ status, body: { error } })
@@ -98,7 +93,7 @@ export default function (r: Registry) {
     const all = grants(call.world)
     for (const [t, g] of all) if (g.expires < call.now) all.delete(t)
     all.set(token, { uid: me.uid, expires: call.now + GRANT_SECONDS })
-    return ok({ token, imgurl: `${originOf(call.req)}/oss/file/` })
+    return ok({ token, imgurl: `${requestOrigin(call.req)}/oss/file/` })
   })
 
   r.plugin(async (app, ctx) => {

@@ -1,6 +1,7 @@
 // Trial play in the stand-in: the provider's games with their reward rules, the members'
 // accounts and earnings at the provider, the running activity, and the signed member URLs the
 // task server hands out (the provider knows the member from the URL, never from the app).
+import { pageOf } from '../paging'
 import { createHmac, timingSafeEqual } from 'node:crypto'
 import { table, type Member, type World } from '../world'
 
@@ -67,12 +68,11 @@ export const findGame = (w: World, id: number) => games(w).find((g) => g.id === 
 export const pointsOf = (m: Member): number => (typeof m.fenhong === 'number' && Number.isSafeInteger(m.fenhong) ? m.fenhong : 0)
 
 /** Games of a category, page by page ("" lists them all, the recommended first). */
-export function pageOf(w: World, type: string, page: number): TrialGame[] {
+export function gamesPage(w: World, type: string, page: number): TrialGame[] {
   let all = games(w)
   if (type === 'new') all = [...all].sort((a, b) => b.id - a.id).slice(0, 15)
   else if (type === 'yz' || type === 'sy') all = all.filter((g) => g.category === type)
-  const from = (Math.max(1, page) - 1) * PAGE_SIZE
-  return all.slice(from, from + PAGE_SIZE)
+  return pageOf(all, page, PAGE_SIZE)
 }
 
 // ---- signed member URLs ----
