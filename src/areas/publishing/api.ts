@@ -71,8 +71,8 @@ export const buyPromotion = (kind: PromotionKind, packageId: Id, taskId: Id) => 
 
 // adding to a task
 export const loadAddition = (taskId: Id) => required('Paitask/task_zj', { id: taskId })
-/** Adds `count` orders or `priceUnits` (1/10000 yuan) to every open order; the other goes as 0. */
-export const addToTask = (taskId: Id, count: number, priceUnits: number) => required('Paitask/task_zj_post', { id: taskId, z_num: count, z_price: priceUnits })
+/** Adds `count` orders, or `priceFen` to every order; the other goes as 0. */
+export const addToTask = (taskId: Id, count: number, priceFen: number) => required('Paitask/task_zj_post', { id: taskId, z_num: count, z_price: priceFen })
 
 // the publishing form
 /** The form's type list, balances and fee rate; with a task id the task to edit or copy. */
@@ -80,54 +80,55 @@ export const loadPublishForm = (taskId: number) => quiet('Paitask/custom_init', 
 /** Whether the member may publish a new task now. */
 export const askToPublish = () => quiet('Paitask/custom_yz', { id: '' })
 
-/** The publishing form's fields a task is sent with (the form keeps the wire's names). */
+/** The publishing form's fields a task is sent with. */
 export interface TaskFormFields {
-  b_id: unknown
-  s_id: unknown
-  tid: number
+  typeId: unknown
+  platform: unknown
+  taskId: number
   title: string
   tag: string
-  d_price: string
-  d_num: string
-  x_index: number
-  s_index: number
-  xc_index: unknown
-  explain: string
-  buzhou: unknown[]
-  yanzheng: unknown[]
+  /** as typed: yuan an order, and orders */
+  price: string
+  count: string
+  timeLimit: number
+  reviewLimit: number
+  repeat: unknown
+  description: string
+  steps: unknown[]
+  items: unknown[]
 }
 const json = (v: unknown) => JSON.stringify(v)
 
 /** A new task, or a copy: steps and proof items go as JSON text. */
 export const publishTask = (f: TaskFormFields) =>
   quiet('Paitask/custom_post', {
-    b_id: f.b_id,
-    s_id: f.s_id,
+    b_id: f.typeId,
+    s_id: f.platform,
     title: f.title,
     tag: f.tag,
-    d_price: f.d_price,
-    d_num: f.d_num,
-    x_index: f.x_index,
-    s_index: f.s_index,
-    xc_index: f.xc_index,
-    explain: f.explain,
-    o_b: json(f.buzhou),
-    y_z: json(f.yanzheng),
+    d_price: f.price,
+    d_num: f.count,
+    x_index: f.timeLimit,
+    s_index: f.reviewLimit,
+    xc_index: f.repeat,
+    explain: f.description,
+    o_b: json(f.steps),
+    y_z: json(f.items),
     id: '',
   })
 
 /** An edited task: no price or count, and the task's id as `tid`. */
 export const saveEditedTask = (f: TaskFormFields) =>
   quiet('Paitask/custom_bjpost', {
-    b_id: f.b_id,
-    tid: f.tid,
+    b_id: f.typeId,
+    tid: f.taskId,
     title: f.title,
     tag: f.tag,
-    x_index: f.x_index,
-    xc_index: f.xc_index,
-    s_index: f.s_index,
-    s_id: f.s_id,
-    explain: f.explain,
-    o_b: json(f.buzhou),
-    y_z: json(f.yanzheng),
+    x_index: f.timeLimit,
+    xc_index: f.repeat,
+    s_index: f.reviewLimit,
+    s_id: f.platform,
+    explain: f.description,
+    o_b: json(f.steps),
+    y_z: json(f.items),
   })

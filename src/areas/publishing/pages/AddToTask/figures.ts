@@ -5,11 +5,13 @@ import { fen, parseUnits } from '@/common/money'
 import { accAdd, dec, mul, yuan, type Dec } from '@/areas/publishing/pages/PublishTask/fee'
 
 /** The task as the addition's answer gives it; a missing figure stays null (shown empty). */
-export interface ZjTask {
+export interface AdditionTask {
   title: string
-  d_price: number | null
-  d_num: number | null
-  tg_num: number | null
+  /** fen an order */
+  price: number | null
+  /** orders published, and approved so far */
+  count: number | null
+  approved: number | null
 }
 
 const whole = (v: unknown): number | null => {
@@ -18,12 +20,16 @@ const whole = (v: unknown): number | null => {
 }
 
 /** The answer's task and fee rate; null when the answer holds no task record. */
-export function readZj(data: unknown): { task: ZjTask; fl: Dec | null; flText: string } | null {
+export function readAddition(data: unknown): { task: AdditionTask; feeRate: Dec | null; feeRateText: string } | null {
   const d = rec(data)
   if (!isRecord(d.find)) return null
   const f = d.find
-  const fl = dec(d.t_cost)
-  return { task: { title: text(f.title), d_price: whole(f.d_price), d_num: whole(f.d_num), tg_num: whole(f.tg_num) }, fl, flText: fl ? text(d.t_cost) : '' }
+  const feeRate = dec(d.t_cost)
+  return {
+    task: { title: text(f.title), price: whole(f.d_price), count: whole(f.d_num), approved: whole(f.tg_num) },
+    feeRate,
+    feeRateText: feeRate ? text(d.t_cost) : '',
+  }
 }
 
 /** The count field keeps digits only, without a leading "0" ("012" → "12", "1a.2" → "12"). */
@@ -35,41 +41,42 @@ export function addedPriceFen(typed: string): number {
   return u === null ? 0 : Number(u)
 }
 
-export interface ZjFigures {
-  z_price: number
-  z_num: number
+export interface AdditionFigures {
+  /** what is sent: fen added to every order, orders added */
+  addedPrice: number
+  addedCount: number
   /** display texts; '' while a figure it needs is missing */
-  zz_price: string
-  zz_num: string
-  w_num: string
-  sxf: string
-  x_zf: string
+  newPrice: string
+  newCount: string
+  open: string
+  fee: string
+  total: string
 }
 
 const shown = (n: number | null) => (n === null ? '' : String(n))
 
-export function figures(task: ZjTask | null, fl: Dec | null, price: string, count: string): ZjFigures {
-  const z_price = addedPriceFen(price)
-  const z_num = Number(cleanCount(count) || 0)
-  const t = task ?? { title: '', d_price: null, d_num: null, tg_num: null }
-  const zz = t.d_price === null ? null : t.d_price + z_price
-  const w_num = t.d_num === null || t.tg_num === null ? null : t.d_num - t.tg_num
-  const out: ZjFigures = {
-    z_price,
-    z_num,
-    zz_price: zz === null ? '' : fen(zz),
-    zz_num: t.d_num === null ? '' : String(t.d_num + z_num),
-    w_num: shown(w_num),
-    sxf: '',
-    x_zf: '',
+export function figures(task: AdditionTask | null, feeRate: Dec | null, price: string, count: string): AdditionFigures {
+  const addedPrice = addedPriceFen(price)
+  const addedCount = Number(cleanCount(count) || 0)
+  const t = task ?? { title: '', price: null, count: null, approved: null }
+  const newPrice = t.price === null ? null : t.price + addedPrice
+  const open = t.count === null || t.approved === null ? null : t.count - t.approved
+  const out: AdditionFigures = {
+    addedPrice,
+    addedCount,
+    newPrice: newPrice === null ? '' : fen(newPrice),
+    newCount: t.count === null ? '' : String(t.count + addedCount),
+    open: shown(open),
+    fee: '',
+    total: '',
   }
-  if (zz === null || w_num === null || !fl) return out
+  if (newPrice === null || open === null || !feeRate) return out
   // 1/10000 yuan: fen × 100
-  const jin: Dec = { m: BigInt(w_num) * BigInt(z_price) * 100n, s: 0 }
-  const jin1: Dec = { m: BigInt(z_num) * BigInt(zz) * 100n, s: 0 }
-  const base = accAdd(jin, jin1)
-  const sxf = mul(base, { m: fl.m, s: fl.s + 2 })
-  out.sxf = yuan(sxf)
-  out.x_zf = yuan(accAdd(base, sxf))
+  const onOpen: Dec = { m: BigInt(open) * BigInt(addedPrice) * 100n, s: 0 }
+  const onAdded: Dec = { m: BigInt(addedCount) * BigInt(newPrice) * 100n, s: 0 }
+  const base = accAdd(onOpen, onAdded)
+  const fee = mul(base, { m: feeRate.m, s: feeRate.s + 2 })
+  out.fee = yuan(fee)
+  out.total = yuan(accAdd(base, fee))
   return out
 }

@@ -33,8 +33,8 @@ const listOf = <T>(key: string): T[] | null => {
 }
 
 /** The stored lists, restored as soon as the page opens. */
-export function draftLists(): { buzhou: FormStep[] | null; yanzheng: FormItem[] | null } {
-  return { buzhou: listOf<FormStep>('p_buzhou'), yanzheng: listOf<FormItem>('p_yanzheng') }
+export function draftLists(): { steps: FormStep[] | null; items: FormItem[] | null } {
+  return { steps: listOf<FormStep>('p_buzhou'), items: listOf<FormItem>('p_yanzheng') }
 }
 
 const scalar = (key: string): string | number => {
@@ -49,32 +49,32 @@ const indexOf = (key: string): number => {
 
 export interface DraftRest {
   /** null: no stored type, the form keeps its own */
-  b_id: number | string | null
-  s_id: number | string
+  typeId: number | string | null
+  platform: number | string
   /** null: nothing stored (or 0), the form keeps its own */
-  x_index: number | null
-  s_index: number | null
+  timeLimit: number | null
+  reviewLimit: number | null
   title: string
-  explain: string
-  d_price: string
-  d_num: string
+  description: string
+  price: string
+  count: string
   tag: string
-  xc_index: number | string
+  repeat: number | string
 }
 
 /** The other keys, restored once the type list has arrived; an absent key gives an empty value. */
 export function draftRest(): DraftRest {
   const b = scalar('p_b_id')
   return {
-    b_id: b === '' ? null : b,
-    s_id: scalar('p_s_id'),
-    x_index: indexOf('p_x_index') || null,
-    s_index: indexOf('p_s_index') || null,
+    typeId: b === '' ? null : b,
+    platform: scalar('p_s_id'),
+    timeLimit: indexOf('p_x_index') || null,
+    reviewLimit: indexOf('p_s_index') || null,
     title: textOf('p_title'),
-    explain: textOf('p_explain'),
-    d_price: textOf('p_d_price'),
-    d_num: textOf('p_d_num'),
+    description: textOf('p_explain'),
+    price: textOf('p_d_price'),
+    count: textOf('p_d_num'),
     tag: textOf('p_tag'),
-    xc_index: scalar('p_xc_index'),
+    repeat: scalar('p_xc_index'),
   }
 }

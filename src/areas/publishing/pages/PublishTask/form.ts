@@ -22,35 +22,48 @@ export const DEFAULT_TYPE = 15
 
 export function createForm() {
   return reactive({
-    b_list: [] as TaskType[],
-    b_id: DEFAULT_TYPE as number | string,
-    s_id: 0 as number | string,
+    types: [] as TaskType[],
+    typeId: DEFAULT_TYPE as number | string,
+    platform: 0 as number | string,
     title: '',
     tag: '',
-    d_price: '',
-    d_num: '',
-    explain: '',
-    x_index: 0,
-    s_index: 0,
-    xc_index: 0 as number | string,
-    buzhou: [] as FormStep[],
-    yanzheng: [] as FormItem[],
-    agr: false,
-    tid: 0,
-    vvid: '',
-    o_price: '',
-    o_num: '',
-    o_price1: undefined as string | undefined,
-    o_num1: undefined as string | undefined,
-    fl: 0 as unknown,
-    users: null as Record<string, any> | null,
+    price: '',
+    count: '',
+    description: '',
+    timeLimit: 0,
+    reviewLimit: 0,
+    repeat: 0 as number | string,
+    steps: [] as FormStep[],
+    items: [] as FormItem[],
+    agreed: false,
+    taskId: 0,
+    queryId: '',
+    minPriceText: '',
+    minCountText: '',
+    minPrice: undefined as string | undefined,
+    minCount: undefined as string | undefined,
+    feeRate: 0 as unknown,
+    balances: null as Record<string, any> | null,
   })
 }
 export type Form = ReturnType<typeof createForm>
 
+/** The draft's storage key of each field the member sets. */
+const DRAFT_KEY = {
+  platform: 'p_s_id',
+  repeat: 'p_xc_index',
+  timeLimit: 'p_x_index',
+  reviewLimit: 'p_s_index',
+  title: 'p_title',
+  tag: 'p_tag',
+  price: 'p_d_price',
+  count: 'p_d_num',
+  description: 'p_explain',
+} as const satisfies Partial<Record<keyof Form, keyof PublishDraft>>
+
 function readType(v: unknown): TaskType {
   const r = rec(v)
-  return { id: num(r.id), name: text(r.name), price: text(r.price), l_num: text(r.l_num) }
+  return { id: num(r.id), name: text(r.name), minPrice: text(r.price), minCount: text(r.l_num) }
 }
 
 /** Entries from the server keep every field they came with. */
@@ -59,100 +72,100 @@ const entries = <T>(v: unknown): T[] => list(v).filter(isRecord) as T[]
 export function useCustomForm() {
   const f = createForm()
   const mode = ref<Mode>('new')
-  const fee = computed(() => feeBox(f.d_price, f.d_num, f.fl))
-  const showFee = computed(() => mode.value !== 'edit' && f.d_price !== '' && f.d_num !== '')
+  const fee = computed(() => feeBox(f.price, f.count, f.feeRate))
+  const showFee = computed(() => mode.value !== 'edit' && f.price !== '' && f.count !== '')
 
   // the draft is written only while a new task is being composed
   const draft = <K extends keyof PublishDraft>(key: K, value: PublishDraft[K]) => {
-    if (f.tid === 0) writeDraft(key, value)
+    if (f.taskId === 0) writeDraft(key, value)
   }
-  const saveSteps = () => draft('p_buzhou', f.buzhou)
-  const saveItems = () => draft('p_yanzheng', f.yanzheng)
+  const saveSteps = () => draft('p_buzhou', f.steps)
+  const saveItems = () => draft('p_yanzheng', f.items)
 
   function applyType(id: unknown): void {
-    const t = f.b_list.find((x) => sameId(x.id, id))
-    f.o_price = t ? `最低${t.price}元` : ''
-    f.o_price1 = t ? String(t.price) : undefined
-    f.o_num = t ? `最少${t.l_num}个` : ''
-    f.o_num1 = t ? String(t.l_num) : undefined
+    const t = f.types.find((x) => sameId(x.id, id))
+    f.minPriceText = t ? `最低${t.minPrice}元` : ''
+    f.minPrice = t ? String(t.minPrice) : undefined
+    f.minCountText = t ? `最少${t.minCount}个` : ''
+    f.minCount = t ? String(t.minCount) : undefined
   }
 
   async function init(): Promise<void> {
-    const env = envelopeOf(await loadPublishForm(f.tid))
+    const env = envelopeOf(await loadPublishForm(f.taskId))
     // read whatever came, whatever the status; without data the form stays as it stands
     if (!env || !isRecord(env.data)) return
     const d = env.data
-    f.b_list = list(d.list).filter(isRecord).map(readType)
-    f.fl = d.t_cost
-    f.users = isRecord(d.users) ? d.users : null
-    if (f.tid > 0) {
+    f.types = list(d.list).filter(isRecord).map(readType)
+    f.feeRate = d.t_cost
+    f.balances = isRecord(d.users) ? d.users : null
+    if (f.taskId > 0) {
       const t = rec(d.task_list)
       f.title = text(t.title)
       f.tag = text(t.tag)
-      f.x_index = num(t.x_index)
-      f.xc_index = num(t.xc_index)
-      f.s_index = num(t.s_index)
-      f.s_id = num(t.s_id)
-      f.explain = text(t.explain)
-      f.b_id = num(t.b_id)
-      f.buzhou = entries<FormStep>(d.bz_list)
-      f.yanzheng = entries<FormItem>(d.yz_list)
+      f.timeLimit = num(t.x_index)
+      f.repeat = num(t.xc_index)
+      f.reviewLimit = num(t.s_index)
+      f.platform = num(t.s_id)
+      f.description = text(t.explain)
+      f.typeId = num(t.b_id)
+      f.steps = entries<FormStep>(d.bz_list)
+      f.items = entries<FormItem>(d.yz_list)
     } else {
       const r = draftRest()
-      if (r.b_id !== null) f.b_id = r.b_id
-      f.s_id = r.s_id
-      if (r.x_index !== null) f.x_index = r.x_index
-      if (r.s_index !== null) f.s_index = r.s_index
+      if (r.typeId !== null) f.typeId = r.typeId
+      f.platform = r.platform
+      if (r.timeLimit !== null) f.timeLimit = r.timeLimit
+      if (r.reviewLimit !== null) f.reviewLimit = r.reviewLimit
       f.title = r.title
-      f.explain = r.explain
-      f.d_price = r.d_price
-      f.d_num = r.d_num
+      f.description = r.description
+      f.price = r.price
+      f.count = r.count
       f.tag = r.tag
-      f.xc_index = r.xc_index
+      f.repeat = r.repeat
     }
-    applyType(f.b_id)
+    applyType(f.typeId)
   }
 
   onLoad((query) => {
-    f.vvid = query.id ?? ''
+    f.queryId = query.id ?? ''
     const tid = Number(digitsOr(query.tid, '0'))
     if (tid > 0) {
-      f.tid = tid
+      f.taskId = tid
       mode.value = query.id === COPY_ID ? 'copy' : 'edit'
       setNavigationBarTitle(mode.value === 'copy' ? '发布任务' : '编辑任务')
     } else {
       const stored = draftLists()
-      if (stored.buzhou) f.buzhou = stored.buzhou
-      if (stored.yanzheng) f.yanzheng = stored.yanzheng
-      f.tid = 0
+      if (stored.steps) f.steps = stored.steps
+      if (stored.items) f.items = stored.items
+      f.taskId = 0
     }
     return init()
   })
 
   /** A limit, platform or repeat choice, kept in the draft too. */
-  function choose(key: 's_id' | 'xc_index' | 'x_index' | 's_index', value: number): void {
+  function choose(key: 'platform' | 'repeat' | 'timeLimit' | 'reviewLimit', value: number): void {
     f[key] = value
-    draft(`p_${key}`, value)
+    draft(DRAFT_KEY[key], value)
   }
 
   const controls = {
     chooseType(index: number) {
-      const t = f.b_list[index]
+      const t = f.types[index]
       if (!t) return
-      f.b_id = t.id
+      f.typeId = t.id
       applyType(t.id)
       draft('p_b_id', t.id)
     },
-    choosePlatform: (platform: number) => choose('s_id', platform),
-    chooseRepeat: (repeat: number) => choose('xc_index', repeat),
-    chooseTimeLimit: (index: number) => choose('x_index', index),
-    chooseReviewLimit: (index: number) => choose('s_index', index),
-    setText(key: 'title' | 'tag' | 'd_price' | 'd_num' | 'explain', value: string) {
+    choosePlatform: (platform: number) => choose('platform', platform),
+    chooseRepeat: (repeat: number) => choose('repeat', repeat),
+    chooseTimeLimit: (index: number) => choose('timeLimit', index),
+    chooseReviewLimit: (index: number) => choose('reviewLimit', index),
+    setText(key: 'title' | 'tag' | 'price' | 'count' | 'description', value: string) {
       f[key] = value
-      draft(`p_${key}`, value)
+      draft(DRAFT_KEY[key], value)
     },
     toggleAgreement() {
-      f.agr = !f.agr
+      f.agreed = !f.agreed
     },
     async askStepKind() {
       const i = await ui.actionSheet({ itemList: STEP_MENU.map((k) => k.text) })
@@ -160,44 +173,44 @@ export function useCustomForm() {
       if (kind) controls.addStep(kind.lei, kind.type)
     },
     addStep(lei: number, type: StepKind) {
-      f.buzhou.push(newStep(type, lei))
+      f.steps.push(newStep(type, lei))
       saveSteps()
     },
     addItem(type: ProofKind) {
-      f.yanzheng.push(newItem(type))
+      f.items.push(newItem(type))
       saveItems()
     },
     setStep(index: number, key: 'name' | 'url', value: string) {
-      const s = f.buzhou[index]
+      const s = f.steps[index]
       if (!s) return
       s[key] = value
       saveSteps()
     },
     setItem(index: number, value: string) {
-      const y = f.yanzheng[index]
+      const y = f.items[index]
       if (!y) return
       y.name = value
       saveItems()
     },
     async stepMenu(index: number) {
-      const next = await rowMenu(() => f.buzhou, index)
+      const next = await rowMenu(() => f.steps, index)
       if (!next) return
-      f.buzhou = next
+      f.steps = next
       saveSteps()
     },
     async itemMenu(index: number) {
-      const next = await rowMenu(() => f.yanzheng, index)
+      const next = await rowMenu(() => f.items, index)
       if (!next) return
-      f.yanzheng = next
+      f.items = next
       saveItems()
     },
     pickStepPicture(index: number) {
-      return choosePicture(f.buzhou[index], saveSteps)
+      return choosePicture(f.steps[index], saveSteps)
     },
     pickItemPicture(index: number) {
-      return choosePicture(f.yanzheng[index], () => {
+      return choosePicture(f.items[index], () => {
         saveItems()
-        console.log(JSON.stringify(f.yanzheng))
+        console.log(JSON.stringify(f.items))
       })
     },
   }

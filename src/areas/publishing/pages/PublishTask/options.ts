@@ -2,9 +2,9 @@
 // durations; index 0 of a limit means nothing is chosen.
 
 export const PLATFORMS = [
-  { s_id: 0, text: '全部' },
-  { s_id: 1, text: '安卓' },
-  { s_id: 2, text: '苹果' },
+  { platform: 0, text: '全部' },
+  { platform: 1, text: '安卓' },
+  { platform: 2, text: '苹果' },
 ] as const
 
 export const TIME_LIMITS = ['限时周期', '1小时', '2小时', '3小时', '4小时', '6小时', '8小时', '12小时', '1天', '2天', '10天', '30天']
@@ -12,9 +12,9 @@ export const TIME_LIMITS = ['限时周期', '1小时', '2小时', '3小时', '4�
 export const REVIEW_LIMITS = ['限时审核', '1小时', '2小时', '6小时', '12小时', '1天', '2天']
 
 export const REPEATS = [
-  { xc_index: 0, text: '不限' },
-  { xc_index: 1, text: '每人一次' },
-  { xc_index: 2, text: '每天一次' },
+  { repeat: 0, text: '不限' },
+  { repeat: 1, text: '每人一次' },
+  { repeat: 2, text: '每天一次' },
 ] as const
 
 export const FEE_NOTICE =

@@ -22,10 +22,10 @@ export const isUploaded = (img: unknown) => typeof img === 'string' && /^https?:
  * Every step and proof picture, in screen order, one upload at a time; uploaded URLs replace
  * the local paths in the entries (and so stay after a refusal). False ends the submission.
  */
-export async function uploadPass(buzhou: FormStep[], yanzheng: FormItem[], saved: () => void): Promise<boolean> {
+export async function uploadPass(steps: FormStep[], items: FormItem[], saved: () => void): Promise<boolean> {
   const lists: [entries: (FormStep | FormItem)[], wanted: (e: FormStep | FormItem) => boolean, missing: string][] = [
-    [buzhou, (s) => hasPicture(s.type), '有步骤或者验证图片未上传'],
-    [yanzheng, (y) => y.type === 'image', '请上传验证图'],
+    [steps, (s) => hasPicture(s.type), '有步骤或者验证图片未上传'],
+    [items, (y) => y.type === 'image', '请上传验证图'],
   ]
   for (const [entries, wanted, missing] of lists) {
     for (const e of entries) {

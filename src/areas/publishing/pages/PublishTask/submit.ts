@@ -55,8 +55,8 @@ export function useSubmit(f: Form, mode: Ref<Mode>, fee: ComputedRef<FeeBox>, sa
     const problem = newTaskProblem(f)
     if (problem) return ui.toast(problem)
     // no balances: the type list never arrived
-    if (!f.users) return
-    if (exceedsBalance(fee.value.he, f.users.cz_money)) {
+    if (!f.balances) return
+    if (exceedsBalance(fee.value.he, f.balances.cz_money)) {
       const r = await ui.modal({ title: '提示', content: '您的余额不足，请充值', confirmText: '去充值' })
       if (r.confirm) navigateTo('/home/recharge')
       return
@@ -69,7 +69,7 @@ export function useSubmit(f: Form, mode: Ref<Mode>, fee: ComputedRef<FeeBox>, sa
       return
     }
     showLoading()
-    if (!(await uploadPass(f.buzhou, f.yanzheng, saveLists))) return
+    if (!(await uploadPass(f.steps, f.items, saveLists))) return
     await sendPost()
   }
 
@@ -77,7 +77,7 @@ export function useSubmit(f: Form, mode: Ref<Mode>, fee: ComputedRef<FeeBox>, sa
   async function bjOk(): Promise<void> {
     const problem = editProblem(f)
     if (problem) return ui.toast(problem)
-    if (!(await uploadPass(f.buzhou, f.yanzheng, saveLists))) return
+    if (!(await uploadPass(f.steps, f.items, saveLists))) return
     if (mode.value === 'edit') await sendEdit()
     else await sendPost()
   }

@@ -31,9 +31,9 @@ export interface TaskType {
   id: number
   name: string
   /** minimum unit price, yuan */
-  price: number | string
+  minPrice: number | string
   /** minimum number of orders */
-  l_num: number | string
+  minCount: number | string
 }
 
 /** The unfinished new task kept on the device, one storage key a field. */
