@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http as mswHttp, HttpResponse } from 'msw'
-import { navigateTo } from '@/runtime'
+import { navigateTo, type RouteUrl } from '@/runtime'
 import { fakeImage, fakeObjectStorage, kit, mountApp, resetRuntime, storageValue, useFakeTaskServer, TEST_BASE, type MountedApp } from '../../kit/runtime'
 import { liftFor } from '@/components/chat/lift'
 
@@ -350,5 +350,28 @@ describe('the reply page', () => {
     await passes(20_000)
     expect(storageValue('token')).toBe('')
     expect(srv.calls('news/my_kefu_zj')).toHaveLength(0)
+  })
+})
+
+describe('both sides under a covering page', () => {
+  it.each<[string, RouteUrl, string, string, object]>([
+    ['the member', '/home/kefu', 'news/kefu', 'news/kefu_zj', ok({ list2: [row(1, true)] })],
+    ['the staff', '/home/kefu_1?id=3&uid=1001', 'news/my_kefu', 'news/my_kefu_zj', ok({ list: [row(1, true)], z_id: 1, nickname: '小王' })],
+  ])("%s's thread polls on while another page covers it, shows what came meanwhile, and stops once left", async (_who, url, opening, poll, first) => {
+    srv.reply(opening, first)
+    srv.reply(poll, (b: Record<string, any>) => ok({ list2: b.z_id === '1' ? [row(2, false, '回复')] : [] }))
+    srv.reply('Article/xt_view', ok({ find: { name: 'x', content: '' } }))
+    app = await mountApp('/home/xt_view?id=11')
+    navigateTo(url)
+    await app.settle()
+    navigateTo('/home/xt_view?id=12')
+    await app.settle()
+    await passes(20_000)
+    expect(srv.calls(poll).map((c) => c.body.z_id)).toEqual(['1', '2'])
+    await app.back()
+    expect(ids()).toEqual([1, 2])
+    await app.back()
+    await passes(30_000)
+    expect(srv.calls(poll)).toHaveLength(2)
   })
 })
