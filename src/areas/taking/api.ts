@@ -31,6 +31,8 @@ export async function untilAnswered(ask: () => Promise<Outcome>, before?: () => 
   }
 }
 
+/** The envelope status of an action's success. */
+export const STATUS_OK = 200
 /** The envelope status of the front page's feed and pending check when the session has ended. */
 export const STATUS_SESSION_ENDED = 0
 /** A member's `status` while banned (the pending check's `users`). */

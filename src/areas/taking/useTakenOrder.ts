@@ -10,7 +10,7 @@ import { APPEAL, ORDER } from '@/shared/contract/tasks'
 import { firstGap, type Compressor } from '@/components/order/proofs'
 import { contactGate, proofPictures, sendProofs } from '@/components/order/actions'
 import { useMediaForm, type Picker } from '@/components/order/mediaForm'
-import { appealOrder, giveUpOrder, loadTakenOrder, resubmitProof, sendOrderEvidence, submitProof } from './api'
+import { appealOrder, giveUpOrder, loadTakenOrder, resubmitProof, sendOrderEvidence, STATUS_OK, submitProof } from './api'
 
 export type { Picker }
 
@@ -116,7 +116,7 @@ export function useOrderPost(compress: () => Compressor | null, pickers: () => (
     if (gap) return void ui.toast(gap)
     const orderId = id
     const env = await sendProofs(proofs, (list) => (resubmit ? resubmitProof(orderId, list) : submitProof(orderId, list)))
-    if (env?.status === 200) await load()
+    if (env?.status === STATUS_OK) await load()
   })
 
   const giveUp = guarded(async () => {

@@ -14,7 +14,7 @@ import { previewOne } from '@/components/order/preview'
 import { contactGate, proofPictures, sendProofs } from '@/components/order/actions'
 import { openLink, saveToAlbum, scanHandOff } from '@/components/order/stepActions'
 import { taskView, type TaskView } from './records'
-import { claimBrowseReward, loadTask, signUp as signUpFor, STATUS_TOO_MANY_ORDERS, submitProof } from './api'
+import { claimBrowseReward, loadTask, signUp as signUpFor, STATUS_OK, STATUS_TOO_MANY_ORDERS, submitProof } from './api'
 
 /** The page's `z`: 2 opens it for browse-to-earn. */
 export const BROWSE_ENTRY = 2
@@ -159,7 +159,7 @@ export function useTaskView(compress: () => Compressor | null) {
     if (!r.confirm) return
     const order = orderId.value
     const env = await sendProofs(proofs, (list) => submitProof(order, list))
-    if (env?.status === 200) await load()
+    if (env?.status === STATUS_OK) await load()
   })
 
   /** The main button while an order exists: the order page. */

@@ -57,10 +57,11 @@ export async function sendProofs(items: Ref<VerificationItem[]>, send: (list: st
 
 /** Fewer than five completed tasks keep a member from the private chat with the publisher. */
 export async function contactGate(id: unknown, task: { id: number; uid: number }, extra: Record<string, string | number> = {}): Promise<void> {
-  const env = envelopeOf(await call('Jaitask/search_yan', { id, type: storage.getText('type') }, { session: 'required' }))
+  const o = await call('Jaitask/search_yan', { id, type: storage.getText('type') }, { session: 'required' })
+  const env = envelopeOf(o)
   if (!env) return
   // a refusal says why; it is no count of completed tasks
-  if (env.status !== 200) return void ui.toast(env.msg)
+  if (o.kind !== 'answered') return void ui.toast(env.msg)
   if (Number(rec(env.data).y_task) >= TASKS_BEFORE_CHAT) {
     navigateTo(`/home/lx_siliao?${toQuery({ tid: task.id, user_id: task.uid, type: 11, ...extra })}`)
     return

@@ -3,11 +3,16 @@
 // any other row shows no buttons.
 import { navigateTo, toQuery, type RouteUrl } from '@/runtime'
 import type { TaskOrder } from '@/common/records'
+import { ORDER } from '@/shared/contract/tasks'
 
 export type RowAction = 'order' | 'task' | 'giveUp' | 'appeal' | 'rate'
 export type RowList = 'rlist' | 'my_jiedan'
+/** The rows' kind (`tab`) whose own orders open the publisher's review page. */
+export const PUBLISHER_ROWS = 1
 type Row = Pick<TaskOrder, 'type' | 'audit_time' | 'recordId'>
 type When = (o: Row) => boolean
+/** the `recordId` of an order of this app's own task (a partner order carries the partner's) */
+const OWN_TASK_RECORD = 0
 
 interface Rule {
   text: string
@@ -20,27 +25,35 @@ const is =
   (...types: number[]): When =>
   (o) =>
     types.includes(o.type)
-const rejectedInTime: When = (o) => o.type === 4 && o.audit_time !== 0
+const rejectedInTime: When = (o) => o.type === ORDER.REJECTED && o.audit_time !== 0
 
 export const BUTTONS: Record<RowList, readonly Rule[]> = {
   rlist: [
-    { text: '提交', own: [is(0), 'order'], partner: [is(0), 'order'] },
-    { text: '放弃', own: [is(0, 4), 'giveUp'] },
-    { text: '做单详情', own: [is(2, 4, 5, 6), 'order'], partner: [is(2, 4, 5, 6), 'order'] },
+    { text: '提交', own: [is(ORDER.IN_PROGRESS), 'order'], partner: [is(ORDER.IN_PROGRESS), 'order'] },
+    { text: '放弃', own: [is(ORDER.IN_PROGRESS, ORDER.REJECTED), 'giveUp'] },
+    {
+      text: '做单详情',
+      own: [is(ORDER.REVIEW, ORDER.REJECTED, ORDER.APPEALED, ORDER.SERVICE), 'order'],
+      partner: [is(ORDER.REVIEW, ORDER.REJECTED, ORDER.APPEALED, ORDER.SERVICE), 'order'],
+    },
     { text: '重新提交', own: [rejectedInTime, 'order'] },
     { text: '重新报名', partner: [rejectedInTime, 'order'] },
     { text: '申诉', own: [rejectedInTime, 'order'], partner: [rejectedInTime, 'appeal'] },
-    { text: '评价', own: [is(3), 'rate'], partner: [is(3), 'rate'] },
+    { text: '评价', own: [is(ORDER.DONE), 'rate'], partner: [is(ORDER.DONE), 'rate'] },
   ],
   my_jiedan: [
-    { text: '提交', own: [is(0), 'order'], partner: [is(0), 'task'] },
-    { text: '放弃', own: [is(0, 4), 'giveUp'], partner: [is(0, 4), 'giveUp'] },
-    { text: '做单详情', own: [is(2, 4, 5, 6), 'order'], partner: [is(2, 4, 5, 6), 'task'] },
-    { text: '申诉详情', partner: [is(5, 6), 'appeal'] },
+    { text: '提交', own: [is(ORDER.IN_PROGRESS), 'order'], partner: [is(ORDER.IN_PROGRESS), 'task'] },
+    { text: '放弃', own: [is(ORDER.IN_PROGRESS, ORDER.REJECTED), 'giveUp'], partner: [is(ORDER.IN_PROGRESS, ORDER.REJECTED), 'giveUp'] },
+    {
+      text: '做单详情',
+      own: [is(ORDER.REVIEW, ORDER.REJECTED, ORDER.APPEALED, ORDER.SERVICE), 'order'],
+      partner: [is(ORDER.REVIEW, ORDER.REJECTED, ORDER.APPEALED, ORDER.SERVICE), 'task'],
+    },
+    { text: '申诉详情', partner: [is(ORDER.APPEALED, ORDER.SERVICE), 'appeal'] },
     { text: '重新提交', own: [rejectedInTime, 'order'] },
     { text: '重新报名', partner: [rejectedInTime, 'task'] },
     { text: '申诉', partner: [rejectedInTime, 'appeal'] },
-    { text: '评价', own: [is(3), 'rate'], partner: [is(3), 'rate'] },
+    { text: '评价', own: [is(ORDER.DONE), 'rate'], partner: [is(ORDER.DONE), 'rate'] },
   ],
 }
 
@@ -50,7 +63,7 @@ export interface RowButton {
 }
 
 export function buttonsFor(list: RowList, o: Row): RowButton[] {
-  const kind = o.recordId === 0 ? 'own' : o.recordId > 0 ? 'partner' : null
+  const kind = o.recordId === OWN_TASK_RECORD ? 'own' : o.recordId > 0 ? 'partner' : null
   if (!kind) return []
   const out: RowButton[] = []
   for (const rule of BUTTONS[list]) {
@@ -74,7 +87,7 @@ export function targetOf(list: RowList, action: Exclude<RowAction, 'giveUp'>, o:
     case 'order':
       if (list === 'my_jiedan') return `/home/post?${toQuery({ id: o.id })}`
       if (o.taskId > 0) return partnerTask(o)
-      return tab === 1 ? `/home/task_u_ds_view?${toQuery({ id: o.id })}` : `/home/post?${toQuery({ id: o.id })}`
+      return tab === PUBLISHER_ROWS ? `/home/task_u_ds_view?${toQuery({ id: o.id })}` : `/home/post?${toQuery({ id: o.id })}`
     case 'rate':
       return `/home/task_pj?${toQuery({ id: o.id })}`
     case 'appeal':

@@ -10,7 +10,7 @@ import { NETWORK_TEXT, SERVER_TEXT } from '@/common/answer'
 import { giveUpPartner, type Outcome } from '@/common/partner'
 import { ORDER } from '@/shared/contract/tasks'
 import type { TaskOrder } from '@/common/records'
-import { giveUpOrder } from '../../api'
+import { giveUpOrder, STATUS_OK } from '../../api'
 
 // orders whose partner half is done, for as long as the app runs (it is a fact of the order)
 const partnerDone = new Set<number>()
@@ -44,9 +44,9 @@ export function useGiveUp(caller: 'rows' | 'native') {
       }
       const env = envelopeOf(await giveUpOrder(row.id))
       if (!env) return false
-      const msg = env.msg || (env.status === 200 ? '' : SERVER_TEXT)
+      const msg = env.msg || (env.status === STATUS_OK ? '' : SERVER_TEXT)
       if (msg) ui.toast(msg)
-      if (env.status !== 200) return false
+      if (env.status !== STATUS_OK) return false
       row.type = ORDER.CLOSED
       given.add(row.id)
       return true

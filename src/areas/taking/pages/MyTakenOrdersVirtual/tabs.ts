@@ -14,22 +14,22 @@ export const MAX_NOTED = 3
 /** "未通过": its refresh header shows until its first answer */
 const REJECTED_TAB = 3
 
-export interface JiedanTab {
+export interface OrderTab {
   name: string
   type: number
   list: PagedList<TaskOrder>
   /** 0 before the first answer, 1 while a refresh runs, 2 after a first-page answer */
   p: ComputedRef<number>
   /** busy mark of load-more: set until the first answer and while a page loads */
-  init_jia: ComputedRef<boolean>
+  busy: ComputedRef<boolean>
   refreshing: Ref<boolean>
   /** a load has ended (answered or failed) since the rows were last cleared */
   settled: Ref<boolean>
   refreshText: string
 }
 
-export function useJiedanTabs() {
-  const tabs: JiedanTab[] = RECEIVING_FILTERS.map((f, i) => {
+export function useNativeOrderTabs() {
+  const tabs: OrderTab[] = RECEIVING_FILTERS.map((f, i) => {
     const l = pagedList<TaskOrder>({
       key: (o) => o.id,
       footer: { initial: '加载中', loading: '加载中' },
@@ -47,14 +47,14 @@ export function useJiedanTabs() {
       refreshText: REFRESH_TEXT,
       settled,
       p: computed(() => (refreshing.value && l.loading.value ? 1 : l.answered.value || (settled.value && !l.loading.value) ? 2 : 0)),
-      init_jia: computed(() => l.loading.value || !l.answered.value),
+      busy: computed(() => l.loading.value || !l.answered.value),
     }
   })
-  const tab_index = ref(0)
+  const current = ref(0)
   const noted: number[] = []
 
   /** Every load of a tab ends with its refresh header down, whatever the outcome. */
-  async function run(t: JiedanTab, go: () => Promise<void>): Promise<void> {
+  async function run(t: OrderTab, go: () => Promise<void>): Promise<void> {
     try {
       await go()
     } finally {
@@ -71,7 +71,7 @@ export function useJiedanTabs() {
     if (!t) return
     // an empty tab is asked again every time it is selected
     if (t.list.rows.value.length === 0 && !t.list.loading.value) void load(i)
-    tab_index.value = i
+    current.value = i
     if (t.list.rows.value.length > LARGE_TAB && !noted.includes(i)) {
       noted.push(i)
       while (noted.length > MAX_NOTED) {
@@ -83,16 +83,16 @@ export function useJiedanTabs() {
   }
 
   function more(): void {
-    const t = tabs[tab_index.value]!
-    if (t.init_jia.value) return
+    const t = tabs[current.value]!
+    if (t.busy.value) return
     void run(t, () => t.list.more())
   }
 
   function refresh(): void {
-    const t = tabs[tab_index.value]!
+    const t = tabs[current.value]!
     t.refreshing.value = true
     void run(t, () => t.list.reload())
   }
 
-  return { tabs, tab_index, select, load, more, refresh, noted }
+  return { tabs, current, select, load, more, refresh, noted }
 }
