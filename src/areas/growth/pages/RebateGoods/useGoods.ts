@@ -17,7 +17,7 @@ export function useGoods(drawChart: () => unknown) {
   const pictures = shallowRef<string[]>([])
   const similarGoods = shallowRef<CouponGoods[]>([])
   const chartData = shallowRef<ChartData>({ categories: [], series: [{ name: '', data: [] }] })
-  const isShow = ref(true)
+  const loading = ref(true)
   /** the goods could not be shown: the page says so instead of staying blank */
   const missing = ref(false)
 
@@ -42,12 +42,12 @@ export function useGoods(drawChart: () => unknown) {
   async function load(query: Record<string, string>): Promise<void> {
     const id = digitsOr(query.id)
     if (!id) {
-      isShow.value = false
+      loading.value = false
       missing.value = true
       return
     }
     const r = await loadRebateGoodsDetail(id)
-    isShow.value = false
+    loading.value = false
     if (!replied(r)) {
       missing.value = true
       return
@@ -63,5 +63,5 @@ export function useGoods(drawChart: () => unknown) {
     void similar(id)
   }
 
-  return { goods, pictures, similarGoods, chartData, isShow, missing, load }
+  return { goods, pictures, similarGoods, chartData, loading, missing, load }
 }

@@ -10,22 +10,22 @@ import { pagedList } from '@/common/pagedList'
 import { replied } from '@/common/reply'
 import { loadRebateGoods } from '../../api'
 
-export const FANLI_TABS = ['热门', '女装', '母婴', '美妆', '居家', '鞋品', '美食', '文娱', '电器', '男装', '内衣', '箱包', '配饰', '户外', '家纺'] as const
+export const REBATE_TABS = ['热门', '女装', '母婴', '美妆', '居家', '鞋品', '美食', '文娱', '电器', '男装', '内衣', '箱包', '配饰', '户外', '家纺'] as const
 export const MORE_TEXT = '上拉加载更多'
 export const LOADING_TEXT = '加载中...'
 
-export function useFanli() {
+export function useRebateTabs() {
   const tabIndex = ref(0)
   /** the footer of every tab; from the first load-more on it reads "加载中..." for good */
-  const log = ref(MORE_TEXT)
+  const footer = ref(MORE_TEXT)
   /** the loading overlay, until the first answer */
-  const isShow = ref(true)
+  const loading = ref(true)
 
   const load =
     (tab: number) =>
     async (page: number): Promise<readonly CouponGoods[] | null> => {
       const r = await loadRebateGoods(tab, page)
-      isShow.value = false
+      loading.value = false
       // no answer: the member was told why, and the same page is asked again next time
       if (!replied(r)) return null
       if (r.value) return r.value
@@ -33,7 +33,7 @@ export function useFanli() {
       return []
     }
   // each tab its own list and counter; an answer goes to the list that asked for it
-  const tabs = FANLI_TABS.map((_, tab) => pagedList<CouponGoods>({ load: load(tab), key: (g) => g.id }))
+  const tabs = REBATE_TABS.map((_, tab) => pagedList<CouponGoods>({ load: load(tab), key: (g) => g.id }))
 
   /** The member shows another tab: a tab without goods loads (again). */
   function show(tab: number): void {
@@ -46,9 +46,9 @@ export function useFanli() {
   function more(tab: number): void {
     const t = tabs[tab]
     if (!t || t.loading.value) return
-    log.value = LOADING_TEXT
+    footer.value = LOADING_TEXT
     void t.more()
   }
 
-  return { tabs, tabIndex, log, isShow, init: (tab: number) => tabs[tab]?.reload(), show, more }
+  return { tabs, tabIndex, footer, loading, init: (tab: number) => tabs[tab]?.reload(), show, more }
 }
