@@ -43,7 +43,8 @@ export function createForm() {
     minPrice: undefined as string | undefined,
     minCount: undefined as string | undefined,
     feeRate: 0 as unknown,
-    balances: null as Record<string, any> | null,
+    /** the member's balances; null until the type list has arrived */
+    balances: null as { recharge: unknown } | null,
   })
 }
 export type Form = ReturnType<typeof createForm>
@@ -97,7 +98,7 @@ export function useCustomForm() {
     const d = env.data
     f.types = list(d.list).filter(isRecord).map(readType)
     f.feeRate = d.t_cost
-    f.balances = isRecord(d.users) ? d.users : null
+    f.balances = isRecord(d.users) ? { recharge: d.users.cz_money } : null
     if (f.taskId > 0) {
       const t = rec(d.task_list)
       f.title = text(t.title)

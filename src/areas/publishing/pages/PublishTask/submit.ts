@@ -56,7 +56,7 @@ export function useSubmit(f: Form, mode: Ref<Mode>, fee: ComputedRef<FeeBox>, sa
     if (problem) return ui.toast(problem)
     // no balances: the type list never arrived
     if (!f.balances) return
-    if (exceedsBalance(fee.value.he, f.balances.cz_money)) {
+    if (exceedsBalance(fee.value.he, f.balances.recharge)) {
       const r = await ui.modal({ title: '提示', content: '您的余额不足，请充值', confirmText: '去充值' })
       if (r.confirm) navigateTo('/home/recharge')
       return
