@@ -1,9 +1,10 @@
 // The member record of `Member/center` (MemberProfile) and the level badge shown on a
 // member's picture.
-import { safeSrc, storage, ui } from '@/runtime'
+import { safeSrc, ui } from '@/runtime'
 import { asset } from '@/common/assets'
-import { post, clearSession } from './free-lib/request'
-import { envelope, rec, list, text } from './answer'
+import { clearSession } from './free-lib/request'
+import { call } from './call'
+import { rec, list, text } from './answer'
 
 export const DEFAULT_FACE = 'static/img/face.png'
 
@@ -29,26 +30,19 @@ export type ProfileAnswer =
  * task server expects of the pages that show the profile.
  */
 export async function loadMemberCenter(): Promise<ProfileAnswer> {
-  let res
-  try {
-    res = await post('/index.php/index/Member/center', 'app', {
-      token: false,
-      datalist: { user_id: storage.getText('user_id'), token: storage.getText('token') },
-    })
-  } catch {
-    return { kind: 'failed' }
-  }
-  const env = envelope(res)
-  if (!env) return { kind: 'network' }
+  const o = await call('Member/center', {}, { session: 'sent', networkToast: false })
+  if (o.kind === 'failed') return o.on === 'network' ? { kind: 'network' } : { kind: 'failed' }
+  // 'sent' never ends without a session
+  if (o.kind === 'noSession') return { kind: 'failed' }
   // a body that is no envelope at all says nothing about the session
-  if (!env.wellFormed) {
-    ui.toast(env.msg)
+  if (!o.env.wellFormed) {
+    ui.toast(o.env.msg)
     return { kind: 'failed' }
   }
-  if (env.status !== 200) {
+  if (o.kind === 'refused') {
     clearSession()
-    return { kind: 'refused', msg: env.msg }
+    return { kind: 'refused', msg: o.msg }
   }
-  const data = rec(env.data)
-  return { kind: 'ok', find: rec(data.find), users_data: rec(data.users_data), list: list(data.list), url: env.url ?? '' }
+  const data = rec(o.value)
+  return { kind: 'ok', find: rec(data.find), users_data: rec(data.users_data), list: list(data.list), url: o.env.url ?? '' }
 }
