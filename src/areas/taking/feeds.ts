@@ -1,7 +1,9 @@
 // What the task feeds of this area share: the rows and cards of an answer, a card's key, and
 // the pull-down indicator's stop.
+import { ref } from 'vue'
 import { ui, usePage, usePageTimers } from '@/runtime'
-import { emptyReason, rec, type Answer } from '@/common/answer'
+import { emptyReason, rec, text, type Answer } from '@/common/answer'
+import { deviceSeconds } from '@/common/session'
 import { readCards, type TaskCard } from '@/common/records'
 
 /** The rows of an answer at `data[field]`; when they are not a list the member is told why and the result is null. */
@@ -37,4 +39,40 @@ export function usePullStop() {
       stop = timers.timeout(() => (page.refreshing.value = false), 500)
     },
   }
+}
+
+/**
+ * A feed's first-answer overlay with the pull-down: both come down once an answer is in (the
+ * pull-down 500 ms later), and at once before the retry dialog, which stands alone.
+ */
+export function useFeedOverlay() {
+  const loading = ref(true)
+  const pull = usePullStop()
+  return {
+    loading,
+    beforeDialog() {
+      loading.value = false
+      pull.now()
+    },
+    answered() {
+      loading.value = false
+      pull.soon()
+    },
+  }
+}
+
+/** A one-page card list: the rows of one answer, its `url` and the device time the badges compare with. */
+export function useCardPage() {
+  const cards = ref<unknown[]>([])
+  const url = ref('')
+  const time = ref(0)
+  async function load(ask: () => Promise<Answer | null>): Promise<void> {
+    time.value = deviceSeconds()
+    const env = await ask()
+    if (!env) return
+    url.value = text(env.url)
+    const rows = rowsOf(env)
+    if (rows) cards.value = rows
+  }
+  return { cards, url, time, load }
 }

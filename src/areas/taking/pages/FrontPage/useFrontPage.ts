@@ -7,16 +7,15 @@ import { clearSession } from '@/common/free-lib/request'
 import { emptyReason, num, rec, text, SERVER_TEXT, type Answer } from '@/common/answer'
 import { envelopeOf } from '@/common/call'
 import { checkForUpdate, checkPending, loadFrontFeed, MEMBER_BANNED, STATUS_SESSION_ENDED, untilAnswered } from '../../api'
-import { cardKey, usePullStop } from '../../feeds'
+import { cardKey, useFeedOverlay } from '../../feeds'
 import { pagedList } from '@/common/pagedList'
 import { deviceSeconds, signedIn } from '@/common/session'
 import { readAnnouncements, readCards, readSlots, readWithdrawals, type HomeSlot, type TaskCard } from '@/common/records'
 import { readUpdate } from '@/components/versionUpgrade/version'
 
 export function useFrontPage() {
-  const pull = usePullStop()
   const update = reactive({ v: '', describe: '', apk: '' })
-  const loading = ref(true)
+  const { loading, beforeDialog, answered } = useFeedOverlay()
   const time = ref(0)
   const url = ref('')
   const slots = shallowRef<HomeSlot[]>([])
@@ -36,15 +35,6 @@ export function useFrontPage() {
     }
     reasked = true
     return true
-  }
-
-  const beforeDialog = () => {
-    loading.value = false
-    pull.now()
-  }
-  const answered = () => {
-    loading.value = false
-    pull.soon()
   }
 
   async function loadPage(page: number): Promise<{ rows: TaskCard[]; apply: () => void } | null> {
