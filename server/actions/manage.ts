@@ -9,10 +9,10 @@ import { SWITCH } from '../../src/shared/contract/flags'
 import { ok, refuse, type Registry } from '../app'
 import { DEMO, type Member, type World } from '../world'
 import { int, oneOf, z } from '../form'
-import { ORDER, TASK, addLog, createTask, findTask, moveOrder, orders, tasks, type OrderRecord, type TaskRecord } from '../domain/tasks'
+import { ORDER, TASK, addLog, createTask, findTask, moveOrder, newOrder, orders, tasks, type TaskRecord } from '../domain/tasks'
 import { PACKAGES, buyPromotion, endTask, flip, freeRefresh, mayEdit, moveTask, own, paidRefresh, resubmitTask, type Done } from '../domain/taskManage'
 import { addToTask, chargePublish, publishedCost, spendLines } from '../domain/taskMoney'
-import { nextId, newMember } from '../world'
+import { newMember } from '../world'
 import { DEMO_PIC, originOf, pictureUrl } from '../urls'
 import { demoProofs, demoSteps } from '../seeds/tasks'
 
@@ -141,25 +141,7 @@ function seedDesk(w: World, now: number): void {
   for (const [i, type] of states.entries()) {
     const worker = workers[i]!
     const start = now - (i + 1) * 20 * minute
-    const o: OrderRecord = {
-      id: nextId(w, 'order'),
-      t_id: t.id,
-      uid: worker.uid,
-      t_uid: t.uid,
-      type: ORDER.IN_PROGRESS,
-      is_s: 0,
-      receiving_time: start,
-      submit_time: 0,
-      audit_time: 0,
-      text: '',
-      phase_start: start,
-      phase_end: start + t.zuo_time * 60,
-      answers: t.proofs.map((p) => ({ ...p, photo: '', y_t: '' })),
-      d_price: t.d_price,
-      recordId: 0,
-      taskId: 0,
-      md5: '',
-    }
+    const o = newOrder(w, t, worker.uid, start)
     orders(w).push(o)
     if (type !== ORDER.CLOSED) t.y_num += 1
     if (type === ORDER.IN_PROGRESS || type === ORDER.CLOSED) {

@@ -3,7 +3,7 @@
 import { MEDIA } from '../../src/shared/contract/media'
 import { ORDER_LOG } from '../../src/shared/contract/orderLog'
 import { ok, refuse, type Registry } from '../app'
-import { DEMO, nextId, type Member, type World } from '../world'
+import { DEMO, type Member, type World } from '../world'
 import {
   ORDER,
   TASK,
@@ -21,6 +21,7 @@ import {
   logsOf,
   mediaOf,
   moveOrder,
+  newOrder,
   orders,
   phaseOf,
   resubmitProof,
@@ -76,26 +77,7 @@ function seedOrders(w: World, now: number): void {
 
   /** An order the worker took `ago` seconds before now. */
   const take = (t: TaskRecord, ago: number): OrderRecord => {
-    const start = now - ago
-    const o: OrderRecord = {
-      id: nextId(w, 'order'),
-      t_id: t.id,
-      uid: worker.uid,
-      t_uid: t.uid,
-      type: ORDER.IN_PROGRESS,
-      is_s: 0,
-      receiving_time: start,
-      submit_time: 0,
-      audit_time: 0,
-      text: '',
-      phase_start: start,
-      phase_end: start + t.zuo_time * 60,
-      answers: t.proofs.map((p) => ({ ...p, photo: '', y_t: '' })),
-      d_price: t.d_price,
-      recordId: 0,
-      taskId: 0,
-      md5: '',
-    }
+    const o = newOrder(w, t, worker.uid, now - ago)
     orders(w).push(o)
     t.y_num += 1
     return o

@@ -6,8 +6,8 @@ import { MEDIA } from '../../src/shared/contract/media'
 import { ORDER_LOG } from '../../src/shared/contract/orderLog'
 import { ok, refuse, type ActionCall, type Registry } from '../app'
 import { id, text, z } from '../form'
-import { DEMO, nextId, type Member, type World } from '../world'
-import { ORDER, TASK, addLog, createTask, orders, phaseOf, tasks, type OrderRecord, type TaskRecord } from '../domain/tasks'
+import { DEMO, type Member, type World } from '../world'
+import { ORDER, TASK, addLog, createTask, newOrder, orders, phaseOf, tasks, type OrderRecord, type TaskRecord } from '../domain/tasks'
 import { applications, findPartnerTask, partnerSign, seedPartnerStates } from '../partner/service'
 import { originOf, pictureUrl } from '../urls'
 
@@ -92,25 +92,8 @@ export default function (r: Registry) {
     if (!o) {
       const t = mirrorTask(w, call.now, taskId)
       if (!t) return refuse('任务不存在')
-      o = {
-        id: nextId(w, 'order'),
-        t_id: t.id,
-        uid: me.uid,
-        t_uid: t.uid,
-        type: ORDER.IN_PROGRESS,
-        is_s: 0,
-        receiving_time: call.now,
-        submit_time: 0,
-        audit_time: 0,
-        text: '',
-        phase_start: call.now,
-        phase_end: call.now + 30 * 60,
-        answers: [],
-        d_price: t.d_price,
-        recordId,
-        taskId,
-        md5: partnerSign(taskId, me.uid),
-      }
+      // done at the partner: half an hour, nothing answered here
+      o = newOrder(w, t, me.uid, call.now, { phase_end: call.now + 30 * 60, answers: [], recordId, taskId, md5: partnerSign(taskId, me.uid) })
       orders(w).push(o)
       t.y_num += 1
     }

@@ -14,6 +14,7 @@ import {
   findOrder,
   findTask,
   mediaOf,
+  newOrder,
   orders,
   phaseOf,
   rejectOrder,
@@ -55,25 +56,15 @@ export function seedReviewQueue(w: World, now: number, n: number, faces: boolean
     const k = nextId(w, 'review-seed')
     const worker = newMember(w, now, { tel: `139${String(k).padStart(8, '0')}`, nickname: `做单${k}号`, face: faces ? `${DEMO_PIC}face-${k}.png` : '' })
     const at = now - n + i
-    orders(w).push({
-      id: nextId(w, 'order'),
-      t_id: t.id,
-      uid: worker.uid,
-      t_uid: t.uid,
-      type: ORDER.REVIEW,
-      is_s: 0,
-      receiving_time: at - 600,
-      submit_time: at,
-      audit_time: 0,
-      text: '',
-      phase_start: at,
-      phase_end: at + t.shen_time * 60,
-      answers: t.proofs.map((p) => ({ ...p, photo: '', y_t: p.type === 'text' ? '8021' : '' })),
-      d_price: t.d_price,
-      recordId: 0,
-      taskId: 0,
-      md5: '',
-    })
+    orders(w).push(
+      newOrder(w, t, worker.uid, at - 600, {
+        type: ORDER.REVIEW,
+        submit_time: at,
+        phase_start: at,
+        phase_end: at + t.shen_time * 60,
+        answers: t.proofs.map((p) => ({ ...p, photo: '', y_t: p.type === 'text' ? '8021' : '' })),
+      }),
+    )
     t.y_num += 1
   }
 }

@@ -6,8 +6,8 @@ import { TAKEN_FILTER } from '../../src/shared/contract/lists'
 import { APPEAL, type OrderState } from '../../src/shared/contract/tasks'
 import { ok, refuse, type Registry } from '../app'
 import { id, int, z } from '../form'
-import { DEMO, nextId, table, type World } from '../world'
-import { ORDER, TASK, createTask, findOrder, findTask, orders, tasks, type OrderRecord, type TaskRecord } from '../domain/tasks'
+import { DEMO, table, type World } from '../world'
+import { ORDER, TASK, createTask, findOrder, findTask, newOrder, orders, tasks, type OrderRecord, type TaskRecord } from '../domain/tasks'
 import { PARTNER_TASK, PT, applicationOf, partnerSign } from '../partner/service'
 import { mirrorTask } from './partnerTasks'
 import { originOf, pictureUrl } from '../urls'
@@ -97,26 +97,7 @@ function seedTaken(w: World, now: number): void {
   if (!worker || !publisher || !base) return
   const hour = 3600
   const order = (t: TaskRecord, type: OrderState, ago: number, extra: Partial<OrderRecord> = {}): OrderRecord => {
-    const o: OrderRecord = {
-      id: nextId(w, 'order'),
-      t_id: t.id,
-      uid: worker.uid,
-      t_uid: t.uid,
-      type,
-      is_s: 0,
-      receiving_time: now - ago,
-      submit_time: 0,
-      audit_time: 0,
-      text: '',
-      phase_start: now - ago,
-      phase_end: now - ago + t.zuo_time * 60,
-      answers: [],
-      d_price: t.d_price,
-      recordId: 0,
-      taskId: 0,
-      md5: '',
-      ...extra,
-    }
+    const o = newOrder(w, t, worker.uid, now - ago, { type, answers: [], ...extra })
     orders(w).push(o)
     return o
   }
@@ -151,25 +132,16 @@ function seedMany(w: World, now: number, n: number): void {
   for (let i = 0; i < n; i++) {
     const type = cycle[i % cycle.length]!
     const at = now - 30 * 86400 - i * 60
-    orders(w).push({
-      id: nextId(w, 'order'),
-      t_id: t.id,
-      uid: DEMO.worker.uid,
-      t_uid: t.uid,
-      type,
-      is_s: 0,
-      receiving_time: at,
-      submit_time: at + 30,
-      audit_time: type === ORDER.REJECTED ? at + 60 : 0,
-      text: type === ORDER.REJECTED ? '未按要求完成' : '',
-      phase_start: at,
-      phase_end: at,
-      answers: [],
-      d_price: t.d_price,
-      recordId: 0,
-      taskId: 0,
-      md5: '',
-    })
+    orders(w).push(
+      newOrder(w, t, DEMO.worker.uid, at, {
+        type,
+        submit_time: at + 30,
+        audit_time: type === ORDER.REJECTED ? at + 60 : 0,
+        text: type === ORDER.REJECTED ? '未按要求完成' : '',
+        phase_end: at,
+        answers: [],
+      }),
+    )
   }
 }
 

@@ -265,6 +265,33 @@ function freePlace(w: World, o: OrderRecord): void {
   if (t && t.y_num > 0) t.y_num -= 1
 }
 
+/**
+ * A worker's new order on a task, taken at `at`: in progress for the task's time limit, with the
+ * task's proof items still unanswered; `fields` sets what differs. The caller stores it.
+ */
+export function newOrder(w: World, t: TaskRecord, worker: number, at: number, fields: Partial<OrderRecord> = {}): OrderRecord {
+  return {
+    id: nextId(w, 'order'),
+    t_id: t.id,
+    uid: worker,
+    t_uid: t.uid,
+    type: ORDER.IN_PROGRESS,
+    is_s: APPEAL.NONE,
+    receiving_time: at,
+    submit_time: 0,
+    audit_time: 0,
+    text: '',
+    phase_start: at,
+    phase_end: at + t.zuo_time * 60,
+    answers: t.proofs.map((p) => ({ ...p, photo: '', y_t: '' })),
+    d_price: t.d_price,
+    recordId: 0,
+    taskId: 0,
+    md5: '',
+    ...fields,
+  }
+}
+
 /** Whether a member may take a task now; the refusal names the reason. */
 export function signUp(w: World, now: number, t: TaskRecord | undefined, me: Member): Outcome {
   if (!t || t.state === TASK.DRAFT) return no('该任务不存在')
@@ -284,25 +311,7 @@ export function signUp(w: World, now: number, t: TaskRecord | undefined, me: Mem
   open.forEach((o) => applyTimeouts(w, now, o))
   const stillOpen = open.filter((o) => o.type === ORDER.IN_PROGRESS).length
   if (stillOpen >= MAX_OPEN_ORDERS) return no(`您还有${stillOpen}个任务未提交，请先提交后再报名`, 2)
-  const o: OrderRecord = {
-    id: nextId(w, 'order'),
-    t_id: t.id,
-    uid: me.uid,
-    t_uid: t.uid,
-    type: ORDER.IN_PROGRESS,
-    is_s: 0,
-    receiving_time: now,
-    submit_time: 0,
-    audit_time: 0,
-    text: '',
-    phase_start: now,
-    phase_end: now + t.zuo_time * 60,
-    answers: t.proofs.map((p) => ({ ...p, photo: '', y_t: '' })),
-    d_price: t.d_price,
-    recordId: 0,
-    taskId: 0,
-    md5: '',
-  }
+  const o = newOrder(w, t, me.uid, now)
   orders(w).push(o)
   t.y_num += 1
   return done(o, '报名成功')
