@@ -1,9 +1,7 @@
 // The order filters of a task's order list (the `type` it asks with): an order state,
 // or every order.
 import { ORDER } from '@/shared/contract/tasks'
-
-/** The filter that takes orders of every state. */
-export const ALL_ORDERS = 100
+import { ALL_ORDERS } from '@/shared/contract/publishing'
 
 /** The order list's tabs in their order, each with the filter it sends. */
 export const ORDER_TABS = [

@@ -10,11 +10,10 @@ import { copyWithToast } from '@/common/copy'
 import { readLog, readProofs, type TaskOrderLogEntry, type VerificationItem } from '@/common/records'
 import { useMediaForm, type Picker } from '@/components/order/mediaForm'
 import { ORDER } from '@/shared/contract/tasks'
+import { APPEAL_OPEN } from '@/shared/contract/publishing'
 import { approveOrder, loadReviewedOrder, rejectOrder, sendEvidence } from './api'
 
 export const REASON_ANCHOR = 'review-reason'
-/** `is_s` of an order whose appeal stands open: evidence is asked for. */
-export const APPEAL_OPEN = 1
 /** Order states the reject button does nothing in; and those evidence is no longer taken in. */
 const NOT_REJECTABLE: readonly number[] = [ORDER.CLOSED, ORDER.DONE, ORDER.REJECTED, ORDER.EXPIRED]
 const NO_EVIDENCE: readonly number[] = [ORDER.DONE, ORDER.EXPIRED]

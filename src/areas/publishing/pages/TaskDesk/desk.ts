@@ -7,7 +7,7 @@ import { envelopeOf, type Outcome } from '@/common/call'
 import { guarded } from '@/common/once'
 import { pagedList } from '@/common/pagedList'
 import { ORDER, TASK } from '@/shared/contract/tasks'
-import { ALL_ORDERS } from '../../orderFilters'
+import { ALL_ORDERS, SWITCH } from '@/shared/contract/publishing'
 import { askToEdit, endTask, loadTaskDesk, pauseTask, resumeTask, toggleFastReview, toggleSmartPause } from '../../api'
 
 /** The task as its desk shows it; amounts in 1/10000 yuan. */
@@ -23,10 +23,10 @@ export interface DeskTask {
   count: number
   taken: number
   typeId: number
-  /** 1 on, 0 off, -1 not offered */
-  smartPause: number
-  /** 1 while the task is in the fast-review corner */
-  fastReview: number
+  /** smart pause on or off; null where the task does not offer it */
+  smartPause: boolean | null
+  /** in the fast-review corner */
+  fastReview: boolean
   /** orders in progress, awaiting review, done, rejected and under appeal */
   working: number
   waiting: number
@@ -34,6 +34,8 @@ export interface DeskTask {
   rejected: number
   appealed: number
 }
+
+const switchOf = (v: number): boolean | null => (v === SWITCH.ON ? true : v === SWITCH.OFF ? false : null)
 
 export function readDeskTask(v: unknown): DeskTask {
   const r = rec(v)
@@ -48,8 +50,8 @@ export function readDeskTask(v: unknown): DeskTask {
     count: num(r.d_num),
     taken: num(r.y_num),
     typeId: num(r.b_id),
-    smartPause: num(r.is_zz, -1),
-    fastReview: num(r.jisu, 0),
+    smartPause: switchOf(num(r.is_zz, -1)),
+    fastReview: num(r.jisu, 0) === SWITCH.ON,
     working: num(r.j_ok),
     waiting: num(r.d_ok),
     finished: num(r.y_ok),
@@ -139,10 +141,9 @@ export function useDesk() {
     ui.toast(env.msg)
     return outcome.kind === 'answered'
   }
-  const flipped = (v: number) => (v === 1 ? 0 : 1)
 
   const smartPause = guarded(async () => {
-    if ((await told(toggleSmartPause)) && task.value) patch({ smartPause: flipped(task.value.smartPause) })
+    if ((await told(toggleSmartPause)) && task.value) patch({ smartPause: !task.value.smartPause })
   })
 
   /** Pauses the task or puts it on sale again. */
@@ -165,10 +166,10 @@ export function useDesk() {
   })
 
   const fastReview = guarded(async () => {
-    const on = task.value?.fastReview !== 1
+    const on = !task.value?.fastReview
     const r = await ui.modal({ title: '提醒', content: on ? FAST_ON : FAST_OFF, confirmText: on ? '确认上线' : '确认下线' })
     if (!r.confirm) return
-    if ((await told(toggleFastReview)) && task.value) patch({ fastReview: flipped(task.value.fastReview) })
+    if ((await told(toggleFastReview)) && task.value) patch({ fastReview: !task.value.fastReview })
   })
 
   return { id, task, answered, overlay, lines, reload, smartPause, setSale, edit, end, fastReview }
