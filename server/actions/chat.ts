@@ -1,7 +1,7 @@
 // The private chat of a task's two sides: a conversation belongs to a task, its publisher and
 // a worker who took it. Every action checks that the caller is one side and the named member
 // the other; the sender is always the token's member.
-import { CONVERSATION_KIND } from '../../src/shared/contract/conversations'
+import { CONVERSATION_KIND, MESSAGE_READ } from '../../src/shared/contract/conversations'
 import { ADMINISTRATOR } from '../../src/shared/contract/messages'
 import { ok, refuse, type ActionCall, type Registry } from '../app'
 import { DEMO, type Member, type World } from '../world'
@@ -108,7 +108,7 @@ function seedChat(w: World, now: number): void {
     addPrivateMessage(w, at, c, { from: i % 2 === 0 ? worker : publisher, content: line })
   })
   // the worker has read up to the last, the publisher hasn't read the worker's last lines
-  for (const m of conversationMessages(w, c.id)) if (m.t_uid === worker) m.state = 0
+  for (const m of conversationMessages(w, c.id)) if (m.t_uid === worker) m.state = MESSAGE_READ.READ
   const partner = openConversation(w, { task_id: second.t_id, publisher, worker, type_b: 1 })
   addPrivateMessage(w, now - 3600, partner, { from: publisher, content: '这个任务请在合作方页面提交' })
 }
@@ -129,7 +129,7 @@ export default function (r: Registry) {
           ? { from, type: 'img', content: DEMO_PIC + `chat-${i}.svg`, w: 640, h: 480 }
           : { from, content: `第${i + 1}条消息[微笑]，说说任务的第${(i % 5) + 1}步` },
       )
-      m.state = 0
+      m.state = MESSAGE_READ.READ
     }
   })
 
@@ -185,7 +185,7 @@ export default function (r: Registry) {
     const after = call.form.z_id ?? 0
     const next = conversationMessages(call.world, c.id).find((m) => m.id > after && (m.t_uid === me.uid || m.system))
     if (!next) return ok({ find: '' })
-    if (next.t_uid === me.uid) next.state = 0
+    if (next.t_uid === me.uid) next.state = MESSAGE_READ.READ
     return ok({ find: out(call, next) })
   })
 

@@ -1,5 +1,6 @@
 // The moderation desk of the back office, all for administrators: the reports members filed,
 // and the audit of private task chats (the conversations of the message store).
+import { APPEAL } from '../../src/shared/contract/tasks'
 import { pageOf } from '../paging'
 import { ORDER_LOG } from '../../src/shared/contract/orderLog'
 import { REPORT, REPORT_KIND } from '../../src/shared/contract/admin'
@@ -206,7 +207,7 @@ export default function (r: Registry) {
     if (o.type !== ORDER.SERVICE || o.ruled) return refuse('该订单不在介入中', 400)
     const t = findTask(w, o.t_id)
     o.ruled = side
-    o.is_s = 0
+    o.is_s = APPEAL.NONE
     o.audit_time = call.now
     const reason = call.form.content!
     if (side === 'jie') {
@@ -337,7 +338,7 @@ export default function (r: Registry) {
     const rep = reports(call.world).find((x) => x.id === call.form.j_id)
     if (!rep) return refuse('举报不存在', 404)
     if (rep.state === REPORT.HANDLED) return ok('', '已处理')
-    rep.state = 1
+    rep.state = REPORT.HANDLED
     return ok('', '处理成功')
   })
 }

@@ -1,5 +1,6 @@
 // The worker's order on the stand-in: the order page's view, resubmission, giving up, the
 // appeal and evidence; plus the seeded worker's orders in several states.
+import { APPEAL } from '../../src/shared/contract/tasks'
 import { MEDIA } from '../../src/shared/contract/media'
 import { ORDER_LOG } from '../../src/shared/contract/orderLog'
 import { ok, refuse, type Registry } from '../app'
@@ -86,9 +87,7 @@ function seedOrders(w: World, now: number): void {
     const t = findTask(w, o.t_id)!
     o.answers = filled(pic)
     o.submit_time = at
-    o.phase_start = at
-    o.phase_end = at + t.shen_time * 60
-    o.type = ORDER.REVIEW
+    moveOrder(o, ORDER.REVIEW, at, t.shen_time * 60)
     addLog(w, at, o, {
       j_staus: ORDER_LOG.SUBMITTED,
       uid: worker.uid,
@@ -100,9 +99,7 @@ function seedOrders(w: World, now: number): void {
   const reject = (o: OrderRecord, at: number, reason: string) => {
     o.text = reason
     o.audit_time = at
-    o.type = ORDER.REJECTED
-    o.phase_start = at
-    o.phase_end = at + REJECTED_WINDOW
+    moveOrder(o, ORDER.REJECTED, at, REJECTED_WINDOW)
     addLog(w, at, o, {
       j_staus: ORDER_LOG.REJECTED,
       uid: publisher.uid,
@@ -112,10 +109,8 @@ function seedOrders(w: World, now: number): void {
     })
   }
   const openAppeal = (o: OrderRecord, at: number, reason: string) => {
-    o.is_s = 1
-    o.type = ORDER.APPEALED
-    o.phase_start = at
-    o.phase_end = at + SERVICE_WINDOW
+    o.is_s = APPEAL.OPEN
+    moveOrder(o, ORDER.APPEALED, at, SERVICE_WINDOW)
     addLog(w, at, o, {
       j_staus: ORDER_LOG.APPEALED,
       uid: worker.uid,

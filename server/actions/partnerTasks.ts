@@ -2,6 +2,7 @@
 // the member's order and sign (`Jaitask/task_shan_views`), the order made at an apply, the
 // reports of a submit and an appeal, and the secondary host's two JSON posts (recorded).
 // Plus the partner tasks the pages show: one open with every step kind, and one of each state.
+import { APPEAL } from '../../src/shared/contract/tasks'
 import { MEDIA } from '../../src/shared/contract/media'
 import { ORDER_LOG } from '../../src/shared/contract/orderLog'
 import { ok, refuse, type ActionCall, type Registry } from '../app'
@@ -120,7 +121,7 @@ export default function (r: Registry) {
     const o = ownOrder(call.world, call.form.recordId as number, me)
     if (!o) return refuse('订单不存在')
     o.type = ORDER.APPEALED
-    o.is_s = 1
+    o.is_s = APPEAL.OPEN
     const photo = String(call.form.images ?? '')
       .split(',')
       .filter(Boolean)

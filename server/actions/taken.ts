@@ -117,7 +117,7 @@ function seedTaken(w: World, now: number): void {
   partnerOrder(PARTNER_TASK.refused, ORDER.REJECTED, 2 * hour, { audit_time: now - hour, text: '截图与要求不符', submit_time: now - 90 * 60 })
   partnerOrder(PARTNER_TASK.submitted, ORDER.REVIEW, 3 * hour, { submit_time: now - 150 * 60 })
   partnerOrder(PARTNER_TASK.arbitration, ORDER.APPEALED, 9 * hour, {
-    is_s: 1,
+    is_s: APPEAL.OPEN,
     audit_time: now - 7 * hour,
     text: '截图不是本人账号',
     submit_time: now - 8 * hour,

@@ -236,7 +236,7 @@ export const conversationMessages = (w: World, conv: number) =>
 
 /** The recipient opened the conversation: what was written to them is read. */
 export function markConversationRead(w: World, conv: number, uid: number): void {
-  for (const m of privateMessages(w)) if (m.conversation === conv && m.t_uid === uid) m.state = 0
+  for (const m of privateMessages(w)) if (m.conversation === conv && m.t_uid === uid) m.state = MESSAGE_READ.READ
 }
 
 /** A message as the app reads it. */

@@ -412,7 +412,7 @@ export function giveUp(w: World, now: number, o: OrderRecord | undefined, me: Me
   applyTimeouts(w, now, o)
   if (o.type === ORDER.CLOSED) return done(o, '任务已放弃')
   if (!(o.type === ORDER.IN_PROGRESS || o.type === ORDER.REJECTED || o.is_s === APPEAL.OPEN)) return no('当前状态不能放弃')
-  o.is_s = 0
+  o.is_s = APPEAL.NONE
   moveOrder(o, ORDER.CLOSED, now)
   freePlace(w, o)
   addLog(w, now, o, { j_staus: ORDER_LOG.SYSTEM, uid: 0, nickname: '客服', text: '接单人已放弃此任务' })
@@ -437,7 +437,7 @@ export function appeal(w: World, now: number, o: OrderRecord | undefined, me: Me
   if (o.type === ORDER.APPEALED && o.is_s === APPEAL.OPEN) return done(o, '已申请申诉')
   if (o.type !== ORDER.REJECTED || o.is_s === APPEAL.OPEN) return no('只有任务被拒绝可申诉')
   if (!content.trim()) return no('请填写仲裁理由')
-  o.is_s = 1
+  o.is_s = APPEAL.OPEN
   moveOrder(o, ORDER.APPEALED, now, SERVICE_WINDOW)
   addLog(w, now, o, { j_staus: ORDER_LOG.APPEALED, uid: me.uid, nickname: me.nickname, text: content.trim(), photo })
   return done(o, '申诉成功，等待客服介入')
@@ -460,7 +460,7 @@ export function approveOrder(w: World, now: number, o: OrderRecord | undefined, 
   if (!o || o.t_uid !== me.uid) return no('订单不存在')
   if (o.type === ORDER.DONE) return done(o, '已通过')
   if (!APPROVABLE.includes(o.type)) return no('当前状态不能审核')
-  o.is_s = 0
+  o.is_s = APPEAL.NONE
   moveOrder(o, ORDER.DONE, now)
   o.audit_time = now
   const worker = w.members.find((m) => m.uid === o.uid)
