@@ -6,6 +6,7 @@ import { events, storage, switchTab, ui, usePageTimers } from '@/runtime'
 import { SERVER_TEXT } from '@/common/answer'
 import { guarded } from '@/common/once'
 import { useCodeCountdown } from './codeCountdown'
+import type { SliderResult } from './components/SliderCheck.vue'
 import { logIn, sendSmsCode } from './api'
 
 /** Eleven digits, the first 1, the second 2 to 9. */
@@ -78,7 +79,7 @@ export function useLogin() {
     form,
     codeLabel: countdown.label,
     setMode: (sms: boolean) => void (form.bySms = sms),
-    onSlider: (r: { flag: boolean }) => void (form.sliderPassed = !!r?.flag),
+    onSlider: (r: SliderResult) => void (form.sliderPassed = !!r?.passed),
     toggleAgreement: () => void (form.agreed = !form.agreed),
     getCode,
     submit,
