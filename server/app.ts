@@ -114,6 +114,9 @@ export interface StandIn {
 
 export const ok = (data: unknown = '', msg = '成功', extra: Partial<Envelope> = {}): Envelope => ({ status: 200, msg, data, ...extra })
 export const refuse = (msg: string, status = 0, data: unknown = ''): Envelope => ({ status, msg, data })
+/** The answer to a domain change: done with its message (and `data`), or refused with its text and status. */
+export const answerOf = (out: { ok: true; msg: string } | { ok: false; msg: string; status: number }, data: unknown = ''): Envelope =>
+  out.ok ? ok(data, out.msg) : refuse(out.msg, out.status)
 export const TOKEN_INVALID = 'Token 令牌不合法!'
 /** the answer to a body over the stand-in's limits */
 export const TOO_LARGE_TEXT = '请求内容过大'

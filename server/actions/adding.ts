@@ -1,6 +1,6 @@
 // Adding bounty or count to a published task, beside publishing: the task's figures for the
 // adding page and the charged addition.
-import { ok, refuse, type Registry } from '../app'
+import { answerOf, ok, refuse, type Registry } from '../app'
 import { int, looseId, z } from '../form'
 import { findTask } from '../domain/tasks'
 import { addToTask, passedCount, rateOf } from '../domain/taskMoney'
@@ -24,6 +24,6 @@ export default function (r: Registry) {
   r.memberAction('Paitask/task_zj_post', addForm, (call, me) => {
     const f = call.form
     const out = addToTask(call.world, call.now, me, findTask(call.world, f.id), f.z_price ?? 0, f.z_num ?? 0)
-    return out.ok ? ok('', out.msg) : refuse(out.msg, out.status)
+    return answerOf(out)
   })
 }

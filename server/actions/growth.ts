@@ -2,7 +2,7 @@
 // delivery addresses. Identity from the token alone; money and coins through the ledger.
 import { pageOf } from '../paging'
 import { GOODS_KIND, POINTS_ORDER } from '../../src/shared/contract/growth'
-import { ok, refuse, type Registry } from '../app'
+import { answerOf, ok, refuse, type Registry } from '../app'
 import { DEMO, nextId, type World } from '../world'
 import { id, int, text, z } from '../form'
 import { entriesOf, move } from '../domain/ledger'
@@ -80,7 +80,7 @@ export default function (r: Registry) {
     (call, me) => {
       const f = call.form
       const out = redeem(call.world, call.now, me, f.goods_id ?? 0, f.type, f.tel ?? '', f.qrtel ?? '')
-      return out.ok ? ok('', out.msg) : refuse(out.msg, out.status)
+      return answerOf(out)
     },
   )
   r.memberAction('news/integral_goods_order_list', (call, me) =>

@@ -3,7 +3,7 @@
 import { APPEAL } from '../../src/shared/contract/tasks'
 import { MEDIA } from '../../src/shared/contract/media'
 import { ORDER_LOG } from '../../src/shared/contract/orderLog'
-import { ok, refuse, type Registry } from '../app'
+import { answerOf, ok, refuse, type Registry } from '../app'
 import { DEMO, type Member, type World } from '../world'
 import {
   ORDER,
@@ -29,7 +29,6 @@ import {
   tasks,
   type AnswerRecord,
   type OrderRecord,
-  type Outcome,
   type TaskRecord,
 } from '../domain/tasks'
 import { DEMO_PIC, originOf, pictureUrl } from '../urls'
@@ -58,8 +57,6 @@ export function orderView(w: World, now: number, o: OrderRecord, origin: string)
     record: logsOf(w, o.id).map((l) => ({ ...logOut(l), photo: l.photo.map((p) => ({ ...p, img: pic(p.img) })) })),
   }
 }
-
-const answer = (out: Outcome) => (out.ok ? ok('', out.msg) : refuse(out.msg, out.status))
 
 // ---- seeds -----------------------------------------------------------------------------------
 
@@ -170,16 +167,16 @@ export default function (r: Registry) {
   })
 
   r.memberAction('Jaitask/bj_post', proofForm, (call, me) =>
-    answer(resubmitProof(call.world, call.now, findOrder(call.world, call.form.id), me, call.form.list)),
+    answerOf(resubmitProof(call.world, call.now, findOrder(call.world, call.form.id), me, call.form.list)),
   )
 
-  r.memberAction('Jaitask/task_fq', orderIdForm, (call, me) => answer(giveUp(call.world, call.now, findOrder(call.world, call.form.id), me)))
+  r.memberAction('Jaitask/task_fq', orderIdForm, (call, me) => answerOf(giveUp(call.world, call.now, findOrder(call.world, call.form.id), me)))
 
   r.memberAction('Jaitask/task_shensu', reasonForm, (call, me: Member) =>
-    answer(appeal(call.world, call.now, findOrder(call.world, call.form.id), me, call.form.content ?? '', mediaOf(call.form))),
+    answerOf(appeal(call.world, call.now, findOrder(call.world, call.form.id), me, call.form.content ?? '', mediaOf(call.form))),
   )
 
   r.memberAction('Jaitask/task_zhengju', reasonForm, (call, me) =>
-    answer(addEvidence(call.world, call.now, findOrder(call.world, call.form.id), me, call.form.content ?? '', mediaOf(call.form))),
+    answerOf(addEvidence(call.world, call.now, findOrder(call.world, call.form.id), me, call.form.content ?? '', mediaOf(call.form))),
   )
 }

@@ -2,7 +2,7 @@
 // deleted; stored, not run) and front-page slot bidding (the board of today's and yesterday's
 // bids, placing and raising a bid from the recharge balance, swapping a won place's task).
 import { PLAN_RUN } from '../../src/shared/contract/promotion'
-import { ok, refuse, type ActionCall, type Registry } from '../app'
+import { answerOf, ok, refuse, type ActionCall, type Registry } from '../app'
 import { z, id, int, oneOf, text } from '../form'
 import { DEMO, nextId, type World } from '../world'
 import { runningTasks, findTask, type PartnerRef } from '../domain/tasks'
@@ -201,11 +201,11 @@ export default function (r: Registry) {
 
   r.memberAction('Notice/bidding_jingjia', bidForm, (call, me) => {
     const out = placeBid(call.world, call.now, me, Number(call.form.t_id), Number(call.form.j_id))
-    return out.ok ? ok('', out.msg) : refuse(out.msg, out.status)
+    return answerOf(out)
   })
 
   r.memberAction('Notice/bidding_zhihuan_post', swapForm, (call, me) => {
     const out = swapTask(call.world, call.now, me, Number(call.form.t_id))
-    return out.ok ? ok('', out.msg) : refuse(out.msg, out.status)
+    return answerOf(out)
   })
 }

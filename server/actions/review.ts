@@ -2,7 +2,7 @@
 // with the worker's answers and its history, and the decisions (approve, reject, evidence).
 // Only the task's publisher sees or decides an order; the domain checks the state and keeps
 // every decision idempotent.
-import { ok, refuse, type Registry } from '../app'
+import { answerOf, ok, refuse, type Registry } from '../app'
 import { REASON_MAX, id, mediaFields, text, z } from '../form'
 import { DEMO, newMember, nextId, type Member, type World } from '../world'
 import {
@@ -21,7 +21,6 @@ import {
   stepOut,
   tasks,
   type OrderRecord,
-  type Outcome,
 } from '../domain/tasks'
 import { orderView } from './orders'
 import { DEMO_PIC, originOf, pictureUrl } from '../urls'
@@ -68,8 +67,6 @@ export function seedReviewQueue(w: World, now: number, n: number, faces: boolean
     t.y_num += 1
   }
 }
-
-const answer = (out: Outcome) => (out.ok ? ok('', out.msg) : refuse(out.msg, out.status))
 
 const orderForm = z.object({ id: id({ error: '订单不存在', optional: true }) })
 /** a reason or evidence with its pictures or video */
@@ -137,14 +134,14 @@ export default function (r: Registry) {
     )
   })
 
-  r.memberAction('Paitask/task_u_ds_view_ok', orderForm, (call, me) => answer(approveOrder(call.world, call.now, ownOrder(call.world, call.form.id, me), me)))
+  r.memberAction('Paitask/task_u_ds_view_ok', orderForm, (call, me) => answerOf(approveOrder(call.world, call.now, ownOrder(call.world, call.form.id, me), me)))
 
   r.memberAction('Paitask/task_u_ds_view_no_1', decisionForm, (call, me) =>
-    answer(rejectOrder(call.world, call.now, ownOrder(call.world, call.form.id, me), me, call.form.content ?? '', mediaOf(call.form))),
+    answerOf(rejectOrder(call.world, call.now, ownOrder(call.world, call.form.id, me), me, call.form.content ?? '', mediaOf(call.form))),
   )
 
   // the publisher's side of the evidence; the worker gives his on the order page
   r.memberAction('Paitask/task_u_ds_view_jz', decisionForm, (call, me) =>
-    answer(addEvidence(call.world, call.now, ownOrder(call.world, call.form.id, me), me, call.form.content ?? '', mediaOf(call.form))),
+    answerOf(addEvidence(call.world, call.now, ownOrder(call.world, call.form.id, me), me, call.form.content ?? '', mediaOf(call.form))),
   )
 }

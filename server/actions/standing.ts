@@ -1,6 +1,6 @@
 // Paying in and paid standing: top-up orders and the providers' notification, memberships,
 // red-packet conversion and the publisher deposit.
-import { ok, refuse, type Registry } from '../app'
+import { answerOf, ok, type Registry } from '../app'
 import { parseForm, readBody, sendJson, sendText } from '../http'
 import { DEMO } from '../world'
 import { id, int, oneOf, yuan, z } from '../form'
@@ -51,26 +51,26 @@ export default function (r: Registry, ctx: { log: (line: string) => void }) {
   const planForm = z.object({ v_id: int({ max: 2, error: '会员套餐不存在' }) })
   r.memberAction('Tixian/kai_pai_vip', planForm, (call, me) => {
     const out = buyMembership(call.world, call.now, me, 'publisher', call.form.v_id ?? 0)
-    return out.ok ? ok('', out.msg) : refuse(out.msg, out.status)
+    return answerOf(out)
   })
   r.memberAction('Tixian/kai_jie_vip', planForm, (call, me) => {
     const out = buyMembership(call.world, call.now, me, 'taker', call.form.v_id ?? 0)
-    return out.ok ? ok('', out.msg) : refuse(out.msg, out.status)
+    return answerOf(out)
   })
 
   r.memberAction('Fenhong/fenhong_sign_duihuan', z.object({ tx_money: id({ error: '请输入正确的红包数量' }) }), (call, me) => {
     const out = convertRedPackets(call.world, call.now, me, call.form.tx_money ?? 0)
-    return out.ok ? ok('', out.msg) : refuse(out.msg, out.status)
+    return answerOf(out)
   })
 
   const tierForm = z.object({ tabidnex: oneOf(['1', '2', '3'], { error: '请选择金额' }) })
   r.memberAction('Tixian/baozhengjin_cz', tierForm, (call, me) => {
     const out = payDeposit(call.world, call.now, me, call.form.tabidnex ?? '')
-    return out.ok ? ok('', out.msg) : refuse(out.msg, out.status)
+    return answerOf(out)
   })
   r.memberAction('Tixian/baozhengjin_tk', tierForm, (call, me) => {
     const out = refundDeposit(call.world, call.now, me, call.form.tabidnex ?? '')
-    return out.ok ? ok('', out.msg) : refuse(out.msg, out.status)
+    return answerOf(out)
   })
 
   // the publisher's yearly membership, bought from the balance it started with

@@ -1,7 +1,7 @@
 // Task taking on the stand-in: a task as a member views it, sign-up, the first submission of
 // proof, the private-chat gate and the browse reward. The demo pictures are drawn by server/pictures.ts.
 import QRCode from 'qrcode'
-import { ok, refuse, type Registry } from '../app'
+import { answerOf, ok, refuse, type Registry } from '../app'
 import type { Member, World } from '../world'
 import { move } from '../domain/ledger'
 import { id, looseId, proofForm, z } from '../form'
@@ -108,7 +108,7 @@ export default function (r: Registry) {
 
   r.memberAction('Jaitask/tj_post', proofForm, (call, me) => {
     const out = submitProof(call.world, call.now, findOrder(call.world, call.form.id), me, call.form.list)
-    return out.ok ? ok('', out.msg) : refuse(out.msg, out.status)
+    return answerOf(out)
   })
 
   // the private-chat gate: the member's count of completed orders
