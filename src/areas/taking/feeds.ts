@@ -2,7 +2,7 @@
 // the pull-down indicator's stop.
 import { ref } from 'vue'
 import { ui, usePage, usePageTimers } from '@/runtime'
-import { emptyReason, rec, text, type Answer } from '@/common/answer'
+import { emptyReason, rec, type Answer } from '@/common/answer'
 import { deviceSeconds } from '@/common/session'
 import { readCards, type TaskCard } from '@/common/records'
 
@@ -61,18 +61,16 @@ export function useFeedOverlay() {
   }
 }
 
-/** A one-page card list: the rows of one answer, its `url` and the device time the badges compare with. */
+/** A one-page card list: the rows of one answer and the device time the badges compare with. */
 export function useCardPage() {
   const cards = ref<unknown[]>([])
-  const url = ref('')
   const time = ref(0)
   async function load(ask: () => Promise<Answer | null>): Promise<void> {
     time.value = deviceSeconds()
     const env = await ask()
     if (!env) return
-    url.value = text(env.url)
     const rows = rowsOf(env)
     if (rows) cards.value = rows
   }
-  return { cards, url, time, load }
+  return { cards, time, load }
 }

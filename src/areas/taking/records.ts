@@ -1,6 +1,16 @@
 // The task detail as this area's pages read it: the shared task record translated into the
 // app's names, and its texts.
-import { avgReviewText, deviceText, minutesAsHours, ownerStateText, passRateText, placesLeft, repeatLimitText, type Task } from '@/common/records'
+import {
+  avgReviewText,
+  deviceText,
+  minutesAsHours,
+  ownerStateText,
+  passRateText,
+  placesLeft,
+  repeatLimitText,
+  type Task,
+  type TaskCard,
+} from '@/common/records'
 
 export interface TaskView {
   id: number
@@ -68,3 +78,47 @@ export function taskView(t: Task): TaskView {
 
 /** Places still open, never below 0. */
 export const openPlaces = (t: Pick<TaskView, 'places' | 'done'>) => placesLeft({ d_num: t.places, y_num: t.done })
+
+/** A task card as the card list draws it. */
+export interface CardView {
+  taskId: number
+  title: string
+  vip: number
+  face: string
+  /** `SWITCH`: the publisher holds a deposit */
+  deposit: number
+  /** Unix seconds the pin and the recommendation run until */
+  pinnedUntil: number
+  recommendedUntil: number
+  category: string
+  tag: string
+  places: number
+  done: number
+  /** fen */
+  price: number
+  /** the partner task's id; 0 for a task of this app */
+  partnerTaskId: number
+  /** the partner task's signature */
+  sign: string
+  url: string
+}
+
+export function cardView(c: TaskCard): CardView {
+  return {
+    taskId: c.task_id,
+    title: c.title,
+    vip: c.vip,
+    face: c.users.face,
+    deposit: c.users.is_baozheng,
+    pinnedUntil: c.zd_end_time,
+    recommendedUntil: c.tj_end_time,
+    category: c.find.c_name,
+    tag: c.find.tag,
+    places: c.find.d_num,
+    done: c.find.y_num,
+    price: c.find.d_price,
+    partnerTaskId: c.find.taskId,
+    sign: c.md5,
+    url: c.url,
+  }
+}

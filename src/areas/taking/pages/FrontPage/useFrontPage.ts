@@ -4,7 +4,7 @@
 import { reactive, ref, shallowRef } from 'vue'
 import { getSystemInfo, navigateTo, ui } from '@/runtime'
 import { clearSession } from '@/common/free-lib/request'
-import { emptyReason, num, rec, text, SERVER_TEXT, type Answer } from '@/common/answer'
+import { emptyReason, num, rec, SERVER_TEXT, type Answer } from '@/common/answer'
 import { envelopeOf } from '@/common/call'
 import { checkForUpdate, checkPending, loadFrontFeed, MEMBER_BANNED, STATUS_SESSION_ENDED, untilAnswered } from '../../api'
 import { cardKey, useFeedOverlay } from '../../feeds'
@@ -17,7 +17,6 @@ export function useFrontPage() {
   const update = reactive({ v: '', describe: '', apk: '' })
   const { loading, beforeDialog, answered } = useFeedOverlay()
   const time = ref(0)
-  const url = ref('')
   const slots = shallowRef<HomeSlot[]>([])
   const withdrawals = shallowRef<{ nickname: string; money: number }[]>([])
   const announcements = shallowRef<{ id: string; title: string }[]>([])
@@ -60,7 +59,6 @@ export function useFrontPage() {
     return {
       rows,
       apply() {
-        url.value = text(env.url)
         if (d.t_time !== undefined) time.value = num(d.t_time)
         if (Array.isArray(d.gonggao_list)) announcements.value = readAnnouncements(d.gonggao_list)
         if (Array.isArray(d.t_list)) slots.value = readSlots(d.t_list)
@@ -106,5 +104,5 @@ export function useFrontPage() {
     void feed.reload()
   }
 
-  return { update, loading, time, url, slots, withdrawals, announcements, pendingCount, feed, load, refreshPending }
+  return { update, loading, time, slots, withdrawals, announcements, pendingCount, feed, load, refreshPending }
 }
