@@ -135,6 +135,9 @@ export function table<K extends TableName>(w: World, name: K): Tables[K][] {
   return (w.tables[name] ??= []) as Tables[K][]
 }
 
+/** The member with this uid, if any. */
+export const memberOf = (w: World, uid: unknown): Member | undefined => w.members.find((m) => m.uid === uid)
+
 export function nextId(w: World, name: string, start = 1): number {
   const n = w.nextId[name] ?? start
   w.nextId[name] = n + 1

@@ -4,7 +4,7 @@ import { pageOf } from '../paging'
 import { ADMINISTRATOR } from '../../src/shared/contract/messages'
 import { ok, refuse, type Registry } from '../app'
 import { z, int, id, oneOf, text, yuan } from '../form'
-import type { Member, World } from '../world'
+import { memberOf, type Member } from '../world'
 import { balanceOf, entries, move, type Balance } from '../domain/ledger'
 import { markPaid, withdrawals, WITHDRAWAL } from '../domain/withdrawals'
 import { midnightOf, platformStats } from '../domain/stats'
@@ -46,7 +46,6 @@ function accountRow(m: Member, now: number) {
   }
 }
 
-const memberOf = (w: World, uid: number | undefined) => (uid === undefined ? undefined : w.members.find((m) => m.uid === uid))
 const NO_MEMBER = '用户不存在'
 
 const uidForm = z.object({ uid: id({ error: '请输入uid' }) })

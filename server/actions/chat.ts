@@ -4,7 +4,7 @@
 import { CONVERSATION_KIND, MESSAGE_READ } from '../../src/shared/contract/conversations'
 import { ADMINISTRATOR } from '../../src/shared/contract/messages'
 import { ok, refuse, type ActionCall, type Registry } from '../app'
-import { DEMO, type Member, type World } from '../world'
+import { DEMO, memberOf, type Member, type World } from '../world'
 import { findTask, orders, type TaskRecord } from '../domain/tasks'
 import {
   addPrivateMessage,
@@ -162,7 +162,7 @@ export default function (r: Registry) {
     }
     const list = newestFirst(shown).map((m) => out(call, m))
     if (tid === undefined) return ok({ list })
-    const other = w.members.find((m) => m.uid === t_uid)
+    const other = memberOf(w, t_uid)
     const task = findTask(w, c.task_id)
     const origin = originOf(call)
     return ok(

@@ -2,7 +2,7 @@
 // and the member's log of point changes.
 import { pageOf } from '../paging'
 import { ok, type Registry } from '../app'
-import { table, type Member, type World } from '../world'
+import { table, memberOf, type Member, type World } from '../world'
 import { DEMO } from '../world'
 import { int, z } from '../form'
 
@@ -41,7 +41,7 @@ const pointsOf = (m: Member) => (Number.isSafeInteger(m.point) ? (m.point as num
 
 function seedCredit(w: World, now: number): void {
   w.values.credit_benefits = BENEFITS
-  const worker = w.members.find((m) => m.uid === DEMO.worker.uid)
+  const worker = memberOf(w, DEMO.worker.uid)
   if (worker) worker.point = 136
   const texts: [string, number, number][] = [
     ['接单完成任务', 0, 1],

@@ -6,7 +6,7 @@ import { FEED_ORDER } from '../../src/shared/contract/lists'
 import { seedDeposit } from '../domain/standing'
 import { ok, refuse, type ActionCall, type Registry } from '../app'
 import { z, int, id, text } from '../form'
-import { DEMO, nextId, table, type World } from '../world'
+import { DEMO, nextId, table, memberOf, type World } from '../world'
 import { pageOf } from '../paging'
 import { TASK, createTask, findTask, promotedFirst, runningTasks, taskCard, type TaskRecord } from '../domain/tasks'
 import { balanceOf } from '../domain/ledger'
@@ -76,7 +76,7 @@ const removeForm = z.object({ id: id() })
 
 function seedFeeds(w: World, now: number): void {
   const uid = DEMO.publisher.uid
-  const publisher = w.members.find((m) => m.uid === uid)
+  const publisher = memberOf(w, uid)
   // the publisher has paid a deposit (the cards' "保")
   if (publisher && balanceOf(publisher, 'bz_money') === 0) seedDeposit(w, now - 7 * 86400, publisher, '1')
   // a type members can't publish in: the chooser leaves it out
@@ -218,7 +218,7 @@ export default function (r: Registry) {
       .flatMap((f) => {
         const t = findTask(call.world, f.t_id)
         if (!t) return []
-        const publisher = call.world.members.find((m) => m.uid === t.uid)
+        const publisher = memberOf(call.world, t.uid)
         return [{ id: t.id, cl_id: f.id, face: pictureUrl(origin, publisher?.face ?? ''), title: t.title, y_num: t.y_num, d_num: t.d_num, d_price: t.d_price }]
       })
     return ok({ list })

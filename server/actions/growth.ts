@@ -3,7 +3,7 @@
 import { pageOf } from '../paging'
 import { GOODS_KIND, POINTS_ORDER } from '../../src/shared/contract/growth'
 import { answerOf, ok, refuse, type Registry } from '../app'
-import { DEMO, nextId, type World } from '../world'
+import { DEMO, nextId, memberOf, type World } from '../world'
 import { id, int, text, z } from '../form'
 import { entriesOf, move } from '../domain/ledger'
 import { formatSeconds } from '../../src/shared/date'
@@ -168,7 +168,7 @@ function seedGrowth(w: World, now: number): void {
   ]
   G.forEach((g, i) => goods(w).push({ id: i + 1, ...g }))
   w.nextId.points_goods = G.length + 1
-  const worker = w.members.find((m) => m.uid === DEMO.worker.uid)
+  const worker = memberOf(w, DEMO.worker.uid)
   if (!worker) return
   const home = saveAddress(w, worker, { xm: '王小明', tel: '13800000001', province: '广东省', city: '广州市', county: '番禺区', info: '市桥街道清河东路1号' })
   saveAddress(w, worker, { xm: '王小明', tel: '13800000001', province: '广东省', city: '深圳市', county: '南山区', info: '科技园南区2栋' })

@@ -4,7 +4,7 @@ import { FOLLOW_TAB } from '../../src/shared/contract/lists'
 import { APPEAL } from '../../src/shared/contract/tasks'
 import { ok, refuse, type ActionCall, type Registry } from '../app'
 import { z, id, int, oneOf } from '../form'
-import { DEMO, newMember, type Member, type World } from '../world'
+import { DEMO, newMember, memberOf, type Member, type World } from '../world'
 import { pageOf } from '../paging'
 import { ORDER, TASK, dateTimeText, orders, promotedFirst, runningTasks, taskCard, tasks } from '../domain/tasks'
 import { fillSlot, follows, isFollowing, slotView, slots, toggleFollow, withdrawalTicker } from '../domain/hall'
@@ -141,7 +141,7 @@ export default function (r: Registry) {
       .sort((a, b) => b.created - a.created || b.id - a.id)
     const pic = picture(call)
     const list = pageOf(mine, call.form.page).map((f) => {
-      const who = w.members.find((m) => m.uid === (tab === FOLLOW_TAB.FOLLOWERS ? f.mid : f.t_uid))
+      const who = memberOf(w, tab === FOLLOW_TAB.FOLLOWERS ? f.mid : f.t_uid)
       return {
         mid: f.mid,
         t_uid: f.t_uid,

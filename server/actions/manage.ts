@@ -7,7 +7,7 @@ import { APPEAL, type OrderState } from '../../src/shared/contract/tasks'
 import { ORDER_LOG } from '../../src/shared/contract/orderLog'
 import { SWITCH } from '../../src/shared/contract/flags'
 import { ok, refuse, type Registry } from '../app'
-import { DEMO, type Member, type World } from '../world'
+import { DEMO, memberOf, type Member, type World } from '../world'
 import { int, oneOf, z } from '../form'
 import { ORDER, TASK, addLog, createTask, findTask, moveOrder, newOrder, orders, tasks, type TaskRecord } from '../domain/tasks'
 import { PACKAGES, buyPromotion, endTask, flip, freeRefresh, mayEdit, moveTask, own, paidRefresh, resubmitTask, type Done } from '../domain/taskManage'
@@ -94,7 +94,7 @@ function seedManaged(w: World, now: number): void {
  * three paid refreshes and three pins and recommendations of an hour, all over by now.
  */
 function seedDesk(w: World, now: number): void {
-  const publisher = w.members.find((m) => m.uid === DEMO.publisher.uid)
+  const publisher = memberOf(w, DEMO.publisher.uid)
   if (!publisher) return
   // workers of their own, so the demo worker's orders and the review queue stay as seeded
   const names = ['小赵', '小钱', '小孙', '小周', '小吴', '小郑', '小冯', '小陈']
@@ -282,7 +282,7 @@ export default function (r: Registry) {
       .filter((o) => o.t_id === t.id && (type === '100' || o.type === Number(type)))
       .sort((a, b) => b.receiving_time - a.receiving_time || b.id - a.id)
       .map((o) => {
-        const worker = w.members.find((m) => m.uid === o.uid)
+        const worker = memberOf(w, o.uid)
         return { id: o.id, face: pictureUrl(origin, worker?.face ?? ''), nickname: worker?.nickname ?? '', type: o.type, receiving_time: o.receiving_time }
       })
     return ok({ list })

@@ -6,7 +6,7 @@ import { ORDER_LOG } from '../../src/shared/contract/orderLog'
 import { REPORT, REPORT_KIND } from '../../src/shared/contract/admin'
 import { CONVERSATION_KIND } from '../../src/shared/contract/conversations'
 import { ok, refuse, type ActionCall, type Registry } from '../app'
-import { DEMO, table, nextId, type World } from '../world'
+import { DEMO, table, nextId, memberOf, type World } from '../world'
 import {
   NOTICE_TO_PUBLISHER,
   NOTICE_TO_WORKER,
@@ -61,7 +61,7 @@ function taskOfReport(w: World, r: ReportRecord): number {
 }
 
 function reportRow(w: World, r: ReportRecord) {
-  const who = w.members.find((m) => m.uid === r.uid)
+  const who = memberOf(w, r.uid)
   const t_id = taskOfReport(w, r)
   const reason = REASONS[String(r.c_id)]?.[r.b_id] ?? ''
   const task = findTask(w, t_id)
@@ -151,7 +151,7 @@ export default function (r: Registry) {
       .sort((a, b) => a.phase_start - b.phase_start || a.id - b.id)
     const rows = pageOf(waiting, call.form.page, PAGE).map((o) => {
       const t = findTask(call.world, o.t_id)
-      const worker = call.world.members.find((m) => m.uid === o.uid)
+      const worker = memberOf(call.world, o.uid)
       return {
         id: o.id,
         t_id: o.t_id,
@@ -173,7 +173,7 @@ export default function (r: Registry) {
     const o = findOrder(call.world, call.form.id)
     const t = o ? findTask(call.world, o.t_id) : undefined
     if (!o || !t) return refuse('订单不存在', 404)
-    const publisher = call.world.members.find((m) => m.uid === t.uid)
+    const publisher = memberOf(call.world, t.uid)
     const origin = originOf(call)
     return ok(
       {
@@ -212,7 +212,7 @@ export default function (r: Registry) {
     const reason = call.form.content!
     if (side === 'jie') {
       moveOrder(o, ORDER.DONE, call.now)
-      const worker = w.members.find((m) => m.uid === o.uid)
+      const worker = memberOf(w, o.uid)
       if (worker) move(w, call.now, worker, 'money', o.d_price, { kind: 'ruling', text: t ? `客服裁定任务奖励：${t.title}` : '客服裁定任务奖励', ref: o.id })
     } else moveOrder(o, ORDER.RULED, call.now)
     addLog(w, call.now, o, {
@@ -251,7 +251,7 @@ export default function (r: Registry) {
       .filter((t) => t.state === state)
       .sort((a, b) => b.created - a.created || b.id - a.id)
     const rows = pageOf(listed, call.form.pageNo, PAGE).map((t) => {
-      const p = call.world.members.find((m) => m.uid === t.uid)
+      const p = memberOf(call.world, t.uid)
       return { id: t.id, title: t.title, tag: t.tag, d_price: t.d_price, state: t.state, face: p?.face ?? '', nickname: p?.nickname ?? '', uid: t.uid }
     })
     return ok({ list: rows })
@@ -264,7 +264,7 @@ export default function (r: Registry) {
       .filter((t) => t.state === TASK.IN_REVIEW)
       .sort((a, b) => a.created - b.created || a.id - b.id)
     const rows = pageOf(waiting, call.form.page, PAGE).map((t) => {
-      const p = call.world.members.find((m) => m.uid === t.uid)
+      const p = memberOf(call.world, t.uid)
       return {
         id: t.id,
         face: p?.face ?? '',
@@ -325,7 +325,7 @@ export default function (r: Registry) {
     const msgs = conversationMessages(call.world, c.id).slice(-AUDIT_MAX)
     // the member the audit names: the other side of the reporter, else the task's worker
     const named = call.form.uid && sidesOf(c).includes(call.form.uid) ? otherSide(c, call.form.uid) : c.worker
-    const find = call.world.members.find((m) => m.uid === named)
+    const find = memberOf(call.world, named)
     return ok({
       list: [...msgs].reverse().map((m) => auditRow(call, m)),
       z_id: msgs.at(-1)?.id ?? 0,

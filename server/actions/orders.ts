@@ -4,7 +4,7 @@ import { APPEAL } from '../../src/shared/contract/tasks'
 import { MEDIA } from '../../src/shared/contract/media'
 import { ORDER_LOG } from '../../src/shared/contract/orderLog'
 import { answerOf, ok, refuse, type Registry } from '../app'
-import { DEMO, type Member, type World } from '../world'
+import { DEMO, memberOf, type Member, type World } from '../world'
 import {
   ORDER,
   TASK,
@@ -39,7 +39,7 @@ import { REASON_MAX, id, mediaFields, proofForm, text, z } from '../form'
 export function orderView(w: World, now: number, o: OrderRecord, origin: string) {
   applyTimeouts(w, now, o)
   const t = findTask(w, o.t_id)
-  const publisher = w.members.find((m) => m.uid === o.t_uid)
+  const publisher = memberOf(w, o.t_uid)
   const pic = (v: unknown) => pictureUrl(origin, v)
   return {
     users_list: { id: o.id, type: o.type, is_s: o.is_s, receiving_time: o.receiving_time, submit_time: o.submit_time, audit_time: o.audit_time, text: o.text },
@@ -61,8 +61,8 @@ export function orderView(w: World, now: number, o: OrderRecord, origin: string)
 // ---- seeds -----------------------------------------------------------------------------------
 
 function seedOrders(w: World, now: number): void {
-  const worker = w.members.find((m) => m.uid === DEMO.worker.uid)
-  const publisher = w.members.find((m) => m.uid === DEMO.publisher.uid)
+  const worker = memberOf(w, DEMO.worker.uid)
+  const publisher = memberOf(w, DEMO.publisher.uid)
   if (!worker || !publisher) return
   const hour = 3600
   const own = tasks(w).filter((t) => t.uid === publisher.uid && t.state === TASK.RUNNING)

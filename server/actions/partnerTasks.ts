@@ -7,7 +7,7 @@ import { MEDIA } from '../../src/shared/contract/media'
 import { ORDER_LOG } from '../../src/shared/contract/orderLog'
 import { ok, refuse, type ActionCall, type Registry } from '../app'
 import { id, text, z } from '../form'
-import { DEMO, type Member, type World } from '../world'
+import { DEMO, memberOf, type Member, type World } from '../world'
 import { ORDER, TASK, addLog, createTask, newOrder, orders, phaseOf, tasks, type OrderRecord, type TaskRecord } from '../domain/tasks'
 import { applications, findPartnerTask, partnerSign, seedPartnerStates } from '../partner/service'
 import { originOf, pictureUrl } from '../urls'
@@ -42,7 +42,7 @@ function mirrorView(call: ActionCall, taskId: number, me: Member | null) {
   const w = call.world
   const t = mirrorTask(w, call.now, taskId)
   const p = findPartnerTask(w, taskId)
-  const publisher = w.members.find((m) => m.uid === t?.uid)
+  const publisher = memberOf(w, t?.uid)
   const o = me ? orderOf(w, taskId, me.uid) : undefined
   const app = o ? applications(w).find((a) => a.recordId === o.recordId) : undefined
   return {

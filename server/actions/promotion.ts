@@ -4,7 +4,7 @@
 import { PLAN_RUN } from '../../src/shared/contract/promotion'
 import { answerOf, ok, refuse, type ActionCall, type Registry } from '../app'
 import { z, id, int, oneOf, text } from '../form'
-import { DEMO, nextId, type World } from '../world'
+import { DEMO, nextId, memberOf, type World } from '../world'
 import { runningTasks, findTask, type PartnerRef } from '../domain/tasks'
 import { PLACES, bids, boardOf, placeBid, settle, swapTask, today, wonPlace, yesterday, type BidRecord } from '../domain/bidding'
 import { balanceOf } from '../domain/ledger'
@@ -49,7 +49,7 @@ const swapForm = z.object({ t_id: id({ error: '请选择任务' }), j_id: int({ 
 function boardRow(call: ActionCall, b: BidRecord) {
   const w = call.world
   const t = findTask(w, b.task_id)
-  const holder = w.members.find((m) => m.uid === b.uid)
+  const holder = memberOf(w, b.uid)
   const partner = t?.partner as PartnerRef | undefined
   return {
     face: pictureUrl(originOf(call), holder?.face ?? ''),

@@ -4,7 +4,7 @@
 // every decision idempotent.
 import { answerOf, ok, refuse, type Registry } from '../app'
 import { REASON_MAX, id, mediaFields, text, z } from '../form'
-import { DEMO, newMember, nextId, type Member, type World } from '../world'
+import { DEMO, newMember, nextId, memberOf, type Member, type World } from '../world'
 import {
   ORDER,
   TASK,
@@ -36,7 +36,7 @@ export function reviewQueue(w: World, now: number, publisher: number): OrderReco
   return mine.filter((o) => QUEUED.includes(o.type)).sort((a, b) => a.submit_time - b.submit_time || a.id - b.id)
 }
 
-const workerOf = (w: World, o: OrderRecord) => w.members.find((m) => m.uid === o.uid)
+const workerOf = (w: World, o: OrderRecord) => memberOf(w, o.uid)
 
 /** An order of the member's own task, or nothing: another member's order reads as missing. */
 const ownOrder = (w: World, id: unknown, me: Member) => {

@@ -4,7 +4,7 @@
 import { ADMINISTRATOR } from '../../src/shared/contract/messages'
 import { randomBytes } from 'node:crypto'
 import { ok, refuse, type ActionCall, type Registry } from '../app'
-import { DEMO, type World } from '../world'
+import { DEMO, memberOf, type World } from '../world'
 import multipart from '@fastify/multipart'
 import { addServiceMessage, findThread, markThreadRead, threadMessages, threadOf, type ServiceMessageRecord } from '../domain/messages'
 import { originOf, requestOrigin } from '../urls'
@@ -109,7 +109,7 @@ export default function (r: Registry) {
     const t = findThread(call.world, call.form.id)
     if (!t || t.uid !== call.form.t_uid) return refuse('会话不存在', 404)
     markThreadRead(call.world, t.id, false)
-    const member = call.world.members.find((m) => m.uid === t.uid)
+    const member = memberOf(call.world, t.uid)
     const msgs = threadMessages(call.world, t.id)
     return ok({ list: msgs.map((m) => wire(call, m, t.uid)), z_id: msgs.at(-1)?.id ?? 0, nickname: member?.nickname ?? '' }, '成功', { url: originOf(call) })
   })

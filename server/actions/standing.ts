@@ -2,7 +2,7 @@
 // red-packet conversion and the publisher deposit.
 import { answerOf, ok, type Registry } from '../app'
 import { parseForm, readBody, sendJson, sendText } from '../http'
-import { DEMO } from '../world'
+import { DEMO, memberOf } from '../world'
 import { id, int, oneOf, yuan, z } from '../form'
 import { alipayOrderText, notifyPaid, openTopUp, paymentLine, queryPayment, wechatOrder, type Provider } from '../domain/payments'
 import { buyMembership, convertRedPackets, holdsMembership, payDeposit, refundDeposit } from '../domain/standing'
@@ -75,7 +75,7 @@ export default function (r: Registry, ctx: { log: (line: string) => void }) {
 
   // the publisher's yearly membership, bought from the balance it started with
   r.seed((w, now) => {
-    const p = w.members.find((m) => m.uid === DEMO.publisher.uid)
+    const p = memberOf(w, DEMO.publisher.uid)
     if (!p) return
     Object.assign(p, { pd_vip: 2, pd_vip_end: now + 200 * DAY, vip: 2 })
   }, 60)

@@ -6,7 +6,7 @@ import { TAKEN_FILTER } from '../../src/shared/contract/lists'
 import { APPEAL, type OrderState } from '../../src/shared/contract/tasks'
 import { ok, refuse, type Registry } from '../app'
 import { id, int, z } from '../form'
-import { DEMO, table, type World } from '../world'
+import { DEMO, table, memberOf, type World } from '../world'
 import { ORDER, TASK, createTask, findOrder, findTask, newOrder, orders, tasks, type OrderRecord, type TaskRecord } from '../domain/tasks'
 import { PARTNER_TASK, PT, applicationOf, partnerSign } from '../partner/service'
 import { mirrorTask } from './partnerTasks'
@@ -31,7 +31,7 @@ export function receiving(w: World, uid: number, filter: number): OrderRecord[] 
 /** A list row: the order with its task's header and the publisher's picture. */
 function rowOf(w: World, o: OrderRecord, origin: string) {
   const t = findTask(w, o.t_id)
-  const publisher = w.members.find((m) => m.uid === o.t_uid)
+  const publisher = memberOf(w, o.t_uid)
   return {
     id: o.id,
     t_id: o.t_id,
@@ -91,8 +91,8 @@ function syncPartnerOrders(w: World, now: number, uid: number): void {
 // ---- seeds ---------------------------------------------------------------------------------------
 
 function seedTaken(w: World, now: number): void {
-  const worker = w.members.find((m) => m.uid === DEMO.worker.uid)
-  const publisher = w.members.find((m) => m.uid === DEMO.publisher.uid)
+  const worker = memberOf(w, DEMO.worker.uid)
+  const publisher = memberOf(w, DEMO.publisher.uid)
   const base = tasks(w).find((t) => t.uid === DEMO.publisher.uid && t.state === TASK.RUNNING)
   if (!worker || !publisher || !base) return
   const hour = 3600
@@ -176,7 +176,7 @@ export default function (r: Registry) {
     const o = findOrder(call.world, call.form.id)
     if (!o || o.uid !== me.uid) return refuse('订单不存在')
     const t = findTask(call.world, o.t_id)
-    const publisher = call.world.members.find((m) => m.uid === o.t_uid)
+    const publisher = memberOf(call.world, o.t_uid)
     const y = ratings(call.world).find((x) => x.o_id === o.id)
     const find = { face: pictureUrl(originOf(call), publisher?.face ?? ''), nickname: publisher?.nickname ?? '', title: t?.title ?? '', d_price: o.d_price }
     return ok(y ? { find, y_find: { pf: y.pf, tabidnex: y.tabidnex } } : { find })

@@ -1,5 +1,6 @@
 // Task taking on the stand-in: a task as a member views it, sign-up, the first submission of
 // proof, the private-chat gate and the browse reward. The demo pictures are drawn by server/pictures.ts.
+import { memberOf } from '../world'
 import QRCode from 'qrcode'
 import { answerOf, ok, refuse, type Registry } from '../app'
 import type { Member, World } from '../world'
@@ -36,7 +37,7 @@ export function reviewFigures(w: World, publisher: number): { jun_time: number; 
 
 /** A task as `Paitask/task_view` lists it for one viewer. */
 export function taskView(w: World, now: number, t: TaskRecord, viewer: Member | null, origin: string) {
-  const publisher = w.members.find((m) => m.uid === t.uid)
+  const publisher = memberOf(w, t.uid)
   const mine = viewer ? currentOrder(w, t.id, viewer.uid) : undefined
   if (mine) applyTimeouts(w, now, mine)
   const is = viewerState(mine)

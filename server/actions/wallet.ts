@@ -2,7 +2,7 @@
 // account. Every money move goes through the ledger; the logs read it back.
 import { pageOf } from '../paging'
 import { ok, refuse, type Registry } from '../app'
-import { DEMO, type World } from '../world'
+import { DEMO, memberOf, type World } from '../world'
 import { int, oneOf, text, yuan, z } from '../form'
 import { balanceOf, entriesOf, move, rechain, type Balance, type LedgerEntry } from '../domain/ledger'
 import { TASK_CHARGE, paidOf, publishText, publishedCost } from '../domain/taskMoney'
@@ -116,8 +116,8 @@ const DAY = 86400
 
 /** The worker's earnings, withdrawals and red packets; the publisher's vouchers and account. */
 function seedWallet(w: World, now: number): void {
-  const worker = w.members.find((m) => m.uid === DEMO.worker.uid)
-  const publisher = w.members.find((m) => m.uid === DEMO.publisher.uid)
+  const worker = memberOf(w, DEMO.worker.uid)
+  const publisher = memberOf(w, DEMO.publisher.uid)
   if (worker) {
     // 21 rewards, three withdrawals (paid, refused and refunded, waiting): 25 entries that end
     // at the balance the worker starts with
@@ -157,7 +157,7 @@ const paidHere = (t: TaskRecord) => !t.partner && !(Number(t.taskId) > 0)
  * the publisher starts with. A task an area seeded with charges of its own (the desk's) keeps them.
  */
 function seedPublisherMoney(w: World, now: number): void {
-  const publisher = w.members.find((m) => m.uid === DEMO.publisher.uid)
+  const publisher = memberOf(w, DEMO.publisher.uid)
   if (!publisher) return
   const mine = entriesOf(w, publisher.uid, 'cz_money')
   // the balance the seeds give the publisher, before any charge they booked

@@ -1,7 +1,7 @@
 // Growth: the early-rise clock-in (periods by the stand-in's clock, local time), daily sign-in
 // coins, the points shop and delivery addresses. Money and coins move through the ledger.
 import { GOODS_KIND } from '../../src/shared/contract/growth'
-import { nextId, table, type Member, type World } from '../world'
+import { nextId, table, memberOf, type Member, type World } from '../world'
 import { balanceOf, move } from './ledger'
 
 // ---- clock-in ----
@@ -52,7 +52,7 @@ export function settle(w: World, now: number): void {
   for (const p of periods(w)) {
     if (p.settled || now < p.day + WINDOW.payout) continue
     p.settled = true
-    const winners = p.clocked.map((uid) => w.members.find((m) => m.uid === uid)).filter((m): m is Member => !!m)
+    const winners = p.clocked.map((uid) => memberOf(w, uid)).filter((m): m is Member => !!m)
     if (!winners.length) continue
     const pool = p.joined.length * STAKE
     const each = Math.floor(pool / winners.length)

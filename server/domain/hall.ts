@@ -2,7 +2,7 @@
 // slot bidding writes its winners into it), the withdrawal ticker, and who follows whom.
 import { BID_SOURCE } from '../../src/shared/contract/promotion'
 import type { Member, World } from '../world'
-import { nextId, table } from '../world'
+import { nextId, table, memberOf } from '../world'
 import { findTask, type PartnerRef } from './tasks'
 
 /** One place of the front page's slot grid, in grid order. `uid` 0: the place is free. */
@@ -34,7 +34,7 @@ export function fillSlot(w: World, place: number, fields: Omit<SlotRecord, 'plac
 /** A slot as the front page reads it (HomeSlot); `picture` turns a stored picture into its URL. */
 export function slotView(w: World, s: SlotRecord, picture: (v: string) => string = (v) => v) {
   if (!s.uid) return { uid: 0, c_id: 0, task_id: 0, face: '', is_baozheng: 0, find: {} }
-  const holder = w.members.find((m) => m.uid === s.uid)
+  const holder = memberOf(w, s.uid)
   const t = findTask(w, s.task_id)
   const partner = t?.partner as PartnerRef | undefined
   return {

@@ -5,7 +5,7 @@
 import { MESSAGE_READ } from '../../src/shared/contract/conversations'
 import { NOTICE_READ } from '../../src/shared/contract/messages'
 import type { Member, World } from '../world'
-import { nextId, table } from '../world'
+import { nextId, table, memberOf } from '../world'
 
 // ---- notices ---------------------------------------------------------------------------------
 
@@ -140,7 +140,7 @@ export function threadSummaries(w: World): ThreadSummary[] {
     const msgs = threadMessages(w, t.id)
     const last = msgs.at(-1)
     if (!last) continue
-    const member = w.members.find((m) => m.uid === t.uid)
+    const member = memberOf(w, t.uid)
     const unread = msgs.some((m) => m.my && !m.read)
     out.push({
       id: t.id,
@@ -285,7 +285,7 @@ export function conversationSummaries(w: World, me: Member): ConversationSummary
     const msgs = conversationMessages(w, c.id)
     const last = latest(msgs)
     if (!last) continue
-    const other = w.members.find((m) => m.uid === otherSide(c, me.uid))
+    const other = memberOf(w, otherSide(c, me.uid))
     const unread = msgs.some((m) => m.t_uid === me.uid && m.state === MESSAGE_READ.UNREAD)
     // the list names a picture "image", as the conversation list reads it
     out.push({

@@ -1,6 +1,6 @@
 // Rewards in the stand-in: invite chests, the daily dividend and the daily task-count tiers.
 // Money and red packets move through the ledger; activity points are a measure, not money.
-import { DEMO, nextId, table, newMember, type Member, type World } from '../world'
+import { DEMO, nextId, table, newMember, memberOf, type Member, type World } from '../world'
 import { move } from './ledger'
 import { ORDER, orders } from './tasks'
 import { pointsOf } from './trial'
@@ -157,7 +157,7 @@ const INVITEES: [number, boolean][] = [
 ]
 
 export function seedRewards(w: World, now: number): void {
-  const worker = w.members.find((m) => m.uid === DEMO.worker.uid)
+  const worker = memberOf(w, DEMO.worker.uid)
   if (!worker) return
   worker.fenhong = 2600
   worker.zong_money = 0

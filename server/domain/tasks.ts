@@ -8,7 +8,7 @@ import { MEDIA, type MediaKind } from '../../src/shared/contract/media'
 import { ORDER_LOG, type OrderLogKind } from '../../src/shared/contract/orderLog'
 import { REPEAT } from '../../src/shared/contract/repeat'
 import type { Member, World } from '../world'
-import { nextId, table } from '../world'
+import { nextId, table, memberOf } from '../world'
 import { move, yuanText } from './ledger'
 import { addNotice } from './messages'
 
@@ -463,7 +463,7 @@ export function approveOrder(w: World, now: number, o: OrderRecord | undefined, 
   o.is_s = APPEAL.NONE
   moveOrder(o, ORDER.DONE, now)
   o.audit_time = now
-  const worker = w.members.find((m) => m.uid === o.uid)
+  const worker = memberOf(w, o.uid)
   const t = findTask(w, o.t_id)
   if (worker) move(w, now, worker, 'money', o.d_price, { kind: 'approve', text: t ? `任务奖励：${t.title}` : '任务奖励', ref: o.id })
   addNotice(w, now, {
@@ -554,7 +554,7 @@ export function promotedFirst(list: TaskRecord[], now: number): TaskRecord[] {
 
 /** A task as the feeds list it (a TaskCard); `picture` turns a stored picture into the URL the phone loads. */
 export function taskCard(w: World, t: TaskRecord, picture: (v: string) => string = (v) => v) {
-  const publisher = w.members.find((m) => m.uid === t.uid)
+  const publisher = memberOf(w, t.uid)
   const partner = t.partner as PartnerRef | undefined
   return {
     task_id: t.id,
