@@ -3,7 +3,6 @@
 // cares tells a refusal by `kind`). The reward tabs' own calls (`networkToast: false`) leave a
 // lost answer to the page, which says so in its own way.
 import { toDisplayString } from 'vue'
-import { getSystemInfo } from '@/runtime'
 import { isRecord, num, rec, text } from '@/common/answer'
 import { ask, type Reply } from '@/common/reply'
 import {
@@ -20,7 +19,6 @@ import {
   type SignInDay,
 } from '@/common/records/growth'
 import { readDayReward, type DayReward } from '@/common/records/dayReward'
-import { readCouponGoods, readGoodsList, readPriceSeries, type CouponGoods, type PriceSeries } from '@/common/records/goods'
 
 const nothing = (): null => null
 const quiet = { networkToast: false } as const
@@ -267,24 +265,3 @@ export function saveDeliveryAddress(a: { name: string; phone: string; street: st
   if (a.id) fields.id = a.id
   return ask('news/my_addr_add', fields, { session: 'required', read: nothing })
 }
-
-// rebate shopping
-
-/** A page of a rebate tab's goods; null when the answer has no list. */
-export const loadRebateGoods = (tab: number, page: number): Promise<Reply<CouponGoods[] | null>> =>
-  ask(
-    'fanli/index',
-    { tabIndex: tab, page, uuid: getSystemInfo().deviceId },
-    { session: 'sent', read: (d) => (isRecord(d) && Array.isArray(d.list) ? readGoodsList(d.list) : null) },
-  )
-
-/** One rebate goods; null when the answer carries none. */
-export const loadRebateGoodsDetail = (id: string): Promise<Reply<CouponGoods | null>> =>
-  ask('fanli/views', { id }, { session: 'sent', read: (d) => (recordAt(d, 'view') ? readCouponGoods(recordAt(d, 'view')) : null) })
-
-/** A rebate goods' price history; null unless it is a series of numbers. */
-export const loadPriceHistory = (id: string): Promise<Reply<PriceSeries | null>> => ask('fanli/views_l', { id }, { session: 'sent', read: readPriceSeries })
-
-/** Goods like this one; null when the answer has no list. */
-export const loadSimilarGoods = (id: string): Promise<Reply<CouponGoods[] | null>> =>
-  ask('fanli/views_x', { id }, { session: 'sent', read: (d) => (isRecord(d) && Array.isArray(d.list) ? readGoodsList(d.list) : null) })

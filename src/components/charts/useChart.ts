@@ -15,6 +15,12 @@ export interface ChartComponentProps extends ChartProps {
 
 export type Engine = typeof import('./engine')
 
+/** A chart's type: its kind and the loader of its part of the engine. */
+export interface ChartType {
+  kind: ChartKind
+  loadEngine: () => Promise<Engine>
+}
+
 /** Loads an engine once; a failed load is tried again by the next drawing. */
 export function engineLoader(load: () => Promise<Engine>): () => Promise<Engine> {
   let engine: Promise<Engine> | null = null

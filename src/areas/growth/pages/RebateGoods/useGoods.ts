@@ -6,7 +6,7 @@ import { digitsOr, ui } from '@/runtime'
 import { emptyReason } from '@/common/answer'
 import type { CouponGoods } from '@/common/records'
 import { replied } from '@/common/reply'
-import { loadPriceHistory, loadRebateGoodsDetail, loadSimilarGoods } from '../../api'
+import { loadPriceHistory, loadRebateGoodsDetail, loadSimilarGoods } from '../../rebateApi'
 
 export const SIMILAR_SHOWN = 6
 

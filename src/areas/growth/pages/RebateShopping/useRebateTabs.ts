@@ -8,7 +8,7 @@ import { emptyReason } from '@/common/answer'
 import type { CouponGoods } from '@/common/records'
 import { pagedList } from '@/common/pagedList'
 import { replied } from '@/common/reply'
-import { loadRebateGoods } from '../../api'
+import { loadRebateGoods } from '../../rebateApi'
 
 export const REBATE_TABS = ['热门', '女装', '母婴', '美妆', '居家', '鞋品', '美食', '文娱', '电器', '男装', '内衣', '箱包', '配饰', '户外', '家纺'] as const
 export const MORE_TEXT = '上拉加载更多'
