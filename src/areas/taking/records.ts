@@ -122,3 +122,19 @@ export function cardView(c: TaskCard): CardView {
     url: c.url,
   }
 }
+
+/** The order a rating is about, and the rating already given (its tag 1-based, its stars), if any. */
+export interface Rating {
+  order: { face: string; publisher: string; title: string; /** fen */ price: number }
+  given: { tag: number; stars: number } | null
+}
+
+/** A rating answer's `data`; the given tag as sent (1 when missing), the stars as sent. */
+export function readRating(data: Record<string, unknown>): Rating {
+  const f = rec(data.find)
+  const y = data.y_find
+  return {
+    order: { face: text(f.face), publisher: text(f.nickname), title: text(f.title), price: num(f.d_price) },
+    given: isRecord(y) ? { tag: num(y.tabidnex, 1), stars: num(y.pf) } : null,
+  }
+}
