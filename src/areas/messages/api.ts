@@ -4,7 +4,7 @@
 import { http, storage } from '@/runtime'
 import { num, rec, text } from '@/common/answer'
 import { ACTION_PREFIX, call, sessionFields } from '@/common/call'
-import type { DeviceIdentity } from '@/common/deviceIdentity'
+import type { DeviceIdentity } from './deviceIdentity'
 import type { PrivateKind, ServiceKind } from '@/shared/contract/messages'
 import { messageIdOf, readPolledServiceRows, readSentReplyId, readSentServiceId } from './records'
 
@@ -50,13 +50,16 @@ export const sendTaskMessage = (m: TaskMessage) =>
 /** The member's own service thread. */
 export const openMemberThread = () => call('news/kefu', {}, { session: 'required' })
 
+/** The device fields of every member's service call. */
+const deviceFields = (d: DeviceIdentity) => ({ imei_1: d.imei, oaid: d.oaid, model: d.model })
+
 /** The member's service thread's poll: the messages after `cursor`. */
 export const pollMemberThread = (cursor: number, device: DeviceIdentity) =>
-  call('news/kefu_zj', { z_id: cursor, ...device }, { session: 'required', networkToast: false, read: readPolledServiceRows })
+  call('news/kefu_zj', { z_id: cursor, ...deviceFields(device) }, { session: 'required', networkToast: false, read: readPolledServiceRows })
 
 /** A message of the member to the service; the answer names its id (null: none it could use). */
 export const sendToService = (kind: ServiceKind, content: string, device: DeviceIdentity) =>
-  call('news/kefu_msg_ajax', { msg: content, type: kind, ...device }, { session: 'required', read: readSentServiceId })
+  call('news/kefu_msg_ajax', { msg: content, type: kind, ...deviceFields(device) }, { session: 'required', read: readSentServiceId })
 
 /** One member's service thread, as the staff answers it. */
 export const openStaffThread = (threadId: string, memberId: string) => call('news/my_kefu', { id: threadId, t_uid: memberId }, { session: 'required' })

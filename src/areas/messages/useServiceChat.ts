@@ -8,7 +8,7 @@ import { envelopeOf, type Outcome } from '@/common/call'
 import { emptyReason } from '@/common/answer'
 import { clearSession } from '@/common/free-lib/request'
 import type { ServiceDevice, ServiceMessage } from '@/common/records'
-import { deviceIdentity, type DeviceIdentity } from '@/common/deviceIdentity'
+import { deviceIdentity, type DeviceIdentity } from './deviceIdentity'
 import { SERVICE_KIND, type ServiceKind } from '@/shared/contract/messages'
 import { usePoll } from '@/components/chat/poll'
 import { useServiceThread, type Outgoing } from '@/components/chat/thread'
@@ -33,7 +33,7 @@ export function useServiceChat(side: ServiceSide) {
   const device = ref<ServiceDevice>(NO_DEVICE)
   const { spacer, easing, keyboard, follow } = useLift(COLUMN)
   const member = side === 'member'
-  let identity: DeviceIdentity = { imei_1: '', oaid: '', model: '' }
+  let identity: DeviceIdentity = { imei: '', oaid: '', model: '' }
   let threadId = ''
   /** the task server the staff's pictures go to (the thread answer's `url`) */
   let uploadBase = ''

@@ -4,7 +4,7 @@
 import { getSystemInfo, storage } from '@/runtime'
 
 export interface DeviceIdentity {
-  imei_1: string
+  imei: string
   oaid: string
   model: string
 }
@@ -12,7 +12,7 @@ export interface DeviceIdentity {
 export function deviceIdentity(): DeviceIdentity {
   const s = getSystemInfo()
   return {
-    imei_1: storage.getText('imei'),
+    imei: storage.getText('imei'),
     oaid: storage.getText('oaid'),
     model: [s.brand, s.apiLevel, s.model, s.modelName, s.osVersion, s.platform === 'other' ? '' : s.platform].join('-'),
   }
