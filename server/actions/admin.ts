@@ -1,5 +1,6 @@
 // The back office: statistics, members, withdrawal payouts and balance logs. Every action
 // here is an administrator's (`adminAction`): anyone else is refused.
+import { ACCOUNT, type AccountState } from '../../src/shared/contract/admin'
 import { pageOf } from '../paging'
 import { ADMINISTRATOR } from '../../src/shared/contract/messages'
 import { ok, refuse, type Registry } from '../app'
@@ -19,10 +20,10 @@ const FOR_GOOD = 9999 * DAY
 
 const page = <T>(rows: T[], n: number | undefined) => pageOf(rows, n, PAGE)
 
-function stateOf(m: Member, now: number): number {
-  if (m.closed) return 3
-  if (m.ban_until > now) return m.ban_until - now > FOR_GOOD ? 2 : 1
-  return 0
+function stateOf(m: Member, now: number): AccountState {
+  if (m.closed) return ACCOUNT.CLOSED
+  if (m.ban_until > now) return m.ban_until - now > FOR_GOOD ? ACCOUNT.BANNED : ACCOUNT.SUSPENDED
+  return ACCOUNT.ACTIVE
 }
 
 const count = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0)

@@ -1,6 +1,7 @@
 // Withdrawal orders: one record per request, from either balance. The amount leaves the
 // balance when the order is recorded (through the ledger, with the balance after); the
 // administrator pays an order out or refuses it, and a refusal puts the amount back, once.
+import { WITHDRAWAL, type WithdrawalState } from '../../src/shared/contract/wallet'
 import { nextId, table, type Member, type World } from '../world'
 import { move, roundHalfUp } from './ledger'
 import { holdsMembership } from './standing'
@@ -26,8 +27,7 @@ export interface WithdrawalRecord {
   /** fee rate in percent */
   rate: number
   last_time: number
-  /** 0 being processed, 1 paid out, 2 refused */
-  type: number
+  type: WithdrawalState
   /** the refusal reason */
   text: string
   /** the payout account when the order was made */
@@ -36,7 +36,8 @@ export interface WithdrawalRecord {
   done_time: number
 }
 
-export const WITHDRAWAL = { PENDING: 0, PAID: 1, REFUSED: 2 } as const
+// a withdrawal's states are the wire's, shared with the app
+export { WITHDRAWAL }
 /** The least a withdrawal may ask for: 1 yuan. */
 export const WITHDRAW_MIN = 100
 
