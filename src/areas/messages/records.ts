@@ -52,7 +52,7 @@ export function readCounters(data: unknown): CountersAnswer {
 export const badgeText = (n: number): string => (n > 0 ? String(n) : '')
 
 /** The rows of a list answer's `list`, or null when it brings no list. */
-export const rowsOf = (data: unknown): unknown[] | null => (isRecord(data) && Array.isArray(data.list) ? data.list : null)
+export const listRowsOf = (data: unknown): unknown[] | null => (isRecord(data) && Array.isArray(data.list) ? data.list : null)
 
 /** One system notice, as its card shows it. */
 export interface NoticeCard {
@@ -133,7 +133,7 @@ export const readPrivateRows = (rows: unknown[]): PrivateMessage[] =>
 
 export function readTaskChatOpening(data: unknown): TaskChatOpening | null {
   const d = isRecord(data) ? data : {}
-  const rows = rowsOf(d)
+  const rows = listRowsOf(d)
   if (!rows) return null
   // the second row names the conversation; a shorter list, its first member's row
   const named = rows.length >= 2 ? rec(rows[1]).chat_identify : rows.map(rec).find((r) => num(r.chat_identify) !== SYSTEM_ROW)?.chat_identify

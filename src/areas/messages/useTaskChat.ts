@@ -12,7 +12,7 @@ import { useThread } from '@/components/chat/thread'
 import { useChatScroll } from '@/components/chat/scroll'
 import { pickChatPicture } from '@/components/chat/picture'
 import { loadOlderTaskMessages, openTaskChat, pollTaskChat, sendTaskMessage } from './api'
-import { readPolledMessage, readPrivateRows, readTaskChatOpening, rowsOf } from './records'
+import { readPolledMessage, readPrivateRows, readTaskChatOpening, listRowsOf } from './records'
 
 /** the waits of an older page: the spinner, and the rows going in */
 export const OLDER_WAIT_MS = 1000
@@ -147,7 +147,7 @@ export function usePrivateChat() {
     try {
       const env = envelopeOf(await loadOlderTaskMessages(peerId.value, next))
       if (!env || left) return
-      const rows = rowsOf(env.data)
+      const rows = listRowsOf(env.data)
       if (!rows) return void ui.toast(emptyReason(env))
       // the page names no task: rows of another task of the same two members stay out
       const messages = readPrivateRows(rows).filter((m) => !taskId.value || m.task_id === num(taskId.value))
