@@ -1,5 +1,6 @@
-// The task detail as this area's pages read it: the shared task record translated into the
-// app's names, and its texts.
+// The records as this area's pages read them: the shared task and card records translated into
+// the app's names with their texts, and the rating answer.
+import { isRecord, num, rec, text } from '@/common/answer'
 import {
   avgReviewText,
   deviceText,
