@@ -35,8 +35,8 @@ export const loadPublishedTasks = (type: number, page: number) => required('Pait
 export const loadReviewQueue = (page: number) => required('Paitask/task_u_ds', { type: undefined, page })
 /** The orders of one task under an order filter (`100` all). */
 export const loadTaskOrders = (taskId: Id, type: string) => required('Paitask/my_u_task_view', { id: taskId, type })
-/** The member's own header: picture, level, code and balances (sent with the session as stored). */
-export const loadMemberCenter = () => call('Member/center', {}, { session: 'sent' })
+/** The native list's account header: picture, level, code and balances (sent with the session as stored; a refusal changes nothing). */
+export const loadAccountHead = () => call('Member/center', {}, { session: 'sent' })
 
 // one order's review
 export const loadReviewedOrder = (orderId: Id) => required('Paitask/task_u_ds_view', { id: orderId })
