@@ -32,7 +32,7 @@ export interface ReviewedOrder {
   appeal: number
   title: string
   tag: string
-  /** the reward, 1/10000 yuan */
+  /** the reward, fen */
   price: number
   workerName: string
   startTime: string

@@ -62,7 +62,7 @@ export const PROMOTION = {
 } as const
 export type PromotionKind = keyof typeof PROMOTION
 
-/** A publisher's own task as its rows show it; amounts in 1/10000 yuan. */
+/** A publisher's own task as its rows show it; its price in fen. */
 export interface PublisherTask {
   id: number
   state: number

@@ -10,7 +10,7 @@ import { ORDER, TASK } from '@/shared/contract/tasks'
 import { ALL_ORDERS, SWITCH } from '@/shared/contract/publishing'
 import { askToEdit, endTask, loadTaskDesk, pauseTask, resumeTask, toggleFastReview, toggleSmartPause } from '../../api'
 
-/** The task as its desk shows it; amounts in 1/10000 yuan. */
+/** The task as its desk shows it; amounts in fen. */
 export interface DeskTask {
   face: string
   publisherName: string
