@@ -163,6 +163,18 @@ describe('the game hall: load and header', () => {
     await vi.advanceTimersByTimeAsync(1000)
     expect(q('[data-countdown]')!.textContent).toBe(shown.replace(/05$/, '04'))
   })
+
+  it('the countdown is right the moment the hall shows again, even when the header cannot be asked anew', async () => {
+    srv.reply('Shiwan/index_min', activity({ enTime: NOW / 1000 + 125 }))
+    await open()
+    srv.fail('Shiwan/index_min')
+    await app.tap(q('[data-history]')!)
+    await vi.advanceTimersByTimeAsync(10_000)
+    await app.back()
+    expect(q('[data-countdown]')!.textContent).toBe('01:55')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(q('[data-countdown]')!.textContent).toBe('01:54')
+  })
 })
 
 describe('the game hall: paging', () => {
