@@ -3,10 +3,10 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
-import type { Plugin } from 'vite'
+import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite'
 import { createHash } from 'node:crypto'
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
-import { dirname, join, relative, sep } from 'node:path'
+import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
+import { dirname, join, relative, resolve, sep } from 'node:path'
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
 
@@ -61,19 +61,228 @@ export function vantIconFont(cacheDir = fileURLToPath(new URL('./node_modules/.c
   }
 }
 
+// A cold start asks for its first page's code only once the entry has run: a whole round trip
+// (and on HTTP/1.1 several, six files at a time). The first tab is fixed at build time, so the
+// built index.html names its page chunk, the chunks that page imports and their style sheets
+// beside the entry: they download while the entry does, and the page's import finds them in.
+
+export const START_PRELOAD_PLUGIN = 'quillet:start-preload'
+
+/** The first page file in the areas' route tables that `pattern` finds (its group 1), resolved. */
+function pageInTables(root: string, pattern: RegExp): string | null {
+  const areas = join(root, 'src', 'areas')
+  for (const area of existsSync(areas) ? readdirSync(areas).sort() : []) {
+    const file = join(areas, area, 'routes.ts')
+    if (!existsSync(file)) continue
+    const m = pattern.exec(readFileSync(file, 'utf8'))
+    if (m) return resolve(dirname(file), m[1])
+  }
+  return null
+}
+
+const PAGE = String.raw`[^\n]*?page:\s*\(\)\s*=>\s*import\('([^']+)'\)`
+
+/** The first tab's page file (`firstTabRoute = { route: ..., page: () => import('./pages/X.vue') }`); null when none. */
+export const firstTabPage = (root: string): string | null => pageInTables(root, new RegExp(String.raw`firstTabRoute\s*=\s*\{` + PAGE))
+
+/** A route's page file (`{ route: 'home/login', ..., page: () => import('...') }`); null when none. */
+export const routePage = (root: string, route: string): string | null =>
+  pageInTables(root, new RegExp(String.raw`\{\s*route:\s*'${route.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}'` + PAGE))
+
+type BundleLike = Record<
+  string,
+  { type: 'chunk' | 'asset'; fileName: string; facadeModuleId?: string | null; imports?: string[]; viteMetadata?: { importedCss: Set<string> } }
+>
+
+/**
+ * What a start on `page` needs beside the entry: the page's chunk and the chunks it imports
+ * statically (those the entry imports are in already), then their style sheets.
+ */
+export function startFiles(bundle: BundleLike, entryFile: string, page: string): { js: string[]; css: string[] } | null {
+  const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+  const pageChunk = chunks.find((c) => c.facadeModuleId === page)
+  if (!pageChunk) return null
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+  const closure = (file: string, into: Set<string>): Set<string> => {
+    if (into.has(file) || !byFile.has(file)) return into
+    into.add(file)
+    for (const i of byFile.get(file)!.imports ?? []) closure(i, into)
+    return into
+  }
+  const loaded = closure(entryFile, new Set())
+  const js = [...closure(pageChunk.fileName, new Set())].filter((f) => !loaded.has(f))
+  const loadedCss = new Set([...loaded].flatMap((f) => [...(byFile.get(f)!.viteMetadata?.importedCss ?? [])]))
+  const css = [...new Set(js.flatMap((f) => [...(byFile.get(f)!.viteMetadata?.importedCss ?? [])]))].filter((f) => !loadedCss.has(f))
+  return { js, css }
+}
+
+/**
+ * The links for the start pages' files, in order, each file once. Style sheets are preloaded,
+ * not linked: a link would hold back every start's first paint; the page's import links them
+ * when it runs and finds them fetched.
+ */
+export function startPreload(pages: () => (string | null)[]): Plugin {
+  return {
+    name: START_PRELOAD_PLUGIN,
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle || !ctx.chunk) return
+        const js = new Set<string>()
+        const css = new Set<string>()
+        for (const source of pages()) {
+          const files = source ? startFiles(ctx.bundle as Rollup.OutputBundle as BundleLike, ctx.chunk.fileName, source) : null
+          if (!files) {
+            this.warn(`no chunk of a start page (${source ?? 'not found in the route tables'}): its start preloads nothing`)
+            continue
+          }
+          for (const f of files.js) js.add(f)
+          for (const f of files.css) css.add(f)
+        }
+        const link = (attrs: Record<string, string | boolean>): HtmlTagDescriptor => ({ tag: 'link', attrs, injectTo: 'head' })
+        return [
+          ...[...js].map((f) => link({ rel: 'modulepreload', crossorigin: true, href: `./${f}` })),
+          ...[...css].map((f) => link({ rel: 'preload', as: 'style', crossorigin: true, href: `./${f}` })),
+        ]
+      },
+    },
+  }
+}
+
+// The start pages' code in as few files as it takes: left to itself the bundler cuts what a page
+// shares with others into a file per sharing pattern (the first tab: a dozen files under 2 kB).
+// What the first tab's page reaches by static imports beyond the entry goes in two chunks (what
+// other pages use too, and what only it uses), what the login page reaches in another and what
+// both reach in a fourth. A page that shares a module of them loads that chunk (a signed-in
+// member has the first tab's from the start), never the first tab's own.
+
+export const START_CHUNKS_PLUGIN = 'quillet:start-chunks'
+
+interface ModuleGraph {
+  ids(): Iterable<string>
+  info(id: string): { isEntry: boolean; importedIds: readonly string[]; dynamicallyImportedIds: readonly string[] } | null
+}
+
+export interface StartModules {
+  /** what the first tab's page reaches and other pages too */
+  firstTabShared: Set<string>
+  /** what only the first tab's page reaches */
+  firstTab: Set<string>
+  login: Set<string>
+  /** what both start pages reach */
+  both: Set<string>
+}
+
+/**
+ * The modules the start pages reach by static imports and the entry does not, parted as
+ * `StartModules` says; the pages' own modules (`Page.vue`, `Page.vue?vue&...`) aside: they
+ * stay their routes' chunks.
+ */
+export function startModules(graph: ModuleGraph, firstTab: string | null, login: string | null): StartModules {
+  const walk = (id: string, into: Set<string>, stop: Set<string>) => {
+    if (into.has(id) || stop.has(id)) return
+    const m = graph.info(id)
+    if (!m) return
+    into.add(id)
+    for (const i of m.importedIds) walk(i, into, stop)
+  }
+  const entry = new Set<string>()
+  for (const id of graph.ids()) if (graph.info(id)?.isEntry) walk(id, entry, new Set())
+  const reach = (page: string | null) => {
+    const mine = new Set<string>()
+    if (page) walk(page, mine, entry)
+    for (const id of mine) if (id.split('?')[0] === page) mine.delete(id)
+    return mine
+  }
+  const tab = reach(firstTab)
+  const guest = reach(login)
+  const both = new Set([...tab].filter((id) => guest.has(id)))
+  for (const id of both) {
+    tab.delete(id)
+    guest.delete(id)
+  }
+  // what every other lazily loaded module (the other pages, their lazy parts) reaches
+  const elsewhere = new Set<string>()
+  for (const id of graph.ids()) for (const d of graph.info(id)?.dynamicallyImportedIds ?? []) if (d !== firstTab && d !== login) walk(d, elsewhere, entry)
+  const shared = new Set([...tab].filter((id) => elsewhere.has(id)))
+  for (const id of shared) tab.delete(id)
+  return { firstTabShared: shared, firstTab: tab, login: guest, both }
+}
+
+interface ChunkGroup {
+  name: string
+  test?: (id: string) => boolean
+  tags?: '$initial'[]
+  includeDependenciesRecursively?: false
+}
+
+export function startChunks(pages: () => { firstTab: string | null; login: string | null }): { plugin: Plugin; groups: ChunkGroup[] } {
+  let sets: StartModules = { firstTabShared: new Set(), firstTab: new Set(), login: new Set(), both: new Set() }
+  return {
+    plugin: {
+      name: START_CHUNKS_PLUGIN,
+      apply: 'build',
+      buildEnd() {
+        const { firstTab, login } = pages()
+        sets = startModules({ ids: () => this.getModuleIds(), info: (id) => this.getModuleInfo(id) }, firstTab, login)
+      },
+    },
+    // a captured module's imports stay where they are, and the entry's modules stay one chunk
+    // (without a group of their own the bundler splits them once the groups above exist)
+    groups: [
+      ...(['both', 'firstTabShared', 'firstTab', 'login'] as const).map((k) => ({
+        name: `start-${k}`,
+        test: (id: string) => sets[k].has(id),
+        includeDependenciesRecursively: false as const,
+      })),
+      { name: 'index', tags: ['$initial'] },
+    ],
+  }
+}
+
+const root = fileURLToPath(new URL('.', import.meta.url))
+
+/** The tab bar's icon files, read from the tab bar's table (`icon: 'static/img/h1.png'`). */
+export function tabBarIcons(root: string): Set<string> {
+  const file = join(root, 'src', 'routes.ts')
+  const table = existsSync(file) ? readFileSync(file, 'utf8') : ''
+  return new Set([...table.matchAll(/(?:icon|selectedIcon):\s*'(static\/[^']+)'/g)].map((m) => resolve(root, 'src', m[1])))
+}
+
+const tabIcons = tabBarIcons(root)
+const starts = startChunks(() => ({ firstTab: firstTabPage(root), login: routePage(root, 'home/login') }))
+
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] }), vantIconFont()],
+  plugins: [
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    vantIconFont(),
+    starts.plugin,
+    // the first tab's code only: preloading the login page's too held back the signed-in start
+    // more than it sped up a guest's
+    startPreload(() => [firstTabPage(root)]),
+  ],
   resolve: { alias: { '@': src } },
   build: {
     // several builds can run side by side (a developer's and a test run's)
     outDir: process.env.QUILLET_DIST || 'dist',
     emptyOutDir: true,
     manifest: true,
+    // the app's pictures are files fetched when drawn: inlined as base64 they were a tenth of the
+    // entry, compress badly and held back every start for pictures most starts never draw. The
+    // tab bar's icons stay inline: every start draws them, and as files they would take five of
+    // the browser's six connections just when the first page makes its calls.
+    assetsInlineLimit: (file) => (resolve(file).startsWith(join(src, 'static') + sep) ? tabIcons.has(resolve(file)) : undefined),
     chunkSizeWarningLimit: 600,
     // the entry names every page's chunk (and its preloads) in the route table: chunks named by
     // their hash alone keep those names short, whatever the source files are called
-    rollupOptions: { output: { chunkFileNames: 'assets/c[hash].js' } },
+    rolldownOptions: {
+      // the start chunks keep what they capture apart from their imports; nothing reads the entry's exports
+      preserveEntrySignatures: 'allow-extension',
+      output: { chunkFileNames: 'assets/c[hash].js', codeSplitting: { groups: starts.groups } },
+    },
   },
   test: {
     // the stand-in runs in test mode under the tests: /__test/* and the demo sessions

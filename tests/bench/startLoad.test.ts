@@ -1,0 +1,114 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { firstTabPage, routePage, startFiles, startModules, tabBarIcons } from '../../vite.config'
+
+// A small build: the entry imports Vue; the first tab's page imports a chunk of its own, which
+// imports another, and the entry's Vue; each has its style sheet.
+const chunk = (fileName: string, o: { facade?: string; imports?: string[]; css?: string[] } = {}) => ({
+  type: 'chunk' as const,
+  fileName,
+  facadeModuleId: o.facade ?? null,
+  imports: o.imports ?? [],
+  viteMetadata: { importedCss: new Set(o.css ?? []) },
+})
+const bundle = {
+  'index.js': chunk('index.js', { facade: '/app/index.html', imports: ['vue.js'], css: ['index.css'] }),
+  'vue.js': chunk('vue.js'),
+  'hall.js': chunk('hall.js', { facade: '/app/src/Hall.vue', imports: ['vue.js', 'index.js', 'rows.js'], css: ['hall.css', 'index.css'] }),
+  'rows.js': chunk('rows.js', { imports: ['money.js', 'vue.js'], css: ['rows.css'] }),
+  'money.js': chunk('money.js'),
+  'other.js': chunk('other.js', { facade: '/app/src/Other.vue', imports: ['big.js'] }),
+  'big.js': chunk('big.js'),
+  'hall.css': { type: 'asset' as const, fileName: 'hall.css' },
+}
+
+describe('what the built index.html preloads for a start page', () => {
+  it("names the page's chunk and every chunk it imports beyond the entry's, and their style sheets beyond the entry's", () => {
+    expect(startFiles(bundle, 'index.js', '/app/src/Hall.vue')).toEqual({ js: ['hall.js', 'rows.js', 'money.js'], css: ['hall.css', 'rows.css'] })
+  })
+
+  it('names nothing for a page the build has no chunk of', () => {
+    expect(startFiles(bundle, 'index.js', '/app/src/Missing.vue')).toBeNull()
+  })
+})
+
+describe('the start pages in chunks of their own', () => {
+  // the entry reaches Vue and the runtime and loads the pages lazily; the start pages reach
+  // their own modules and shared helpers, one of which another page uses too
+  const graph: Record<string, { isEntry?: boolean; imports: string[]; lazy?: string[] }> = {
+    '/app/index.html': { isEntry: true, imports: ['/app/src/main.ts'] },
+    '/app/src/main.ts': { imports: ['vue', '/app/src/runtime.ts', '/app/src/routes.ts'] },
+    '/app/src/routes.ts': { imports: [], lazy: ['/app/src/Hall.vue', '/app/src/Login.vue', '/app/src/Other.vue'] },
+    '/app/src/runtime.ts': { imports: ['vue'] },
+    vue: { imports: [] },
+    '/app/src/Hall.vue': { imports: ['/app/src/Hall.vue?vue&type=script'] },
+    '/app/src/Hall.vue?vue&type=script': { imports: ['vue', '/app/src/runtime.ts', '/app/src/useHall.ts', '/app/src/rows.ts', '/app/src/request.ts'] },
+    '/app/src/useHall.ts': { imports: ['/app/src/rows.ts'] },
+    '/app/src/rows.ts': { imports: ['/app/src/money.ts'] },
+    '/app/src/money.ts': { imports: [] },
+    '/app/src/Login.vue': { imports: ['/app/src/Login.vue?vue&type=script'] },
+    '/app/src/Login.vue?vue&type=script': { imports: ['/app/src/request.ts', '/app/src/slider.ts'] },
+    '/app/src/request.ts': { imports: ['vue'] },
+    '/app/src/slider.ts': { imports: [] },
+    '/app/src/Other.vue': { imports: ['/app/src/money.ts', '/app/src/request.ts', '/app/src/big.ts'] },
+    '/app/src/big.ts': { imports: [] },
+  }
+  const modules = {
+    ids: () => Object.keys(graph),
+    info: (id: string) => (graph[id] ? { isEntry: !!graph[id].isEntry, importedIds: graph[id].imports, dynamicallyImportedIds: graph[id].lazy ?? [] } : null),
+  }
+  const sorted = (sets: Record<string, Set<string>>) => Object.fromEntries(Object.entries(sets).map(([k, v]) => [k, [...v].sort()]))
+
+  it("parts what the first tab shares with other pages, what only it, only the login page and both reach; the entry's modules and the pages' own stay out", () => {
+    expect(sorted({ ...startModules(modules, '/app/src/Hall.vue', '/app/src/Login.vue') })).toEqual({
+      firstTabShared: ['/app/src/money.ts'],
+      firstTab: ['/app/src/rows.ts', '/app/src/useHall.ts'],
+      login: ['/app/src/slider.ts'],
+      both: ['/app/src/request.ts'],
+    })
+  })
+
+  it('a start page the tables lack takes nothing', () => {
+    expect(sorted({ ...startModules(modules, '/app/src/Hall.vue', null) })).toEqual({
+      firstTabShared: ['/app/src/money.ts', '/app/src/request.ts'],
+      firstTab: ['/app/src/rows.ts', '/app/src/useHall.ts'],
+      login: [],
+      both: [],
+    })
+  })
+})
+
+describe('the start pages and the tab icons, read from the tables', () => {
+  let root: string
+  beforeAll(() => {
+    root = mkdtempSync(join(tmpdir(), 'start-load-'))
+    mkdirSync(join(root, 'src', 'areas', 'trial'), { recursive: true })
+    mkdirSync(join(root, 'src', 'areas', 'account'), { recursive: true })
+    writeFileSync(
+      join(root, 'src', 'areas', 'trial', 'routes.ts'),
+      "export const firstTabRoute = { route: 'shiwan/n_index', title: '', tab: true, page: () => import('./pages/Hall/Hall.vue') } as const\n",
+    )
+    writeFileSync(
+      join(root, 'src', 'areas', 'account', 'routes.ts'),
+      "export const accountRoutes = [\n  { route: 'home/login2', title: '', page: () => import('./pages/Other.vue') },\n  { route: 'home/login', title: '登陆', page: () => import('./pages/Login.vue') },\n]\n",
+    )
+    writeFileSync(
+      join(root, 'src', 'routes.ts'),
+      "export const TAB_BAR = { tabs: [\n  { route: 'shiwan/n_index', text: '首页', icon: 'static/img/h1.png', selectedIcon: 'static/img/h2.png' },\n] }\n",
+    )
+  })
+  afterAll(() => rmSync(root, { recursive: true, force: true }))
+
+  it('finds the first tab, a route by its exact name, and nothing for a route not there', () => {
+    expect(firstTabPage(root)).toBe(join(root, 'src', 'areas', 'trial', 'pages', 'Hall', 'Hall.vue'))
+    expect(routePage(root, 'home/login')).toBe(join(root, 'src', 'areas', 'account', 'pages', 'Login.vue'))
+    expect(routePage(root, 'home/log')).toBeNull()
+  })
+
+  it("takes the tab bar's icons as files of src/static", () => {
+    expect([...tabBarIcons(root)]).toEqual([join(root, 'src', 'static', 'img', 'h1.png'), join(root, 'src', 'static', 'img', 'h2.png')])
+  })
+})
