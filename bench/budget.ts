@@ -1,16 +1,61 @@
 // Byte budgets of the build: run after `vite build`; exits non-zero with the figure and the
-// budget when a change makes the app heavier than a cheap phone on a slow network can bear.
+// budget when a change makes the app heavier than a cheap phone on a slow network can bear,
+// or when the built index.html no longer fetches the first tab's code beside the entry.
+import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { resolve } from 'node:path'
-import { FIRST_VISIT, KB, entryCss, initialLoad, readManifest, routeChunks, routeTable, setSourceRoot } from './bytes'
+import { join, resolve } from 'node:path'
+import {
+  FIRST_VISIT,
+  KB,
+  entryCss,
+  entryKey,
+  initialLoad,
+  openedWithLazy,
+  pageKeys,
+  readManifest,
+  routeChunks,
+  routeTable,
+  setSourceRoot,
+  staticClosure,
+} from './bytes'
 
-export const BUDGET = { initialJsGzip: 150 * KB, pageChunkGzip: 40 * KB, entryCssGzip: 15 * KB }
+/**
+ * The build's figures when they were last set, with a tenth to spare (gzip, kB = 1000 bytes):
+ * initial JS 78.5 kB (first tab) and 83.7 kB (first visit, the first tab's preloads in it),
+ * the largest page chunk 6.6 kB, the chart page opened with its engine 79.1 kB.
+ */
+export const BUDGET = {
+  firstTabJsGzip: 86.3 * KB,
+  firstVisitJsGzip: 92.1 * KB,
+  pageChunkGzip: 7.3 * KB,
+  chartPageGzip: 87.1 * KB,
+  entryCssGzip: 15 * KB,
+}
+
+/** The page whose figure counts its lazily loaded chart engine too. */
+export const CHART_PAGE = 'plugin/fanli_goods'
 
 export interface Verdict {
   what: string
   figure: number
   budget: number
   ok: boolean
+  /** how the figure reads when it is not bytes */
+  unit?: string
+}
+
+/** The first tab's files beyond the entry that the built index.html does not preload. */
+export function unpreloaded(dist: string, route: string): string[] {
+  const m = readManifest(dist)
+  const page = pageKeys(m).get(route)
+  if (!page) return []
+  const html = existsSync(join(dist, 'index.html')) ? readFileSync(join(dist, 'index.html'), 'utf8') : ''
+  const linked = new Set([...html.matchAll(/<link\b[^>]*\brel="modulepreload"[^>]*\bhref="\.?\/?([^"]+)"/g)].map((x) => x[1]))
+  const entry = staticClosure(m, entryKey(m))
+  return [...staticClosure(m, page)]
+    .filter((k) => !entry.has(k))
+    .map((k) => m[k].file)
+    .filter((f) => !linked.has(f))
 }
 
 export function checkBudgets(root: string, dist: string): Verdict[] {
@@ -18,20 +63,20 @@ export function checkBudgets(root: string, dist: string): Verdict[] {
   setSourceRoot(root)
   const { entry } = routeTable(root)
   const out: Verdict[] = []
-  for (const [what, route] of [
-    ['first tab', entry],
-    ['first visit', FIRST_VISIT],
+  for (const [what, route, budget] of [
+    ['first tab', entry, BUDGET.firstTabJsGzip],
+    ['first visit', FIRST_VISIT, BUDGET.firstVisitJsGzip],
   ] as const) {
     const load = initialLoad(dist, m, route)
-    out.push({
-      what: `initial load, ${what} (${route}), gzip of JS`,
-      figure: load.js.gzip,
-      budget: BUDGET.initialJsGzip,
-      ok: load.js.gzip <= BUDGET.initialJsGzip,
-    })
+    out.push({ what: `initial load, ${what} (${route}), gzip of JS`, figure: load.js.gzip, budget, ok: load.js.gzip <= budget })
   }
   const css = entryCss(dist, m).gzip
   out.push({ what: 'entry CSS, gzip', figure: css, budget: BUDGET.entryCssGzip, ok: css <= BUDGET.entryCssGzip })
+  const missing = unpreloaded(dist, entry).length
+  out.push({ what: `first tab's files not preloaded by index.html (${entry})`, figure: missing, budget: 0, ok: missing === 0, unit: 'files' })
+  const chart = openedWithLazy(dist, m, CHART_PAGE)
+  if (chart)
+    out.push({ what: `opening ${CHART_PAGE} with its chart, gzip`, figure: chart.gzip, budget: BUDGET.chartPageGzip, ok: chart.gzip <= BUDGET.chartPageGzip })
   for (const c of routeChunks(dist, m)) {
     out.push({ what: `page chunk ${c.route} (${c.file}), gzip`, figure: c.js.gzip, budget: BUDGET.pageChunkGzip, ok: c.js.gzip <= BUDGET.pageChunkGzip })
   }
@@ -39,6 +84,7 @@ export function checkBudgets(root: string, dist: string): Verdict[] {
 }
 
 export const kb = (n: number) => `${(n / KB).toFixed(1)} kB`
+const reads = (v: Verdict, n: number) => (v.unit ? `${n} ${v.unit}` : kb(n))
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   // the sources of the build: the folder it runs in (the repository's root under `npm test`)
@@ -52,11 +98,13 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     process.exit(1)
   }
   const over = verdicts.filter((v) => !v.ok)
-  for (const v of over) console.error(`budget exceeded: ${v.what} is ${kb(v.figure)}, budget ${kb(v.budget)}`)
-  const pages = verdicts.length - 3
+  for (const v of over) console.error(`budget exceeded: ${v.what} is ${reads(v, v.figure)}, budget ${reads(v, v.budget)}`)
+  const pages = verdicts.filter((v) => v.what.startsWith('page chunk '))
   const [tab, visit, css] = verdicts
+  const chart = verdicts.find((v) => v.what.startsWith(`opening ${CHART_PAGE}`))
+  const largest = pages.reduce((a, v) => Math.max(a, v.figure), 0)
   console.log(
-    `budget: initial JS ${kb(tab.figure)} (first tab) and ${kb(visit.figure)} (first visit) of ${kb(BUDGET.initialJsGzip)}; entry CSS ${kb(css.figure)} of ${kb(BUDGET.entryCssGzip)}; ${pages} page chunks within ${kb(BUDGET.pageChunkGzip)}: ${over.length ? `${over.length} over` : 'all within'}`,
+    `budget: initial JS ${kb(tab.figure)} of ${kb(BUDGET.firstTabJsGzip)} (first tab) and ${kb(visit.figure)} of ${kb(BUDGET.firstVisitJsGzip)} (first visit); entry CSS ${kb(css.figure)} of ${kb(BUDGET.entryCssGzip)}; ${chart ? `${CHART_PAGE} with its chart ${kb(chart.figure)} of ${kb(BUDGET.chartPageGzip)}; ` : ''}${pages.length} page chunks, the largest ${kb(largest)}, within ${kb(BUDGET.pageChunkGzip)}: ${over.length ? `${over.length} over` : 'all within'}`,
   )
   if (over.length) process.exit(1)
 }

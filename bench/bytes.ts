@@ -114,16 +114,37 @@ export interface InitialLoad {
 
 const cssOf = (m: Manifest, keys: Iterable<string>) => [...new Set([...keys].flatMap((k) => m[k].css ?? []))]
 
+/**
+ * The chunks every cold start downloads whatever its page: the entry, what it imports, and what
+ * the built index.html preloads beside it (`<link rel="modulepreload">`), with their imports.
+ */
+export function startClosure(dist: string, m: Manifest): Set<string> {
+  const keys = staticClosure(m, entryKey(m))
+  const path = join(dist, 'index.html')
+  const html = existsSync(path) ? readFileSync(path, 'utf8') : ''
+  const linked = new Set([...html.matchAll(/<link\b[^>]*\brel="modulepreload"[^>]*\bhref="(?:\.?\/)?([^"]+)"/g)].map((x) => x[1]))
+  for (const k of Object.keys(m)) if (linked.has(m[k].file)) staticClosure(m, k, keys)
+  return keys
+}
+
 /** What a cold start on `route` downloads before the page can draw. */
 export function initialLoad(dist: string, m: Manifest, route: string): InitialLoad {
   const entry = entryKey(m)
   const page = pageKeys(m).get(route)
-  const keys = staticClosure(m, entry)
+  const keys = startClosure(dist, m)
   const pageKeysSet = page ? staticClosure(m, page) : new Set<string>()
   for (const k of pageKeysSet) keys.add(k)
   const part = (label: string, files: string[]): Part => ({ label, files, size: sum(files.map((f) => sizeOf(dist, f))) })
-  const shared = [...keys].filter((k) => k !== entry && k !== page).map((k) => m[k].file)
-  const js = [part('entry JS', [m[entry].file]), part('shared JS: runtime, vendor', shared), part('page JS', page ? [m[page].file] : [])]
+  const entryImports = staticClosure(m, entry)
+  const shared = [...keys].filter((k) => k !== entry && k !== page && (entryImports.has(k) || pageKeysSet.has(k))).map((k) => m[k].file)
+  // another page's code the HTML preloads for every start (the first tab's, on a first visit)
+  const preloaded = [...keys].filter((k) => k !== entry && k !== page && !entryImports.has(k) && !pageKeysSet.has(k)).map((k) => m[k].file)
+  const js = [
+    part('entry JS', [m[entry].file]),
+    part('shared JS: runtime, vendor', shared),
+    part('preloaded for the first tab', preloaded),
+    part('page JS', page ? [m[page].file] : []),
+  ]
   const extra = [part('index.html', ['index.html']), part('CSS', cssOf(m, keys))]
   if (existsSync(join(dist, 'settings.json'))) extra.push(part('settings.json', ['settings.json']))
   const parts = [...extra.slice(0, 1), ...js, ...extra.slice(1)]
@@ -135,12 +156,12 @@ export interface RouteChunk {
   file: string
   js: Size
   css: Size
-  /** what opening the route adds to the initial load (its own chunk, shared chunks, CSS) */
+  /** what opening the route adds to what every start loads (its own chunk, shared chunks, CSS) */
   onOpen: Size
 }
 
 export function routeChunks(dist: string, m: Manifest): RouteChunk[] {
-  const initial = staticClosure(m, entryKey(m))
+  const initial = startClosure(dist, m)
   const initialCss = new Set(cssOf(m, initial))
   return [...pageKeys(m)]
     .map(([route, key]) => {
@@ -165,7 +186,7 @@ export function openedWithLazy(dist: string, m: Manifest, route: string): Size |
   const page = pageKeys(m).get(route)
   if (!page) return null
   const pageSources = new Set(routePages().values())
-  const initial = staticClosure(m, entryKey(m))
+  const initial = startClosure(dist, m)
   const initialCss = new Set(cssOf(m, initial))
   const keys = new Set<string>()
   const add = (k: string) => {

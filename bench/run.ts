@@ -47,13 +47,13 @@ const ms = (s: Spread) => [fixed(s.median, 0), fixed(s.min, 0), fixed(s.max, 0)]
 function bytesSection(): string {
   const m = readManifest(appDist)
   const { entry, count } = routeTable(root)
-  const loads: [string, InitialLoad][] = [
-    ['first tab', initialLoad(appDist, m, entry)],
-    ['first visit', initialLoad(appDist, m, FIRST_VISIT)],
+  const loads: [string, InitialLoad, number][] = [
+    ['first tab', initialLoad(appDist, m, entry), BUDGET.firstTabJsGzip],
+    ['first visit', initialLoad(appDist, m, FIRST_VISIT), BUDGET.firstVisitJsGzip],
   ]
   const chunks = routeChunks(appDist, m)
   const out = ['1. Bytes (exact figures of this build: the same sources give the same bytes; gzip -9; kB = 1000 bytes)']
-  for (const [what, load] of loads) {
+  for (const [what, load, budget] of loads) {
     const note = load.built ? '' : ', no page built yet: the frame only'
     out.push('', `  Initial load, ${what} (${load.route}${note})`)
     const rows = load.parts
@@ -61,7 +61,7 @@ function bytesSection(): string {
       .map((p) => [`${p.label}${p.files.length > 1 ? ` (${p.files.length} files)` : ''}`, kb(p.size.raw), kb(p.size.gzip)])
     rows.push(['JS together', kb(load.js.raw), kb(load.js.gzip)], ['everything', kb(load.total.raw), kb(load.total.gzip)])
     out.push(table(['', 'raw kB', 'gzip kB'], rows, '    '))
-    out.push(`    budget: JS ${kb(load.js.gzip)} of ${kb(BUDGET.initialJsGzip)} kB gzip: ${load.js.gzip <= BUDGET.initialJsGzip ? 'within' : 'OVER'}`)
+    out.push(`    budget: JS ${kb(load.js.gzip)} of ${kb(budget)} kB gzip: ${load.js.gzip <= budget ? 'within' : 'OVER'}`)
   }
   const css = entryCss(appDist, m)
   out.push(
@@ -88,7 +88,7 @@ function bytesSection(): string {
     if (goods)
       out.push(
         '',
-        `  Opening plugin/fanli_goods with its price chart (the chart engine fetched for it): ${kb(goods.raw)} kB raw, ${kb(goods.gzip)} kB gzip (at most 80 kB gzip: ${goods.gzip <= 80 * KB ? 'within' : 'OVER'})`,
+        `  Opening plugin/fanli_goods with its price chart (the chart engine fetched for it): ${kb(goods.raw)} kB raw, ${kb(goods.gzip)} kB gzip (budget ${kb(BUDGET.chartPageGzip)} kB gzip: ${goods.gzip <= BUDGET.chartPageGzip ? 'within' : 'OVER'})`,
       )
   }
   return out.join('\n')

@@ -5,9 +5,9 @@ import { spawnSync } from 'node:child_process'
 import { tmpdir } from 'node:os'
 import { resolve, join } from 'node:path'
 import { initialLoad, readManifest, routeChunks, setSourceRoot, type Manifest } from '../../bench/bytes'
-import { checkBudgets } from '../../bench/budget'
+import { BUDGET, checkBudgets, kb, unpreloaded } from '../../bench/budget'
 
-// A small build: the entry and the login page share a chunk; the heavy page pulls a chart
+// A small build: the entry and the login page share a chunk; the chart page pulls a chart
 // chunk only it needs; random bytes don't compress, so their gzip size is known.
 const manifest: Manifest = {
   'index.html': {
@@ -33,15 +33,15 @@ const manifest: Manifest = {
 const files: Record<string, number> = {
   'index.html': 500,
   'settings.json': 200,
-  'assets/index.js': 60000,
-  'assets/vue.js': 40000,
+  'assets/index.js': 30000,
+  'assets/vue.js': 20000,
   'assets/once.js': 1000,
-  'assets/chart.js': 90000,
+  'assets/chart.js': 50000,
   'assets/chart.css': 300,
   'assets/index.css': 8000,
   'assets/login.css': 700,
   'assets/login.js': 3000,
-  'assets/heavy.js': 20000,
+  'assets/heavy.js': 5000,
 }
 
 let root: string
@@ -63,7 +63,7 @@ beforeAll(() => {
   )
   writeFileSync(
     join(root, 'src', 'areas', 'account', 'routes.ts'),
-    "export const accountRoutes = [\n  { route: 'home/login', title: '登陆', page: () => import('../../home/login.vue') },\n  { route: 'home/heavy', title: '', page: () => import('../../home/heavy.vue') },\n]\n",
+    "export const accountRoutes = [\n  { route: 'home/login', title: '登陆', page: () => import('../../home/login.vue') },\n  { route: 'plugin/fanli_goods', title: '', page: () => import('../../home/heavy.vue') },\n]\n",
   )
   setSourceRoot(root)
   dist = join(root, 'within')
@@ -81,12 +81,13 @@ describe('what a start page downloads', () => {
       'index.html': ['index.html'],
       'entry JS': ['assets/index.js'],
       'shared JS: runtime, vendor': ['assets/vue.js', 'assets/once.js'],
+      'preloaded for the first tab': [],
       'page JS': ['assets/login.js'],
       CSS: ['assets/index.css', 'assets/login.css'],
       'settings.json': ['settings.json'],
     })
     expect(load.built).toBe(true)
-    expect(load.js.raw).toBe(60000 + 40000 + 1000 + 3000)
+    expect(load.js.raw).toBe(30000 + 20000 + 1000 + 3000)
     expect(load.total.raw).toBe(load.js.raw + 500 + 200 + 8000 + 700)
     expect(load.js.gzip).toBeGreaterThan(load.js.raw)
   })
@@ -95,15 +96,15 @@ describe('what a start page downloads', () => {
     const load = initialLoad(dist, readManifest(dist), 'shiwan/n_index')
     expect(load.built).toBe(false)
     expect(load.parts.find((p) => p.label === 'page JS')?.files).toEqual([])
-    expect(load.js.raw).toBe(100000)
+    expect(load.js.raw).toBe(50000)
   })
 
   it('a route chunk counts its own file, and on opening what the initial load lacks', () => {
     const chunks = routeChunks(dist, readManifest(dist))
-    expect(chunks.map((c) => c.route)).toEqual(['home/heavy', 'home/login'])
+    expect(chunks.map((c) => c.route)).toEqual(['plugin/fanli_goods', 'home/login'])
     const [heavy, login] = chunks
-    expect(heavy.js.raw).toBe(20000)
-    expect(heavy.onOpen.raw).toBe(20000 + 90000 + 1000 + 300)
+    expect(heavy.js.raw).toBe(5000)
+    expect(heavy.onOpen.raw).toBe(5000 + 50000 + 1000 + 300)
     expect(login.onOpen.raw).toBe(3000 + 1000 + 700)
   })
 
@@ -119,11 +120,19 @@ describe('budgets', () => {
       'initial load, first tab (shiwan/n_index), gzip of JS',
       'initial load, first visit (home/login), gzip of JS',
       'entry CSS, gzip',
-      'page chunk home/heavy (assets/heavy.js), gzip',
+      'opening plugin/fanli_goods with its chart, gzip',
+      'page chunk plugin/fanli_goods (assets/heavy.js), gzip',
     ])
-    expect(breaches.map((v) => v.budget)).toEqual([150000, 150000, 15000, 40000])
+    expect(breaches.map((v) => v.budget)).toEqual([
+      BUDGET.firstTabJsGzip,
+      BUDGET.firstVisitJsGzip,
+      BUDGET.entryCssGzip,
+      BUDGET.chartPageGzip,
+      BUDGET.pageChunkGzip,
+    ])
     expect(breaches[2].figure).toBeGreaterThan(16000)
-    expect(breaches[3].figure).toBeGreaterThan(45000)
+    expect(breaches[3].figure).toBeGreaterThan(45000 + 50000 + 1000 + 300)
+    expect(breaches[4].figure).toBeGreaterThan(45000)
     expect(checkBudgets(root, dist).every((v) => v.ok)).toBe(true)
   })
 
@@ -132,11 +141,65 @@ describe('budgets', () => {
       spawnSync(resolve('node_modules', '.bin', 'tsx'), [resolve('bench/budget.ts')], { cwd: root, env: { ...process.env, QUILLET_DIST: d }, encoding: 'utf8' })
     const bad = run(over)
     expect(bad.status).toBe(1)
-    expect(bad.stderr).toMatch(/budget exceeded: page chunk home\/heavy \(assets\/heavy\.js\), gzip is 45\.\d kB, budget 40\.0 kB/)
+    expect(bad.stderr).toMatch(
+      new RegExp(`budget exceeded: page chunk plugin/fanli_goods \\(assets/heavy\\.js\\), gzip is 45\\.\\d kB, budget ${kb(BUDGET.pageChunkGzip)}`),
+    )
     expect(bad.stderr).toMatch(/budget exceeded: entry CSS, gzip is 16\.\d kB, budget 15\.0 kB/)
+    expect(bad.stderr).toMatch(
+      new RegExp(`budget exceeded: opening plugin/fanli_goods with its chart, gzip is 96\\.\\d kB, budget ${kb(BUDGET.chartPageGzip)}`),
+    )
     const good = run(dist)
     expect(good.stderr).toBe('')
     expect(good.status).toBe(0)
     expect(good.stdout).toMatch(/all within/)
+  })
+})
+
+describe("the first tab's code fetched beside the entry", () => {
+  // the first tab's page imports a chunk of its own and the entry's Vue
+  const tabManifest: Manifest = {
+    ...manifest,
+    'index.html': { ...manifest['index.html'], dynamicImports: [...(manifest['index.html'].dynamicImports ?? []), 'src/home/hall.vue'] },
+    'src/home/hall.vue': { file: 'assets/hall.js', src: 'src/home/hall.vue', isDynamicEntry: true, imports: ['_rows.js', '_vue.js', 'index.html'] },
+    '_rows.js': { file: 'assets/rows.js' },
+    'src/home/heavy.vue': { ...manifest['src/home/heavy.vue'], imports: [...(manifest['src/home/heavy.vue'].imports ?? []), '_rows.js'] },
+  }
+  const head = (files: string[]) =>
+    `<head><script type="module" crossorigin src="./assets/index.js"></script>${files.map((f) => `<link rel="modulepreload" crossorigin href="./${f}">`).join('')}</head>`
+  const build = (html: string) => {
+    const d = mkdtempSync(join(root, 'tab-'))
+    writeBuild(d, { ...files, 'assets/hall.js': 2000, 'assets/rows.js': 1000 })
+    writeFileSync(join(d, '.vite', 'manifest.json'), JSON.stringify(tabManifest))
+    writeFileSync(join(d, 'index.html'), html)
+    return d
+  }
+
+  it("names each file of the first tab's that index.html does not preload, and none when it preloads them all", () => {
+    expect(unpreloaded(build(head([])), 'shiwan/n_index')).toEqual(['assets/hall.js', 'assets/rows.js'])
+    expect(unpreloaded(build(head(['assets/rows.js'])), 'shiwan/n_index')).toEqual(['assets/hall.js'])
+    expect(unpreloaded(build(head(['assets/hall.js', 'assets/rows.js'])), 'shiwan/n_index')).toEqual([])
+    // a style-sheet preload of the same name is not the module's
+    expect(unpreloaded(build(`<link rel="preload" as="style" href="./assets/hall.js">${head(['assets/rows.js'])}`), 'shiwan/n_index')).toEqual([
+      'assets/hall.js',
+    ])
+  })
+
+  it('fails the budgets when one is missing', () => {
+    const v = checkBudgets(root, build('<head></head>')).find((x) => x.what.startsWith("first tab's files not preloaded"))
+    expect(v).toMatchObject({ figure: 2, budget: 0, ok: false })
+  })
+
+  it("counts what index.html preloads in every start's load, and not again when a page that shares it opens", () => {
+    const d = build(head(['assets/hall.js', 'assets/rows.js']))
+    const m = readManifest(d)
+    const visit = initialLoad(d, m, 'home/login')
+    expect(visit.parts.find((p) => p.label === 'preloaded for the first tab')?.files).toEqual(['assets/hall.js', 'assets/rows.js'])
+    expect(visit.js.raw).toBe(30000 + 20000 + 1000 + 3000 + 2000 + 1000)
+    const heavy = routeChunks(d, m).find((c) => c.route === 'plugin/fanli_goods')
+    expect(heavy?.onOpen.raw).toBe(5000 + 50000 + 1000 + 300)
+    // without the preloads the first visit has no first-tab code and the page opens with rows
+    const bare = build(head([]))
+    expect(initialLoad(bare, readManifest(bare), 'home/login').js.raw).toBe(30000 + 20000 + 1000 + 3000)
+    expect(routeChunks(bare, readManifest(bare)).find((c) => c.route === 'plugin/fanli_goods')?.onOpen.raw).toBe(5000 + 50000 + 1000 + 300 + 1000)
   })
 })
