@@ -1,4 +1,5 @@
 // Member actions of the app frame: the profile, its settings, and feedback/reports.
+import { GENDER } from '../../src/shared/contract/account'
 import { MEDIA } from '../../src/shared/contract/media'
 import { ok, refuse, type Registry } from '../app'
 import { balanceOf } from '../domain/ledger'
@@ -89,7 +90,7 @@ export default function (r: Registry) {
 
   r.memberAction('Member/gender_sz', z.object({ gender: text(1, { tooLong: '性别不正确' }) }), (call, me) => {
     const g = str(call.form.gender)
-    if (g !== '0' && g !== '1') return refuse('性别不正确', 400)
+    if (g !== String(GENDER.FEMALE) && g !== String(GENDER.MALE)) return refuse('性别不正确', 400)
     me.gender = Number(g)
     return ok('', '设置成功')
   })

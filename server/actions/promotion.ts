@@ -114,7 +114,7 @@ export default function (r: Registry) {
   r.memberAction('Paitask/zidong_qidong_ok', toggleForm, (call, me) => {
     const p = ownPlan(call, me.uid, call.form.id)
     if (!p) return refuse('计划不存在', 3)
-    p.is_qd = call.form.is_qd === '1' ? 0 : 1
+    p.is_qd = call.form.is_qd === String(PLAN_RUN.RUNNING) ? PLAN_RUN.STOPPED : PLAN_RUN.RUNNING
     return ok('', p.is_qd === PLAN_RUN.RUNNING ? '已启动' : '已停止')
   })
 
