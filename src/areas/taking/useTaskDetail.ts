@@ -3,6 +3,7 @@
 // browse-to-earn countdown.
 import { computed, ref } from 'vue'
 import { digitsOr, getSystemInfo, navigateTo, storage, toQuery, ui } from '@/runtime'
+import { signedIn } from '@/common/session'
 import { envelopeOf } from '@/common/call'
 import { rec, text } from '@/common/answer'
 import { guarded } from '@/common/once'
@@ -131,7 +132,7 @@ export function useTaskView(compress: () => Compressor | null) {
   // ---- sign-up and submission ----
 
   const signUp = guarded(async () => {
-    if (!storage.getText('token')) navigateTo('/home/login')
+    if (!signedIn()) navigateTo('/home/login')
     const platform = getSystemInfo().platform
     if (task.value.device === DEVICE.IOS && platform !== 'ios') return void ui.toast('此任务只支持苹果用户')
     if (task.value.device === DEVICE.ANDROID && platform !== 'android') return void ui.toast('此任务只支持安卓用户')
@@ -178,7 +179,7 @@ export function useTaskView(compress: () => Compressor | null) {
   }
 
   function openVip(): void {
-    navigateTo(storage.getText('token') ? '/home/vip' : '/home/login')
+    navigateTo(signedIn() ? '/home/vip' : '/home/login')
   }
 
   /** The report entry of the title-bar menu: the task as it stands, or the id asked for. */
