@@ -21,3 +21,6 @@ export function pictureUrl(origin: string, v: unknown): string {
   const s = typeof v === 'string' ? v : ''
   return s.startsWith(DEMO_PIC) || s.startsWith(DEMO_QR) ? origin + s : s
 }
+
+/** The answer's `url`: the app's own address at the origin asked. */
+export const appUrl = (call: ActionCall) => ({ url: originOf(call) + '/' })

@@ -11,7 +11,7 @@ import { pageOf } from '../paging'
 import { TASK, createTask, findTask, promotedFirst, runningTasks, taskCard, type TaskRecord } from '../domain/tasks'
 import { balanceOf } from '../domain/ledger'
 import { taskTypes } from './publish'
-import { DEMO_PIC, originOf, pictureUrl } from '../urls'
+import { appUrl, DEMO_PIC, originOf, pictureUrl } from '../urls'
 import { demoProofs, demoSteps } from '../seeds/tasks'
 
 export interface FavouriteRecord {
@@ -62,7 +62,6 @@ const cards = (call: ActionCall, list: TaskRecord[]) => {
   const origin = originOf(call)
   return list.map((t) => taskCard(call.world, t, (v) => pictureUrl(origin, v)))
 }
-const urlOf = (call: ActionCall) => ({ url: originOf(call) + '/' })
 
 /** A token was sent but names nobody: the session has ended (the page clears it and asks again). */
 const STALE = '登录状态已失效，请重新登录'
@@ -162,7 +161,7 @@ export default function (r: Registry) {
   r.action('index/class_list', feedForm, (call) => {
     const f = call.form
     const list = filtered(call.world, call.now, f.id1 ?? 0, f.id2 ?? 0, f.id3 ?? 0)
-    return ok({ ta: columns(call.world), t_time: call.now, task_list: cards(call, pageOf(list, f.page)) }, '成功', urlOf(call))
+    return ok({ ta: columns(call.world), t_time: call.now, task_list: cards(call, pageOf(list, f.page)) }, '成功', appUrl(call))
   })
 
   r.action('Renwu/task_list', (call) => {
@@ -176,12 +175,12 @@ export default function (r: Registry) {
     return ok({ list })
   })
 
-  r.action('Jaitask/search_key', (call) => ok('', '成功', urlOf(call)))
+  r.action('Jaitask/search_key', (call) => ok('', '成功', appUrl(call)))
 
   r.action('Jaitask/search_key_ss', searchForm, (call) => {
     const title = (call.form.title ?? '').trim()
     const list = title ? runningTasks(call.world).filter((t) => t.title.includes(title)) : []
-    return ok({ list: cards(call, pageOf(list, call.form.page)) }, '成功', urlOf(call))
+    return ok({ list: cards(call, pageOf(list, call.form.page)) }, '成功', appUrl(call))
   })
 
   // browse-to-earn: the browse tasks
@@ -196,19 +195,19 @@ export default function (r: Registry) {
         ),
       },
       '成功',
-      urlOf(call),
+      appUrl(call),
     ),
   )
 
   r.action('index/index_shou', (call) => {
     if (call.staleSession()) return refuse(STALE, 0)
-    return ok({ task_list: cards(call, runningTasks(call.world).slice(0, 10)) }, '成功', urlOf(call))
+    return ok({ task_list: cards(call, runningTasks(call.world).slice(0, 10)) }, '成功', appUrl(call))
   })
 
   r.action('index/index_jisu', pageForm, (call) => {
     if (call.staleSession()) return refuse(STALE, 0)
     const list = runningTasks(call.world).filter((t) => t.shen_time <= FAST_REVIEW_MINUTES)
-    return ok({ task_list: cards(call, pageOf(list, call.form.page)) }, '成功', urlOf(call))
+    return ok({ task_list: cards(call, pageOf(list, call.form.page)) }, '成功', appUrl(call))
   })
 
   r.memberAction('news/my_t_addr_sc_list0', (call, me) => {

@@ -12,7 +12,7 @@ import { balanceOf } from '../domain/ledger'
 import { settle } from '../domain/bidding'
 import { articles } from './articles'
 import { levelOf } from './credit'
-import { originOf, pictureUrl } from '../urls'
+import { appUrl, originOf, pictureUrl } from '../urls'
 
 const STALE = '登录状态已失效，请重新登录'
 /** A token was sent but names nobody: the session has ended. */
@@ -73,7 +73,7 @@ export default function (r: Registry) {
         adlist: [],
       },
       '成功',
-      { url: originOf(call) + '/' },
+      appUrl(call),
     )
   })
 
@@ -122,7 +122,7 @@ export default function (r: Registry) {
         ).map((t) => taskCard(w, t, pic)),
       },
       '成功',
-      { url: originOf(call) + '/' },
+      appUrl(call),
     )
   })
 

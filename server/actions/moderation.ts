@@ -27,7 +27,7 @@ import { move, yuanText } from '../domain/ledger'
 import { demoProofs, demoSteps } from '../seeds/tasks'
 import { addNotice, conversationMessages, conversations, otherSide, privateMessages, sidesOf, wireMessage, type PrivateMessageRecord } from '../domain/messages'
 import type { ReportRecord } from './member'
-import { originOf, pictureUrl } from '../urls'
+import { appUrl, originOf, pictureUrl } from '../urls'
 import { id, int, text, z } from '../form'
 
 const PAGE = 10
@@ -166,7 +166,7 @@ export default function (r: Registry) {
         is_s: o.is_s,
       }
     })
-    return ok({ list: rows }, '成功', { url: originOf(call) + '/' })
+    return ok({ list: rows }, '成功', appUrl(call))
   })
 
   r.adminAction('Bhou/jieru_list_view', viewForm, (call) => {
@@ -278,7 +278,7 @@ export default function (r: Registry) {
         d_price: t.d_price,
       }
     })
-    return ok({ task_list: rows }, '成功', { url: originOf(call) + '/' })
+    return ok({ task_list: rows }, '成功', appUrl(call))
   })
 
   // approve: 1 → 2; a repeat answers as before and changes nothing
@@ -308,7 +308,7 @@ export default function (r: Registry) {
     const all = reports(call.world)
       .filter((x) => x.c_id !== '')
       .sort((a, b) => a.state - b.state || b.time - a.time)
-    return ok({ task_list: pageOf(all, call.form.page, PAGE).map((x) => reportRow(call.world, x)) }, '成功', { url: originOf(call) + '/' })
+    return ok({ task_list: pageOf(all, call.form.page, PAGE).map((x) => reportRow(call.world, x)) }, '成功', appUrl(call))
   })
 
   r.adminAction('Bhou/siliao_list', auditListForm, (call) => {

@@ -6,7 +6,7 @@ import { ok, refuse, type Registry } from '../app'
 import { DEMO, type Member, type World } from '../world'
 import { ORDER, orders, findTask } from '../domain/tasks'
 import { addNotice, listNotices, threadSummaries, unreadConversations, unreadNotices, unreadStaffReplies, unreadThreads } from '../domain/messages'
-import { originOf } from '../urls'
+import { appUrl } from '../urls'
 import { int, z } from '../form'
 
 /** Every counter of the message tab and the pending-items hub, for one member. */
@@ -70,17 +70,15 @@ function seedNotices(w: World, now: number): void {
 export default function (r: Registry) {
   r.seed(seedNotices, 30)
 
-  r.memberAction('notice/index', (call, me) =>
-    ok({ find: pendingCounters(call.world, me), users: { type: me.type }, list: [] }, '成功', { url: originOf(call) + '/' }),
-  )
+  r.memberAction('notice/index', (call, me) => ok({ find: pendingCounters(call.world, me), users: { type: me.type }, list: [] }, '成功', appUrl(call)))
 
   r.memberAction('notice/index_msg', listForm, (call, me) => {
     const kind = call.form.id
     if (kind === NOTICE_LIST.SERVICE_THREADS) {
       if (me.type !== ADMINISTRATOR) return refuse('无权限访问', 403)
-      return ok({ list: threadSummaries(call.world) }, '成功', { url: originOf(call) + '/' })
+      return ok({ list: threadSummaries(call.world) }, '成功', appUrl(call))
     }
     // every other kind is the member's own notices
-    return ok({ list: kind === NOTICE_LIST.SYSTEM || kind === undefined ? listNotices(call.world, me.uid) : [] }, '成功', { url: originOf(call) + '/' })
+    return ok({ list: kind === NOTICE_LIST.SYSTEM || kind === undefined ? listNotices(call.world, me.uid) : [] }, '成功', appUrl(call))
   })
 }

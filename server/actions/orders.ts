@@ -31,7 +31,7 @@ import {
   type OrderRecord,
   type TaskRecord,
 } from '../domain/tasks'
-import { DEMO_PIC, originOf, pictureUrl } from '../urls'
+import { appUrl, DEMO_PIC, originOf, pictureUrl } from '../urls'
 import { demoProofs } from '../seeds/tasks'
 import { REASON_MAX, id, mediaFields, proofForm, text, z } from '../form'
 
@@ -163,7 +163,7 @@ export default function (r: Registry) {
   r.memberAction('Jaitask/u_task_view', orderIdForm, (call, me) => {
     const o = findOrder(call.world, call.form.id)
     if (!o || o.uid !== me.uid) return refuse('订单不存在', 0)
-    return ok(orderView(call.world, call.now, o, originOf(call)), '成功', { url: originOf(call) + '/' })
+    return ok(orderView(call.world, call.now, o, originOf(call)), '成功', appUrl(call))
   })
 
   r.memberAction('Jaitask/bj_post', proofForm, (call, me) =>

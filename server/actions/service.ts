@@ -7,7 +7,7 @@ import { ok, refuse, type ActionCall, type Registry } from '../app'
 import { DEMO, memberOf, type World } from '../world'
 import multipart from '@fastify/multipart'
 import { addServiceMessage, findThread, markThreadRead, threadMessages, threadOf, type ServiceMessageRecord } from '../domain/messages'
-import { originOf, requestOrigin } from '../urls'
+import { appUrl, originOf, requestOrigin } from '../urls'
 import { readParts, sniffType, storeFile } from './upload'
 import { id, int, oneOf, text, z } from '../form'
 
@@ -77,7 +77,7 @@ export default function (r: Registry) {
   r.memberAction('news/kefu', (call, me) => {
     const t = threadOf(call.world, call.now, me.uid)
     markThreadRead(call.world, t.id, true)
-    return ok({ list2: threadMessages(call.world, t.id).map((m) => wire(call, m, me.uid)), list: [] }, '成功', { url: originOf(call) + '/' })
+    return ok({ list2: threadMessages(call.world, t.id).map((m) => wire(call, m, me.uid)), list: [] }, '成功', appUrl(call))
   })
 
   r.memberAction('news/kefu_zj', pollForm, (call, me) => {

@@ -23,7 +23,7 @@ import {
   type TaskRecord,
 } from '../domain/tasks'
 import { seedTasks } from '../seeds/tasks'
-import { originOf, pictureUrl } from '../urls'
+import { appUrl, originOf, pictureUrl } from '../urls'
 
 /** The publisher's review figures: average minutes to a decision and the pass rate in percent. */
 export function reviewFigures(w: World, publisher: number): { jun_time: number; tongguolv: number } {
@@ -98,7 +98,7 @@ export default function (r: Registry) {
         url: '',
       })
     }
-    return ok(taskView(call.world, call.now, t, me, originOf(call)), '成功', { url: originOf(call) + '/' })
+    return ok(taskView(call.world, call.now, t, me, originOf(call)), '成功', appUrl(call))
   })
 
   r.memberAction('Jaitask/BM_post', z.object({ t_id: id({ error: '该任务不存在', optional: true }) }), (call, me) => {
