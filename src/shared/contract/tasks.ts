@@ -24,3 +24,7 @@ export type AppealFlag = (typeof APPEAL)[keyof typeof APPEAL]
 /** What a paid front-page slot holds (a slot's `c_id`): a task of this app, a partner task, or another kind. */
 export const SLOT = { OWN_TASK: 0, PARTNER_TASK: 1 } as const
 export type SlotKind = (typeof SLOT)[keyof typeof SLOT]
+
+/** Where a partner task runs (the mirror's `is_lei`): in this app, in a web view of its `url`, or nowhere (2, before the answer). */
+export const PARTNER_VIEW = { HERE: 0, WEB: 1, MISSING: 2 } as const
+export type PartnerView = (typeof PARTNER_VIEW)[keyof typeof PARTNER_VIEW]

@@ -6,7 +6,7 @@ import { ref, shallowRef } from 'vue'
 import { isSafeLink, media, navigateBack, ui } from '@/runtime'
 import { emptyReason, NETWORK_TEXT, SERVER_TEXT } from '@/common/answer'
 import { guarded } from '@/common/once'
-import { PARTNER_TASK } from '@/shared/contract/tasks'
+import { PARTNER_TASK, PARTNER_VIEW } from '@/shared/contract/tasks'
 import {
   applyTask,
   createPartnerClient,
@@ -43,7 +43,7 @@ export function usePartnerTask(kind: PartnerPage) {
   /** the task screen has its task */
   const ready = ref(false)
   /** 0 the task here, 1 its address in a web view, other: nothing (2 until the mirror answers) */
-  const is_lei = ref(2)
+  const is_lei = ref<number>(PARTNER_VIEW.MISSING)
   const url = ref('')
   const history = ref<PartnerProofRecord[]>([])
 
@@ -87,7 +87,7 @@ export function usePartnerTask(kind: PartnerPage) {
       loading.value = false
       // an answer that names no way to show the task (or an address that can't be shown) says so
       const m = end.mirror
-      if (!Number.isFinite(m.is_lei) || (m.is_lei === 1 && !isSafeLink(m.url))) ui.toast(SERVER_TEXT)
+      if (!Number.isFinite(m.is_lei) || (m.is_lei === PARTNER_VIEW.WEB && !isSafeLink(m.url))) ui.toast(SERVER_TEXT)
       return
     }
     if (end.end === 'mirror') {
