@@ -2,11 +2,12 @@
 // history. Prices are yuan texts shown as sent; picture addresses are used only when http(s).
 import { isSafeLink } from '@/runtime'
 import { isRecord, list, num, text } from '../answer'
+import { SHOP } from '@/shared/contract/growth'
 
 export interface CouponGoods {
   id: number
   mainPic: string
-  /** 0 and 1 have a shop badge; anything else (NaN included) none */
+  /** a `SHOP` has a badge; anything else (NaN included) none */
   shopType: number
   title: string
   actualPrice: string
@@ -45,7 +46,7 @@ export function readCouponGoods(v: unknown): CouponGoods {
 export const readGoodsList = (v: unknown): CouponGoods[] => list(v).filter(isRecord).map(readCouponGoods)
 
 /** The shop badge of a goods card ('' for none). */
-export const shopBadge = (shopType: number): string => (shopType === 0 ? '淘宝' : shopType === 1 ? '天猫' : '')
+export const shopBadge = (shopType: number): string => (shopType === SHOP.TAOBAO ? '淘宝' : shopType === SHOP.TMALL ? '天猫' : '')
 
 export interface PriceSeries {
   categories: string[]
