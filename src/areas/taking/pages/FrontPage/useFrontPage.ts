@@ -10,7 +10,8 @@ import { checkForUpdate, checkPending, loadFrontFeed, MEMBER_BANNED, STATUS_SESS
 import { cardKey, useFeedOverlay } from '../../feeds'
 import { pagedList } from '@/common/pagedList'
 import { deviceSeconds, signedIn } from '@/common/session'
-import { readAnnouncements, readCards, readSlots, readWithdrawals, type HomeSlot, type TaskCard } from '@/common/records'
+import { readCards, type TaskCard } from '@/common/records'
+import { readAnnouncements, readSlots, readWithdrawals, type HomeSlot } from './hall'
 import { readUpdate } from '@/components/versionUpgrade/version'
 
 export function useFrontPage() {
