@@ -1,5 +1,5 @@
-// What the task detail and order pages do alike: their calls to the task server, the proof
-// pictures and the submission, and the gate before the private chat with the publisher.
+// What the task detail and order pages do alike: the proof pictures and the submission, and the
+// gate before the private chat with the publisher.
 import type { Ref } from 'vue'
 import { navigateTo, storage, toQuery, ui } from '@/runtime'
 import { call, envelopeOf, type Outcome } from '@/common/call'
@@ -9,15 +9,6 @@ import { pickProofPicture, uploadProofs, type Compressor } from './proofs'
 
 /** The least completed tasks that open the private chat with a publisher. */
 const TASKS_BEFORE_CHAT = 5
-
-/**
- * Posts to a task-server action with the stored session fields; resolves with the envelope,
- * or null when nothing usable came back (the network toast is shown here; an HTTP failure
- * has been reported by the request helper).
- */
-export async function taskCall(action: string, needsSession: boolean, fields: Record<string, unknown>): Promise<Answer | null> {
-  return envelopeOf(await call(action, fields, { session: needsSession ? 'required' : 'sent' }))
-}
 
 /** Adding and clearing a proof picture; `allowed` is the page's gate before the album opens. */
 export function proofPictures(items: Ref<VerificationItem[]>, compress: () => Compressor | null, allowed: () => boolean = () => true) {
