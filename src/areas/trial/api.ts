@@ -4,20 +4,19 @@
 // cares tells the two apart by `kind`. Provider pages themselves are fetched through
 // `@/common/trialProvider`.
 import { storage } from '@/runtime'
-import { call, type Outcome, type SessionUse } from '@/common/call'
-import { isRecord, num, rec, text, type Answer } from '@/common/answer'
+import type { SessionUse } from '@/common/call'
+import { ask as askReply, type Reply } from '@/common/reply'
+import { isRecord, num, rec, text } from '@/common/answer'
 import { formatSeconds } from '@/shared/date'
 import { deviceForm } from '@/common/serverCall'
 import { readActivity, readEarnings, readGameRows, type TrialActivity, type TrialEarning, type TrialGameRow } from '@/common/records/trial'
 import { readUpdate, type UpdateInfo } from '@/components/versionUpgrade/version'
 
 /** An answer (`answered`, or `refused` by its status) with its record read, or why there is none. */
-export type TrialOutcome<R> = { kind: 'answered' | 'refused'; value: R; env: Answer } | Exclude<Outcome, { env: Answer }>
+export type TrialOutcome<R> = Reply<R>
 
-async function ask<R>(action: string, fields: Record<string, unknown>, session: SessionUse, read: (data: unknown) => R): Promise<TrialOutcome<R>> {
-  const o = await call(action, fields, { session, networkToast: false })
-  return o.kind === 'answered' || o.kind === 'refused' ? { kind: o.kind, value: read(o.env.data), env: o.env } : o
-}
+const ask = <R>(action: string, fields: Record<string, unknown>, session: SessionUse, read: (data: unknown) => R): Promise<TrialOutcome<R>> =>
+  askReply(action, fields, { session, networkToast: false, read })
 
 /** The answer's record, whatever its status; null without an answer. */
 export const valueOf = <R>(o: TrialOutcome<R>): R | null => (o.kind === 'answered' || o.kind === 'refused' ? o.value : null)
