@@ -1,7 +1,7 @@
 // The private chat of a task's two sides: a conversation belongs to a task, its publisher and
 // a worker who took it. Every action checks that the caller is one side and the named member
 // the other; the sender is always the token's member.
-import { CONVERSATION_KIND, MESSAGE_READ } from '../../src/shared/contract/conversations'
+import { CONVERSATION_KIND, MESSAGE_READ } from '../../src/shared/contract/messages'
 import { ADMINISTRATOR } from '../../src/shared/contract/messages'
 import { ok, refuse, type ActionCall, type Registry } from '../app'
 import { DEMO, memberOf, type Member, type World } from '../world'

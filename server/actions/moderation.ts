@@ -4,7 +4,7 @@ import { APPEAL } from '../../src/shared/contract/tasks'
 import { pageOf } from '../paging'
 import { ORDER_LOG } from '../../src/shared/contract/orderLog'
 import { REPORT, REPORT_KIND } from '../../src/shared/contract/admin'
-import { CONVERSATION_KIND } from '../../src/shared/contract/conversations'
+import { CONVERSATION_KIND } from '../../src/shared/contract/messages'
 import { ok, refuse, type ActionCall, type Registry } from '../app'
 import { DEMO, table, nextId, memberOf, type World } from '../world'
 import {

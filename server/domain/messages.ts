@@ -2,7 +2,7 @@
 // private conversations of a task's two sides, each with its messages and read marks. Every
 // area that shows or counts messages (the message tab, the chats, the chat audit) reads and
 // writes them only through the functions here.
-import { MESSAGE_READ } from '../../src/shared/contract/conversations'
+import { MESSAGE_READ } from '../../src/shared/contract/messages'
 import { NOTICE_READ } from '../../src/shared/contract/messages'
 import type { Member, World } from '../world'
 import { nextId, table, memberOf } from '../world'

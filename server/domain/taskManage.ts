@@ -1,7 +1,8 @@
 // The publisher's management of a published task on the stand-in: pausing and resuming,
 // withdrawing from review and sending back to it, the edit check, refreshing and paid
 // promotion. Only the task's publisher may act, and a refusal changes nothing.
-import { MEMBER_LEVEL, PROMOTION_KIND } from '../../src/shared/contract/promotion'
+import { PROMOTION_KIND } from '../../src/shared/contract/promotion'
+import { MEMBER_LEVEL } from '../../src/shared/contract/wallet'
 import { SWITCH } from '../../src/shared/contract/flags'
 import type { Member, World } from '../world'
 import { TASK, type TaskRecord } from './tasks'

@@ -16,7 +16,8 @@ import {
   type TaskStep,
   type VerificationItem,
 } from '@/common/records'
-import { ACCOUNT, PAYOUT, type ReportKind } from '@/shared/contract/admin'
+import { ACCOUNT, type ReportKind } from '@/shared/contract/admin'
+import { WITHDRAWAL } from '@/shared/contract/wallet'
 
 /** One figure of the console: its test hook (the wire's field) and its amount in fen, absent until sent. */
 export interface ConsoleFigure {
@@ -92,17 +93,17 @@ export function readMemberAccount(v: unknown): MemberAccount {
 export interface PayoutOrder {
   id: string
   uid: string
-  /** PAYOUT_CHANNEL */
+  /** CHANNEL */
   channel: number
   account: string
   payeeName: string
   /** fen */
   amount: number
-  /** PAYOUT */
+  /** WITHDRAWAL */
   state: number
 }
 
-const PAYOUT_STATE_TEXT: Record<number, string> = { [PAYOUT.WAITING]: '待处理', [PAYOUT.PAID]: '已提现', [PAYOUT.REFUSED]: '已拒绝' }
+const PAYOUT_STATE_TEXT: Record<number, string> = { [WITHDRAWAL.PENDING]: '待处理', [WITHDRAWAL.PAID]: '已提现', [WITHDRAWAL.REFUSED]: '已拒绝' }
 export const payoutStateText = (state: number): string => PAYOUT_STATE_TEXT[state] ?? '暂无'
 
 export function readPayoutOrder(v: unknown): PayoutOrder {

@@ -9,8 +9,7 @@ import { guarded } from '@/common/once'
 import { copyWithToast } from '@/common/copy'
 import { readLog, readProofs, type TaskOrderLogEntry, type VerificationItem } from '@/common/records'
 import { useMediaForm, type Picker } from '@/components/order/mediaForm'
-import { ORDER } from '@/shared/contract/tasks'
-import { APPEAL_OPEN } from '@/shared/contract/publishing'
+import { APPEAL, ORDER } from '@/shared/contract/tasks'
 import { approveOrder, loadReviewedOrder, rejectOrder, sendEvidence } from './api'
 
 export const REASON_ANCHOR = 'review-reason'
@@ -28,7 +27,7 @@ export const deciding = (state: number) => DECIDING.includes(state)
 export interface ReviewedOrder {
   id: number
   state: number
-  /** `APPEAL_OPEN` while the worker's appeal waits for evidence */
+  /** `APPEAL.OPEN` while the worker's appeal waits for evidence */
   appeal: number
   title: string
   tag: string
@@ -66,7 +65,7 @@ export function useOrderReview(picker: () => Picker | null) {
   let id = ''
 
   const state = computed(() => order.value.state)
-  const appealOpen = computed(() => order.value.appeal === APPEAL_OPEN)
+  const appealOpen = computed(() => order.value.appeal === APPEAL.OPEN)
   /** The reason section: a rejection under review, evidence while an appeal is open. */
   const reasonShown = computed(() => state.value === ORDER.REVIEW || appealOpen.value)
 

@@ -1,7 +1,8 @@
 // Paid promotion of a task: the pin and recommend packages (PromotionOption) with the price
 // rule by member level, and the publisher's own task rows that offer them.
 import { isRecord, list, num, rec, text } from '../answer'
-import { MEMBER_LEVEL, PROMOTION_KIND } from '@/shared/contract/promotion'
+import { PROMOTION_KIND } from '@/shared/contract/promotion'
+import { MEMBER_LEVEL } from '@/shared/contract/wallet'
 
 export interface PromotionOption {
   id: number

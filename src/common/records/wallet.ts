@@ -89,7 +89,7 @@ export function readPayoutAccount(data: unknown): PayoutAccount | null {
 
 /** The answer of `Member/my_vip`: a membership's record only when the member holds it. */
 export interface VipStatus {
-  /** publisher membership: its `VIP_PLAN` (other values read as yearly); `endsAt` Unix seconds */
+  /** publisher membership: its `MEMBER_LEVEL` (other values read as yearly); `endsAt` Unix seconds */
   publisher: { plan: number; endsAt: number } | null
   /** taker membership */
   taker: { endsAt: number } | null

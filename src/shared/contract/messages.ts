@@ -30,3 +30,10 @@ export const CHAT_FROM_TASK_PAGE = '11'
 
 /** A member record's `type` for an administrator. */
 export const ADMINISTRATOR = 1
+
+/** A conversation's kind: it started on a task of this app, or on a partner task. */
+export const CONVERSATION_KIND = { TASK: 0, PARTNER_TASK: 1 } as const
+export type ConversationKind = (typeof CONVERSATION_KIND)[keyof typeof CONVERSATION_KIND]
+
+/** A chat message's `state`: 1 until its recipient opened the conversation. */
+export const MESSAGE_READ = { READ: 0, UNREAD: 1 } as const

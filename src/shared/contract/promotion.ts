@@ -17,8 +17,5 @@ export type PlanRepeat = (typeof PLAN_REPEAT)[keyof typeof PLAN_REPEAT]
 /** A plan is stopped (`is_qd` 0) or running (1). */
 export const PLAN_RUN = { STOPPED: 0, RUNNING: 1 } as const
 
-/** The member levels with a price of their own (`vip`); any other value is an ordinary member. */
-export const MEMBER_LEVEL = { MONTHLY: 0, QUARTERLY: 1, YEARLY: 2 } as const
-
 /** Where a front-page bid's task comes from (`c_id`): a task of this app or a partner task. */
 export const BID_SOURCE = { TASK: 0, PARTNER: 1 } as const

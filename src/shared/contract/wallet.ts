@@ -1,6 +1,6 @@
 // The wallet's enumerations as the wire carries them: a withdrawal's state (`type` of a
 // withdrawal row), a balance move's direction (`staus` of a log row), the payout and payment
-// channels (`pay`), and the publisher membership's plans (`pd_vip`, `v_id`).
+// channels (`pay`), and the member levels, which are the membership plans (`vip`, `pd_vip`, `v_id`).
 
 /** Withdrawal states. */
 export const WITHDRAWAL = { PENDING: 0, PAID: 1, REFUSED: 2 } as const
@@ -13,6 +13,9 @@ export const BALANCE_MOVE = { CREDIT: 0 } as const
 export const CHANNEL = { ALIPAY: 1, WECHAT: 2 } as const
 export type Channel = (typeof CHANNEL)[keyof typeof CHANNEL]
 
-/** Publisher membership plans; the taker membership has the monthly plan alone. */
-export const VIP_PLAN = { MONTHLY: 0, QUARTERLY: 1, YEARLY: 2 } as const
-export type VipPlan = (typeof VIP_PLAN)[keyof typeof VIP_PLAN]
+/**
+ * Member levels (a member's `vip`), which are the membership plans sold (`pd_vip`, `v_id`); the
+ * taker membership has the monthly plan alone, and any other `vip` is an ordinary member.
+ */
+export const MEMBER_LEVEL = { MONTHLY: 0, QUARTERLY: 1, YEARLY: 2 } as const
+export type MemberLevel = (typeof MEMBER_LEVEL)[keyof typeof MEMBER_LEVEL]

@@ -7,7 +7,8 @@ import { envelopeOf, type Outcome } from '@/common/call'
 import { guarded } from '@/common/once'
 import { pagedList } from '@/common/pagedList'
 import { ORDER, TASK } from '@/shared/contract/tasks'
-import { ALL_ORDERS, SWITCH } from '@/shared/contract/publishing'
+import { ALL_ORDERS } from '@/shared/contract/publishing'
+import { SWITCH } from '@/shared/contract/flags'
 import { askToEdit, endTask, loadTaskDesk, pauseTask, resumeTask, toggleFastReview, toggleSmartPause } from '../../api'
 
 /** The task as its desk shows it; amounts in fen. */
