@@ -52,33 +52,33 @@ export function taskView(t: Task): TaskView {
     vip: t.vip,
     publisher: t.nickname,
     title: t.title,
-    category: t.c_name,
+    category: t.category,
     tag: t.tag,
     explanation: t.explain,
-    price: t.d_price,
-    memberPrice: t.vip_m,
-    places: t.d_num,
-    done: t.y_num,
+    price: t.price,
+    memberPrice: t.memberPrice,
+    places: t.places,
+    done: t.placesTaken,
     state: t.state,
-    viewer: t.is,
-    orderId: t.zid,
-    device: t.s_id,
+    viewer: t.ownOrderState,
+    orderId: t.ownOrderId,
+    device: t.device,
     startTime: t.startTime,
     endTime: t.enTime,
     texts: {
-      device: deviceText(t.s_id),
-      repeatLimit: repeatLimitText(t.xc_index),
-      workHours: minutesAsHours(t.zuo_time),
-      reviewHours: minutesAsHours(t.shen_time),
-      avgReview: avgReviewText(t.jun_time),
-      passRate: passRateText(t.tongguolv),
+      device: deviceText(t.device),
+      repeatLimit: repeatLimitText(t.repeatLimit),
+      workHours: minutesAsHours(t.workMinutes),
+      reviewHours: minutesAsHours(t.reviewMinutes),
+      avgReview: avgReviewText(t.averageReviewMinutes),
+      passRate: passRateText(t.passRate),
       ownerState: ownerStateText(t),
     },
   }
 }
 
 /** Places still open, never below 0. */
-export const openPlaces = (t: Pick<TaskView, 'places' | 'done'>) => placesLeft({ d_num: t.places, y_num: t.done })
+export const openPlaces = (t: Pick<TaskView, 'places' | 'done'>) => placesLeft({ places: t.places, placesTaken: t.done })
 
 /** A task card as the card list draws it. */
 export interface CardView {

@@ -46,34 +46,39 @@ export interface Task {
   vip: number
   nickname: string
   title: string
-  c_name: string
+  /** the name of the task's type (`c_name`) */
+  category: string
   tag: string
   explain: string
-  /** devices allowed: 0 any, 1 Android, 2 iOS */
-  s_id: number
-  /** fen */
-  d_price: number
-  /** fen, the taker-member price */
-  vip_m: number
-  d_num: number
-  y_num: number
-  /** minutes */
-  zuo_time: number
-  /** minutes */
-  shen_time: number
-  /** minutes, average review time */
-  jun_time: number
-  /** percent */
-  tongguolv: number
-  xc_index: number
+  /** devices allowed (`s_id`): 0 any, 1 Android, 2 iOS */
+  device: number
+  /** fen (`d_price`) */
+  price: number
+  /** fen, the taker-member price (`vip_m`) */
+  memberPrice: number
+  /** places offered (`d_num`) */
+  places: number
+  /** places taken (`y_num`) */
+  placesTaken: number
+  /** minutes a worker has to do the task (`zuo_time`) */
+  workMinutes: number
+  /** minutes the publisher has to review (`shen_time`) */
+  reviewMinutes: number
+  /** minutes, average review time (`jun_time`) */
+  averageReviewMinutes: number
+  /** percent (`tongguolv`) */
+  passRate: number
+  /** the repeat limit (`xc_index`) */
+  repeatLimit: number
   /** 0..7, see TASK_STATE */
   state: number
-  cn: number
+  /** false while the task still lacks its steps and proof items (`cn` 0) */
+  hasSteps: boolean
   refuse: string
-  /** the state of the viewing member's own order; 0 without one */
-  is: number
-  /** the viewing member's order id */
-  zid: number
+  /** the state of the viewing member's own order; 0 without one (`is`) */
+  ownOrderState: number
+  /** the viewing member's order id (`zid`) */
+  ownOrderId: number
   startTime: string
   enTime: string
 }
@@ -102,24 +107,24 @@ export function readTask(v: unknown): Task {
     vip: num(r.vip, -1),
     nickname: str(r.nickname),
     title: str(r.title),
-    c_name: str(r.c_name),
+    category: str(r.c_name),
     tag: str(r.tag),
     explain: str(r.explain),
-    s_id: num(r.s_id),
-    d_price: num(r.d_price),
-    vip_m: num(r.vip_m),
-    d_num: num(r.d_num),
-    y_num: num(r.y_num),
-    zuo_time: num(r.zuo_time),
-    shen_time: num(r.shen_time),
-    jun_time: num(r.jun_time),
-    tongguolv: num(r.tongguolv),
-    xc_index: num(r.xc_index),
+    device: num(r.s_id),
+    price: num(r.d_price),
+    memberPrice: num(r.vip_m),
+    places: num(r.d_num),
+    placesTaken: num(r.y_num),
+    workMinutes: num(r.zuo_time),
+    reviewMinutes: num(r.shen_time),
+    averageReviewMinutes: num(r.jun_time),
+    passRate: num(r.tongguolv),
+    repeatLimit: num(r.xc_index),
     state: num(r.state),
-    cn: num(r.cn),
+    hasSteps: num(r.cn) !== 0,
     refuse: str(r.refuse),
-    is: num(r.is),
-    zid: num(r.zid),
+    ownOrderState: num(r.is),
+    ownOrderId: num(r.zid),
     startTime: str(r.startTime),
     enTime: str(r.enTime),
   }
@@ -199,14 +204,14 @@ export function proofsJson(items: VerificationItem[]): string {
 
 // ---- wording -------------------------------------------------------------------------------
 
-/** "不限设备" / "安卓" / "苹果" by `s_id`. */
-export function deviceText(s_id: number): string {
-  return s_id === 1 ? '安卓' : s_id === 2 ? '苹果' : '不限设备'
+/** "不限设备" / "安卓" / "苹果" by the allowed devices. */
+export function deviceText(device: number): string {
+  return device === 1 ? '安卓' : device === 2 ? '苹果' : '不限设备'
 }
 
-/** The repeat limit `xc_index`: 0 "不限次数", 1 "每人一次", anything else "每天1次". */
-export function repeatLimitText(xc_index: number): string {
-  return xc_index === 0 ? '不限次数' : xc_index === 1 ? '每人一次' : '每天1次'
+/** The repeat limit: 0 "不限次数", 1 "每人一次", anything else "每天1次". */
+export function repeatLimitText(repeatLimit: number): string {
+  return repeatLimit === 0 ? '不限次数' : repeatLimit === 1 ? '每人一次' : '每天1次'
 }
 
 /** Minutes as hours in the shortest decimal form (90 → "1.5"), without the unit. */
@@ -218,12 +223,12 @@ export function minutesAsHours(minutes: number): string {
 }
 
 /** The average review time above "平均审核": "N分钟" or "N/A". */
-export const avgReviewText = (jun_time: number) => (jun_time > 0 ? `${jun_time}分钟` : 'N/A')
+export const avgReviewText = (minutes: number) => (minutes > 0 ? `${minutes}分钟` : 'N/A')
 /** The pass rate above "总通过率": "N%" or "N/A". */
-export const passRateText = (tongguolv: number) => (tongguolv > 0 ? `${tongguolv}%` : 'N/A')
+export const passRateText = (percent: number) => (percent > 0 ? `${percent}%` : 'N/A')
 
-/** Places left: `d_num` − `y_num`, never below 0. */
-export const placesLeft = (t: Pick<Task, 'd_num' | 'y_num'>) => Math.max(0, t.d_num - t.y_num)
+/** Places left: offered − taken, never below 0. */
+export const placesLeft = (t: Pick<Task, 'places' | 'placesTaken'>) => Math.max(0, t.places - t.placesTaken)
 
 /** Task states with the texts that stand for them on each page. */
 export const TASK_STATE: Record<number, { row: string; owner: string; signUp: string; admin: string }> = {
@@ -244,8 +249,8 @@ export const adminTaskStateText = (state: number) => TASK_STATE[state]?.admin ??
 export const taskRowStateText = (state: number) => TASK_STATE[state]?.row ?? '暂无'
 
 /** The state text the publisher reads on the own task's detail page. */
-export function ownerStateText(t: Pick<Task, 'state' | 'cn' | 'refuse'>): string {
-  if (t.state === 1) return t.cn === 0 ? '正在审核中（待您补充步骤和验证）' : '正在审核中'
+export function ownerStateText(t: Pick<Task, 'state' | 'hasSteps' | 'refuse'>): string {
+  if (t.state === 1) return !t.hasSteps ? '正在审核中（待您补充步骤和验证）' : '正在审核中'
   if (t.state === 6) return `任务审核被拒绝，原因：${t.refuse}`
   return TASK_STATE[t.state]?.owner ?? ''
 }

@@ -26,7 +26,7 @@ import {
 describe('task readers', () => {
   it('reads a broken task as safe defaults and numbers given as text as numbers', () => {
     const t = readTask({ id: '7', d_price: '150', title: 5, state: null, vip: 'x' })
-    expect(t).toMatchObject({ id: 7, d_price: 150, title: '5', state: 0, is: 0, startTime: '', vip: -1 })
+    expect(t).toMatchObject({ id: 7, price: 150, title: '5', state: 0, ownOrderState: 0, startTime: '', vip: -1 })
     expect(readTask('nonsense').id).toBe(0)
   })
 
@@ -63,11 +63,11 @@ describe('task readers', () => {
   it('words limits, figures and states', () => {
     expect([0, 1, 2, 9].map(repeatLimitText)).toEqual(['不限次数', '每人一次', '每天1次', '每天1次'])
     expect([avgReviewText(0), avgReviewText(12), passRateText(0), passRateText(98.5)]).toEqual(['N/A', '12分钟', 'N/A', '98.5%'])
-    expect(placesLeft({ d_num: 5, y_num: 5 })).toBe(0)
+    expect(placesLeft({ places: 5, placesTaken: 5 })).toBe(0)
     expect([1, 2, 3, 0, 4, 7, 42].map(signUpLabel)).toEqual(['暂停中(审核)', '点击报名', '暂停中', '已下架', '已下架', '已下架', '已下架'])
-    expect(ownerStateText({ state: 1, cn: 0, refuse: '' })).toBe('正在审核中（待您补充步骤和验证）')
-    expect(ownerStateText({ state: 6, cn: 1, refuse: '图片违规' })).toBe('任务审核被拒绝，原因：图片违规')
-    expect(ownerStateText({ state: 7, cn: 1, refuse: '' })).toBe('')
+    expect(ownerStateText({ state: 1, hasSteps: false, refuse: '' })).toBe('正在审核中（待您补充步骤和验证）')
+    expect(ownerStateText({ state: 6, hasSteps: true, refuse: '图片违规' })).toBe('任务审核被拒绝，原因：图片违规')
+    expect(ownerStateText({ state: 7, hasSteps: true, refuse: '' })).toBe('')
     expect(sameId(1002, '1002')).toBe(true)
     expect(sameId('', 0)).toBe(false)
   })
