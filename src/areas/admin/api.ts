@@ -20,6 +20,7 @@ import {
   readTaskUnderReview,
 } from './records'
 import type { BalanceLogKind } from '@/shared/contract/admin'
+import { PRIVATE_KIND } from '@/shared/contract/messages'
 
 const SENT = { session: 'sent' } as const
 const REQUIRED = { session: 'required' } as const
@@ -102,7 +103,7 @@ export const loadConversation = (key: string, uid: string) => holding(call('Bhou
 export const markReportHandled = (reportId: string) => call('Bhou/siliao_cl', { j_id: reportId }, { session: 'sent', networkToast: false })
 /** a picture into the conversation with member `to` about task `taskId` (0: none); the answer's data is the message's id */
 export const sendChatPicture = (to: number, taskId: number, picture: { url: string; w: number; h: number }) =>
-  call('Wchat/my_sl_post', { user_id: to, tid: taskId || '', msg: picture.url, type: 'img', w: picture.w, h: picture.h }, REQUIRED)
+  call('Wchat/my_sl_post', { user_id: to, tid: taskId || '', msg: picture.url, type: PRIVATE_KIND.PICTURE, w: picture.w, h: picture.h }, REQUIRED)
 
 // moderation: the three queues (page 1 only), a task's review and an order's intervention
 

@@ -6,7 +6,7 @@ import { envelopeOf } from '@/common/call'
 import { emptyReason, num } from '@/common/answer'
 import { faceOf } from '@/common/member'
 import type { PrivateMessage } from '@/common/records'
-import { CHAT_FROM_TASK_PAGE, PRIVATE_KIND, type PrivateKind } from '@/shared/contract/messages'
+import { CHAT_FROM_TASK_PAGE, MESSAGE_READ, PRIVATE_KIND, type PrivateKind } from '@/shared/contract/messages'
 import { usePoll } from '@/components/chat/poll'
 import { useThread } from '@/components/chat/thread'
 import { useChatScroll } from '@/components/chat/scroll'
@@ -17,15 +17,11 @@ import { readPolledMessage, readPrivateRows, readTaskChatOpening, listRowsOf } f
 /** the waits of an older page: the spinner, and the rows going in */
 export const OLDER_WAIT_MS = 1000
 
-/** A row of the chat. The copy of a message just sent carries no chat_identify: the server's
- * own rows with 0 are system rows, a sent one never is (a new conversation has no id yet). */
-export type ChatMessage = Omit<PrivateMessage, 'chat_identify'> & { chat_identify?: number }
-
 export function usePrivateChat() {
   const page = usePage()
   const timers = usePageTimers()
   const scroll = useChatScroll(page)
-  const thread = useThread<ChatMessage>()
+  const thread = useThread<PrivateMessage>()
 
   const taskId = ref('')
   /** how the chat was opened (CHAT_FROM_TASK_PAGE: from a task page) */
@@ -86,17 +82,20 @@ export function usePrivateChat() {
   })
 
   async function send(kind: PrivateKind, content: string, width = 0, height = 0): Promise<boolean> {
-    const draft: ChatMessage = {
+    // the copy of a message just sent: never a system row, though a new conversation has no id yet
+    const draft: PrivateMessage = {
       id: -++localId,
-      user_id: me(),
-      t_uid: recipient.value,
-      task_id: num(taskId.value),
-      type: kind,
+      senderId: me(),
+      recipientId: recipient.value,
+      taskId: num(taskId.value),
+      conversationId: 0,
+      system: false,
+      kind,
       content,
-      w: width,
-      h: height,
-      create_time: Math.floor(Date.now() / 1000),
-      state: 1,
+      width,
+      height,
+      sentAt: Math.floor(Date.now() / 1000),
+      readMark: MESSAGE_READ.UNREAD,
       nickname: '',
     }
     const got = await sendTaskMessage({ recipient: recipient.value, taskId: taskId.value, side: side.value, kind, content, width, height })
@@ -150,7 +149,7 @@ export function usePrivateChat() {
       const rows = listRowsOf(env.data)
       if (!rows) return void ui.toast(emptyReason(env))
       // the page names no task: rows of another task of the same two members stay out
-      const messages = readPrivateRows(rows).filter((m) => !taskId.value || m.task_id === num(taskId.value))
+      const messages = readPrivateRows(rows).filter((m) => !taskId.value || m.taskId === num(taskId.value))
       if (!messages.length) return
       const anchor = thread.items.value[0]?.id
       await wait(OLDER_WAIT_MS)
@@ -171,8 +170,8 @@ export function usePrivateChat() {
     return id ? `/home/view?id=${id}` : ''
   })
   const reportUrl = computed((): RouteUrl => `/home/feedback?id=3&task_id=${encodeURIComponent(conversationKey.value)}&c_id=3`)
-  const isOwn = (m: ChatMessage) => m.user_id === me()
-  const pictures = computed(() => thread.items.value.filter((m) => m.type === PRIVATE_KIND.PICTURE).map((m) => m.content))
+  const isOwn = (m: PrivateMessage) => m.senderId === me()
+  const pictures = computed(() => thread.items.value.filter((m) => m.kind === PRIVATE_KIND.PICTURE).map((m) => m.content))
 
   return { thread, messages: thread.items, box, peer, myFace, opened, recipient, older, isOwn, pictures, sendText, sendPicture, taskTarget, reportUrl, poll }
 }

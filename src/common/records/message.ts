@@ -1,23 +1,31 @@
-// The chat records: PrivateMessage (one message of a task's private conversation, in the wire's
-// names: the chat audit reads it too), Conversation (one row of the member's conversation list)
-// and ServiceMessage (one message of a member's customer-service thread), with tolerant readers.
+// The chat records: PrivateMessage (one message of a task's private conversation: the chat
+// audit reads it too), Conversation (one row of the member's conversation list) and
+// ServiceMessage (one message of a member's customer-service thread), with tolerant readers.
 // A row without a whole-number id is no message.
 import { isRecord, num, text } from '../answer'
+import { SYSTEM_ROW } from '@/shared/contract/messages'
 
 export interface PrivateMessage {
   id: number
-  user_id: number
-  t_uid: number
-  task_id: number
-  /** 0 marks a system row */
-  chat_identify: number
-  /** "text" or "img" */
-  type: string
+  senderId: number
+  recipientId: number
+  taskId: number
+  /** the conversation the message belongs to (`chat_identify`) */
+  conversationId: number
+  /** the system wrote it, not a member */
+  system: boolean
+  /** PRIVATE_KIND: "text" or "img" */
+  kind: string
+  /** the text, or the picture's address */
   content: string
-  w: number
-  h: number
-  create_time: number
-  state: number
+  /** a picture's size, 0 when unknown */
+  width: number
+  height: number
+  /** seconds */
+  sentAt: number
+  /** MESSAGE_READ */
+  readMark: number
+  /** the sender's */
   nickname: string
 }
 
@@ -30,18 +38,20 @@ export function readPrivateMessage(v: unknown): PrivateMessage | null {
   if (!isRecord(v)) return null
   const id = wholeId(v.id)
   if (id === null) return null
+  const conversationId = num(v.chat_identify)
   return {
     id,
-    user_id: num(v.user_id),
-    t_uid: num(v.t_uid),
-    task_id: num(v.task_id),
-    chat_identify: num(v.chat_identify),
-    type: text(v.type),
+    senderId: num(v.user_id),
+    recipientId: num(v.t_uid),
+    taskId: num(v.task_id),
+    conversationId,
+    system: conversationId === SYSTEM_ROW,
+    kind: text(v.type),
     content: text(v.content),
-    w: Math.max(0, num(v.w)),
-    h: Math.max(0, num(v.h)),
-    create_time: num(v.create_time),
-    state: num(v.state),
+    width: Math.max(0, num(v.w)),
+    height: Math.max(0, num(v.h)),
+    sentAt: num(v.create_time),
+    readMark: num(v.state),
     nickname: text(v.nickname),
   }
 }
