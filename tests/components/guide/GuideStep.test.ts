@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { overridePage } from '@/runtime/routing'
-import { hideTabBar } from '@/runtime'
+import { hideTabBar, navigateBack, navigateTo } from '@/runtime'
 import { tabBarState } from '@/runtime/chrome'
 import { currentPage, currentRoute, pageStack } from '@/runtime/nav'
 import { mountApp, resetRuntime, storageValue, type MountedApp } from '../../kit/runtime'
@@ -181,6 +181,34 @@ describe('dividend tour', () => {
     await passes(200)
     expect(heard).toEqual([])
     expect(tip()!.textContent).toContain('点击这里，签到并领取每日分红')
+  })
+})
+
+describe('the wait before measuring', () => {
+  const COVER = 'home/feedback'
+  afterEach(() => overridePage(COVER, null))
+
+  it('waits while a page covers the tour and goes on when the tour shows again', async () => {
+    overridePage(COVER, defineComponent({ render: () => h('div', 'cover') }))
+    await start('dividend', ['.content1', '.content2', '.content3'])
+    await passes(60)
+    navigateTo(`/${COVER}`)
+    await app.settle()
+    await passes(500)
+    navigateBack()
+    await app.settle()
+    // covered for longer than the wait: still not measured
+    expect(frame()).toBeNull()
+    await passes(100)
+    expect(frame()).not.toBeNull()
+  })
+
+  it('ends with its page: a page that has gone measures nothing', async () => {
+    await start('redPacket', ['.content1'])
+    const measured = vi.mocked(Element.prototype.getBoundingClientRect).mock.calls.length
+    app.unmount()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(vi.mocked(Element.prototype.getBoundingClientRect).mock.calls.length).toBe(measured)
   })
 })
 
