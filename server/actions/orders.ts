@@ -2,7 +2,7 @@
 // appeal and evidence; plus the seeded worker's orders in several states.
 import { APPEAL } from '../../src/shared/contract/tasks'
 import { MEDIA } from '../../src/shared/contract/media'
-import { ORDER_LOG } from '../../src/shared/contract/orderLog'
+import { ORDER_LOG, type OrderLogKind } from '../../src/shared/contract/orderLog'
 import { answerOf, ok, refuse, type Registry } from '../app'
 import { DEMO, memberOf, type Member, type World } from '../world'
 import {
@@ -80,41 +80,26 @@ function seedOrders(w: World, now: number): void {
     t.y_num += 1
     return o
   }
+  // a seeded step of an order's history: who took it, its text and one demo picture
+  const logStep = (o: OrderRecord, at: number, step: OrderLogKind, by: Member, text: string, picture: string) =>
+    addLog(w, at, o, { j_staus: step, uid: by.uid, nickname: by.nickname, text, photo: [{ type: MEDIA.PICTURE, img: DEMO_PIC + picture }] })
   const submit = (o: OrderRecord, at: number, pic: string) => {
     const t = findTask(w, o.t_id)!
     o.answers = filled(pic)
     o.submit_time = at
     moveOrder(o, ORDER.REVIEW, at, t.shen_time * 60)
-    addLog(w, at, o, {
-      j_staus: ORDER_LOG.SUBMITTED,
-      uid: worker.uid,
-      nickname: worker.nickname,
-      text: '8021',
-      photo: [{ type: MEDIA.PICTURE, img: DEMO_PIC + pic + '.svg' }],
-    })
+    logStep(o, at, ORDER_LOG.SUBMITTED, worker, '8021', pic + '.svg')
   }
   const reject = (o: OrderRecord, at: number, reason: string) => {
     o.text = reason
     o.audit_time = at
     moveOrder(o, ORDER.REJECTED, at, REJECTED_WINDOW)
-    addLog(w, at, o, {
-      j_staus: ORDER_LOG.REJECTED,
-      uid: publisher.uid,
-      nickname: publisher.nickname,
-      text: reason,
-      photo: [{ type: MEDIA.PICTURE, img: DEMO_PIC + 'reject-proof.svg' }],
-    })
+    logStep(o, at, ORDER_LOG.REJECTED, publisher, reason, 'reject-proof.svg')
   }
   const openAppeal = (o: OrderRecord, at: number, reason: string) => {
     o.is_s = APPEAL.OPEN
     moveOrder(o, ORDER.APPEALED, at, SERVICE_WINDOW)
-    addLog(w, at, o, {
-      j_staus: ORDER_LOG.APPEALED,
-      uid: worker.uid,
-      nickname: worker.nickname,
-      text: reason,
-      photo: [{ type: MEDIA.PICTURE, img: DEMO_PIC + 'appeal-proof.svg' }],
-    })
+    logStep(o, at, ORDER_LOG.APPEALED, worker, reason, 'appeal-proof.svg')
   }
 
   // 0: in progress
