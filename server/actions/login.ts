@@ -5,7 +5,7 @@
 // good for every number, so a demo or a test needs no console. Five wrong codes pause a number
 // for a quarter of an hour, as five wrong passwords do.
 import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto'
-import { ok, refuse, type ActionCall, type Registry } from '../app'
+import { ok, refuse, type ActionCall, type Envelope, type Registry } from '../app'
 import { DEMO, newMember, table, type Member, type World } from '../world'
 import { endSessions, openSession } from '../domain/sessions'
 import { text, z } from '../form'
@@ -95,6 +95,21 @@ function failuresOf(w: World, kind: 'password' | 'code', phone: string, now: num
   return recent
 }
 
+/**
+ * One try of a phone's password or code: too many recent failures refuse it unchecked; a wrong
+ * one counts, a right one clears the count. Null: it holds.
+ */
+function limitedTry(w: World, kind: 'password' | 'code', phone: string, now: number, holds: () => boolean, wrong: string): Envelope | null {
+  const failures = failuresOf(w, kind, phone, now)
+  if (failures.length >= MAX_FAILURES) return refuse(TOO_MANY_TRIES)
+  if (!holds()) {
+    failures.push(now)
+    return refuse(wrong)
+  }
+  failures.length = 0
+  return null
+}
+
 // ---- sessions ----
 
 const memberByTel = (w: World, tel: string) => w.members.find((m) => m.tel === tel && !m.closed)
@@ -135,15 +150,11 @@ export default function (r: Registry, ctx: { log: (line: string) => void }) {
     const password = call.form.password ?? ''
     if (!PHONE_RULE.test(phone)) return refuse('请输入正确的手机号码')
     if (!password) return refuse('请输入密码')
-    const failures = failuresOf(call.world, 'password', phone, call.now)
-    if (failures.length >= MAX_FAILURES) return refuse(TOO_MANY_TRIES)
     const m = memberByTel(call.world, phone)
-    if (!m || !checkPassword(m.password, password)) {
-      failures.push(call.now)
-      return refuse('账号或密码错误')
-    }
-    failures.length = 0
-    return ok(sessionOf(call.world, m, call.now), '登陆成功')
+    const refused = limitedTry(call.world, 'password', phone, call.now, () => !!m && checkPassword(m.password, password), '账号或密码错误')
+    if (refused) return refused
+    // the try held: the member is there
+    return ok(sessionOf(call.world, m!, call.now), '登陆成功')
   })
 
   r.action('Member/reg_or_o', registerForm, (call) => {
@@ -152,13 +163,8 @@ export default function (r: Registry, ctx: { log: (line: string) => void }) {
     if (!PHONE_RULE.test(phone)) return refuse('请输入正确的手机号码')
     if (!smscode) return refuse('请输入短信验证码')
     // after five wrong codes even the right one waits, as passwords do: six digits are no secret to guessing
-    const failures = failuresOf(call.world, 'code', phone, call.now)
-    if (failures.length >= MAX_FAILURES) return refuse(TOO_MANY_TRIES)
-    if (!codeIsGood(call, phone, smscode)) {
-      failures.push(call.now)
-      return refuse('验证码错误')
-    }
-    failures.length = 0
+    const refused = limitedTry(call.world, 'code', phone, call.now, () => codeIsGood(call, phone, smscode), '验证码错误')
+    if (refused) return refused
     spendCode(call.world, phone)
     const known = memberByTel(call.world, phone)
     if (known) return ok(sessionOf(call.world, known, call.now), '登陆成功')

@@ -324,6 +324,16 @@ describe('the limits pass', () => {
     expect((await act('Member/tel_login', { phone: '13911110000' })).body.status).toBe(200)
   })
 
+  it.each([
+    ['password', (i: number) => login(`wrong-${i}`), () => login(DEMO.worker.password)],
+    ['SMS code', (i: number) => byCode('13911110004', `00000${i}`), () => byCode('13911110004', DEMO.smsCode)],
+  ])('a right %s clears the wrong ones before it', async (_kind, wrong, right) => {
+    for (let round = 0; round < 2; round++) {
+      for (let i = 0; i < 4; i++) await wrong(i)
+      expect((await right()).body.status).toBe(200)
+    }
+  })
+
   it('SMS-code logins of a paused number open again once the 15 minutes have passed', async () => {
     for (let i = 0; i < 5; i++) await byCode('13911110003', `00000${i}`)
     expect((await byCode('13911110003', DEMO.smsCode)).body.msg).toBe('尝试次数过多，请稍后再试')
