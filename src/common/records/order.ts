@@ -2,6 +2,7 @@
 // entry of its history), with tolerant readers and the wording of the order states on every
 // page that shows them. Pages take their state texts from here, never from a table of their own.
 import { isRecord, list, num, rec, text } from '../answer'
+import { APPEAL, ORDER } from '@/shared/contract/tasks'
 
 export interface LogMedia {
   /** 0 picture, 1 video */
@@ -22,33 +23,43 @@ export interface TaskOrderLogEntry {
 
 export interface TaskOrder {
   id: number
-  t_id: number
-  /** 0..8, see ORDER_STATE_TEXT */
-  type: number
-  /** 1 while an appeal is open */
-  is_s: number
-  receiving_time: number
-  submit_time: number
-  audit_time: number
-  /** the publisher's rejection reason */
-  text: string
+  /** the task's id (`t_id`) */
+  taskId: number
+  /** 0..8, see ORDER_STATE_TEXT (`type`) */
+  state: number
+  /** APPEAL.OPEN while an appeal is open (`is_s`) */
+  appeal: number
+  /** Unix seconds: when the worker signed up (`receiving_time`) */
+  takenAt: number
+  /** Unix seconds: when the worker submitted the proof (`submit_time`) */
+  submittedAt: number
+  /** Unix seconds: when the publisher rejected the proof, 0 without a rejection (`audit_time`) */
+  rejectedAt: number
+  /** the publisher's rejection reason (`text`) */
+  rejectionReason: string
   startTime: string
   enTime: string
-  recordId: number
-  taskId: number
-  md5: string
-  t_uid: number
-  /** fen */
-  d_price: number
+  /** the partner service's application record; 0 for an order of an own task (`recordId`) */
+  partnerRecordId: number
+  /** the partner task id; 0 for an order of an own task (`taskId`) */
+  partnerTaskId: number
+  /** the partner sign of that task for this member (`md5`) */
+  partnerSign: string
+  /** the publisher's member id (`t_uid`) */
+  publisherId: number
+  /** fen (`d_price`) */
+  price: number
   title: string
-  c_name: string
+  /** the name of the task's type (`c_name`) */
+  category: string
   tag: string
   face: string
   vip: number
   nickname: string
-  /** nested records some list answers carry (`users`, `find`), read tolerantly */
-  users: { face: string }
-  find: { title: string; c_name: string; tag: string; d_price: number }
+  /** the member the server sends with a list row (`users`) */
+  member: { face: string }
+  /** the task as a list row carries it (`find`) */
+  task: { title: string; category: string; tag: string; price: number }
 }
 
 export function readLogMedia(v: unknown): LogMedia {
@@ -79,28 +90,28 @@ export function readOrder(v: unknown): TaskOrder {
   const f = rec(r.find)
   return {
     id: num(r.id),
-    t_id: num(r.t_id),
-    type: num(r.type, -1),
-    is_s: num(r.is_s),
-    receiving_time: num(r.receiving_time),
-    submit_time: num(r.submit_time),
-    audit_time: num(r.audit_time),
-    text: text(r.text),
+    taskId: num(r.t_id),
+    state: num(r.type, -1),
+    appeal: num(r.is_s),
+    takenAt: num(r.receiving_time),
+    submittedAt: num(r.submit_time),
+    rejectedAt: num(r.audit_time),
+    rejectionReason: text(r.text),
     startTime: text(r.startTime),
     enTime: text(r.enTime),
-    recordId: num(r.recordId),
-    taskId: num(r.taskId),
-    md5: text(r.md5),
-    t_uid: num(r.t_uid),
-    d_price: num(r.d_price),
+    partnerRecordId: num(r.recordId),
+    partnerTaskId: num(r.taskId),
+    partnerSign: text(r.md5),
+    publisherId: num(r.t_uid),
+    price: num(r.d_price),
     title: text(r.title),
-    c_name: text(r.c_name),
+    category: text(r.c_name),
     tag: text(r.tag),
     face: text(r.face),
     vip: num(r.vip, -1),
     nickname: text(r.nickname),
-    users: { face: text(u.face) },
-    find: { title: text(f.title), c_name: text(f.c_name), tag: text(f.tag), d_price: num(f.d_price) },
+    member: { face: text(u.face) },
+    task: { title: text(f.title), category: text(f.c_name), tag: text(f.tag), price: num(f.d_price) },
   }
 }
 export const readOrders = (v: unknown): TaskOrder[] => list(v).filter(isRecord).map(readOrder)
@@ -161,22 +172,24 @@ export const ORDER_STATE_TEXT: Record<OrderStatePage, { states: Record<number, s
 }
 
 /** The text a page shows for an order state. */
-export function orderStateText(page: OrderStatePage, type: number): string {
+export function orderStateText(page: OrderStatePage, state: number): string {
   const t = ORDER_STATE_TEXT[page]
-  return t.states[type] ?? t.other
+  return t.states[state] ?? t.other
 }
 
 /** The taken-order lists show "申诉中" in place of the state while an appeal is open. */
-export function takenOrderStateText(page: 'rlist' | 'my_jiedan', o: Pick<TaskOrder, 'type' | 'is_s'>): string {
-  return o.is_s === 1 ? '申诉中' : orderStateText(page, o.type)
+export function takenOrderStateText(page: 'rlist' | 'my_jiedan', o: Pick<TaskOrder, 'state' | 'appeal'>): string {
+  return o.appeal === APPEAL.OPEN ? '申诉中' : orderStateText(page, o.state)
 }
 
 /** The review page's wide label at the bottom, by state (shown where no decision button stands). */
 const REVIEW_LABEL_TEXT: Record<number, string> = { 0: '待接单人提交任务', 1: '已放弃', 3: '审核已通过', 6: '等待客服审判', 8: '已过期' }
-export const reviewLabelText = (type: number) => REVIEW_LABEL_TEXT[type] ?? '暂无'
+export const reviewLabelText = (state: number) => REVIEW_LABEL_TEXT[state] ?? '暂无'
 
-/** Both order pages show the customer-service countdown line while an appeal is open, unless `type` is 6. */
-export const showsServiceCountdown = (o: Pick<TaskOrder, 'type' | 'is_s'>) => o.is_s === 1 && o.type !== 6
+/** Both order pages show the customer-service countdown line while an appeal is open, unless
+ * customer service has stepped in. Its pages pass the order's state as `type` and its appeal
+ * flag as `is_s`. */
+export const showsServiceCountdown = (o: { type: number; is_s: number }) => o.is_s === APPEAL.OPEN && o.type !== ORDER.SERVICE
 
 /** Filter codes of the taken-order lists (`Jaitask/my_receiving`'s `type`), in tab order. */
 export const RECEIVING_FILTERS: readonly { type: number; name: string }[] = [

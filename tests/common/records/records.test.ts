@@ -76,8 +76,8 @@ describe('task readers', () => {
 describe('order records', () => {
   it('reads an order and its history tolerantly', () => {
     const o = readOrder({ id: '3', type: '4', is_s: 1, find: { d_price: '200' } })
-    expect(o).toMatchObject({ id: 3, type: 4, is_s: 1, find: { d_price: 200, title: '' }, users: { face: '' } })
-    expect(readOrder(undefined).type).toBe(-1)
+    expect(o).toMatchObject({ id: 3, state: 4, appeal: 1, task: { price: 200, title: '' }, member: { face: '' } })
+    expect(readOrder(undefined).state).toBe(-1)
     const log = readLog([{ j_staus: 2, photo: [{ type: 1, img: 'v.mp4' }, { type: 0 }, 'x'] }, 7])
     expect(log).toHaveLength(1)
     expect(log[0].photo).toEqual([{ type: 1, img: 'v.mp4' }])
@@ -96,8 +96,8 @@ describe('order records', () => {
   ] as const)('%s words state %i as "%s"', (page, type, want) => expect(orderStateText(page, type)).toBe(want))
 
   it('shows 申诉中 in the taken-order lists while an appeal is open', () => {
-    expect(takenOrderStateText('rlist', { type: 4, is_s: 1 })).toBe('申诉中')
-    expect(takenOrderStateText('my_jiedan', { type: 6, is_s: 0 })).toBe('等待客服宣布申诉结果')
+    expect(takenOrderStateText('rlist', { state: 4, appeal: 1 })).toBe('申诉中')
+    expect(takenOrderStateText('my_jiedan', { state: 6, appeal: 0 })).toBe('等待客服宣布申诉结果')
   })
 
   it('labels history entries and counts chances, never below 0', () => {

@@ -1,5 +1,5 @@
 // The buttons of a taken-order row, as one table per list: the web rows (`rlist`) and the
-// native list (`my_jiedan`). An own-task row has `recordId` 0, a partner row `recordId` > 0;
+// native list (`my_jiedan`). An own-task row has partner record 0, a partner row one above 0;
 // any other row shows no buttons.
 import { navigateTo, toQuery, type RouteUrl } from '@/runtime'
 import type { TaskOrder } from '@/common/records'
@@ -9,9 +9,9 @@ export type RowAction = 'order' | 'task' | 'giveUp' | 'appeal' | 'rate'
 export type RowList = 'rlist' | 'my_jiedan'
 /** The rows' kind (`tab`) whose own orders open the publisher's review page. */
 export const PUBLISHER_ROWS = 1
-type Row = Pick<TaskOrder, 'type' | 'audit_time' | 'recordId'>
+type Row = Pick<TaskOrder, 'state' | 'rejectedAt' | 'partnerRecordId'>
 type When = (o: Row) => boolean
-/** the `recordId` of an order of this app's own task (a partner order carries the partner's) */
+/** the partner record of an order of this app's own task (a partner order carries the partner's) */
 const OWN_TASK_RECORD = 0
 
 interface Rule {
@@ -22,10 +22,10 @@ interface Rule {
 }
 
 const is =
-  (...types: number[]): When =>
+  (...states: number[]): When =>
   (o) =>
-    types.includes(o.type)
-const rejectedInTime: When = (o) => o.type === ORDER.REJECTED && o.audit_time !== 0
+    states.includes(o.state)
+const rejectedInTime: When = (o) => o.state === ORDER.REJECTED && o.rejectedAt !== 0
 
 export const BUTTONS: Record<RowList, readonly Rule[]> = {
   rlist: [
@@ -63,7 +63,7 @@ export interface RowButton {
 }
 
 export function buttonsFor(list: RowList, o: Row): RowButton[] {
-  const kind = o.recordId === OWN_TASK_RECORD ? 'own' : o.recordId > 0 ? 'partner' : null
+  const kind = o.partnerRecordId === OWN_TASK_RECORD ? 'own' : o.partnerRecordId > 0 ? 'partner' : null
   if (!kind) return []
   const out: RowButton[] = []
   for (const rule of BUTTONS[list]) {
@@ -73,25 +73,25 @@ export function buttonsFor(list: RowList, o: Row): RowButton[] {
   return out
 }
 
-type Target = Pick<TaskOrder, 'id' | 't_id' | 'taskId' | 'md5'>
+type Target = Pick<TaskOrder, 'id' | 'taskId' | 'partnerTaskId' | 'partnerSign'>
 
 /** The partner task page for a row of a partner task. */
-const partnerTask = (o: Target): RouteUrl => `/pages/index/task_view_url?${toQuery({ taskId: o.taskId, sign: o.md5 })}`
+const partnerTask = (o: Target): RouteUrl => `/pages/index/task_view_url?${toQuery({ taskId: o.partnerTaskId, sign: o.partnerSign })}`
 
 /** Where a row's task, order, rating and partner appeal open. `tab` 1: own orders open the
  * publisher's review page (the appeal list's publisher side, the finished tab). */
 export function targetOf(list: RowList, action: Exclude<RowAction, 'giveUp'>, o: Target, tab = 0): RouteUrl {
   switch (action) {
     case 'task':
-      return o.taskId > 0 ? partnerTask(o) : `/home/view?${toQuery({ id: o.t_id })}`
+      return o.partnerTaskId > 0 ? partnerTask(o) : `/home/view?${toQuery({ id: o.taskId })}`
     case 'order':
       if (list === 'my_jiedan') return `/home/post?${toQuery({ id: o.id })}`
-      if (o.taskId > 0) return partnerTask(o)
+      if (o.partnerTaskId > 0) return partnerTask(o)
       return tab === PUBLISHER_ROWS ? `/home/task_u_ds_view?${toQuery({ id: o.id })}` : `/home/post?${toQuery({ id: o.id })}`
     case 'rate':
       return `/home/task_pj?${toQuery({ id: o.id })}`
     case 'appeal':
-      return `/home/post_sy?${toQuery({ taskId: o.taskId, sign: o.md5 })}`
+      return `/home/post_sy?${toQuery({ taskId: o.partnerTaskId, sign: o.partnerSign })}`
   }
 }
 

@@ -21,7 +21,7 @@ function partnerText(o: Outcome): string {
   return SERVER_TEXT
 }
 
-type GiveUpRow = Pick<TaskOrder, 'id' | 'taskId' | 'recordId' | 'md5' | 'type'>
+type GiveUpRow = Pick<TaskOrder, 'id' | 'partnerTaskId' | 'partnerRecordId' | 'partnerSign' | 'state'>
 
 export function useGiveUp(caller: 'rows' | 'native') {
   const running = reactive(new Set<number>())
@@ -34,8 +34,8 @@ export function useGiveUp(caller: 'rows' | 'native') {
     try {
       const { confirm } = await ui.modal({ title: '提示', content: '确认要放弃任务吗？' })
       if (!confirm) return false
-      if (row.taskId > 0 && !partnerDone.has(row.id)) {
-        const out = await giveUpPartner(caller, { md5: row.md5, recordId: row.recordId })
+      if (row.partnerTaskId > 0 && !partnerDone.has(row.id)) {
+        const out = await giveUpPartner(caller, { md5: row.partnerSign, recordId: row.partnerRecordId })
         if (out.end !== 'done') {
           ui.toast(partnerText(out.outcome))
           return false
@@ -47,7 +47,7 @@ export function useGiveUp(caller: 'rows' | 'native') {
       const msg = env.msg || (env.status === STATUS_OK ? '' : SERVER_TEXT)
       if (msg) ui.toast(msg)
       if (env.status !== STATUS_OK) return false
-      row.type = ORDER.CLOSED
+      row.state = ORDER.CLOSED
       given.add(row.id)
       return true
     } finally {
@@ -55,7 +55,7 @@ export function useGiveUp(caller: 'rows' | 'native') {
     }
   }
 
-  return { giveUp, running, given, typeOf: (row: GiveUpRow) => (given.has(row.id) ? ORDER.CLOSED : row.type) }
+  return { giveUp, running, given, stateOf: (row: GiveUpRow) => (given.has(row.id) ? ORDER.CLOSED : row.state) }
 }
 
 /** For tests: forget which partner halves are done. */
