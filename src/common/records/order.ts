@@ -3,22 +3,28 @@
 // page that shows them. Pages take their state texts from here, never from a table of their own.
 import { isRecord, list, num, rec, text } from '../answer'
 import { APPEAL, ORDER } from '@/shared/contract/tasks'
+import { ORDER_LOG } from '@/shared/contract/orderLog'
 
 export interface LogMedia {
-  /** 0 picture, 1 video */
-  type: number
-  img: string
+  /** see LOG_MEDIA (`type`) */
+  kind: number
+  /** its public URL (`img`) */
+  url: string
 }
 
 export interface TaskOrderLogEntry {
-  /** 0 submission, 1 re-review request, 2 rejection, 3 appeal, 4 evidence, 5 system message */
-  j_staus: number
-  uid: number
-  t_uid: number
+  /** see ORDER_LOG (`j_staus`) */
+  kind: number
+  /** the member who wrote it (`uid`) */
+  writerId: number
+  /** the task's publisher (`t_uid`) */
+  publisherId: number
   nickname: string
-  submit_time: number
+  /** Unix seconds: when it was written (`submit_time`) */
+  writtenAt: number
   text: string
-  photo: LogMedia[]
+  /** (`photo`) */
+  media: LogMedia[]
 }
 
 export interface TaskOrder {
@@ -64,22 +70,22 @@ export interface TaskOrder {
 
 export function readLogMedia(v: unknown): LogMedia {
   const r = rec(v)
-  return { type: num(r.type), img: text(r.img) }
+  return { kind: num(r.type), url: text(r.img) }
 }
 
 export function readLogEntry(v: unknown): TaskOrderLogEntry {
   const r = rec(v)
   return {
-    j_staus: num(r.j_staus, -1),
-    uid: num(r.uid),
-    t_uid: num(r.t_uid),
+    kind: num(r.j_staus, -1),
+    writerId: num(r.uid),
+    publisherId: num(r.t_uid),
     nickname: text(r.nickname),
-    submit_time: num(r.submit_time),
+    writtenAt: num(r.submit_time),
     text: text(r.text),
-    photo: list(r.photo)
+    media: list(r.photo)
       .filter(isRecord)
       .map(readLogMedia)
-      .filter((m) => m.img !== ''),
+      .filter((m) => m.url !== ''),
   }
 }
 export const readLog = (v: unknown): TaskOrderLogEntry[] => list(v).filter(isRecord).map(readLogEntry)
@@ -215,22 +221,22 @@ export const LOG_PREFIX: Record<number, string> = {
 export const MAX_SUBMISSIONS = 5
 
 /** The first line's label of a history entry: "系统消息", "派单人" or "接单人". */
-export function logWriterLabel(e: Pick<TaskOrderLogEntry, 'j_staus' | 'uid' | 't_uid'>): string {
-  if (e.j_staus === 5) return '系统消息'
-  return e.uid === e.t_uid ? '派单人' : '接单人'
+export function logWriterLabel(e: Pick<TaskOrderLogEntry, 'kind' | 'writerId' | 'publisherId'>): string {
+  if (e.kind === ORDER_LOG.SYSTEM) return '系统消息'
+  return e.writerId === e.publisherId ? '派单人' : '接单人'
 }
 
 /** The writer before the text: "客服:" for system messages, else the nickname and ":". */
-export const logSpeaker = (e: Pick<TaskOrderLogEntry, 'j_staus' | 'nickname'>) => (e.j_staus === 5 ? '客服:' : `${e.nickname}:`)
+export const logSpeaker = (e: Pick<TaskOrderLogEntry, 'kind' | 'nickname'>) => (e.kind === ORDER_LOG.SYSTEM ? '客服:' : `${e.nickname}:`)
 
 /** The entry's text with its kind's prefix. */
-export const logText = (e: Pick<TaskOrderLogEntry, 'j_staus' | 'text'>) => `${LOG_PREFIX[e.j_staus] ?? ''}${e.text}`
+export const logText = (e: Pick<TaskOrderLogEntry, 'kind' | 'text'>) => `${LOG_PREFIX[e.kind] ?? ''}${e.text}`
 
 /** The poster of a history video: its first frame as the object storage cuts it. */
 export const videoPoster = (url: string) => `${url}?vframe/jpg/offset/0`
 
 /** Chances left to resubmit: five submissions at most; never below 0. */
 export function chancesLeft(record: TaskOrderLogEntry[]): number {
-  const submitted = record.filter((e) => e.j_staus === 0).length
+  const submitted = record.filter((e) => e.kind === ORDER_LOG.SUBMITTED).length
   return Math.max(0, MAX_SUBMISSIONS - submitted)
 }

@@ -13,7 +13,7 @@ export function previewOne(url: string): void {
  * shown; only an HTTP 200 download is saved ("保存成功" / "保存失败"); anything else ends silently.
  */
 export function previewMedia(list: LogMedia[], index: number): void {
-  const urls = list.map((m) => m.img)
+  const urls = list.map((m) => m.url)
   if (!urls.length) return
   media.previewImage({ urls, current: Math.min(Math.max(0, index), urls.length - 1), onSave: saveDownloaded })
 }

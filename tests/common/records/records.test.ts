@@ -80,7 +80,7 @@ describe('order records', () => {
     expect(readOrder(undefined).state).toBe(-1)
     const log = readLog([{ j_staus: 2, photo: [{ type: 1, img: 'v.mp4' }, { type: 0 }, 'x'] }, 7])
     expect(log).toHaveLength(1)
-    expect(log[0].photo).toEqual([{ type: 1, img: 'v.mp4' }])
+    expect(log[0].media).toEqual([{ kind: 1, url: 'v.mp4' }])
   })
 
   it.each([
@@ -101,15 +101,15 @@ describe('order records', () => {
   })
 
   it('labels history entries and counts chances, never below 0', () => {
-    const sub = { j_staus: 0, uid: 1, t_uid: 2, nickname: 'w', submit_time: 0, text: 'ok', photo: [] }
+    const sub = { kind: 0, writerId: 1, publisherId: 2, nickname: 'w', writtenAt: 0, text: 'ok', media: [] }
     expect(chancesLeft([sub, sub, sub])).toBe(2)
     expect(chancesLeft(Array(7).fill(sub))).toBe(0)
     expect(chancesLeft([])).toBe(5)
-    expect(logWriterLabel({ j_staus: 2, uid: 2, t_uid: 2 })).toBe('派单人')
-    expect(logWriterLabel({ j_staus: 0, uid: 1, t_uid: 2 })).toBe('接单人')
-    expect([logWriterLabel({ j_staus: 5, uid: 2, t_uid: 2 }), logSpeaker({ j_staus: 5, nickname: 'x' })]).toEqual(['系统消息', '客服:'])
-    expect(logText({ j_staus: 3, text: '冤枉' })).toBe('[申请申诉] 申诉理由：冤枉')
-    expect(logText({ j_staus: 0, text: 'done' })).toBe('done')
+    expect(logWriterLabel({ kind: 2, writerId: 2, publisherId: 2 })).toBe('派单人')
+    expect(logWriterLabel({ kind: 0, writerId: 1, publisherId: 2 })).toBe('接单人')
+    expect([logWriterLabel({ kind: 5, writerId: 2, publisherId: 2 }), logSpeaker({ kind: 5, nickname: 'x' })]).toEqual(['系统消息', '客服:'])
+    expect(logText({ kind: 3, text: '冤枉' })).toBe('[申请申诉] 申诉理由：冤枉')
+    expect(logText({ kind: 0, text: 'done' })).toBe('done')
     expect(videoPoster('https://q.test/v.mp4')).toBe('https://q.test/v.mp4?vframe/jpg/offset/0')
   })
 })
