@@ -3,6 +3,8 @@
 // wrong-typed field reads as a safe default) and the wording every page uses for them.
 import { isRecord, list, num, rec, text } from '../answer'
 import { formatUnits } from '../money'
+import { DEVICE, TASK } from '@/shared/contract/tasks'
+import { REPEAT } from '@/shared/contract/repeat'
 
 export type StepKind = 't_url' | 'image_ma' | 'code' | 'image' | 'text'
 export const STEP_KINDS: readonly StepKind[] = ['t_url', 'image_ma', 'code', 'image', 'text']
@@ -206,12 +208,12 @@ export function proofsJson(items: VerificationItem[]): string {
 
 /** "不限设备" / "安卓" / "苹果" by the allowed devices. */
 export function deviceText(device: number): string {
-  return device === 1 ? '安卓' : device === 2 ? '苹果' : '不限设备'
+  return device === DEVICE.ANDROID ? '安卓' : device === DEVICE.IOS ? '苹果' : '不限设备'
 }
 
 /** The repeat limit: 0 "不限次数", 1 "每人一次", anything else "每天1次". */
 export function repeatLimitText(repeatLimit: number): string {
-  return repeatLimit === 0 ? '不限次数' : repeatLimit === 1 ? '每人一次' : '每天1次'
+  return repeatLimit === REPEAT.ANY ? '不限次数' : repeatLimit === REPEAT.ONCE_EACH ? '每人一次' : '每天1次'
 }
 
 /** Minutes as hours in the shortest decimal form (90 → "1.5"), without the unit. */
@@ -232,14 +234,14 @@ export const placesLeft = (t: Pick<Task, 'places' | 'placesTaken'>) => Math.max(
 
 /** Task states with the texts that stand for them on each page. */
 export const TASK_STATE: Record<number, { row: string; owner: string; signUp: string; admin: string }> = {
-  0: { row: '状态：待补充步骤和验证', owner: '', signUp: '已下架', admin: '暂无' },
-  1: { row: '状态：等待客服审核', owner: '正在审核中', signUp: '暂停中(审核)', admin: '待审核' },
-  2: { row: '状态：进行中', owner: '正常派单中', signUp: '点击报名', admin: '进行中' },
-  3: { row: '状态：暂停中', owner: '任务已暂停', signUp: '暂停中', admin: '已暂停' },
-  4: { row: '状态：已完成', owner: '任务已结束', signUp: '已下架', admin: '已完成' },
-  5: { row: '状态：任务已关闭', owner: '任务已被您手动关闭（已结束）', signUp: '已下架', admin: '已结束' },
-  6: { row: '状态：已拒绝', owner: '任务审核被拒绝，原因：', signUp: '已下架', admin: '已拒绝' },
-  7: { row: '状态：已撤回', owner: '', signUp: '已下架', admin: '撤回审核' },
+  [TASK.DRAFT]: { row: '状态：待补充步骤和验证', owner: '', signUp: '已下架', admin: '暂无' },
+  [TASK.IN_REVIEW]: { row: '状态：等待客服审核', owner: '正在审核中', signUp: '暂停中(审核)', admin: '待审核' },
+  [TASK.RUNNING]: { row: '状态：进行中', owner: '正常派单中', signUp: '点击报名', admin: '进行中' },
+  [TASK.PAUSED]: { row: '状态：暂停中', owner: '任务已暂停', signUp: '暂停中', admin: '已暂停' },
+  [TASK.ENDED]: { row: '状态：已完成', owner: '任务已结束', signUp: '已下架', admin: '已完成' },
+  [TASK.CLOSED]: { row: '状态：任务已关闭', owner: '任务已被您手动关闭（已结束）', signUp: '已下架', admin: '已结束' },
+  [TASK.REFUSED]: { row: '状态：已拒绝', owner: '任务审核被拒绝，原因：', signUp: '已下架', admin: '已拒绝' },
+  [TASK.WITHDRAWN]: { row: '状态：已撤回', owner: '', signUp: '已下架', admin: '撤回审核' },
 }
 
 /** The badge of a task on the administrator's task list. */
@@ -250,8 +252,8 @@ export const taskRowStateText = (state: number) => TASK_STATE[state]?.row ?? '�
 
 /** The state text the publisher reads on the own task's detail page. */
 export function ownerStateText(t: Pick<Task, 'state' | 'hasSteps' | 'refuse'>): string {
-  if (t.state === 1) return !t.hasSteps ? '正在审核中（待您补充步骤和验证）' : '正在审核中'
-  if (t.state === 6) return `任务审核被拒绝，原因：${t.refuse}`
+  if (t.state === TASK.IN_REVIEW) return !t.hasSteps ? '正在审核中（待您补充步骤和验证）' : '正在审核中'
+  if (t.state === TASK.REFUSED) return `任务审核被拒绝，原因：${t.refuse}`
   return TASK_STATE[t.state]?.owner ?? ''
 }
 

@@ -5,6 +5,10 @@
 export const TASK = { DRAFT: 0, IN_REVIEW: 1, RUNNING: 2, PAUSED: 3, ENDED: 4, CLOSED: 5, REFUSED: 6, WITHDRAWN: 7 } as const
 export type TaskState = (typeof TASK)[keyof typeof TASK]
 
+/** The devices a task allows (a task's `s_id`). */
+export const DEVICE = { ANY: 0, ANDROID: 1, IOS: 2 } as const
+export type Device = (typeof DEVICE)[keyof typeof DEVICE]
+
 /** Order states. */
 export const ORDER = { IN_PROGRESS: 0, CLOSED: 1, REVIEW: 2, DONE: 3, REJECTED: 4, APPEALED: 5, SERVICE: 6, RULED: 7, EXPIRED: 8 } as const
 export type OrderState = (typeof ORDER)[keyof typeof ORDER]
