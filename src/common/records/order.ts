@@ -195,7 +195,7 @@ export const reviewLabelText = (state: number) => REVIEW_LABEL_TEXT[state] ?? 'æ
 /** Both order pages show the customer-service countdown line while an appeal is open, unless
  * customer service has stepped in. Its pages pass the order's state as `type` and its appeal
  * flag as `is_s`. */
-export const showsServiceCountdown = (o: { type: number; is_s: number }) => o.is_s === APPEAL.OPEN && o.type !== ORDER.SERVICE
+export const showsServiceCountdown = (o: { state: number; appeal: number }) => o.appeal === APPEAL.OPEN && o.state !== ORDER.SERVICE
 
 /** Filter codes of the taken-order lists (`Jaitask/my_receiving`'s `type`), in tab order. */
 export const RECEIVING_FILTERS: readonly { type: number; name: string }[] = [
