@@ -1,9 +1,21 @@
 // Cold start on a cheap phone: a fresh browser context (empty cache), CPU four times slower
 // and a slow mobile network, until the page on screen shows what its data made of it.
-import type { Browser, Page } from 'playwright-core'
+import type { Browser, CDPSession, Page } from 'playwright-core'
 
 export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' }
 export const THROTTLE = { cpu: 4, rttMs: 150, downBitsPerSecond: 1.6e6, upBitsPerSecond: 750e3 }
+
+/** A cheap phone on a phone network: the page's network and CPU slowed as THROTTLE says. */
+export async function throttle(cdp: CDPSession): Promise<void> {
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: THROTTLE.rttMs,
+    downloadThroughput: THROTTLE.downBitsPerSecond / 8,
+    uploadThroughput: THROTTLE.upBitsPerSecond / 8,
+  })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE.cpu })
+}
 const QUIET_MS = 1000
 const MAX_WAIT_MS = 30000
 // a page that keeps polling never goes quiet: measure it by what it had fetched by then
@@ -95,14 +107,7 @@ export async function coldStart(
     await context.addInitScript(recorder)
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
-    await cdp.send('Network.enable')
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: THROTTLE.rttMs,
-      downloadThroughput: THROTTLE.downBitsPerSecond / 8,
-      uploadThroughput: THROTTLE.upBitsPerSecond / 8,
-    })
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE.cpu })
+    await throttle(cdp)
     // a host that does not compress: the browser asks for the files as they are
     if (o.compressed === false) await cdp.send('Network.setExtraHTTPHeaders', { headers: { 'Accept-Encoding': 'identity' } })
     const net = trackNetwork(page)

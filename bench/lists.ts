@@ -4,7 +4,7 @@
 // again then), and the longest frame while the list scrolls. The rows come from the
 // stand-in's test-mode seeding.
 import type { Browser, Page } from 'playwright-core'
-import { NAME_SHIM, PHONE, THROTTLE } from './coldstart'
+import { NAME_SHIM, PHONE, THROTTLE, throttle } from './coldstart'
 import { fixed, spread, table } from './stats'
 
 export interface ListRun {
@@ -107,14 +107,7 @@ export async function reviewQueueRun(browser: Browser, url: string, rows: number
     let pictures = 0
     page.on('request', (r) => void (r.resourceType() === 'image' && /\/demo\/pic\/face-/.test(r.url()) && pictures++))
     const cdp = await context.newCDPSession(page)
-    await cdp.send('Network.enable')
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: THROTTLE.rttMs,
-      downloadThroughput: THROTTLE.downBitsPerSecond / 8,
-      uploadThroughput: THROTTLE.upBitsPerSecond / 8,
-    })
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE.cpu })
+    await throttle(cdp)
     await page.goto(`${url}/#/home/task_u_ds`, { waitUntil: 'commit' })
     await page.waitForFunction(() => (window as unknown as { __rows: { allAt: number } }).__rows.allAt > 0, undefined, { timeout: 60000 })
     const at = await page.evaluate(() => (window as unknown as { __rows: { drawnAt: number; allAt: number } }).__rows)
@@ -207,14 +200,7 @@ export async function goodsAppendRun(browser: Browser, url: string): Promise<{ l
     })
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
-    await cdp.send('Network.enable')
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: THROTTLE.rttMs,
-      downloadThroughput: THROTTLE.downBitsPerSecond / 8,
-      uploadThroughput: THROTTLE.upBitsPerSecond / 8,
-    })
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE.cpu })
+    await throttle(cdp)
     await page.goto(`${url}/#/plugin/fanli`, { waitUntil: 'commit' })
     const cards = () => page.locator('.rt-page[data-active="true"] [data-pane="0"] [data-card]').count()
     await page.waitForFunction(() => document.querySelectorAll('.rt-page[data-active="true"] [data-pane="0"] [data-card]').length >= 10, undefined, {

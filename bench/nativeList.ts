@@ -5,7 +5,7 @@ import { chromium } from 'playwright-core'
 import { createStandIn } from '../server/app'
 import { chromiumPath } from '../tests/e2e/harness'
 import { tasks } from '../server/domain/tasks'
-import { NAME_SHIM, PHONE, THROTTLE } from './coldstart'
+import { NAME_SHIM, PHONE, THROTTLE, throttle } from './coldstart'
 import { fixed, spread, table } from './stats'
 
 const ROWS = 1000
@@ -48,14 +48,7 @@ export async function nativeListSection(o: { appDist: string; runs: number; laun
       const page = await context.newPage()
       page.on('crash', () => console.error('native list bench: the page crashed'))
       const cdp = await context.newCDPSession(page)
-      await cdp.send('Network.enable')
-      await cdp.send('Network.emulateNetworkConditions', {
-        offline: false,
-        latency: THROTTLE.rttMs,
-        downloadThroughput: THROTTLE.downBitsPerSecond / 8,
-        uploadThroughput: THROTTLE.upBitsPerSecond / 8,
-      })
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE.cpu })
+      await throttle(cdp)
       await page.goto(`${srv.url}/#/pages/nvue/my_paidan`, { waitUntil: 'commit' })
       await page.waitForFunction(() => (window as unknown as { __drawnAt: number }).__drawnAt > 0, undefined, { timeout: 60000 })
       const first = await page.evaluate(() => {

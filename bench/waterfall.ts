@@ -6,7 +6,7 @@ import { resolve } from 'node:path'
 import { chromium } from 'playwright-core'
 import { createStandIn } from '../server/app'
 import { chromiumPath } from '../tests/e2e/harness'
-import { NAME_SHIM, PHONE, THROTTLE } from './coldstart'
+import { NAME_SHIM, PHONE, throttle } from './coldstart'
 import { FIRST_VISIT, routeTable } from './bytes'
 
 async function main() {
@@ -27,14 +27,7 @@ async function main() {
       }, storage)
       const page = await context.newPage()
       const cdp = await context.newCDPSession(page)
-      await cdp.send('Network.enable')
-      await cdp.send('Network.emulateNetworkConditions', {
-        offline: false,
-        latency: THROTTLE.rttMs,
-        downloadThroughput: THROTTLE.downBitsPerSecond / 8,
-        uploadThroughput: THROTTLE.upBitsPerSecond / 8,
-      })
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE.cpu })
+      await throttle(cdp)
       await page.goto(`${srv.url}/`, { waitUntil: 'networkidle' })
       await page.waitForSelector(`.rt-page[data-active="true"][data-route="${route}"]`)
       rows = await page.evaluate(() => {
