@@ -71,18 +71,22 @@ describe('the audited conversation', () => {
     expect(at()).toBe('home/view?id=7')
   })
 
-  it("sends a picture to the named member with the conversation's task, drawn on the viewer's side", async () => {
-    srv.reply('Bhou/siliao', answer)
-    srv.reply('Wchat/my_sl_post', { status: 200, msg: '', data: 30 })
-    fakeObjectStorage(srv)
-    vi.spyOn(media, 'getImageInfo').mockResolvedValue({ width: 300, height: 200, path: '', type: 'jpeg' })
-    app = await mountApp('/pages/guanli/siliao?uid=0&chat_identify=12')
-    kit.picks = [[fakeImage('a.jpg')]]
-    await app.tap(app.page().querySelector<HTMLElement>('[data-picture]')!)
-    expect(srv.last('Wchat/my_sl_post')!.body).toMatchObject({ user_id: '1002', tid: '7', type: 'img', w: '300', h: '200' })
-    expect(srv.last('Wchat/my_sl_post')!.body.type_b).toBeUndefined()
-    const row = app.page().querySelector<HTMLElement>('[data-msg="30"]')!
-    expect(row.dataset.side).toBe('own')
-    expect(row.textContent).toContain('刚刚')
-  })
+  // a conversation id of 0 is the system's rows' own: the administrator's picture is still theirs
+  it.each(['12', '0'])(
+    "sends a picture to the named member with the conversation's task, drawn on the viewer's side (conversation %s)",
+    async (conversation) => {
+      srv.reply('Bhou/siliao', answer)
+      srv.reply('Wchat/my_sl_post', { status: 200, msg: '', data: 30 })
+      fakeObjectStorage(srv)
+      vi.spyOn(media, 'getImageInfo').mockResolvedValue({ width: 300, height: 200, path: '', type: 'jpeg' })
+      app = await mountApp(`/pages/guanli/siliao?uid=0&chat_identify=${conversation}`)
+      kit.picks = [[fakeImage('a.jpg')]]
+      await app.tap(app.page().querySelector<HTMLElement>('[data-picture]')!)
+      expect(srv.last('Wchat/my_sl_post')!.body).toMatchObject({ user_id: '1002', tid: '7', type: 'img', w: '300', h: '200' })
+      expect(srv.last('Wchat/my_sl_post')!.body.type_b).toBeUndefined()
+      const row = app.page().querySelector<HTMLElement>('[data-msg="30"]')!
+      expect(row.dataset.side).toBe('own')
+      expect(row.textContent).toContain('刚刚')
+    },
+  )
 })
