@@ -23,7 +23,7 @@ function host(props: Record<string, unknown> = {}, slot?: (s: any) => ReturnType
           'onUpdate:show': (v: boolean) => (open.value = v),
           onConfirm: (...a: unknown[]) => seen.push(['confirm', ...a]),
           onClose: () => seen.push(['close']),
-          onOn_xuanze: (id: unknown) => seen.push(['on_xuanze', id]),
+          onChoose: (id: unknown) => seen.push(['on_xuanze', id]),
         },
         slot ? { default: slot } : undefined,
       ),
@@ -110,8 +110,8 @@ describe('popupDialog', () => {
       { id: 1, money: 1200, vip0: 1100, vip1: 1000, vip2: 900 },
       { id: 2, money: 1500, vip0: 1000, vip1: 900, vip2: 800 },
     ]
-    const d = host({ li, isvip }, ({ state, xz1 }) =>
-      h('div', [h('p', { class: 'price' }, `${state.tabidnex}:${state.zd_price}`), h('button', { class: 'pick', onClick: () => xz1(2, li[1]) }, 'pick')]),
+    const d = host({ choices: li, level: isvip }, ({ state, choose }) =>
+      h('div', [h('p', { class: 'price' }, `${state.chosen}:${state.price}`), h('button', { class: 'pick', onClick: () => choose(2, li[1]) }, 'pick')]),
     )
     expect(d.w.find('.price').text()).toBe('1:0')
     await d.w.find('.pick').trigger('click')
@@ -123,7 +123,7 @@ describe('popupDialog', () => {
     ['file:///downloads/game.apk', ['file:///downloads/game.apk']],
     ['', []],
   ])('install with the package path %j hands it to the installer, without a word', async (apk_url, installed) => {
-    const d = host({ apk_url }, ({ anzhuo }) => h('button', { onClick: anzhuo }, '安装游戏'))
+    const d = host({ packagePath: apk_url }, ({ install }) => h('button', { onClick: install }, '安装游戏'))
     await d.button('安装游戏').trigger('click')
     await flushPromises()
     expect(kit.seen.installed).toEqual(installed)

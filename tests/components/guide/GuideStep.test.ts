@@ -21,7 +21,7 @@ let heard: string[]
 function host(variant: 'dividend' | 'redPacket', blocks: string[], steps: string[]) {
   return defineComponent({
     setup() {
-      const fenhong = ref(0)
+      const points = ref(0)
       const guideList: GuideStepDef[] = steps.map((el) => ({ el, style: STYLE, tips: 'host text' }))
       return () =>
         h('div', [
@@ -29,9 +29,9 @@ function host(variant: 'dividend' | 'redPacket', blocks: string[], steps: string
           h(GuideStep, {
             step: { name: ' ', guideList },
             variant,
-            fenhong: fenhong.value,
-            hongbao: 600,
-            onConfirm_a: () => (heard.push('confirm_a'), (fenhong.value = 25)),
+            points: points.value,
+            redPackets: 600,
+            onSignIn: () => (heard.push('confirm_a'), (points.value = 25)),
             onConfirm: () => heard.push('confirm'),
           }),
         ])
