@@ -7,7 +7,7 @@ import { qnFileUpload } from '@/common/requestConfig'
 
 /** The host's media picker, reset once its form has been sent. */
 export interface Picker {
-  yasuoImg(): void
+  reset(): void
 }
 
 export function useMediaForm(pickers: () => (Picker | null | undefined)[]) {
@@ -59,7 +59,7 @@ export function useMediaForm(pickers: () => (Picker | null | undefined)[]) {
     imgList.value = []
     imgList1.value = [{ path: '' }]
     istyep.value = 0
-    for (const p of pickers()) p?.yasuoImg()
+    for (const p of pickers()) p?.reset()
   }
 
   return { content, imgList, imgList1, istyep, count, onChanges, uploadOrTell, fields, clear }

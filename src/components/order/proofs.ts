@@ -6,7 +6,7 @@ import type { VerificationItem } from '@/common/records'
 
 /** The host's image compressor (placed with a 900-pixel limit and quality 0.8). */
 export interface Compressor {
-  yasuoImg(paths: string[]): Promise<{ tempFilePath: string }[]>
+  compressAll(paths: string[]): Promise<{ tempFilePath: string }[]>
 }
 
 /** A proof picture already on the object storage is never sent again. */
@@ -24,7 +24,7 @@ export async function pickProofPicture(compress: Compressor | null | undefined):
   if (!path) return ''
   if (!compress) return path
   try {
-    const [out] = await compress.yasuoImg([path])
+    const [out] = await compress.compressAll([path])
     return out?.tempFilePath || ''
   } catch {
     ui.toast('图片读取失败，请换一张')

@@ -131,12 +131,12 @@ describe('choose', () => {
     expect(c.counter()).toBe('1/9')
   })
 
-  it('yasuoImg resets to an empty picture mode', async () => {
+  it('reset goes back to an empty picture mode', async () => {
     vi.spyOn(media, 'chooseVideo').mockResolvedValue({ tempFilePath: 'blob:v1', size: 10, duration: 3, width: 1, height: 1, name: 'v.mp4' })
     const c = host([])
     await c.add(1)
     expect(c.counter()).toBe('1/1')
-    c.picker.value!.yasuoImg()
+    c.picker.value!.reset()
     await flushPromises()
     expect(c.counter()).toBe('0/9')
     expect(c.w.find('video').exists()).toBe(false)

@@ -90,7 +90,7 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks())
 
 const mountCompress = (props: Record<string, unknown> = {}) => mount(Compress, { props })
-type Api = { yasuoImg: (p: string[]) => Promise<any[]>; yasuo: (p: string) => Promise<any> }
+type Api = { compressAll: (p: string[]) => Promise<any[]>; compress: (p: string) => Promise<any> }
 const api = (w: ReturnType<typeof mountCompress>) => w.vm as unknown as Api
 
 describe('target size', () => {
@@ -125,7 +125,7 @@ describe('compress', () => {
     const png = fixture('small.png', 'image/png') // 40 × 30
     const jpg = fixture('small.jpg', 'image/jpeg') // 30 × 40
     const w = mountCompress({ maxwh: 20, quality: 0.8 })
-    const results = await api(w).yasuoImg([png, jpg])
+    const results = await api(w).compressAll([png, jpg])
     expect(results).toEqual([
       { tempFilePath: 'out-1.png', oldWidth: 40, oldHeight: 30, width: 20, height: 15, path: png, fileType: 'png' },
       { tempFilePath: 'out-2.jpg', oldWidth: 30, oldHeight: 40, width: 15, height: 20, path: jpg, fileType: 'jpg' },
@@ -139,7 +139,7 @@ describe('compress', () => {
 
   it('uses one canvas, cleared before each drawing; JPEG gets a white ground', async () => {
     const w = mountCompress({ maxwh: 900 })
-    await api(w).yasuoImg(['size:3000x2000.png', 'size:800x600.jpg'])
+    await api(w).compressAll(['size:3000x2000.png', 'size:800x600.jpg'])
     expect(canvases).toHaveLength(1)
     expect(canvases[0].ops).toEqual([
       'width 900',
@@ -158,7 +158,7 @@ describe('compress', () => {
 
   it('three paths give three records in the same order and one changes event, after the third', async () => {
     const w = mountCompress({ maxwh: 500 })
-    const results = await api(w).yasuoImg(['size:700x900.jpg', 'size:100x100.jpg', 'size:2000x500.jpg'])
+    const results = await api(w).compressAll(['size:700x900.jpg', 'size:100x100.jpg', 'size:2000x500.jpg'])
     expect(results.map((r) => `${r.width}x${r.height}`)).toEqual(['388x500', '100x100', '500x125'])
     expect(w.emitted('changes')).toHaveLength(1)
   })
@@ -167,7 +167,7 @@ describe('compress', () => {
     let release: (p: string) => void = () => {}
     vi.mocked(media.canvasToTempFilePath).mockImplementationOnce(() => new Promise((r) => (release = r)))
     const w = mountCompress()
-    const done = api(w).yasuoImg(['size:10x10.jpg', 'size:20x20.jpg'])
+    const done = api(w).compressAll(['size:10x10.jpg', 'size:20x20.jpg'])
     await flushPromises()
     expect(loaded).toEqual(['size:10x10.jpg'])
     release('first.jpg')
@@ -178,7 +178,7 @@ describe('compress', () => {
 
   it('an empty list resolves at once with nothing', async () => {
     const w = mountCompress()
-    await expect(api(w).yasuoImg([])).resolves.toEqual([])
+    await expect(api(w).compressAll([])).resolves.toEqual([])
     expect(w.emitted('changes')).toBeUndefined()
   })
 
@@ -189,15 +189,15 @@ describe('compress', () => {
   ])('%s rejects instead of hanging, and the next call still works', async (_n, arrange, paths) => {
     arrange()
     const w = mountCompress()
-    await expect(api(w).yasuoImg(paths)).rejects.toThrow()
+    await expect(api(w).compressAll(paths)).rejects.toThrow()
     expect(w.emitted('changes')).toBeUndefined()
     noContext = false
-    await expect(api(w).yasuo('size:30x30.jpg')).resolves.toMatchObject({ width: 30, height: 30 })
+    await expect(api(w).compress('size:30x30.jpg')).resolves.toMatchObject({ width: 30, height: 30 })
   })
 
   it('a picture beyond the phone canvas limit is halved in steps on canvases within the limit', async () => {
     const w = mountCompress({ maxwh: 1080 })
-    const [r] = await api(w).yasuoImg(['size:8000x6000.jpg'])
+    const [r] = await api(w).compressAll(['size:8000x6000.jpg'])
     expect(r).toMatchObject({ width: 1080, height: 810, oldWidth: 8000, oldHeight: 6000 })
     const steps = canvases.slice(1)
     expect(steps.length).toBeGreaterThan(0)
@@ -218,7 +218,7 @@ describe('compress', () => {
 
   it('a limit above what a canvas holds exports the largest canvas a phone can draw', async () => {
     const w = mountCompress({ maxwh: 20000 })
-    const [r] = await api(w).yasuoImg(['size:12000x9000.jpg'])
+    const [r] = await api(w).compressAll(['size:12000x9000.jpg'])
     expect(r.width).toBeLessThanOrEqual(CANVAS_MAX_SIDE)
     expect(r.width * r.height).toBeLessThanOrEqual(CANVAS_MAX_AREA)
     expect(r.width / r.height).toBeCloseTo(4 / 3, 2)
