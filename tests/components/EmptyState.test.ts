@@ -1,24 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { overridePage } from '@/runtime/routing'
-import Zanwu from '@/components/EmptyState.vue'
+import EmptyState from '@/components/EmptyState.vue'
 import { resetRuntime, mountApp, type MountedApp } from '../kit/runtime'
 
 let app: MountedApp
-const hostWith = (yid?: number) => defineComponent({ setup: () => () => h('div', { class: 'list' }, [h(Zanwu, yid === undefined ? {} : { yid, jz: 300 })]) })
+const hostWith = (button?: number) =>
+  defineComponent({ setup: () => () => h('div', { class: 'list' }, [h(EmptyState, button === undefined ? {} : { button, jz: 300 })]) })
 beforeEach(() => resetRuntime())
 afterEach(() => {
   app?.unmount()
   overridePage('home/my_receiving', null)
 })
 
-describe('zanwu', () => {
+describe('emptyState', () => {
   it.each([
     [1, '去接单', 'pages/index/index'],
     [undefined, '去接单', 'pages/index/index'],
     [2, '去派单', 'home/index1'],
-  ])('yid %s shows the picture and "%s", which opens %s on top of the list', async (yid, text, route) => {
-    overridePage('home/my_receiving', hostWith(yid))
+  ])('button %s shows the picture and "%s", which opens %s on top of the list', async (button, text, route) => {
+    overridePage('home/my_receiving', hostWith(button))
     app = await mountApp('/home/my_receiving')
     expect(app.page().querySelector('.zanwu img')!.getAttribute('src')).toMatch(/zw\.png/)
     await app.tap(text, 'button')
@@ -27,8 +28,8 @@ describe('zanwu', () => {
     expect(app.route()).toBe('home/my_receiving')
   })
 
-  it.each([3, 5])('yid %i shows the picture alone', async (yid) => {
-    overridePage('home/my_receiving', hostWith(yid))
+  it.each([3, 5])('button %i shows the picture alone', async (button) => {
+    overridePage('home/my_receiving', hostWith(button))
     app = await mountApp('/home/my_receiving')
     expect(app.page().querySelector('.zanwu img')).not.toBeNull()
     expect(app.page().querySelector('.zanwu button')).toBeNull()
