@@ -35,15 +35,15 @@ const isNetwork = (o: Outcome) => o.kind === 'failed' && o.reason === 'network'
 export function usePartnerTask(kind: PartnerPage) {
   const client = createPartnerClient(kind)
   const mirror = shallowRef<PartnerMirror>(readMirror({}))
-  const find = ref<PartnerTask>(readTask({}))
+  const task = ref<PartnerTask>(readTask({}))
   const startTime = ref('')
-  const enTime = ref('')
+  const endTime = ref('')
   /** the full-screen "loading..." overlay */
   const loading = ref(true)
   /** the task screen has its task */
   const ready = ref(false)
   /** 0 the task here, 1 its address in a web view, other: nothing (2 until the mirror answers) */
-  const is_lei = ref<number>(PARTNER_VIEW.MISSING)
+  const shownAs = ref<number>(PARTNER_VIEW.MISSING)
   const url = ref('')
   const history = ref<PartnerProofRecord[]>([])
 
@@ -51,20 +51,20 @@ export function usePartnerTask(kind: PartnerPage) {
     mirror(m: PartnerMirror) {
       mirror.value = m
       startTime.value = m.f.startTime
-      enTime.value = m.f.enTime
+      endTime.value = m.f.enTime
       if (kind === 'page') {
-        is_lei.value = m.is_lei
+        shownAs.value = m.is_lei
         url.value = m.url
       }
     },
     task(t: PartnerTask) {
-      find.value = t
+      task.value = t
       ready.value = true
       loading.value = false
     },
     window(s: string, e: string) {
       startTime.value = s
-      enTime.value = e
+      endTime.value = e
     },
     history(h: PartnerProofRecord[]) {
       history.value = h
@@ -107,7 +107,7 @@ export function usePartnerTask(kind: PartnerPage) {
     ui.toast(outcomeText(end.outcome))
   }
 
-  const status = () => find.value.taskStatus
+  const status = () => task.value.taskStatus
 
   const apply = guarded(async () => {
     const end = await applyTask(client, hooks)
@@ -116,11 +116,11 @@ export function usePartnerTask(kind: PartnerPage) {
   })
 
   const submit = guarded(async () => {
-    const end = await submitTask(client, find.value)
+    const end = await submitTask(client, task.value)
     if (end.end === 'check') return void ui.toast(end.message)
     if (end.end === 'submit') return void ui.toast(outcomeText(end.outcome))
     // the partner task page shows the review state at once; the appeal page stays as it was
-    if (kind === 'page') find.value = { ...find.value, taskStatus: PARTNER_TASK.SUBMITTED }
+    if (kind === 'page') task.value = { ...task.value, taskStatus: PARTNER_TASK.SUBMITTED }
     ui.toast('提交成功')
   })
 
@@ -139,7 +139,7 @@ export function usePartnerTask(kind: PartnerPage) {
       const up = await uploadProof(client, path)
       if (!up.ok) return void ui.toast('图片上传失败，请重试')
       step.submitContent = up.url
-      find.value = { ...find.value }
+      task.value = { ...task.value }
     } finally {
       ui.hideLoading()
     }
@@ -147,8 +147,8 @@ export function usePartnerTask(kind: PartnerPage) {
 
   function clearProof(step: PartnerStep): void {
     step.submitContent = ''
-    find.value = { ...find.value }
+    task.value = { ...task.value }
   }
 
-  return { client, mirror, find, startTime, enTime, loading, ready, is_lei, url, history, open, apply, submit, addProof, clearProof, status }
+  return { client, mirror, task, startTime, endTime, loading, ready, shownAs, url, history, open, apply, submit, addProof, clearProof, status }
 }
