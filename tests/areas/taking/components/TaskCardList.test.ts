@@ -55,7 +55,7 @@ describe('a card', () => {
     ['ends later than the time', NOW, NOW + 1, ['保', '顶', '推']],
     ['ends earlier than the time', NOW, NOW - 1, ['保']],
   ])('badges "保", "顶", "推" in that order: %s', (_, time, ends, want) => {
-    const props: Record<string, unknown> = { task_list: [card({ users: { is_baozheng: 1 }, zd_end_time: ends, tj_end_time: ends })] }
+    const props: Record<string, unknown> = { cards: [card({ users: { is_baozheng: 1 }, zd_end_time: ends, tj_end_time: ends })] }
     if (time) props.time = time
     const w = mount(TaskList, { props })
     expect(w.findAll('[data-tag]').map((e) => e.text())).toEqual(want)
