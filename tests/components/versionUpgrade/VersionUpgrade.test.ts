@@ -24,7 +24,7 @@ let downloads: PendingDownload[]
 const host = defineComponent({
   setup() {
     return () =>
-      h('div', [h('p', 'host page'), h(VersionUpgrade, { type: 1, is_force: true, version: record.version, describe: record.describe, url: record.url })])
+      h('div', [h('p', 'host page'), h(VersionUpgrade, { type: 1, forced: true, version: record.version, describe: record.describe, url: record.url })])
   },
 })
 

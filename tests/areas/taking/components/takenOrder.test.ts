@@ -13,7 +13,7 @@ let app: MountedApp
 
 async function mountRows(rows: Record<string, unknown>[], tab = 0) {
   const list = readOrders(rows)
-  overridePage('home/my_receiving', defineComponent({ setup: () => () => h(Rlist, { c_list: list, tab }) }))
+  overridePage('home/my_receiving', defineComponent({ setup: () => () => h(Rlist, { orders: list, tab }) }))
   app = await mountApp('/home/my_receiving')
 }
 const rowEl = (id: number) => app.page().querySelector<HTMLElement>(`[data-order="${id}"]`)!
