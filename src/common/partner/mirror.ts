@@ -23,21 +23,25 @@ async function call(action: string, datalist: Record<string, unknown>, gate: boo
 const session = () => ({ user_id: storage.getText('user_id'), token: storage.getText('token') })
 
 /** The mirror task, the member's order, the sign and the way the task is shown. */
-export function taskShanViews(taskId: string, tuid?: string): Promise<MirrorResult> {
+export function loadMirror(taskId: string, tuid?: string): Promise<MirrorResult> {
   const body: Record<string, unknown> = { ...session(), taskId }
   if (tuid !== undefined && digits(tuid)) body.tuid = tuid
   return call('Jaitask/task_shan_views', body, false)
 }
 
 /** After an apply: the order's new deadline window. */
-export const taskShanyouBm = (taskId: string, recordId: number) => call('Jaitask/task_shanyou_bm', { token: storage.getText('token'), taskId, recordId }, true)
+export const loadAppliedWindow = (taskId: string, recordId: number) =>
+  call('Jaitask/task_shanyou_bm', { token: storage.getText('token'), taskId, recordId }, true)
 
-export const tjPostsy = (listJson: string, recordId: number) => call('Jaitask/tj_postsy', { ...session(), list: listJson, recordId }, true)
+/** The submitted steps, as the partner took them. */
+export const mirrorSubmission = (listJson: string, recordId: number) => call('Jaitask/tj_postsy', { ...session(), list: listJson, recordId }, true)
 
-export const tjPostshensu = (content: string, images: string, recordId: number) =>
+/** The appeal, as the partner took it. */
+export const mirrorAppeal = (content: string, images: string, recordId: number) =>
   call('Jaitask/tj_postshensu', { ...session(), content, images, recordId }, true)
 
-export const myTaskApi = () => call('Jaitask/my_task_api', session(), true)
+/** The task server's side of the member's partner tasks; the answer is not used. */
+export const mirrorMyTasks = () => call('Jaitask/my_task_api', session(), true)
 
 /** A JSON post to the secondary task host; its answer and any failure are of no interest. */
 async function secondary(action: string, body: Record<string, unknown>): Promise<void> {
@@ -55,10 +59,10 @@ async function secondary(action: string, body: Record<string, unknown>): Promise
 }
 
 /** The member's partner list, as the partner sent it. */
-export const taskListJujue = (extend: unknown) => secondary('Jaitask/task_list_jujue', { list: extend, token: storage.getText('token') })
+export const reportPartnerList = (extend: unknown) => secondary('Jaitask/task_list_jujue', { list: extend, token: storage.getText('token') })
 
 /** The page's copy of the task, with the member price and the member's answers. */
-export const taskListH1 = (recordId: number, taskId: string, copy: unknown) =>
+export const reportTaskCopy = (recordId: number, taskId: string, copy: unknown) =>
   secondary('Jaitask/task_list_h1', {
     sdkUserId: storage.getText('user_id'),
     recordId,

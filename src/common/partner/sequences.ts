@@ -18,7 +18,7 @@ import {
   type PartnerTask,
 } from './records'
 import { uploadPicture } from './cos'
-import { myTaskApi, taskListH1, taskListJujue, taskShanViews, taskShanyouBm, tjPostsy, tjPostshensu, type MirrorResult } from './mirror'
+import { mirrorMyTasks, reportTaskCopy, reportPartnerList, loadMirror, loadAppliedWindow, mirrorSubmission, mirrorAppeal, type MirrorResult } from './mirror'
 import { logFailure } from './client'
 
 export interface OpenHooks {
@@ -53,13 +53,13 @@ async function readTaskAndSync(
   const task = readTask(out.extend)
   hooks.task?.(task)
   void (async () => {
-    if (c.caller === 'page') await myTaskApi()
+    if (c.caller === 'page') await mirrorMyTasks()
     const mine = await c.myList()
-    if (mine.kind === 'ok') await taskListJujue(mine.extend)
+    if (mine.kind === 'ok') await reportPartnerList(mine.extend)
   })()
-  if (mode === 'open') void taskListH1(task.recordId, c.taskId, sentCopy(task))
+  if (mode === 'open') void reportTaskCopy(task.recordId, c.taskId, sentCopy(task))
   else
-    void taskShanyouBm(c.taskId, task.recordId).then((r) => {
+    void loadAppliedWindow(c.taskId, task.recordId).then((r) => {
       if (r.kind === 'ok' && r.env.status === 200) {
         const d = r.env.data && typeof r.env.data === 'object' ? (r.env.data as Record<string, unknown>) : {}
         hooks.window?.(typeof d.startTime === 'string' ? d.startTime : '', typeof d.enTime === 'string' ? d.enTime : '')
@@ -70,7 +70,7 @@ async function readTaskAndSync(
 
 /** Opens a partner task on the partner task page (`page`) or the appeal page (`appeal`). */
 export async function openTask(c: PartnerClient, o: { tuid?: string } = {}, hooks: OpenHooks = {}): Promise<OpenEnd> {
-  const res = await taskShanViews(c.taskId, o.tuid)
+  const res = await loadMirror(c.taskId, o.tuid)
   if (res.kind !== 'ok' || res.env.status !== 200 || !res.env.data || typeof res.env.data !== 'object') return { end: 'mirror', result: res }
   const mirror = readMirror(res.env.data)
   hooks.mirror?.(mirror)
@@ -109,7 +109,7 @@ export async function submitTask(c: PartnerClient, task: PartnerTask): Promise<S
   const steps = sentSteps(task)
   const out = await c.submit(task.recordId, c.taskId, steps)
   if (out.kind !== 'ok') return { end: 'submit', outcome: out }
-  await tjPostsy(JSON.stringify(steps), task.recordId)
+  await mirrorSubmission(JSON.stringify(steps), task.recordId)
   return { end: 'done' }
 }
 
@@ -142,7 +142,7 @@ export async function sendAppeal(c: PartnerClient, o: { recordId: number; conten
   const images = urls.join(',')
   const out = await c.complain(o.recordId, o.content, images)
   if (out.kind !== 'ok') return { end: 'complain', outcome: out }
-  await tjPostshensu(o.content, images, o.recordId)
+  await mirrorAppeal(o.content, images, o.recordId)
   return { end: 'done', images }
 }
 
