@@ -4,6 +4,7 @@
 import { ref } from 'vue'
 import { ui } from '@/runtime'
 import { qnFileUpload } from '@/common/requestConfig'
+import { MEDIA, type MediaKind } from '@/shared/contract/media'
 
 /** The host's media picker, reset once its form has been sent. */
 export interface Picker {
@@ -13,20 +14,20 @@ export interface Picker {
 export function useMediaForm(pickers: () => (Picker | null | undefined)[]) {
   const content = ref('')
   const imgList = ref<string[]>([])
-  const imgList1 = ref<{ path: string }[]>([{ path: '' }])
+  const videoList = ref<{ path: string }[]>([{ path: '' }])
   /** 0 pictures (or none), 1 video */
-  const istyep = ref<0 | 1>(0)
+  const mediaKind = ref<MediaKind>(MEDIA.PICTURE)
   const count = 9
 
   /** What the picker reported: a list of pictures (0) or one video path (1). */
   function onChanges(value: string[] | string, mode: 0 | 1): void {
-    if (mode === 1) imgList1.value = [{ path: String(value) }]
+    if (mode === MEDIA.VIDEO) videoList.value = [{ path: String(value) }]
     else imgList.value = Array.isArray(value) ? value : []
-    istyep.value = mode
+    mediaKind.value = mode
   }
 
   /** The chosen media's paths: the video in video mode, else the pictures. */
-  const chosen = () => (istyep.value === 1 ? imgList1.value.map((f) => f.path).filter(Boolean) : imgList.value)
+  const chosen = () => (mediaKind.value === MEDIA.VIDEO ? videoList.value.map((f) => f.path).filter(Boolean) : imgList.value)
 
   /** Uploads the chosen media in one call, in order; [] without media, null when the upload failed. */
   async function uploadMedia(): Promise<string[] | null> {
@@ -51,16 +52,16 @@ export function useMediaForm(pickers: () => (Picker | null | undefined)[]) {
 
   /** The form's fields for the task server; `img_url` only when media went up. */
   function fields(urls: string[]): Record<string, unknown> {
-    return { content: content.value, ...(urls.length ? { img_url: urls } : {}), istyep: istyep.value }
+    return { content: content.value, ...(urls.length ? { img_url: urls } : {}), istyep: mediaKind.value }
   }
 
   function clear(): void {
     content.value = ''
     imgList.value = []
-    imgList1.value = [{ path: '' }]
-    istyep.value = 0
+    videoList.value = [{ path: '' }]
+    mediaKind.value = MEDIA.PICTURE
     for (const p of pickers()) p?.reset()
   }
 
-  return { content, imgList, imgList1, istyep, count, onChanges, uploadOrTell, fields, clear }
+  return { content, imgList, videoList, mediaKind, count, onChanges, uploadOrTell, fields, clear }
 }
