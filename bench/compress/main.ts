@@ -28,7 +28,7 @@ const compressors: Record<Which, (f: File) => Promise<Blob>> = {
   app: async (f) => {
     if (!compressor) throw new Error('the compressor is not mounted')
     const path = registerFile(f, f.name)
-    const [res] = await compressor.yasuoImg([path])
+    const [res] = await compressor.compressAll([path])
     const out = await readFile(res.tempFilePath)
     releaseFile(path)
     releaseFile(res.tempFilePath)
