@@ -5,7 +5,6 @@
 import { ui } from '@/runtime'
 import { call, envelopeOf, type Outcome } from '@/common/call'
 import { NETWORK_TEXT, type Answer } from '@/common/answer'
-import { deviceForm } from '@/common/serverCall'
 
 type Id = number | string
 type Fields = Record<string, unknown>
@@ -47,7 +46,6 @@ export const STATUS_UNFOLLOWED = 201
 /** One page of the front page's recommended feed; a lost answer asks again through the dialog. */
 export const loadFrontFeed = (page: number) => call('index/index_4', { page }, { session: 'sent', networkToast: false })
 /** The update check: a lost answer says nothing. */
-export const checkForUpdate = (version: string) => call('index/index_gengxin', { version, ...deviceForm() }, { session: 'sent', networkToast: false })
 /** The pending check of the front page (the notices count and the ban); a lost answer says nothing. */
 export const checkPending = (page: number) => call('index/unotice', { page }, { session: 'sent', networkToast: false })
 /** One page of a category feed; `filters` are the chosen columns' ids. A lost answer asks again through the dialog. */

@@ -10,7 +10,6 @@ import { isRecord, num, rec, text } from '@/common/answer'
 import { formatSeconds } from '@/shared/date'
 import { deviceForm } from '@/common/serverCall'
 import { readActivity, readEarnings, readGameRows, type TrialActivity, type TrialEarning, type TrialGameRow } from '@/common/records/trial'
-import { readUpdate, type UpdateInfo } from '@/components/versionUpgrade/version'
 
 /** An answer (`answered`, or `refused` by its status) with its record read, or why there is none. */
 export type TrialOutcome<R> = Reply<R>
@@ -46,10 +45,6 @@ export const loadActivity = (): Promise<TrialOutcome<TrialActivity | null>> =>
 /** The provider address of one page of the game hall's list. */
 export const loadHallPageUrl = (page: number, type: string): Promise<TrialOutcome<string>> =>
   ask('Shiwan/index_url', { page, type, ...deviceForm() }, 'sent', providerUrl)
-
-/** The app update on offer for the installed version, if any. */
-export const checkAppUpdate = (version: string): Promise<TrialOutcome<UpdateInfo | null>> =>
-  ask('index/index_gengxin', { version, ...deviceForm() }, 'sent', readUpdate)
 
 /** One page of the task server's own game list. */
 export const loadTrialGames = (page: number, type: string): Promise<TrialOutcome<TrialGameRow[] | null>> =>

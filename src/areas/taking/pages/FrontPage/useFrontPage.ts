@@ -2,17 +2,17 @@
 // and announcements) and the pending check on every show. They run together and each answer
 // writes only its own fields.
 import { reactive, ref, shallowRef } from 'vue'
-import { getSystemInfo, navigateTo, ui } from '@/runtime'
+import { navigateTo, ui } from '@/runtime'
 import { clearSession } from '@/common/free-lib/request'
 import { emptyReason, num, rec, SERVER_TEXT, type Answer } from '@/common/answer'
 import { envelopeOf } from '@/common/call'
-import { checkForUpdate, checkPending, loadFrontFeed, MEMBER_BANNED, STATUS_SESSION_ENDED, untilAnswered } from '../../api'
+import { checkPending, loadFrontFeed, MEMBER_BANNED, STATUS_SESSION_ENDED, untilAnswered } from '../../api'
 import { cardKey, useFeedOverlay } from '../../feeds'
 import { pagedList } from '@/common/pagedList'
 import { deviceSeconds, signedIn } from '@/common/session'
 import { readCards, type TaskCard } from '@/common/records'
 import { readAnnouncements, readSlots, readWithdrawals, type HomeSlot } from './hall'
-import { readUpdate } from '@/components/versionUpgrade/version'
+import { loadAppUpdate } from '@/components/versionUpgrade/update'
 
 export function useFrontPage() {
   const update = reactive({ v: '', describe: '', apk: '' })
@@ -72,9 +72,7 @@ export function useFrontPage() {
   const feed = pagedList<TaskCard>({ key: cardKey, footer: { initial: '加载中', loading: '加载中...' }, load: loadPage })
 
   async function checkUpdate(): Promise<void> {
-    const env = envelopeOf(await checkForUpdate(getSystemInfo().appVersion))
-    if (!env) return
-    const found = readUpdate(env.data)
+    const found = await loadAppUpdate()
     if (found) Object.assign(update, found)
   }
 

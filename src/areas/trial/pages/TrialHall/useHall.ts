@@ -1,14 +1,15 @@
 // The game hall's logic: the update check, the activity header, the paged provider list by
 // category and the login gates of its controls.
 import { computed, reactive, ref, shallowRef } from 'vue'
-import { getSystemInfo, navigateTo, storage, ui, usePage, usePageTimers, type RouteUrl } from '@/runtime'
+import { navigateTo, storage, ui, usePage, usePageTimers, type RouteUrl } from '@/runtime'
 import { formatDateTime } from '@/shared/date'
 import { ACTIVITY } from '@/shared/contract/trial'
 import { pagedList } from '@/common/pagedList'
 import { bubbleOffset, readActivity, readGameRows, type TrialActivity, type TrialGameRow } from '@/common/records/trial'
 import { networkNotice } from '@/common/serverCall'
 import { providerGet } from '@/common/trialProvider'
-import { checkAppUpdate, loadHallActivity, loadHallPageUrl, lostOnNetwork, valueOf } from '../../api'
+import { loadAppUpdate } from '@/components/versionUpgrade/update'
+import { loadHallActivity, loadHallPageUrl, lostOnNetwork, valueOf } from '../../api'
 
 /** The pull-down indicator comes down this long after the task server answered. */
 export const PULL_STOP_MS = 500
@@ -75,8 +76,7 @@ export function useHall() {
   }
 
   async function checkUpdate(): Promise<void> {
-    const res = await checkAppUpdate(getSystemInfo().appVersion)
-    const found = valueOf(res)
+    const found = await loadAppUpdate()
     if (found) Object.assign(update, found)
   }
 
