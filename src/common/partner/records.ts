@@ -27,15 +27,17 @@ export interface PartnerTask {
   /** -1 and "-1" read alike; NaN for a value that is no number (an ended task) */
   taskStatus: number
   taskStepList: PartnerStep[]
-  jun_time: string
-  tongguolv: string
-  redid: string
+  /** the average review time in minutes the app adds (0 when unknown) */
+  averageMinutes: number
+  /** the pass rate in percent the app adds (0 when unknown) */
+  passRate: number
+  /** the partner's code of how often a member may do the task ("任务限次") */
+  limitCode: string
   /** the member price the app adds: the reward raised by 5 %, two decimals */
-  vip_m: string
+  memberPrice: string
   /** the record as the partner sent it: what goes back, with the member's answers (the
    * fields above are read for showing, with their defaults) */
   received: Record<string, unknown>
-  [k: string]: unknown
 }
 
 export interface PartnerProofRecord {
@@ -57,13 +59,25 @@ export interface UploadCredentials {
   expiredTime: string
 }
 
+/** The task server's side of a partner task. */
 export interface PartnerMirror {
-  find: { id: number; uid: number; face: string; vip: number; nickname: string }
-  f: { startTime: string; enTime: string; recordId: number; arbitrateRecordId: number; receiving_time: number; text: string }
-  md5: string
+  /** the task server's number of the task (the chat, the menu) */
+  taskId: number
+  publisher: { id: number; face: string; vip: number; nickname: string }
+  /** the member's order: its deadline window, the partner's order and arbitration records,
+   * when it was taken (seconds) and the publisher's refusal */
+  order: { startTime: string; endTime: string; recordId: number; arbitrateRecordId: number; takenAt: number; refusal: string }
+  /** the partner's sign for this task */
+  sign: string
   url: string
-  /** 0 the task runs here, 1 its address fills the page, anything else shows nothing */
-  is_lei: number
+  /** where the task runs (`PARTNER_VIEW`): here, its address in a web view, or nowhere */
+  view: number
+}
+
+/** The order's deadline window after an apply. */
+export interface AppliedWindow {
+  startTime: string
+  endTime: string
 }
 
 /** A loose status: numbers and their texts alike. */
@@ -99,10 +113,12 @@ export function vipPrice(reward: unknown): string {
   return `${w}.${f.padEnd(2, '0')}`
 }
 
+/** A figure the app adds as text: a number, or 0. */
+const figure = (v: unknown) => Number(text(v)) || 0
+
 export function readTask(v: unknown): PartnerTask {
   const r = rec(v)
   return {
-    ...r,
     taskTitle: text(r.taskTitle),
     taskTypeStr: text(r.taskTypeStr),
     projectName: text(r.projectName),
@@ -115,10 +131,10 @@ export function readTask(v: unknown): PartnerTask {
     recordId: num(r.recordId),
     taskStatus: statusOf(r.taskStatus),
     taskStepList: list(r.taskStepList).filter(isRecord).map(readStep),
-    jun_time: text(r.jun_time),
-    tongguolv: text(r.tongguolv),
-    redid: text(r.redid),
-    vip_m: vipPrice(r.rewardPrice),
+    averageMinutes: figure(r.jun_time),
+    passRate: figure(r.tongguolv),
+    limitCode: text(r.redid),
+    memberPrice: vipPrice(r.rewardPrice),
     received: r,
   }
 }
@@ -141,7 +157,7 @@ export function sentSteps(t: PartnerTask): Record<string, unknown>[] {
 /** The app's copy of the task for its own backends: the record as received, with the member
  * price and the member's answers in its steps. */
 export function sentCopy(t: PartnerTask): Record<string, unknown> {
-  const copy: Record<string, unknown> = { ...t.received, vip_m: t.vip_m }
+  const copy: Record<string, unknown> = { ...t.received, vip_m: t.memberPrice }
   const steps = t.received.taskStepList
   if (Array.isArray(steps)) {
     let k = 0
@@ -187,19 +203,26 @@ export function readMirror(v: unknown): PartnerMirror {
   const find = rec(r.find)
   const f = rec(r.f)
   return {
-    find: { id: num(find.id), uid: num(find.uid), face: text(find.face), vip: num(find.vip, -1), nickname: text(find.nickname) },
-    f: {
+    taskId: num(find.id),
+    publisher: { id: num(find.uid), face: text(find.face), vip: num(find.vip, -1), nickname: text(find.nickname) },
+    order: {
       startTime: text(f.startTime),
-      enTime: text(f.enTime),
+      endTime: text(f.enTime),
       recordId: num(f.recordId),
       arbitrateRecordId: num(f.arbitrateRecordId),
-      receiving_time: num(f.receiving_time),
-      text: text(f.text),
+      takenAt: num(f.receiving_time),
+      refusal: text(f.text),
     },
-    md5: text(r.md5),
+    sign: text(r.md5),
     url: text(r.url),
-    is_lei: statusOf(r.is_lei),
+    view: statusOf(r.is_lei),
   }
+}
+
+/** The window of an apply's answer: only texts count. */
+export function readAppliedWindow(v: unknown): AppliedWindow {
+  const d = rec(v)
+  return { startTime: typeof d.startTime === 'string' ? d.startTime : '', endTime: typeof d.enTime === 'string' ? d.enTime : '' }
 }
 
 /** A uniform whole number in [lo, hi] from the platform's random source (no modulo bias). */

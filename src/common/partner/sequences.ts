@@ -5,6 +5,7 @@ import type { PartnerClient, Outcome } from './client'
 import { createPartnerClient } from './client'
 import {
   readCredentials,
+  readAppliedWindow,
   readMirror,
   readProofRecords,
   readTask,
@@ -20,14 +21,15 @@ import {
 import { uploadPicture } from './cos'
 import { mirrorMyTasks, reportTaskCopy, reportPartnerList, loadMirror, loadAppliedWindow, mirrorSubmission, mirrorAppeal, type MirrorResult } from './mirror'
 import { logFailure } from './client'
+import { PARTNER_VIEW } from '@/shared/contract/tasks'
 
 export interface OpenHooks {
   /** the mirror answer arrived (before any partner call) */
   mirror?(m: PartnerMirror): void
-  /** the partner's task (with `vip_m`) arrived: the overlay can come down */
+  /** the partner's task (with its member price) arrived: the overlay can come down */
   task?(t: PartnerTask): void
   /** the deadline window after an apply */
-  window?(startTime: string, enTime: string): void
+  window?(startTime: string, endTime: string): void
   /** the appeal history (appeal page) */
   history?(records: PartnerProofRecord[]): void
 }
@@ -35,7 +37,7 @@ export interface OpenHooks {
 export type OpenEnd =
   /** the task server's mirror call: no answer (retry), a failure already told, or an answer without a record */
   | { end: 'mirror'; result: MirrorResult }
-  /** the task is not run here (`is_lei` other than 0) */
+  /** the task is not run here (its view is not `PARTNER_VIEW.HERE`) */
   | { end: 'view'; mirror: PartnerMirror }
   | { end: 'token'; outcome: Outcome }
   | { end: 'task'; outcome: Outcome; mirror: PartnerMirror }
@@ -61,8 +63,8 @@ async function readTaskAndSync(
   else
     void loadAppliedWindow(c.taskId, task.recordId).then((r) => {
       if (r.kind === 'ok' && r.env.status === 200) {
-        const d = r.env.data && typeof r.env.data === 'object' ? (r.env.data as Record<string, unknown>) : {}
-        hooks.window?.(typeof d.startTime === 'string' ? d.startTime : '', typeof d.enTime === 'string' ? d.enTime : '')
+        const w = readAppliedWindow(r.env.data)
+        hooks.window?.(w.startTime, w.endTime)
       }
     })
   return { ok: true, task }
@@ -75,17 +77,17 @@ export async function openTask(c: PartnerClient, o: { tuid?: string } = {}, hook
   const mirror = readMirror(res.env.data)
   hooks.mirror?.(mirror)
   if (c.caller === 'page') {
-    c.sign = mirror.md5
-    if (mirror.is_lei !== 0) return { end: 'view', mirror }
+    c.sign = mirror.sign
+    if (mirror.view !== PARTNER_VIEW.HERE) return { end: 'view', mirror }
   }
   const tok = await c.fetchToken()
   if (tok.kind !== 'ok') return { end: 'token', outcome: tok }
-  if (c.caller === 'appeal' && mirror.f.arbitrateRecordId > 0) {
-    void c.proofRecord(mirror.f.arbitrateRecordId).then((h) => {
+  if (c.caller === 'appeal' && mirror.order.arbitrateRecordId > 0) {
+    void c.proofRecord(mirror.order.arbitrateRecordId).then((h) => {
       if (h.kind === 'ok') hooks.history?.(readProofRecords((h.extend as Record<string, unknown> | null)?.list))
     })
   }
-  const r = await readTaskAndSync(c, c.caller === 'appeal' ? mirror.f.recordId : undefined, 'open', hooks)
+  const r = await readTaskAndSync(c, c.caller === 'appeal' ? mirror.order.recordId : undefined, 'open', hooks)
   return r.ok ? { end: 'done', mirror, task: r.task } : { end: 'task', outcome: r.outcome, mirror }
 }
 
@@ -149,8 +151,8 @@ export async function sendAppeal(c: PartnerClient, o: { recordId: number; conten
 export type GiveUpEnd = { end: 'token' | 'abandon'; outcome: Outcome } | { end: 'done' }
 
 /** The partner half of giving up a taken partner order (the list posts `Jaitask/task_fq` after). */
-export async function giveUpPartner(caller: 'rows' | 'native', row: { md5: string; recordId: number }): Promise<GiveUpEnd> {
-  const c = createPartnerClient(caller, { sign: row.md5 })
+export async function giveUpPartner(caller: 'rows' | 'native', row: { sign: string; recordId: number }): Promise<GiveUpEnd> {
+  const c = createPartnerClient(caller, { sign: row.sign })
   const tok = await c.fetchToken()
   if (tok.kind !== 'ok') return { end: 'token', outcome: tok }
   const out = await c.abandon(row.recordId)

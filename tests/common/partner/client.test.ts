@@ -180,7 +180,7 @@ describe('outcomes', () => {
     ['nothing', () => {}, 'done', 1],
   ])('a give-up with %s', async (_what, arrange, end, abandons) => {
     arrange()
-    const out = await giveUpPartner('native', { md5: 'row-md5', recordId: 880001 })
+    const out = await giveUpPartner('native', { sign: 'row-md5', recordId: 880001 })
     expect(out.end).toBe(end)
     expect(partner.calls('h5/task/doAbandon')).toHaveLength(abandons)
     expect(partner.calls('h5/sys/token')[0]!.headers.sign).toBe('row-md5')
@@ -347,13 +347,13 @@ describe('records and rules', () => {
     const t = readTask({ taskStatus: '-1', rewardPrice: 2, taskStepList: [{ stepType: '6', extra: { a: 1 } }, 'junk'] })
     expect(t.taskStatus).toBe(-1)
     expect(readTask({ taskStatus: 'x' }).taskStatus).toBeNaN()
-    expect(t.vip_m).toBe('2.10')
+    expect(t.memberPrice).toBe('2.10')
     expect(t.taskStepList).toEqual([{ stepType: 6, extra: { a: 1 }, stepNote: '', stepContent: '', submitContent: '', name: '' }])
     expect(readProofRecords([{ userType: 2, images: 'a,,b,' }, { images: '' }, 5])).toEqual([
       { userType: 2, submitTime: '', content: '', images: ['a', 'b'] },
       { userType: 0, submitTime: '', content: '', images: [] },
     ])
     const m = readMirror({ f: null, md5: 'm', is_lei: '1' })
-    expect(m).toMatchObject({ md5: 'm', is_lei: 1, f: { recordId: 0, arbitrateRecordId: 0 } })
+    expect(m).toMatchObject({ sign: 'm', view: 1, order: { recordId: 0, arbitrateRecordId: 0 } })
   })
 })

@@ -35,7 +35,7 @@ export function useGiveUp(caller: 'rows' | 'native') {
       const { confirm } = await ui.modal({ title: '提示', content: '确认要放弃任务吗？' })
       if (!confirm) return false
       if (row.partnerTaskId > 0 && !partnerDone.has(row.id)) {
-        const out = await giveUpPartner(caller, { md5: row.partnerSign, recordId: row.partnerRecordId })
+        const out = await giveUpPartner(caller, { sign: row.partnerSign, recordId: row.partnerRecordId })
         if (out.end !== 'done') {
           ui.toast(partnerText(out.outcome))
           return false

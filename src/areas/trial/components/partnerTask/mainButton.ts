@@ -35,4 +35,4 @@ export function mainButton(status: number, variant: 'page' | 'appeal'): MainButt
 
 /** "任务限次:" by the partner's limit code. */
 const LIMITS: Record<string, string> = { '0': '每人1次', '1': '每人2次', '2': '每人3次', '3': '每日1次', '4': '每日2次', '5': '每日3次' }
-export const limitText = (redid: string) => LIMITS[redid] ?? '仅限一次'
+export const limitText = (code: string) => LIMITS[code] ?? '仅限一次'

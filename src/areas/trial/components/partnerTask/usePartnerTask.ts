@@ -50,10 +50,10 @@ export function usePartnerTask(kind: PartnerPage) {
   const hooks = {
     mirror(m: PartnerMirror) {
       mirror.value = m
-      startTime.value = m.f.startTime
-      endTime.value = m.f.enTime
+      startTime.value = m.order.startTime
+      endTime.value = m.order.endTime
       if (kind === 'page') {
-        shownAs.value = m.is_lei
+        shownAs.value = m.view
         url.value = m.url
       }
     },
@@ -87,7 +87,7 @@ export function usePartnerTask(kind: PartnerPage) {
       loading.value = false
       // an answer that names no way to show the task (or an address that can't be shown) says so
       const m = end.mirror
-      if (!Number.isFinite(m.is_lei) || (m.is_lei === PARTNER_VIEW.WEB && !isSafeLink(m.url))) ui.toast(SERVER_TEXT)
+      if (!Number.isFinite(m.view) || (m.view === PARTNER_VIEW.WEB && !isSafeLink(m.url))) ui.toast(SERVER_TEXT)
       return
     }
     if (end.end === 'mirror') {
