@@ -1,31 +1,14 @@
 // @vitest-environment node
 // The back office on the stand-in: administrators only, payouts once, balance moves exact.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStandIn } from '../../server/app'
+import { describe, expect, it } from 'vitest'
 import { entries } from '../../server/domain/ledger'
 import { withdrawals, WITHDRAWAL } from '../../server/domain/withdrawals'
 import { ORDER, TASK, orders, tasks } from '../../server/domain/tasks'
+import { useStandIn, caller, WORKER, PUBLISHER, ADMIN } from './kit'
 
-type S = Awaited<ReturnType<typeof createStandIn>>
-let s: S
-const ADMIN = 'demo-admin-token'
-const WORKER = 'demo-worker-token'
-
-async function call(action: string, body: Record<string, string>) {
-  const res = await fetch(`${s.url}/index.php/index/Bhou/${action}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(body),
-  })
-  return (await res.json()) as { status: number; msg: string; data: any }
-}
+const s = useStandIn({ test: true })
+const call = caller(s, 'Bhou/')
 const worker = () => s.world.members.find((m) => m.uid === 1001)!
-
-beforeAll(async () => {
-  s = await createStandIn({ staticDir: null, test: true })
-})
-afterAll(() => s.close())
-beforeEach(() => s.reset())
 
 const ACTIONS: Array<[string, Record<string, string>]> = [
   ['home_index', {}],
@@ -140,7 +123,6 @@ describe('the statistics follow the money', () => {
     })
     return (await res.json()) as { status: number; msg: string; data: any }
   }
-  const PUBLISHER = 'demo-publisher-token'
   const figures = async () => (await call('home_index', { token: ADMIN })).data as { find: Record<string, number>; find1: Record<string, number> }
   const running = () => tasks(s.world).find((t) => t.uid === 1002 && t.state === TASK.RUNNING && !t.partner && t.y_num < t.d_num)!
   const passed = (id: number) => orders(s.world).filter((o) => o.t_id === id && o.type === ORDER.DONE).length

@@ -1,24 +1,10 @@
 // @vitest-environment node
 // Articles and the help centre on the stand-in.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createStandIn } from '../../server/app'
+import { describe, expect, it } from 'vitest'
+import { useStandIn, caller } from './kit'
 
-type S = Awaited<ReturnType<typeof createStandIn>>
-let s: S
-
-async function call(action: string, body: Record<string, string>) {
-  const res = await fetch(`${s.url}/index.php/index/${action}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(body),
-  })
-  return (await res.json()) as { status: number; msg: string; data: any }
-}
-
-beforeAll(async () => {
-  s = await createStandIn({ staticDir: null })
-})
-afterAll(() => s.close())
+const s = useStandIn({ reset: false })
+const call = caller(s)
 
 describe('articles', () => {
   it.each([9, 10, 11, 13, 19, 20])('system article %i', async (id) => {

@@ -1,23 +1,12 @@
 // @vitest-environment node
 // Slot bidding on the stand-in: the boards, a bid from the recharge balance, the swap, refunds.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStandIn } from '../../server/app'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { slots } from '../../server/domain/hall'
 import { entriesOf } from '../../server/domain/ledger'
+import { useStandIn, caller, WORKER, PUBLISHER } from './kit'
 
-type S = Awaited<ReturnType<typeof createStandIn>>
-let s: S
-const PUBLISHER = 'demo-publisher-token'
-const WORKER = 'demo-worker-token'
-
-async function call(action: string, body: Record<string, string> = {}) {
-  const res = await fetch(`${s.url}/index.php/index/${action}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(body),
-  })
-  return (await res.json()) as { status: number; msg: string; data: any }
-}
+const s = useStandIn({ test: true })
+const call = caller(s)
 /** today at hh:mm, local time */
 const todayAt = (hh: number, mm = 0) => {
   const d = new Date()
@@ -26,12 +15,7 @@ const todayAt = (hh: number, mm = 0) => {
 }
 const publisher = () => s.world.members.find((m) => m.uid === 1002)!
 
-beforeAll(async () => {
-  s = await createStandIn({ staticDir: null, test: true })
-})
-afterAll(() => s.close())
 beforeEach(() => {
-  s.reset()
   s.clock.set(todayAt(10))
 })
 

@@ -1,32 +1,12 @@
 // @vitest-environment node
 // The private task chat on the stand-in, through its HTTP actions as the chat pages call them.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStandIn } from '../../server/app'
+import { describe, expect, it } from 'vitest'
 import { addPrivateMessage, conversations, conversationMessages } from '../../server/domain/messages'
+import { useStandIn, caller, WORKER, PUBLISHER, ADMIN, BANNED } from './kit'
 
-type S = Awaited<ReturnType<typeof createStandIn>>
-let s: S
-const WORKER = 'demo-worker-token'
-const PUBLISHER = 'demo-publisher-token'
-const ADMIN = 'demo-admin-token'
-const BANNED = 'demo-banned-token'
-
-async function call(action: string, body: Record<string, string | number>) {
-  const form = new URLSearchParams(Object.entries(body).map(([k, v]) => [k, String(v)]))
-  const res = await fetch(`${s.url}/index.php/index/Wchat/${action}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: form,
-  })
-  return (await res.json()) as { status: number; msg: string; data: any }
-}
+const s = useStandIn()
+const call = caller(s, 'Wchat/')
 const seeded = () => conversations(s.world).find((c) => c.type_b === 0)!
-
-beforeAll(async () => {
-  s = await createStandIn({ staticDir: null })
-})
-afterAll(() => s.close())
-beforeEach(() => s.reset())
 
 describe('opening and older pages', () => {
   it('opens the newest ten, newest first, with the cursor and the other side; older pages of ten follow', async () => {

@@ -1,31 +1,14 @@
 // @vitest-environment node
 // Credit standing and adding bounty or count on the stand-in, through its HTTP actions.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStandIn } from '../../server/app'
+import { describe, expect, it } from 'vitest'
 import { ORDER, TASK, orders, tasks, type TaskRecord } from '../../server/domain/tasks'
 import { spendLines } from '../../server/domain/taskMoney'
+import { useStandIn, caller, WORKER, PUBLISHER } from './kit'
 
-type S = Awaited<ReturnType<typeof createStandIn>>
-let s: S
-const WORKER = 'demo-worker-token'
-const PUBLISHER = 'demo-publisher-token'
-
-async function call(action: string, body: Record<string, string>) {
-  const res = await fetch(`${s.url}/index.php/index/${action}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(body),
-  })
-  return (await res.json()) as { status: number; msg: string; data: any }
-}
+const s = useStandIn()
+const call = caller(s)
 const member = (uid: number) => s.world.members.find((m) => m.uid === uid)!
 const running = (): TaskRecord => tasks(s.world).find((t) => t.uid === 1002 && t.state === TASK.RUNNING)!
-
-beforeAll(async () => {
-  s = await createStandIn({ staticDir: null })
-})
-afterAll(() => s.close())
-beforeEach(() => s.reset())
 
 describe('credit', () => {
   it("gives the caller's points, level and the benefits article", async () => {

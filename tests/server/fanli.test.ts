@@ -1,23 +1,12 @@
 // @vitest-environment node
 // Rebate shopping on the stand-in: goods for every tab in pages of ten, one goods with its
 // price history and similar goods, prices as yuan texts, pictures on its own origin.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStandIn } from '../../server/app'
+import { describe, expect, it } from 'vitest'
+import { useStandIn, caller } from './kit'
 
-let s: Awaited<ReturnType<typeof createStandIn>>
-async function call(action: string, body: Record<string, string> = {}) {
-  const res = await fetch(`${s.url}/index.php/index/${action}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ user_id: '', token: '', ...body }),
-  })
-  return (await res.json()) as { status: number; msg: string; data: any; url?: string }
-}
-beforeAll(async () => {
-  s = await createStandIn({ staticDir: null })
-})
-afterAll(() => s.close())
-beforeEach(() => s.reset())
+const s = useStandIn()
+const standInCall = caller(s)
+const call = (action: string, body: Record<string, string> = {}) => standInCall(action, { user_id: '', token: '', ...body })
 
 const page = (tabIndex: number, p: number) => call('fanli/index', { tabIndex: String(tabIndex), page: String(p), uuid: '' })
 

@@ -1,30 +1,13 @@
 // @vitest-environment node
 // The feeds on the stand-in, through their HTTP actions as the app calls them.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStandIn } from '../../server/app'
+import { describe, expect, it } from 'vitest'
 import { createTask, promotedFirst, runningTasks, TASK } from '../../server/domain/tasks'
 import { favourites } from '../../server/actions/feeds'
+import { useStandIn, caller, WORKER, PUBLISHER } from './kit'
 
-type S = Awaited<ReturnType<typeof createStandIn>>
-let s: S
-const WORKER = 'demo-worker-token'
-const PUBLISHER = 'demo-publisher-token'
-
-async function call(action: string, body: Record<string, string> = {}) {
-  const res = await fetch(`${s.url}/index.php/index/${action}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(body),
-  })
-  return (await res.json()) as { status: number; msg: string; data: any; url?: string }
-}
+const s = useStandIn()
+const call = caller(s)
 const titles = (list: any[]) => list.map((c) => c.title)
-
-beforeAll(async () => {
-  s = await createStandIn({ staticDir: null })
-})
-afterAll(() => s.close())
-beforeEach(() => s.reset())
 
 describe('category feed', () => {
   it('answers three columns, the server time and pages of 10 running cards', async () => {

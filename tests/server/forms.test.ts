@@ -1,31 +1,14 @@
 // @vitest-environment node
 // Fields an action reads leniently: a missing or malformed value is never refused as a form
 // (422); the action answers it with its own text, as the page expects.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStandIn } from '../../server/app'
+import { describe, expect, it } from 'vitest'
 import { FORM_REFUSED } from '../../server/app'
 import { DEMO } from '../../server/world'
 import { tasks } from '../../server/domain/tasks'
+import { useStandIn, caller, WORKER, PUBLISHER } from './kit'
 
-type S = Awaited<ReturnType<typeof createStandIn>>
-let s: S
-const WORKER = 'demo-worker-token'
-const PUBLISHER = 'demo-publisher-token'
-
-async function call(action: string, body: Record<string, string>) {
-  const res = await fetch(`${s.url}/index.php/index/${action}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(body),
-  })
-  return (await res.json()) as { status: number; msg: string; data: any }
-}
-
-beforeAll(async () => {
-  s = await createStandIn({ staticDir: null })
-})
-afterAll(() => s.close())
-beforeEach(() => s.reset())
+const s = useStandIn()
+const call = caller(s)
 
 const ownTask = () => String(tasks(s.world).find((t) => t.uid === DEMO.publisher.uid)!.id)
 /** an edit of the publisher's task that passes every check but the one a case spoils */

@@ -1,22 +1,13 @@
 // @vitest-environment node
 // Growth on the stand-in: clock-in periods by its clock, sign-in coins, the points shop and
 // delivery addresses owned by their member.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStandIn } from '../../server/app'
+import { describe, expect, it } from 'vitest'
 import { entriesOf } from '../../server/domain/ledger'
 import { shopOrders } from '../../server/domain/growth'
+import { useStandIn, caller } from './kit'
 
-type S = Awaited<ReturnType<typeof createStandIn>>
-let s: S
-
-async function call(action: string, body: Record<string, string>) {
-  const res = await fetch(`${s.url}/index.php/index/${action}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(body),
-  })
-  return (await res.json()) as { status: number; msg: string; data: any }
-}
+const s = useStandIn()
+const call = caller(s)
 const W = { user_id: '1001', token: 'demo-worker-token' }
 const P = { user_id: '1002', token: 'demo-publisher-token' }
 const member = (uid: number) => s.world.members.find((m) => m.uid === uid)!
@@ -33,12 +24,6 @@ const stamp = (day: number, hm: string) => {
   const d = new Date(at(day, 12) * 1000)
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')} ${hm}:00`
 }
-
-beforeAll(async () => {
-  s = await createStandIn({ staticDir: null })
-})
-beforeEach(() => s.reset())
-afterAll(() => s.close())
 
 describe('early-rise clock-in', () => {
   it('join once a period (100 fen), clock in once in the window, the pool paid at 9:30 once', async () => {

@@ -1,28 +1,11 @@
 // @vitest-environment node
 // The task hall on the stand-in: front page, pending check, shop and follows.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStandIn } from '../../server/app'
+import { describe, expect, it } from 'vitest'
 import { ORDER, orders } from '../../server/domain/tasks'
+import { useStandIn, caller, WORKER, PUBLISHER } from './kit'
 
-type S = Awaited<ReturnType<typeof createStandIn>>
-let s: S
-const WORKER = 'demo-worker-token'
-const PUBLISHER = 'demo-publisher-token'
-
-async function call(action: string, body: Record<string, string> = {}) {
-  const res = await fetch(`${s.url}/index.php/index/${action}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(body),
-  })
-  return (await res.json()) as { status: number; msg: string; data: any; url?: string }
-}
-
-beforeAll(async () => {
-  s = await createStandIn({ staticDir: null })
-})
-afterAll(() => s.close())
-beforeEach(() => s.reset())
+const s = useStandIn()
+const call = caller(s)
 
 describe('front page', () => {
   it('answers slots of each kind, tickers, announcements and pages of 10 recommended cards', async () => {

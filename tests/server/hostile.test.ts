@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The stand-in as a hostile caller tries it: each row sends what an attacker or a broken client
 // would, checks the answer, and checks that the world is just as it was before the request.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { request as httpRequest } from 'node:http'
 import { tmpdir } from 'node:os'
@@ -10,18 +10,10 @@ import { createStandIn } from '../../server/app'
 import { DEMO } from '../../server/world'
 import { MAX_UPLOAD_BYTES } from '../../server/actions/upload'
 import { publishForm } from '../fixtures/publishForm'
+import { type StandIn, useStandIn, WORKER, PUBLISHER } from './kit'
 
-type S = Awaited<ReturnType<typeof createStandIn>>
-let s: S
-// a busy machine may take a while to load every area's actions
-beforeAll(async () => {
-  s = await createStandIn({ staticDir: null })
-}, 30_000)
-afterAll(() => s.close())
-beforeEach(() => s.reset())
+const s = useStandIn()
 
-const WORKER = 'demo-worker-token'
-const PUBLISHER = 'demo-publisher-token'
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' }
 const JSON_TYPE = { 'content-type': 'application/json' }
 
@@ -355,7 +347,7 @@ describe('the limits pass', () => {
 })
 
 describe('demo mode (npm start)', () => {
-  let demo: S
+  let demo: StandIn
   let dir: string
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'quillet-static-'))

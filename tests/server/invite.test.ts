@@ -1,23 +1,10 @@
 // @vitest-environment node
 // The fission campaign and the poster artwork on the stand-in.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createStandIn } from '../../server/app'
+import { describe, expect, it } from 'vitest'
+import { useStandIn, caller } from './kit'
 
-type S = Awaited<ReturnType<typeof createStandIn>>
-let s: S
-beforeAll(async () => {
-  s = await createStandIn({ staticDir: null })
-})
-afterAll(() => s.close())
-
-const call = async (action: string, body: Record<string, string>) =>
-  (await (
-    await fetch(`${s.url}/index.php/index/${action}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams(body),
-    })
-  ).json()) as { status: number; data: any }
+const s = useStandIn({ reset: false })
+const call = caller(s)
 
 describe('the fission campaign', () => {
   it('answers a member with tiers, a ranking of ten, dates and rules; a guest is refused', async () => {

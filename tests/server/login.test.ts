@@ -1,31 +1,17 @@
 // @vitest-environment node
 // Login, registration and the login password on the stand-in, as the app calls them.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStandIn } from '../../server/app'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { DEMO } from '../../server/world'
+import { useStandIn, caller } from './kit'
 
-type S = Awaited<ReturnType<typeof createStandIn>>
-let s: S
 const lines: string[] = []
-
-async function call(action: string, body: Record<string, string>) {
-  const res = await fetch(`${s.url}/index.php/index/${action}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(body),
-  })
-  return (await res.json()) as { status: number; msg: string; data: any }
-}
+const s = useStandIn({ log: (l) => lines.push(l) })
+const call = caller(s)
 const five = (o: Partial<Record<'phone' | 'smscode' | 'password' | 'code', string>>) => ({ phone: '', smscode: '', id: '0', password: '', code: '', ...o })
 /** the code the stand-in "sent" last, read from its console */
 const sentCode = () => /code is (\d{6})/.exec(lines.filter((l) => l.startsWith('SMS')).at(-1) ?? '')?.[1] ?? ''
 
-beforeAll(async () => {
-  s = await createStandIn({ staticDir: null, log: (l) => lines.push(l) })
-})
-afterAll(() => s.close())
 beforeEach(() => {
-  s.reset()
   lines.length = 0
 })
 

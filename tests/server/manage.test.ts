@@ -1,34 +1,17 @@
 // @vitest-environment node
 // The publisher's own tasks on the stand-in: the list by state, the state actions, refreshing
 // and paid promotion, each for the task's publisher only.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStandIn } from '../../server/app'
+import { describe, expect, it } from 'vitest'
 import { ORDER, TASK, orders, tasks, type TaskRecord } from '../../server/domain/tasks'
 import { spendLines } from '../../server/domain/taskMoney'
 import { entriesOf } from '../../server/domain/ledger'
 import { publishForm } from '../fixtures/publishForm'
+import { useStandIn, caller, WORKER, PUBLISHER } from './kit'
 
-type S = Awaited<ReturnType<typeof createStandIn>>
-let s: S
-const WORKER = 'demo-worker-token'
-const PUBLISHER = 'demo-publisher-token'
-
-async function call(action: string, body: Record<string, string>) {
-  const res = await fetch(`${s.url}/index.php/index/Paitask/${action}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(body),
-  })
-  return (await res.json()) as { status: number; msg: string; data: any }
-}
+const s = useStandIn()
+const call = caller(s, 'Paitask/')
 const publisher = () => s.world.members.find((m) => m.uid === 1002)!
 const mine = (state: number): TaskRecord => tasks(s.world).find((t) => t.uid === 1002 && t.state === state)!
-
-beforeAll(async () => {
-  s = await createStandIn({ staticDir: null })
-})
-afterAll(() => s.close())
-beforeEach(() => s.reset())
 
 describe('the list', () => {
   it("holds the publisher's tasks in every state, 25 running, one pinned and recommended, one pin ended", () => {

@@ -1,34 +1,17 @@
 // @vitest-environment node
 // The member's profile, settings and reports on the stand-in, as the app calls them.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStandIn } from '../../server/app'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { table } from '../../server/world'
+import { useStandIn, caller, WORKER } from './kit'
 
-type S = Awaited<ReturnType<typeof createStandIn>>
-let s: S
-const WORKER = 'demo-worker-token'
-
-async function call(action: string, body: Record<string, string | string[]>) {
-  const form = new URLSearchParams()
-  for (const [k, v] of Object.entries(body)) (Array.isArray(v) ? v : [v]).forEach((x) => form.append(Array.isArray(v) ? `${k}[]` : k, x))
-  const res = await fetch(`${s.url}/index.php/index/${action}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: form,
-  })
-  return { http: res.status, ...((await res.json()) as { status: number; msg: string; data: any; url?: string }) }
-}
+const s = useStandIn()
+const call = caller(s)
 const worker = () => s.world.members.find((m) => m.uid === 1001)!
 // the world seeds reports for the back office: these tests look at the ones they file
 let seeded = 0
 const reports = () => table(s.world, 'reports').slice(seeded)
 
-beforeAll(async () => {
-  s = await createStandIn({ staticDir: null })
-})
-afterAll(() => s.close())
 beforeEach(() => {
-  s.reset()
   seeded = table(s.world, 'reports').length
 })
 

@@ -1,30 +1,13 @@
 // @vitest-environment node
 // The moderation desk on the stand-in: task review decisions, reports and the chat audit.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStandIn } from '../../server/app'
+import { describe, expect, it } from 'vitest'
 import { TASK, tasks } from '../../server/domain/tasks'
 import { conversations } from '../../server/domain/messages'
+import { useStandIn, caller, WORKER, ADMIN } from './kit'
 
-type S = Awaited<ReturnType<typeof createStandIn>>
-let s: S
-const WORKER = 'demo-worker-token'
-const ADMIN = 'demo-admin-token'
-
-async function call(action: string, body: Record<string, string | number>) {
-  const res = await fetch(`${s.url}/index.php/index/Bhou/${action}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(Object.entries(body).map(([k, v]) => [k, String(v)])),
-  })
-  return (await res.json()) as { status: number; msg: string; data: any }
-}
+const s = useStandIn()
+const call = caller(s, 'Bhou/')
 const waiting = () => tasks(s.world).filter((t) => t.state === TASK.IN_REVIEW)
-
-beforeAll(async () => {
-  s = await createStandIn({ staticDir: null })
-})
-afterAll(() => s.close())
-beforeEach(() => s.reset())
 
 describe('task review', () => {
   it('lists the waiting tasks to administrators only', async () => {

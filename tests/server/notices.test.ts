@@ -1,30 +1,12 @@
 // @vitest-environment node
 // The message tab's counters and the notice lists on the stand-in.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStandIn } from '../../server/app'
+import { describe, expect, it } from 'vitest'
 import { ORDER, findOrder, findTask, orders } from '../../server/domain/tasks'
 import { addServiceMessage, notices, threadOf, type NoticeRecord } from '../../server/domain/messages'
+import { useStandIn, caller, WORKER, PUBLISHER, ADMIN } from './kit'
 
-type S = Awaited<ReturnType<typeof createStandIn>>
-let s: S
-const WORKER = 'demo-worker-token'
-const PUBLISHER = 'demo-publisher-token'
-const ADMIN = 'demo-admin-token'
-
-async function call(action: string, body: Record<string, string>) {
-  const res = await fetch(`${s.url}/index.php/index/${action}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(body),
-  })
-  return (await res.json()) as { status: number; msg: string; data: any }
-}
-
-beforeAll(async () => {
-  s = await createStandIn({ staticDir: null })
-})
-afterAll(() => s.close())
-beforeEach(() => s.reset())
+const s = useStandIn()
+const call = caller(s)
 
 describe('notice/index', () => {
   it('counts for the caller what waits on them, from the world', async () => {

@@ -1,33 +1,14 @@
 // @vitest-environment node
 // The order life on the stand-in, through its HTTP actions as the app calls them.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStandIn } from '../../server/app'
+import { describe, expect, it } from 'vitest'
 import { ORDER, TASK, createTask, findOrder, findTask, logsOf, orders } from '../../server/domain/tasks'
+import { useStandIn, caller, WORKER, PUBLISHER } from './kit'
 
-type S = Awaited<ReturnType<typeof createStandIn>>
-let s: S
-const WORKER = 'demo-worker-token'
-const PUBLISHER = 'demo-publisher-token'
-
-async function call(action: string, body: Record<string, string | string[]>) {
-  const form = new URLSearchParams()
-  for (const [k, v] of Object.entries(body)) (Array.isArray(v) ? v : [v]).forEach((x) => form.append(Array.isArray(v) ? `${k}[]` : k, x))
-  const res = await fetch(`${s.url}/index.php/index/${action}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: form,
-  })
-  return (await res.json()) as { status: number; msg: string; data: any }
-}
+const s = useStandIn()
+const call = caller(s)
 const answers = (photo: string, y_t: string) =>
   JSON.stringify(findTask(s.world, 1)!.proofs.map((p) => ({ ...p, photo: p.type === 'image' ? photo : '', y_t: p.type === 'text' ? y_t : '' })))
 const seeded = (type: number) => orders(s.world).find((o) => o.uid === 1001 && o.type === type)!
-
-beforeAll(async () => {
-  s = await createStandIn({ staticDir: null })
-})
-afterAll(() => s.close())
-beforeEach(() => s.reset())
 
 describe('task view and sign-up', () => {
   it('hides a task still missing its steps from everyone but its publisher', async () => {

@@ -1,14 +1,13 @@
 // @vitest-environment node
 // The partner stand-in through its HTTP paths, and its picture storage against the app's signer.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStandIn } from '../../server/app'
+import { describe, expect, it } from 'vitest'
 import { PARTNER_TASK, PT, applications, partnerSign, REFUSED_UID } from '../../server/partner/service'
 import { acceptUpload, cosSignature } from '../../server/partner/storage'
 import { hmacSha1Hex, sha1Hex, signedForm } from '@/common/partner/cos'
 import type { UploadCredentials } from '@/common/partner/records'
+import { useStandIn } from './kit'
 
-type S = Awaited<ReturnType<typeof createStandIn>>
-let s: S
+const s = useStandIn()
 const WORKER = 1001
 
 async function partner(path: string, o: { uid?: number; sign?: string; token?: string; body?: Record<string, unknown>; json?: boolean; method?: string } = {}) {
@@ -31,12 +30,6 @@ const appOf = (taskId: number, uid = WORKER) =>
   applications(s.world)
     .filter((a) => a.taskId === taskId && a.uid === uid)
     .at(-1)!
-
-beforeAll(async () => {
-  s = await createStandIn({ staticDir: null })
-})
-afterAll(() => s.close())
-beforeEach(() => s.reset())
 
 describe('partner tokens and applications', () => {
   it('gives a token only for a sign of this member, and refuses the seeded member with 1004', async () => {

@@ -2,28 +2,15 @@
 // The demo world's pictures: every picture address the seeds and answers hand out is a drawn
 // picture (well-formed SVG or a sound PNG), none of them says its own file name, and pictures
 // of different things look different.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { inflateSync } from 'node:zlib'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { createStandIn } from '../../server/app'
 import { paintPng, solidPng } from '../../server/png'
+import { useStandIn, caller } from './kit'
 
-type S = Awaited<ReturnType<typeof createStandIn>>
-let s: S
-beforeAll(async () => {
-  s = await createStandIn({ staticDir: null })
-})
-afterAll(() => s.close())
-
-const call = async (action: string, body: Record<string, string> = {}) =>
-  (await (
-    await fetch(`${s.url}/index.php/index/${action}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams(body),
-    })
-  ).json()) as { status: number; data: any }
+const s = useStandIn({ reset: false })
+const call = caller(s)
 
 /** Every stand-in picture address in a value (a seeded record or an answer). */
 function picturesIn(v: unknown, out = new Set<string>()): Set<string> {

@@ -1,25 +1,10 @@
 // @vitest-environment node
 // Scheduled plans on the stand-in: listed by kind for the owner, toggled by the value sent, added, deleted.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStandIn } from '../../server/app'
+import { describe, expect, it } from 'vitest'
+import { useStandIn, caller, WORKER, PUBLISHER } from './kit'
 
-type S = Awaited<ReturnType<typeof createStandIn>>
-let s: S
-const PUBLISHER = 'demo-publisher-token'
-const WORKER = 'demo-worker-token'
-async function call(action: string, body: Record<string, string> = {}) {
-  const res = await fetch(`${s.url}/index.php/index/${action}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(body),
-  })
-  return (await res.json()) as { status: number; msg: string; data: any }
-}
-beforeAll(async () => {
-  s = await createStandIn({ staticDir: null, test: true })
-})
-afterAll(() => s.close())
-beforeEach(() => s.reset())
+const s = useStandIn({ test: true })
+const call = caller(s)
 
 describe('plans', () => {
   it('lists one plan of each kind to the owner only', async () => {

@@ -1,33 +1,13 @@
 // @vitest-environment node
 // The publisher's review on the stand-in, through its HTTP actions as the review pages call them.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStandIn } from '../../server/app'
+import { describe, expect, it } from 'vitest'
 import { ORDER, logsOf, orders, type OrderRecord } from '../../server/domain/tasks'
+import { useStandIn, caller, WORKER, PUBLISHER, ADMIN } from './kit'
 
-type S = Awaited<ReturnType<typeof createStandIn>>
-let s: S
-const WORKER = 'demo-worker-token'
-const PUBLISHER = 'demo-publisher-token'
-const ADMIN = 'demo-admin-token'
-
-async function call(action: string, body: Record<string, string | string[]>) {
-  const form = new URLSearchParams()
-  for (const [k, v] of Object.entries(body)) (Array.isArray(v) ? v : [v]).forEach((x) => form.append(Array.isArray(v) ? `${k}[]` : k, x))
-  const res = await fetch(`${s.url}/index.php/index/Paitask/${action}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: form,
-  })
-  return (await res.json()) as { status: number; msg: string; data: any }
-}
+const s = useStandIn()
+const call = caller(s, 'Paitask/')
 const seeded = (type: number): OrderRecord => orders(s.world).find((o) => o.t_uid === 1002 && o.type === type)!
 const money = (uid: number) => s.world.members.find((m) => m.uid === uid)!.money
-
-beforeAll(async () => {
-  s = await createStandIn({ staticDir: null })
-})
-afterAll(() => s.close())
-beforeEach(() => s.reset())
 
 describe('the queue and one order', () => {
   it("lists the publisher's orders that wait for a decision, the longest waiting first", async () => {

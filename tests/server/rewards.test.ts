@@ -1,32 +1,15 @@
 // @vitest-environment node
 // Rewards on the stand-in: invite chests, the daily dividend and the task-count tiers.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStandIn } from '../../server/app'
+import { describe, expect, it } from 'vitest'
 import { entriesOf } from '../../server/domain/ledger'
 import { CHEST_MAX, CHEST_MIN } from '../../server/domain/rewards'
+import { useStandIn, caller, WORKER, PUBLISHER } from './kit'
 
-type S = Awaited<ReturnType<typeof createStandIn>>
-let s: S
-const WORKER = 'demo-worker-token'
-const PUBLISHER = 'demo-publisher-token'
-
-async function call(action: string, body: Record<string, string>) {
-  const res = await fetch(`${s.url}/index.php/index/${action}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(body),
-  })
-  return (await res.json()) as { status: number; msg: string; data: any }
-}
+const s = useStandIn()
+const call = caller(s)
 const worker = () => s.world.members.find((m) => m.uid === 1001)!
 const friends = async (z_index = '1', ip_uid = '', token = WORKER) =>
   (await call('Member/my_tudi', { page: '1', z_index, ip_uid, token })).data.list as { code: string; shiwan_game: number; is_baoxiang: number }[]
-
-beforeAll(async () => {
-  s = await createStandIn({ staticDir: null })
-})
-afterAll(() => s.close())
-beforeEach(() => s.reset())
 
 describe('invite chests', () => {
   it("lists only the caller's own twelve invitees, in every state, found by id as text", async () => {

@@ -1,30 +1,13 @@
 // @vitest-environment node
 // Customer service on the stand-in: the member's thread and the administrator's reply actions.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStandIn } from '../../server/app'
+import { describe, expect, it } from 'vitest'
 import { serviceThreads } from '../../server/domain/messages'
+import { useStandIn, caller, WORKER, ADMIN } from './kit'
 
-type S = Awaited<ReturnType<typeof createStandIn>>
-let s: S
-const WORKER = 'demo-worker-token'
-const ADMIN = 'demo-admin-token'
 const logged: string[] = []
-
-async function call(action: string, body: Record<string, string | number>) {
-  const res = await fetch(`${s.url}/index.php/index/news/${action}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(Object.entries(body).map(([k, v]) => [k, String(v)])),
-  })
-  return (await res.json()) as { status: number; msg: string; data: any; url?: string }
-}
+const s = useStandIn({ log: (l) => logged.push(l) })
+const call = caller(s, 'news/')
 const ID = { imei_1: '86420000', oaid: 'oaid-secret', model: 'Pixel' }
-
-beforeAll(async () => {
-  s = await createStandIn({ staticDir: null, log: (l) => logged.push(l) })
-})
-afterAll(() => s.close())
-beforeEach(() => s.reset())
 
 describe("the member's thread", () => {
   it('polls every row after the cursor, both sides, and takes a message with its device identity', async () => {

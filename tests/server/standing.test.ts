@@ -1,23 +1,15 @@
 // @vitest-environment node
 // Paying in and paid standing on the stand-in: top-up orders credited by the provider's
 // notification once, memberships, red packets and the deposit, all through the ledger.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStandIn } from '../../server/app'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { entriesOf } from '../../server/domain/ledger'
 import { feeOrders, notifySign, querySign, topUps } from '../../server/domain/payments'
 import { payOrder, standInUrl } from '../../scripts/pay'
+import { useStandIn, caller } from './kit'
 
-type S = Awaited<ReturnType<typeof createStandIn>>
-let s: S
-
-async function call(action: string, body: Record<string, string>) {
-  const res = await fetch(`${s.url}/index.php/index/${action}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(body),
-  })
-  return (await res.json()) as { status: number; msg: string; data: any }
-}
+const lines: string[] = []
+const s = useStandIn({ log: (l) => lines.push(l) })
+const call = caller(s)
 const notify = (form: Record<string, string>) =>
   fetch(`${s.url}/pay/notify`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(form) })
 const W = { user_id: '1001', token: 'demo-worker-token' }
@@ -26,15 +18,9 @@ const member = (uid: number) => s.world.members.find((m) => m.uid === uid)!
 const DAY = 86400
 
 /** the stand-in's own lines (its console) */
-const lines: string[] = []
-beforeAll(async () => {
-  s = await createStandIn({ staticDir: null, log: (l) => lines.push(l) })
-})
 beforeEach(() => {
-  s.reset()
   lines.length = 0
 })
-afterAll(() => s.close())
 
 describe('top-up', () => {
   it.each([['0.99'], ['1000.01'], ['1.234'], ['abc'], ['']])('an amount of "%s" opens no order', async (jin) => {

@@ -1,31 +1,14 @@
 // @vitest-environment node
 // The taken-order lists, the appeal lists and the rating on the stand-in.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStandIn } from '../../server/app'
+import { describe, expect, it } from 'vitest'
 import { ORDER, orders } from '../../server/domain/tasks'
 import { PARTNER_TASK, applications, partnerSign } from '../../server/partner/service'
+import { useStandIn, caller, WORKER, PUBLISHER } from './kit'
 
-type S = Awaited<ReturnType<typeof createStandIn>>
-let s: S
-const WORKER = 'demo-worker-token'
-const PUBLISHER = 'demo-publisher-token'
-
-async function call(action: string, body: Record<string, string>) {
-  const res = await fetch(`${s.url}/index.php/index/${action}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(body),
-  })
-  return (await res.json()) as { status: number; msg: string; data: any }
-}
+const s = useStandIn()
+const call = caller(s)
 const list = async (type: number, page = 1, token = WORKER) =>
   (await call('Jaitask/my_receiving', { token, type: String(type), page: String(page) })).data.list as any[]
-
-beforeAll(async () => {
-  s = await createStandIn({ staticDir: null })
-})
-afterAll(() => s.close())
-beforeEach(() => s.reset())
 
 describe('my_receiving', () => {
   it('filters by state (1: in progress), newest first, in pages of 10', async () => {

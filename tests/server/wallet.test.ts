@@ -1,32 +1,17 @@
 // @vitest-environment node
 // The wallet on the stand-in: summary, withdrawals through the ledger, logs, payout account.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStandIn } from '../../server/app'
+import { describe, expect, it } from 'vitest'
 import { entriesOf } from '../../server/domain/ledger'
 import { refuseWithdrawal, withdrawals } from '../../server/domain/withdrawals'
 import { tasks } from '../../server/domain/tasks'
+import { useStandIn, caller } from './kit'
 
-type S = Awaited<ReturnType<typeof createStandIn>>
-let s: S
-
-async function call(action: string, body: Record<string, string>) {
-  const res = await fetch(`${s.url}/index.php/index/${action}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(body),
-  })
-  return (await res.json()) as { status: number; msg: string; data: any }
-}
+const s = useStandIn()
+const call = caller(s)
 const W = { user_id: '1001', token: 'demo-worker-token' }
 const P = { user_id: '1002', token: 'demo-publisher-token' }
 const member = (uid: number) => s.world.members.find((m) => m.uid === uid)!
 const bind = (who = W) => call('Member/my_zhifubao_set', { token: who.token, alipay_name: '王小明', alipay_account: '13912345678' })
-
-beforeAll(async () => {
-  s = await createStandIn({ staticDir: null })
-})
-beforeEach(() => s.reset())
-afterAll(() => s.close())
 
 describe('the seeded wallet', () => {
   it('every balance equals the last ledger entry of it, and the logs list them newest first in pages of 10', async () => {
