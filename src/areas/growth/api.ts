@@ -172,11 +172,11 @@ export interface ClockInPage {
 /** The countdown's new bounds an answer brings (in its `find`, or in the data itself). */
 export interface ClockInBounds {
   startTime: string
-  enTime: string
+  endTime: string
 }
 const readBounds = (d: unknown): ClockInBounds => {
   const f = recordAt(d, 'find') ?? rec(d)
-  return { startTime: text(f.startTime), enTime: text(f.enTime) }
+  return { startTime: text(f.startTime), endTime: text(f.enTime) }
 }
 export const loadClockIn = (): Promise<Reply<ClockInPage>> =>
   ask(

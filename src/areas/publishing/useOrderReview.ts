@@ -35,9 +35,9 @@ export interface ReviewedOrder {
   price: number
   workerName: string
   startTime: string
-  enTime: string
+  endTime: string
 }
-const noOrder = (): ReviewedOrder => ({ id: 0, state: -1, appeal: 0, title: '', tag: '', price: 0, workerName: '', startTime: '', enTime: '' })
+const noOrder = (): ReviewedOrder => ({ id: 0, state: -1, appeal: 0, title: '', tag: '', price: 0, workerName: '', startTime: '', endTime: '' })
 
 function readReviewedOrder(v: unknown): ReviewedOrder {
   const f = rec(v)
@@ -50,7 +50,7 @@ function readReviewedOrder(v: unknown): ReviewedOrder {
     price: num(f.d_price),
     workerName: text(f.nickname),
     startTime: text(f.startTime),
-    enTime: text(f.enTime),
+    endTime: text(f.enTime),
   }
 }
 
@@ -60,7 +60,7 @@ export function useOrderReview(picker: () => Picker | null) {
   const history = ref<TaskOrderLogEntry[]>([])
   const hasHistory = ref(false)
   const startTime = ref('')
-  const enTime = ref('')
+  const endTime = ref('')
   const form = useMediaForm(() => [picker()])
   let id = ''
 
@@ -87,7 +87,7 @@ export function useOrderReview(picker: () => Picker | null) {
     hasHistory.value = Array.isArray(data.record)
     history.value = readLog(data.record)
     startTime.value = order.value.startTime
-    enTime.value = order.value.enTime
+    endTime.value = order.value.endTime
   }
 
   function onLoad(query: Record<string, string>): void {
@@ -175,7 +175,7 @@ export function useOrderReview(picker: () => Picker | null) {
     history,
     hasHistory,
     startTime,
-    enTime,
+    endTime,
     state,
     appealOpen,
     reasonShown,

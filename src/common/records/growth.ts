@@ -12,13 +12,13 @@ export interface ClockInStatus {
   period: string
   /** the countdown's bounds, date-time texts */
   startTime: string
-  enTime: string
+  endTime: string
 }
 
 export function readClockInStatus(v: unknown): ClockInStatus {
   const r = rec(v)
   const state = num(r.state, NaN)
-  return { state: Number.isFinite(state) ? state : null, count: num(r.count), period: text(r.dq), startTime: text(r.startTime), enTime: text(r.enTime) }
+  return { state: Number.isFinite(state) ? state : null, count: num(r.count), period: text(r.dq), startTime: text(r.startTime), endTime: text(r.enTime) }
 }
 
 export interface SignInDay {

@@ -44,7 +44,7 @@ export interface TaskOrder {
   /** the publisher's rejection reason (`text`) */
   rejectionReason: string
   startTime: string
-  enTime: string
+  endTime: string
   /** the partner service's application record; 0 for an order of an own task (`recordId`) */
   partnerRecordId: number
   /** the partner task id; 0 for an order of an own task (`taskId`) */
@@ -104,7 +104,7 @@ export function readOrder(v: unknown): TaskOrder {
     rejectedAt: num(r.audit_time),
     rejectionReason: text(r.text),
     startTime: text(r.startTime),
-    enTime: text(r.enTime),
+    endTime: text(r.enTime),
     partnerRecordId: num(r.recordId),
     partnerTaskId: num(r.taskId),
     partnerSign: text(r.md5),

@@ -42,7 +42,7 @@ export function useGameView() {
   /** the activity's red-packet bonus, yuan as sent */
   const bonus = ref('0')
   const startTime = ref('')
-  const enTime = ref('')
+  const endTime = ref('')
   const loading = ref(true)
   /** why there is no game to show ('' while it loads or once shown) */
   const missing = ref('')
@@ -85,7 +85,7 @@ export function useGameView() {
     recordView(data.advert as Record<string, unknown>)
     rules.value = readRuleTabs(data.rules)
     tabIndex.value = 0
-    enTime.value = formatSeconds(detail.servesUntil)
+    endTime.value = formatSeconds(detail.servesUntil)
     startTime.value = formatDateTime(Date.now())
     void syncAccount()
     void loadNumber()
@@ -136,7 +136,7 @@ export function useGameView() {
     activityMode,
     bonus,
     startTime,
-    enTime,
+    endTime,
     loading,
     missing,
     tabRules,

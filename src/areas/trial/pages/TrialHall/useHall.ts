@@ -22,7 +22,7 @@ export function useHall() {
   // until the header answers: activity mode with the default bonus
   const activity = shallowRef<TrialActivity>({ ...readActivity({ money: 10 }), mode: ACTIVITY.RUNNING })
   const startTime = ref('')
-  const enTime = ref('')
+  const endTime = ref('')
   const update = reactive({ v: '', describe: '', apk: '' })
 
   const stopPull = () => timers.timeout(() => void (ctx.refreshing.value = false), PULL_STOP_MS)
@@ -71,7 +71,7 @@ export function useHall() {
     // an answer without its mode is no header: what was shown stays
     if (!header) return
     startTime.value = formatDateTime(Date.now())
-    enTime.value = header.endsAt
+    endTime.value = header.endsAt
     activity.value = header.activity
   }
 
@@ -93,7 +93,7 @@ export function useHall() {
     type,
     activity,
     startTime,
-    enTime,
+    endTime,
     update,
     list,
     bubble,
