@@ -1,6 +1,6 @@
 // What the task feeds of this area share: the rows and cards of an answer, a card's key, and
 // the pull-down indicator's stop.
-import { ref } from 'vue'
+import { ref, shallowRef } from 'vue'
 import { ui, usePage, usePageTimers } from '@/runtime'
 import { emptyReason, rec, type Answer } from '@/common/answer'
 import { deviceSeconds } from '@/common/session'
@@ -21,7 +21,7 @@ export function cardsOf(env: Answer, field = 'task_list'): TaskCard[] | null {
 }
 
 /** A card's identity in a paged list. */
-export const cardKey = (c: TaskCard) => c.task_id
+export const cardKey = (c: TaskCard) => c.taskId
 
 /** The page's pull-down indicator: stopped now, or 500 ms after an answer. */
 export function usePullStop() {
@@ -61,16 +61,16 @@ export function useFeedOverlay() {
   }
 }
 
-/** A one-page card list: the rows of one answer and the device time the badges compare with. */
+/** A one-page card list: the cards of one answer and the device time the badges compare with. */
 export function useCardPage() {
-  const cards = ref<unknown[]>([])
+  const cards = shallowRef<TaskCard[]>([])
   const time = ref(0)
   async function load(ask: () => Promise<Answer | null>): Promise<void> {
     time.value = deviceSeconds()
     const env = await ask()
     if (!env) return
-    const rows = rowsOf(env)
-    if (rows) cards.value = rows
+    const read = cardsOf(env)
+    if (read) cards.value = read
   }
   return { cards, time, load }
 }

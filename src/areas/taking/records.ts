@@ -1,17 +1,7 @@
-// The records as this area's pages read them: the shared task and card records translated into
-// the app's names with their texts, and the rating answer.
+// The records as this area's pages read them: the shared task record translated into the app's
+// names with its texts, and the rating answer.
 import { isRecord, num, rec, text } from '@/common/answer'
-import {
-  avgReviewText,
-  deviceText,
-  minutesAsHours,
-  ownerStateText,
-  passRateText,
-  placesLeft,
-  repeatLimitText,
-  type Task,
-  type TaskCard,
-} from '@/common/records'
+import { avgReviewText, deviceText, minutesAsHours, ownerStateText, passRateText, placesLeft, repeatLimitText, type Task } from '@/common/records'
 
 export interface TaskView {
   id: number
@@ -79,50 +69,6 @@ export function taskView(t: Task): TaskView {
 
 /** Places still open, never below 0. */
 export const openPlaces = (t: Pick<TaskView, 'places' | 'done'>) => placesLeft({ places: t.places, placesTaken: t.done })
-
-/** A task card as the card list draws it. */
-export interface CardView {
-  taskId: number
-  title: string
-  vip: number
-  face: string
-  /** `SWITCH`: the publisher holds a deposit */
-  deposit: number
-  /** Unix seconds the pin and the recommendation run until */
-  pinnedUntil: number
-  recommendedUntil: number
-  category: string
-  tag: string
-  places: number
-  done: number
-  /** fen */
-  price: number
-  /** the partner task's id; 0 for a task of this app */
-  partnerTaskId: number
-  /** the partner task's signature */
-  sign: string
-  url: string
-}
-
-export function cardView(c: TaskCard): CardView {
-  return {
-    taskId: c.task_id,
-    title: c.title,
-    vip: c.vip,
-    face: c.users.face,
-    deposit: c.users.is_baozheng,
-    pinnedUntil: c.zd_end_time,
-    recommendedUntil: c.tj_end_time,
-    category: c.find.c_name,
-    tag: c.find.tag,
-    places: c.find.d_num,
-    done: c.find.y_num,
-    price: c.find.d_price,
-    partnerTaskId: c.find.taskId,
-    sign: c.md5,
-    url: c.url,
-  }
-}
 
 /** The order a rating is about, and the rating already given (its tag 1-based, its stars), if any. */
 export interface Rating {

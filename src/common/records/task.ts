@@ -5,6 +5,7 @@ import { isRecord, list, num, rec, text } from '../answer'
 import { formatUnits } from '../money'
 import { DEVICE, TASK } from '@/shared/contract/tasks'
 import { REPEAT } from '@/shared/contract/repeat'
+import { SWITCH } from '@/shared/contract/flags'
 
 export type StepKind = 't_url' | 'image_ma' | 'code' | 'image' | 'text'
 export const STEP_KINDS: readonly StepKind[] = ['t_url', 'image_ma', 'code', 'image', 'text']
@@ -85,15 +86,33 @@ export interface Task {
   enTime: string
 }
 
+/** A task as the feeds list it: one card. */
 export interface TaskCard {
-  task_id: number
+  taskId: number
   title: string
+  /** the publisher's level; -1 when not sent */
   vip: number
-  zd_end_time: number
-  tj_end_time: number
-  users: { face: string; is_baozheng: number }
-  find: { taskId: number; c_name: string; tag: string; y_num: number; d_num: number; d_price: number }
-  md5: string
+  /** the publisher's picture */
+  face: string
+  /** the publisher holds a deposit */
+  guaranteed: boolean
+  /** Unix seconds the pin and the recommendation run until */
+  pinnedUntil: number
+  recommendedUntil: number
+  /** the name of the task's type */
+  category: string
+  tag: string
+  /** places offered */
+  places: number
+  /** places taken */
+  done: number
+  /** fen */
+  price: number
+  /** the partner task's id; 0 for a task of this app */
+  partnerTaskId: number
+  /** the partner task's signature */
+  sign: string
+  /** the partner task's link */
   url: string
 }
 
@@ -171,24 +190,30 @@ export const readProofs = (v: unknown): VerificationItem[] => list(v).filter(isR
 
 export function readCard(v: unknown): TaskCard {
   const r = rec(v)
-  const u = rec(r.users)
-  const f = rec(r.find)
+  const publisher = rec(r.users)
+  const task = rec(r.find)
   return {
-    task_id: num(r.task_id),
+    taskId: num(r.task_id),
     title: str(r.title),
     vip: num(r.vip, -1),
-    zd_end_time: num(r.zd_end_time),
-    tj_end_time: num(r.tj_end_time),
-    users: { face: str(u.face), is_baozheng: num(u.is_baozheng) },
-    find: { taskId: num(f.taskId), c_name: str(f.c_name), tag: str(f.tag), y_num: num(f.y_num), d_num: num(f.d_num), d_price: num(f.d_price) },
-    md5: str(r.md5),
+    face: str(publisher.face),
+    guaranteed: num(publisher.is_baozheng) === SWITCH.ON,
+    pinnedUntil: num(r.zd_end_time),
+    recommendedUntil: num(r.tj_end_time),
+    category: str(task.c_name),
+    tag: str(task.tag),
+    places: num(task.d_num),
+    done: num(task.y_num),
+    price: num(task.d_price),
+    partnerTaskId: num(task.taskId),
+    sign: str(r.md5),
     url: str(r.url),
   }
 }
 export const readCards = (v: unknown): TaskCard[] => list(v).filter(isRecord).map(readCard)
 
 /** A card with a partner task id opens the partner task page instead of the task detail. */
-export const isPartnerCard = (c: TaskCard) => c.find.taskId > 0
+export const isPartnerCard = (c: TaskCard) => c.partnerTaskId > 0
 
 /**
  * The proof list as the JSON text the task server takes (`list`): every field as received, the

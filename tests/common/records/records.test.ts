@@ -7,6 +7,9 @@ import {
   ownerStateText,
   passRateText,
   placesLeft,
+  isPartnerCard,
+  readCard,
+  readCards,
   readLog,
   readOrder,
   proofsJson,
@@ -59,6 +62,43 @@ describe('task readers', () => {
     [0, '0'],
     [100, '1.6667'],
   ])('%i minutes read as %s hours', (m, h) => expect(minutesAsHours(m)).toBe(h))
+
+  it('reads a card into the app’s names, numbers given as text as numbers, and a broken card as safe defaults', () => {
+    const wire = {
+      task_id: '7',
+      title: '下载注册领现金',
+      vip: 2,
+      zd_end_time: 1_800_000_100,
+      tj_end_time: '1800000200',
+      md5: 'si/gn',
+      url: 'https://p.test/t',
+      users: { face: 'f.png', is_baozheng: '1' },
+      find: { taskId: 88001, c_name: '注册', tag: '趣味星球', y_num: '12', d_num: 100, d_price: 150 },
+    }
+    expect(readCard(wire)).toEqual({
+      taskId: 7,
+      title: '下载注册领现金',
+      vip: 2,
+      face: 'f.png',
+      guaranteed: true,
+      pinnedUntil: 1_800_000_100,
+      recommendedUntil: 1_800_000_200,
+      category: '注册',
+      tag: '趣味星球',
+      places: 100,
+      done: 12,
+      price: 150,
+      partnerTaskId: 88001,
+      sign: 'si/gn',
+      url: 'https://p.test/t',
+    })
+    expect(isPartnerCard(readCard(wire))).toBe(true)
+    const broken = readCard({ users: 'x', find: null, vip: 'x' })
+    expect(broken).toMatchObject({ taskId: 0, vip: -1, face: '', guaranteed: false, places: 0, done: 0, partnerTaskId: 0 })
+    expect(isPartnerCard(broken)).toBe(false)
+    expect(readCards([wire, 'junk', null, { task_id: 8 }]).map((c) => c.taskId)).toEqual([7, 8])
+    expect(readCards('nonsense')).toEqual([])
+  })
 
   it('words limits, figures and states', () => {
     expect([0, 1, 2, 9].map(repeatLimitText)).toEqual(['不限次数', '每人一次', '每天1次', '每天1次'])

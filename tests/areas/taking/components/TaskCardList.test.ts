@@ -4,6 +4,7 @@ import { pageStack } from '@/runtime'
 import { parseQuery } from '@/runtime/stack'
 import { mount } from '@vue/test-utils'
 import TaskList from '@/areas/taking/components/TaskCardList.vue'
+import { readCard } from '@/common/records'
 import { card } from '../../../fixtures/cards'
 import { useFakeTaskServer, mountApp, resetRuntime, type MountedApp } from '../../../kit/runtime'
 
@@ -55,7 +56,7 @@ describe('a card', () => {
     ['ends later than the time', NOW, NOW + 1, ['保', '顶', '推']],
     ['ends earlier than the time', NOW, NOW - 1, ['保']],
   ])('badges "保", "顶", "推" in that order: %s', (_, time, ends, want) => {
-    const props: Record<string, unknown> = { cards: [card({ users: { is_baozheng: 1 }, zd_end_time: ends, tj_end_time: ends })] }
+    const props: Record<string, unknown> = { cards: [readCard(card({ users: { is_baozheng: 1 }, zd_end_time: ends, tj_end_time: ends }))] }
     if (time) props.time = time
     const w = mount(TaskList, { props })
     expect(w.findAll('[data-tag]').map((e) => e.text())).toEqual(want)
