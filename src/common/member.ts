@@ -1,10 +1,11 @@
-// The member record of `Member/center` (MemberProfile) and the level badge shown on a
-// member's picture.
+// The member's own profile of `Member/center` and the level badge shown on a member's
+// picture.
 import { safeSrc, ui } from '@/runtime'
 import { asset } from '@/common/assets'
 import { clearSession } from './free-lib/request'
 import { call } from './call'
-import { rec, list, text } from './answer'
+import { num, rec, text } from './answer'
+import { GENDER, type Gender } from '@/shared/contract/account'
 
 export const DEFAULT_FACE = 'static/img/face.png'
 
@@ -17,8 +18,59 @@ export function levelBadge(vip: unknown): string {
 /** A member's picture, or the default avatar when there is none. */
 export const faceOf = (face: unknown): string => safeSrc(text(face)) || asset(DEFAULT_FACE)
 
+/** The member's own profile, as the "我的" tab and the settings show it. */
+export interface MemberProfile {
+  nickname: string
+  face: string
+  /** the membership level (0 monthly, 1 quarterly, 2 yearly); -1 for none */
+  vip: number
+  /** the member's number, shown as "UID" */
+  code: string
+  /** the inviter's member id (`NO_INVITER` for none) and nickname */
+  inviterId: number
+  inviterName: string
+  /** a `GENDER`: female only when the server says so */
+  gender: Gender
+  phone: string
+  registeredAt: string
+  /** the task-earnings balance, fen */
+  balance: number
+}
+
+export const NO_PROFILE: MemberProfile = {
+  nickname: '',
+  face: '',
+  vip: -1,
+  code: '',
+  inviterId: 0,
+  inviterName: '',
+  gender: GENDER.MALE,
+  phone: '',
+  registeredAt: '',
+  balance: 0,
+}
+
+const levelOf = (v: unknown): number => (typeof v === 'number' ? v : typeof v === 'string' && /^\d$/.test(v) ? Number(v) : -1)
+
+export function readProfile(data: unknown): MemberProfile {
+  const d = rec(data)
+  const f = rec(d.find)
+  return {
+    nickname: text(f.nickname),
+    face: text(f.face),
+    vip: levelOf(f.vip),
+    code: text(f.code),
+    inviterId: num(f.p1),
+    inviterName: text(f.p1name),
+    gender: Number(f.gender) === GENDER.FEMALE ? GENDER.FEMALE : GENDER.MALE,
+    phone: text(f.tel),
+    registeredAt: text(f.reg_time),
+    balance: num(rec(d.users_data).money),
+  }
+}
+
 export type ProfileAnswer =
-  | { kind: 'ok'; find: Record<string, any>; users_data: Record<string, any>; list: unknown[]; url: string }
+  | { kind: 'ok'; profile: MemberProfile }
   | { kind: 'refused'; msg: string }
   /** no answer at all */
   | { kind: 'network' }
@@ -43,6 +95,5 @@ export async function loadMemberCenter(): Promise<ProfileAnswer> {
     clearSession()
     return { kind: 'refused', msg: o.msg }
   }
-  const data = rec(o.value)
-  return { kind: 'ok', find: rec(data.find), users_data: rec(data.users_data), list: list(data.list), url: o.env.url ?? '' }
+  return { kind: 'ok', profile: readProfile(o.value) }
 }
