@@ -140,5 +140,13 @@ export const mediaFields = {
   istyep: oneOf(['0', '1'], { optional: true }),
 }
 
+/** An order named by its id. */
+export const orderForm = z.object({ id: id({ error: '订单不存在', optional: true }) })
 /** The worker's answers to an order's proof items (a JSON text), first or again. */
 export const proofForm = z.object({ id: id({ error: '订单不存在', optional: true }), list: text(100_000, { tooLong: '提交的内容有误' }) })
+/** A reason about an order (an appeal, a rejection, evidence) with its pictures or video. */
+export const orderReasonForm = z.object({
+  id: id({ error: '订单不存在', optional: true }),
+  content: text(REASON_MAX, { tooLong: `理由不得超过${REASON_MAX}个字` }),
+  ...mediaFields,
+})

@@ -6,7 +6,7 @@ import { ORDER_LOG } from '../../src/shared/contract/orderLog'
 import { REPORT, REPORT_KIND } from '../../src/shared/contract/admin'
 import { CONVERSATION_KIND } from '../../src/shared/contract/messages'
 import { ok, refuse, type ActionCall, type Registry } from '../app'
-import { DEMO, table, nextId, memberOf, type World } from '../world'
+import { DEMO, table, nextId, memberOf, type Member, type World } from '../world'
 import {
   NOTICE_TO_PUBLISHER,
   NOTICE_TO_WORKER,
@@ -34,6 +34,8 @@ const PAGE = 10
 const AUDIT_MAX = 200
 
 const reports = (w: World) => table(w, 'reports')
+/** A member's picture and VIP level, as every list of the desk shows its member. */
+const faceOf = (m: Member | undefined) => ({ face: m?.face ?? '', vip: m?.vip ?? 0 })
 
 const REASONS: Record<string, Record<number, string>> = {
   '0': {
@@ -155,8 +157,7 @@ export default function (r: Registry) {
       return {
         id: o.id,
         t_id: o.t_id,
-        face: worker?.face ?? '',
-        vip: worker?.vip ?? 0,
+        ...faceOf(worker),
         title: t?.title ?? '',
         tag: t?.tag ?? '',
         submit_time: o.submit_time,
@@ -181,8 +182,7 @@ export default function (r: Registry) {
           id: t.id,
           uid: t.uid,
           title: t.title,
-          face: publisher?.face ?? '',
-          vip: publisher?.vip ?? 0,
+          ...faceOf(publisher),
           nickname: publisher?.nickname ?? '',
           startTime: dateTimeText(o.phase_start),
           enTime: dateTimeText(o.phase_end),
@@ -267,8 +267,7 @@ export default function (r: Registry) {
       const p = memberOf(call.world, t.uid)
       return {
         id: t.id,
-        face: p?.face ?? '',
-        vip: p?.vip ?? 0,
+        ...faceOf(p),
         name: t.c_name,
         tag: t.tag,
         title: t.title,

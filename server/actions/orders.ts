@@ -33,7 +33,7 @@ import {
 } from '../domain/tasks'
 import { appUrl, DEMO_PIC, originOf, pictureUrl } from '../urls'
 import { demoProofs } from '../seeds/tasks'
-import { REASON_MAX, id, mediaFields, proofForm, text, z } from '../form'
+import { orderForm, orderReasonForm, proofForm } from '../form'
 
 /** The order as `Jaitask/u_task_view` lists it for its worker. */
 export function orderView(w: World, now: number, o: OrderRecord, origin: string) {
@@ -133,19 +133,10 @@ function seedOrders(w: World, now: number): void {
   addLog(w, now - hour, service, { j_staus: ORDER_LOG.SYSTEM, uid: 0, nickname: '客服', text: '客服已介入，请双方在倒计时内提交证据' })
 }
 
-/** an order named by its id */
-const orderIdForm = z.object({ id: id({ error: '订单不存在', optional: true }) })
-/** an appeal or evidence with its pictures or video */
-const reasonForm = z.object({
-  id: id({ error: '订单不存在', optional: true }),
-  content: text(REASON_MAX, { tooLong: `理由不得超过${REASON_MAX}个字` }),
-  ...mediaFields,
-})
-
 export default function (r: Registry) {
   r.seed(seedOrders, 20)
 
-  r.memberAction('Jaitask/u_task_view', orderIdForm, (call, me) => {
+  r.memberAction('Jaitask/u_task_view', orderForm, (call, me) => {
     const o = findOrder(call.world, call.form.id)
     if (!o || o.uid !== me.uid) return refuse('订单不存在', 0)
     return ok(orderView(call.world, call.now, o, originOf(call)), '成功', appUrl(call))
@@ -155,13 +146,13 @@ export default function (r: Registry) {
     answerOf(resubmitProof(call.world, call.now, findOrder(call.world, call.form.id), me, call.form.list)),
   )
 
-  r.memberAction('Jaitask/task_fq', orderIdForm, (call, me) => answerOf(giveUp(call.world, call.now, findOrder(call.world, call.form.id), me)))
+  r.memberAction('Jaitask/task_fq', orderForm, (call, me) => answerOf(giveUp(call.world, call.now, findOrder(call.world, call.form.id), me)))
 
-  r.memberAction('Jaitask/task_shensu', reasonForm, (call, me: Member) =>
+  r.memberAction('Jaitask/task_shensu', orderReasonForm, (call, me: Member) =>
     answerOf(appeal(call.world, call.now, findOrder(call.world, call.form.id), me, call.form.content ?? '', mediaOf(call.form))),
   )
 
-  r.memberAction('Jaitask/task_zhengju', reasonForm, (call, me) =>
+  r.memberAction('Jaitask/task_zhengju', orderReasonForm, (call, me) =>
     answerOf(addEvidence(call.world, call.now, findOrder(call.world, call.form.id), me, call.form.content ?? '', mediaOf(call.form))),
   )
 }

@@ -3,7 +3,7 @@
 // Only the task's publisher sees or decides an order; the domain checks the state and keeps
 // every decision idempotent.
 import { answerOf, ok, refuse, type Registry } from '../app'
-import { REASON_MAX, id, mediaFields, text, z } from '../form'
+import { orderForm, orderReasonForm } from '../form'
 import { DEMO, newMember, nextId, memberOf, type Member, type World } from '../world'
 import {
   ORDER,
@@ -68,14 +68,6 @@ export function seedReviewQueue(w: World, now: number, n: number, faces: boolean
   }
 }
 
-const orderForm = z.object({ id: id({ error: '订单不存在', optional: true }) })
-/** a reason or evidence with its pictures or video */
-const decisionForm = z.object({
-  id: id({ error: '订单不存在', optional: true }),
-  content: text(REASON_MAX, { tooLong: `理由不得超过${REASON_MAX}个字` }),
-  ...mediaFields,
-})
-
 export default function (r: Registry) {
   r.seedList('review', (w, now, n) => seedReviewQueue(w, now, n, true))
   r.seedList('review-faceless', (w, now, n) => seedReviewQueue(w, now, n, false))
@@ -136,12 +128,12 @@ export default function (r: Registry) {
 
   r.memberAction('Paitask/task_u_ds_view_ok', orderForm, (call, me) => answerOf(approveOrder(call.world, call.now, ownOrder(call.world, call.form.id, me), me)))
 
-  r.memberAction('Paitask/task_u_ds_view_no_1', decisionForm, (call, me) =>
+  r.memberAction('Paitask/task_u_ds_view_no_1', orderReasonForm, (call, me) =>
     answerOf(rejectOrder(call.world, call.now, ownOrder(call.world, call.form.id, me), me, call.form.content ?? '', mediaOf(call.form))),
   )
 
   // the publisher's side of the evidence; the worker gives his on the order page
-  r.memberAction('Paitask/task_u_ds_view_jz', decisionForm, (call, me) =>
+  r.memberAction('Paitask/task_u_ds_view_jz', orderReasonForm, (call, me) =>
     answerOf(addEvidence(call.world, call.now, ownOrder(call.world, call.form.id, me), me, call.form.content ?? '', mediaOf(call.form))),
   )
 }
