@@ -35,6 +35,11 @@ export function readPlan(v: unknown): PromotionPlan {
   }
 }
 export const readPlans = (v: unknown): PromotionPlan[] => list(v).filter(isRecord).map(readPlan)
+/** The plans of a list answer; null when it brings no list. */
+export function readPlanList(data: unknown): PromotionPlan[] | null {
+  const rows = rec(data).list
+  return Array.isArray(rows) ? readPlans(rows) : null
+}
 
 export type PlanKind = 'refresh' | 'recommend' | 'pin'
 export type PackageFormKind = Exclude<PlanKind, 'refresh'>

@@ -44,6 +44,12 @@ export function readPackageList(data: unknown): PackageList | null {
   return { options, level: num(d.vip, NO_LEVEL), note: text(d.sm) }
 }
 
+/** The form's note of an answer that brings no package list (only a text counts). */
+export function packageNote(data: unknown): string {
+  const note = rec(data).sm
+  return typeof note === 'string' ? note : ''
+}
+
 /** Level 0, 1 and 2 pay their member price; any other level the ordinary price. */
 export function priceAt(o: PromotionOption, level: number): number {
   return level === MEMBER_LEVEL.MONTHLY ? o.vip0 : level === MEMBER_LEVEL.QUARTERLY ? o.vip1 : level === MEMBER_LEVEL.YEARLY ? o.vip2 : o.money
