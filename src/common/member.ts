@@ -9,9 +9,12 @@ import { GENDER, type Gender } from '@/shared/contract/account'
 
 export const DEFAULT_FACE = 'static/img/face.png'
 
+/** A membership level as the wire sends it (a number or one digit); -1 for anything else. */
+export const memberLevel = (vip: unknown): number => (typeof vip === 'number' ? vip : typeof vip === 'string' && /^\d$/.test(vip) ? Number(vip) : -1)
+
 /** The badge picture of a membership level (0 monthly, 1 quarterly, 2 yearly); '' for none. */
 export function levelBadge(vip: unknown): string {
-  const n = typeof vip === 'number' ? vip : typeof vip === 'string' && /^\d$/.test(vip) ? Number(vip) : -1
+  const n = memberLevel(vip)
   return n === 0 || n === 1 || n === 2 ? asset(`static/img/vip${n}.png`) : ''
 }
 
@@ -50,15 +53,13 @@ export const NO_PROFILE: MemberProfile = {
   balance: 0,
 }
 
-const levelOf = (v: unknown): number => (typeof v === 'number' ? v : typeof v === 'string' && /^\d$/.test(v) ? Number(v) : -1)
-
 export function readProfile(data: unknown): MemberProfile {
   const d = rec(data)
   const f = rec(d.find)
   return {
     nickname: text(f.nickname),
     face: text(f.face),
-    vip: levelOf(f.vip),
+    vip: memberLevel(f.vip),
     code: text(f.code),
     inviterId: num(f.p1),
     inviterName: text(f.p1name),
