@@ -1,31 +1,42 @@
-// Slot bidding's records: a bid of the board (SlotBid) and the bid page's data.
+// Slot bidding's records: a front-page place's holder (SlotHolder, read by the front page too),
+// a bid of the board (SlotBid) and the bid page's data.
 import { isRecord, list, num, rec, text } from '../answer'
 
-export interface SlotBid {
+/**
+ * A front-page place's holder as the front page and the bidding board both send it: the
+ * picture, the kind of task, its id, and in `find` the task's title, tag and partner id.
+ */
+export interface SlotHolder {
   face: string
-  /** `BID_SOURCE`: a task of this app or a partner task; -1 when the answer says neither */
-  source: number
+  /** `SLOT` on the front page, `BID_SOURCE` on the board (the same codes); -1 when the answer says neither */
+  kind: number
   taskId: number
   title: string
   tag: string
-  /** the partner task's id (a partner bid), as text */
+  /** the partner task's id (a partner task), as text */
   partnerTaskId: string
+}
+
+export function readSlotHolder(r: Record<string, any>): SlotHolder {
+  const f = rec(r.find)
+  return {
+    face: text(r.face),
+    kind: num(r.c_id, -1),
+    taskId: num(r.task_id),
+    title: text(f.title),
+    tag: text(f.tag),
+    partnerTaskId: text(f.taskid_a),
+  }
+}
+
+export interface SlotBid extends SlotHolder {
   /** fen */
   price: number
 }
 
 export function readSlotBid(v: unknown): SlotBid {
   const r = rec(v)
-  const f = rec(r.find)
-  return {
-    face: text(r.face),
-    source: num(r.c_id, -1),
-    taskId: num(r.task_id),
-    title: text(f.title),
-    tag: text(f.tag),
-    partnerTaskId: text(f.taskid_a),
-    price: num(r.price),
-  }
+  return { ...readSlotHolder(r), price: num(r.price) }
 }
 export const readSlotBids = (v: unknown): SlotBid[] => list(v).filter(isRecord).map(readSlotBid)
 
