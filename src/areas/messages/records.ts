@@ -3,7 +3,7 @@
 // members' service threads of `notice/index_msg`, and the task and service chats' answers.
 import { isRecord, list, num, rec, text } from '@/common/answer'
 import { faceOf } from '@/common/member'
-import { readPrivateMessage, readServiceMessage, type PrivateMessage, type ServiceMessage } from '@/common/records'
+import { readPrivateMessage, readServiceMessage, readThreadHead, type PrivateMessage, type ServiceMessage, type ThreadHead } from '@/common/records'
 import { formatSeconds } from '@/shared/date'
 import { ADMINISTRATOR, SYSTEM_ROW } from '@/shared/contract/messages'
 
@@ -83,14 +83,9 @@ export const readNoticeCards = (rows: unknown[]): NoticeCard[] =>
     .filter((c) => c.title || c.text || c.time)
 
 /** One member's customer-service thread, as the staff's list shows it. */
-export interface ServiceThreadRow {
+export interface ServiceThreadRow extends ThreadHead {
   id: string
   memberId: string
-  face: string
-  nickname: string
-  /** the last message's kind: SERVICE_KIND */
-  lastKind: string
-  lastText: string
   time: string
   /** NOTICE_READ, or -1: no mark */
   readMark: number
@@ -102,10 +97,7 @@ export const readServiceThreadRows = (rows: unknown[]): ServiceThreadRow[] =>
     return {
       id: text(r.id),
       memberId: text(r.uid),
-      face: text(r.face),
-      nickname: text(r.nickname),
-      lastKind: text(r.type),
-      lastText: text(r.msg),
+      ...readThreadHead(r),
       time: formatSeconds(r.time),
       readMark: num(r.state, -1),
     }

@@ -57,17 +57,28 @@ export function readPrivateMessage(v: unknown): PrivateMessage | null {
 }
 
 /** One of the member's task conversations, as the conversation list shows it. */
-export interface Conversation {
+/** A thread row's member and last message, as the task chats' and the service threads' lists send them. */
+export interface ThreadHead {
+  face: string
+  nickname: string
+  /** the last message's kind: "text", or a picture ("image"/"img" in a task chat, SERVICE_KIND in service) */
+  lastKind: string
+  lastText: string
+}
+
+export const readThreadHead = (r: Record<string, any>): ThreadHead => ({
+  face: text(r.face),
+  nickname: text(r.nickname),
+  lastKind: text(r.type),
+  lastText: text(r.msg),
+})
+
+export interface Conversation extends ThreadHead {
   taskId: string
   /** the other member */
   peerId: string
   /** which side of the task the other member is on, as the chat takes it (`type_a`) */
   peerSide: string
-  face: string
-  nickname: string
-  /** the last message's kind: "text", or "image"/"img" for a picture */
-  lastKind: string
-  lastText: string
   /** seconds */
   sentAt: number
   /** CONVERSATION_READ, or -1: no mark */
@@ -80,10 +91,7 @@ export function readConversation(v: unknown): Conversation {
     taskId: text(r.task_id),
     peerId: text(r.t_uid),
     peerSide: text(r.type_b),
-    face: text(r.face),
-    nickname: text(r.nickname),
-    lastKind: text(r.type),
-    lastText: text(r.msg),
+    ...readThreadHead(r),
     sentAt: num(r.create_time),
     readMark: num(r.staua, -1),
   }
