@@ -19,6 +19,21 @@ import {
 import { ACCOUNT, type ReportKind } from '@/shared/contract/admin'
 import { WITHDRAWAL } from '@/shared/contract/wallet'
 
+/** The member a row shows: picture and level badge, as the moderation queues send them. */
+export interface RowFace {
+  face: string
+  vip: unknown
+}
+const readRowFace = (r: Record<string, any>): RowFace => ({ face: text(r.face), vip: r.vip })
+
+/** The member a record is about: picture, nickname and uid, as the accounts, the logs and the task list send them. */
+export interface RowMember {
+  face: string
+  nickname: string
+  uid: string
+}
+const readRowMember = (r: Record<string, any>): RowMember => ({ face: text(r.face), nickname: text(r.nickname), uid: text(r.uid) })
+
 /** One figure of the console: its test hook (the wire's field) and its amount in fen, absent until sent. */
 export interface ConsoleFigure {
   hook: string
@@ -39,10 +54,7 @@ const figuresOf = (v: unknown): ConsoleFigure[] => {
 /** `Bhou/home_index`: all-time figures in `find`, today's in `find1`. */
 export const readConsoleFigures = (data: unknown): ConsoleFigures => ({ allTime: figuresOf(rec(data).find), today: figuresOf(rec(data).find1) })
 
-export interface MemberAccount {
-  uid: string
-  nickname: string
-  face: string
+export interface MemberAccount extends RowMember {
   phone: string
   /** the uid of the member who invited this one ("师傅") */
   inviterId: string
@@ -73,9 +85,7 @@ export const accountStateText = (state: number): string => ACCOUNT_STATE_TEXT[st
 export function readMemberAccount(v: unknown): MemberAccount {
   const r = rec(v)
   return {
-    uid: text(r.uid),
-    nickname: text(r.nickname),
-    face: text(r.face),
+    ...readRowMember(r),
     phone: text(r.tel),
     inviterId: text(r.p1),
     earnings: num(r.money),
@@ -120,7 +130,7 @@ export function readPayoutOrder(v: unknown): PayoutOrder {
 }
 
 /** One entry of a member's balance log as the back office lists it. */
-export interface MemberLogEntry {
+export interface MemberLogEntry extends RowMember {
   text: string
   /** Unix seconds */
   time: number
@@ -130,9 +140,6 @@ export interface MemberLogEntry {
   amount: string
   /** the balance after the move, fen */
   balanceAfter: number
-  face: string
-  nickname: string
-  uid: string
 }
 
 export function readMemberLogEntry(v: unknown): MemberLogEntry {
@@ -143,9 +150,7 @@ export function readMemberLogEntry(v: unknown): MemberLogEntry {
     move: num(r.staus),
     amount: text(r.number),
     balanceAfter: num(r.s_money),
-    face: text(r.face),
-    nickname: text(r.nickname),
-    uid: text(r.uid),
+    ...readRowMember(r),
   }
 }
 
@@ -186,13 +191,10 @@ export function readAuditedConversation(data: unknown): AuditedConversation | nu
 }
 
 /** A task of the administrator's task list. */
-export interface AdminTask {
+export interface AdminTask extends RowMember {
   id: number
   title: string
   tag: string
-  face: string
-  nickname: string
-  uid: string
   /** TASK */
   state: number
   /** the bounty of one order, fen */
@@ -205,19 +207,15 @@ export function readAdminTask(v: unknown): AdminTask {
     id: num(r.id),
     title: text(r.title),
     tag: text(r.tag),
-    face: text(r.face),
-    nickname: text(r.nickname),
-    uid: text(r.uid),
+    ...readRowMember(r),
     state: num(r.state, -1),
     price: num(r.d_price),
   }
 }
 
 /** A task waiting for review (`Bhou/dai_shenhe`). */
-export interface ReviewQueueTask {
+export interface ReviewQueueTask extends RowFace {
   id: string
-  face: string
-  vip: unknown
   name: string
   tag: string
   done: number
@@ -232,8 +230,7 @@ export function readReviewQueueTask(v: unknown): ReviewQueueTask {
   const r = rec(v)
   return {
     id: text(r.id),
-    face: text(r.face),
-    vip: r.vip,
+    ...readRowFace(r),
     name: text(r.name),
     tag: text(r.tag),
     done: num(r.y_num),
@@ -244,10 +241,8 @@ export function readReviewQueueTask(v: unknown): ReviewQueueTask {
 }
 
 /** An order waiting for customer service's ruling (`Bhou/jieru_list`). */
-export interface InterventionOrder {
+export interface InterventionOrder extends RowFace {
   id: string
-  face: string
-  vip: unknown
   title: string
   tag: string
   /** Unix seconds */
@@ -262,8 +257,7 @@ export function readInterventionOrder(v: unknown): InterventionOrder {
   const r = rec(v)
   return {
     id: text(r.id),
-    face: text(r.face),
-    vip: r.vip,
+    ...readRowFace(r),
     title: text(r.title),
     tag: text(r.tag),
     submittedAt: r.submit_time,
@@ -305,7 +299,7 @@ export function readMemberReport(v: unknown): MemberReport {
 
 /** One order in customer-service intervention (`Bhou/jieru_list_view`). */
 export interface Intervention {
-  task: { id: number; publisherUid: number; title: string; face: string; vip: unknown; nickname: string }
+  task: { id: number; publisherUid: number; title: string; nickname: string } & RowFace
   order: { money: number; takenAt: number; state: number; appeal: number }
   proofs: VerificationItem[]
   /** the order's history, null when the answer holds none */
@@ -323,7 +317,7 @@ export function readIntervention(data: unknown): Intervention | null {
   const u = d.users_list
   const history = Array.isArray(d.record) ? readLog(d.record) : null
   return {
-    task: { id: num(f.id), publisherUid: num(f.uid), title: text(f.title), face: text(f.face), vip: f.vip, nickname: text(f.nickname) },
+    task: { id: num(f.id), publisherUid: num(f.uid), title: text(f.title), ...readRowFace(f), nickname: text(f.nickname) },
     order: { money: num(u.money), takenAt: num(u.receiving_time), state: num(u.type, -1), appeal: num(u.is_s) },
     proofs: readProofs(d.yanzheng),
     history,
