@@ -2,15 +2,15 @@
 // download, else download it in the download dialog and hand it to the installer. Only https
 // packages are downloaded and installed; without Android's package facilities nothing is.
 import { ref, type Ref, type ShallowRef } from 'vue'
-import { bridges, canInstallPackages, http, ui } from '@/runtime'
+import { bridges, canInstallPackages, ui } from '@/runtime'
 import { guarded } from '@/common/once'
 import type { TrialGameDetail } from '@/common/records/trial'
 import { isHttpsPackage } from '@/components/versionUpgrade/version'
+import { DOWNLOAD_FAILED_TEXT, downloadPackage } from '@/components/versionUpgrade/download'
 import { rememberPackage, savedPackage } from '@/common/trialHistory'
 
 export const NO_INSTALL_TEXT = '当前设备不支持安装游戏，请在安卓手机上试玩'
 export const UNSAFE_PACKAGE_TEXT = '游戏安装包地址不安全，无法下载'
-export const DOWNLOAD_FAILED_TEXT = '下载失败，请检查网络后重试'
 /** the app's download time-out */
 export const DOWNLOAD_TIMEOUT_MS = 60000
 
@@ -30,29 +30,18 @@ export function useGameStart(id: Ref<string>, detail: ShallowRef<TrialGameDetail
       failed.value = UNSAFE_PACKAGE_TEXT
       return
     }
-    let res: { statusCode: number; tempFilePath: string }
-    try {
-      res = await http.downloadFile({
-        url: game.packageUrl,
-        timeout: DOWNLOAD_TIMEOUT_MS,
-        // 100 only once the file is complete
-        onProgress: (p) => (progress.value = Math.max(0, Math.min(99, Math.round(p.progress)))),
-      })
-    } catch {
-      failed.value = DOWNLOAD_FAILED_TEXT
-      return
-    }
-    if (res.statusCode !== 200 || !res.tempFilePath) {
+    const file = await downloadPackage(game.packageUrl, (p) => (progress.value = p), DOWNLOAD_TIMEOUT_MS)
+    if (!file) {
       failed.value = DOWNLOAD_FAILED_TEXT
       return
     }
     progress.value = 100
-    packagePath.value = res.tempFilePath
-    bridges.android.installPackage(res.tempFilePath).catch(() => {})
+    packagePath.value = file
+    bridges.android.installPackage(file).catch(() => {})
     try {
-      const saved = await bridges.android.saveFile(res.tempFilePath)
+      const saved = await bridges.android.saveFile(file)
       rememberPackage(id.value, saved)
-      packagePath.value = bridges.android.fileUrlToPath(saved) || res.tempFilePath
+      packagePath.value = bridges.android.fileUrlToPath(saved) || file
     } catch {
       // not kept: the downloaded file still installs from the dialog
     }
