@@ -4,15 +4,14 @@
 // intervention and a task under review. The wire's names stay in this file and in api.ts.
 import { isRecord, list, num, rec, text } from '@/common/answer'
 import {
-  chancesLeft,
-  readLog,
+  readOrderPage,
   readPrivateMessage,
   readProofs,
   readSteps,
   readTask,
+  type OrderPage,
   type PrivateMessage,
   type Task,
-  type TaskOrderLogEntry,
   type TaskStep,
   type VerificationItem,
 } from '@/common/records'
@@ -297,34 +296,12 @@ export function readMemberReport(v: unknown): MemberReport {
   }
 }
 
-/** One order in customer-service intervention (`Bhou/jieru_list_view`). */
-export interface Intervention {
-  task: { id: number; publisherUid: number; title: string; nickname: string } & RowFace
-  order: { money: number; takenAt: number; state: number; appeal: number }
-  proofs: VerificationItem[]
-  /** the order's history, null when the answer holds none */
-  history: TaskOrderLogEntry[] | null
-  /** resubmissions left, by the history; null without one */
-  chancesLeft: number | null
-  countdown: { start: string; end: string }
-}
+/** One order in customer-service intervention (`Bhou/jieru_list_view`): the answer the worker's order page reads too. */
+export type Intervention = OrderPage
 
 /** null when the answer lacks the task or the order. */
-export function readIntervention(data: unknown): Intervention | null {
-  const d = rec(data)
-  if (!isRecord(d.find) || !isRecord(d.users_list)) return null
-  const f = d.find
-  const u = d.users_list
-  const history = Array.isArray(d.record) ? readLog(d.record) : null
-  return {
-    task: { id: num(f.id), publisherUid: num(f.uid), title: text(f.title), ...readRowFace(f), nickname: text(f.nickname) },
-    order: { money: num(u.money), takenAt: num(u.receiving_time), state: num(u.type, -1), appeal: num(u.is_s) },
-    proofs: readProofs(d.yanzheng),
-    history,
-    chancesLeft: history ? chancesLeft(history) : null,
-    countdown: { start: text(f.startTime), end: text(f.enTime) },
-  }
-}
+export const readIntervention = (data: unknown): Intervention | null =>
+  isRecord(rec(data).find) && isRecord(rec(data).users_list) ? readOrderPage(data) : null
 
 /** A task as the review page shows it (`Paitask/task_view`). */
 export interface TaskUnderReview {

@@ -3,9 +3,9 @@
 import { computed, ref } from 'vue'
 import { digitsOr, navigateTo, pageScrollTo, toQuery, ui, usePageTimers } from '@/runtime'
 import { envelopeOf } from '@/common/call'
-import { num, rec, text } from '@/common/answer'
+import { num, rec } from '@/common/answer'
 import { guarded } from '@/common/once'
-import { chancesLeft as chancesIn, readLog, readProofs, type TaskOrderLogEntry, type VerificationItem } from '@/common/records'
+import { readOrderPage, readPageOrderTask, type PageOrder, type PageOrderTask, type TaskOrderLogEntry, type VerificationItem } from '@/common/records'
 import { APPEAL, ORDER } from '@/shared/contract/tasks'
 import { firstGap, type Compressor } from '@/components/order/proofs'
 import { contactGate, proofPictures, sendProofs } from '@/components/order/actions'
@@ -14,51 +14,11 @@ import { appealOrder, giveUpOrder, loadTakenOrder, resubmitProof, sendOrderEvide
 
 export type { Picker }
 
-/** The order as this page reads it. */
-export interface TakenOrderState {
-  id: number
-  /** `ORDER` */
-  state: number
-  /** `APPEAL` */
-  appeal: number
-  /** Unix seconds */
-  takenAt: number
-}
-/** The task of the order and its publisher. */
-export interface OrderTask {
-  id: number
-  uid: number
-  title: string
-  face: string
-  vip: number
-  publisher: string
-  startTime: string
-  endTime: string
-}
-
-function readOrderState(v: unknown): TakenOrderState {
-  const u = rec(v)
-  return { id: num(u.id), state: num(u.type, -1), appeal: num(u.is_s), takenAt: num(u.receiving_time) }
-}
-function readOrderTask(v: unknown): OrderTask {
-  const f = rec(v)
-  return {
-    id: num(f.id),
-    uid: num(f.uid),
-    title: text(f.title),
-    face: text(f.face),
-    vip: num(f.vip, -1),
-    publisher: text(f.nickname),
-    startTime: text(f.startTime),
-    endTime: text(f.enTime),
-  }
-}
-
 export function useOrderPost(compress: () => Compressor | null, pickers: () => (Picker | null)[]) {
   const timers = usePageTimers()
   const wait = (ms: number) => new Promise<void>((r) => timers.timeout(r, ms))
-  const order = ref<TakenOrderState>({ id: 0, state: -1, appeal: APPEAL.NONE, takenAt: 0 })
-  const task = ref<OrderTask>(readOrderTask({ vip: -1 }))
+  const order = ref<PageOrder>({ id: 0, state: -1, appeal: APPEAL.NONE, takenAt: 0, money: 0 })
+  const task = ref<PageOrderTask>(readPageOrderTask({ vip: -1 }))
   /** fen */
   const price = ref(0)
   const proofs = ref<VerificationItem[]>([])
@@ -85,15 +45,16 @@ export function useOrderPost(compress: () => Compressor | null, pickers: () => (
     if (!env) return
     if (o.kind !== 'answered') return void ui.toast(env.msg || '订单不存在')
     const data = rec(env.data)
-    order.value = readOrderState(data.users_list)
-    task.value = readOrderTask(data.find)
+    const page = readOrderPage(data)
+    order.value = page.order
+    task.value = page.task
     price.value = num(rec(data.list_data).d_price)
-    proofs.value = readProofs(data.yanzheng)
-    hasHistory.value = Array.isArray(data.record)
-    history.value = readLog(data.record)
+    proofs.value = page.proofs
+    hasHistory.value = page.history !== null
+    history.value = page.history ?? []
     startTime.value = task.value.startTime
     endTime.value = task.value.endTime
-    if (hasHistory.value) chancesLeft.value = chancesIn(history.value)
+    if (page.chancesLeft !== null) chancesLeft.value = page.chancesLeft
     loaded.value = true
   }
 

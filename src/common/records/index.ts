@@ -1,6 +1,7 @@
 // The task and order records every list and page reads.
 export * from './task'
 export * from './order'
+export * from './orderPage'
 export * from './wallet'
 export * from './credit'
 export * from './promotion'
