@@ -1,8 +1,8 @@
 // Paid promotion's calls to the task server, one function an action: the scheduled plans of a
 // task and front-page slot bidding.
 import { call } from '@/common/call'
-import { readBidData, readSlotBids, type BidData, type PackageFormKind, type SlotBid } from '@/common/records'
-import { isRecord, rec, text } from '@/common/answer'
+import { readBidData, type BidData, type PackageFormKind } from '@/common/records'
+import { isRecord } from '@/common/answer'
 import type { PlanLei, PlanRepeat } from '@/shared/contract/promotion'
 
 type Id = number | string
@@ -49,19 +49,6 @@ export const addPackagePlan = (kind: PackageFormKind, taskId: Id, p: PackagePlan
 export const BOARD_DAY = { YESTERDAY: 1, TODAY: 2 } as const
 export type BoardDay = (typeof BOARD_DAY)[keyof typeof BOARD_DAY]
 
-export interface Board {
-  /** the member's picture and recharge balance (fen), when the answer brings them */
-  member: { face: string; balance: number } | null
-  /** null when the answer brings no bids */
-  bids: SlotBid[] | null
-}
-export function readBoard(data: unknown): Board {
-  const d = rec(data)
-  return {
-    member: isRecord(d.find) ? { face: text(d.find.face), balance: Number(d.find.cz_money) || 0 } : null,
-    bids: Array.isArray(d.t_list) ? readSlotBids(d.t_list) : null,
-  }
-}
 /** The board of one day (sent with the session as stored); the page reads its data whatever the status. */
 export const loadBoard = (day: BoardDay) => call('notice/bidding', { page: 1, class_id: 0, h_id: day }, { session: 'sent' })
 

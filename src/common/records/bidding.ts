@@ -40,6 +40,20 @@ export function readSlotBid(v: unknown): SlotBid {
 }
 export const readSlotBids = (v: unknown): SlotBid[] => list(v).filter(isRecord).map(readSlotBid)
 
+/** A day of the front-page slot board. */
+export interface Board {
+  /** the member's picture and recharge balance (fen), when the answer brings them */
+  member: { face: string; balance: number } | null
+  /** null when the answer brings no bids */
+  bids: SlotBid[] | null
+}
+export function readBoard(data: unknown): Board {
+  const d = rec(data)
+  return {
+    member: isRecord(d.find) ? { face: text(d.find.face), balance: Number(d.find.cz_money) || 0 } : null,
+    bids: Array.isArray(d.t_list) ? readSlotBids(d.t_list) : null,
+  }
+}
 export interface BidData {
   /** the member's tasks that may bid */
   tasks: { id: number }[]
