@@ -1,6 +1,8 @@
 // The records as this area's pages read them: the shared task record translated into the app's
-// names with its texts, and the rating answer.
+// names with its texts, the rating answer, the favourites, the followers and follows, and the
+// publishing categories.
 import { isRecord, num, rec, text } from '@/common/answer'
+import { SWITCH } from '@/shared/contract/flags'
 import { avgReviewText, deviceText, minutesAsHours, ownerStateText, passRateText, placesLeft, repeatLimitText, type Task } from '@/common/records'
 
 export interface TaskView {
@@ -85,3 +87,68 @@ export function readRating(data: Record<string, unknown>): Rating {
     given: isRecord(y) ? { tag: num(y.tabidnex, 1), stars: num(y.pf) } : null,
   }
 }
+
+/** The list of an answer's data; null when it brings none. */
+const listOf = (data: unknown): unknown[] | null => {
+  const rows = rec(data).list
+  return Array.isArray(rows) ? rows : null
+}
+
+/** A favourite task of the member. */
+export interface Favourite {
+  taskId: number
+  /** the favourite entry's own id */
+  entryId: number
+  face: string
+  title: string
+  done: number
+  places: number
+  /** fen */
+  price: number
+}
+function readFavourite(v: unknown): Favourite {
+  const r = rec(v)
+  return { taskId: num(r.id), entryId: num(r.cl_id), face: text(r.face), title: text(r.title), done: num(r.y_num), places: num(r.d_num), price: num(r.d_price) }
+}
+/** The favourites of an answer; null when it brings no list. */
+export const readFavourites = (data: unknown): Favourite[] | null => listOf(data)?.filter(isRecord).map(readFavourite) ?? null
+
+/** A row of the followers or the follows. */
+export interface Fan {
+  /** the member who follows */
+  follower: number
+  /** the member followed */
+  followed: number
+  face: string
+  nickname: string
+  /** when the follow began, as sent */
+  since: string
+  /** 1 while the member follows this one */
+  following: number
+}
+const readFan = (v: unknown): Fan => {
+  const r = rec(v)
+  return {
+    follower: num(r.mid),
+    followed: num(r.t_uid),
+    face: text(r.face),
+    nickname: text(r.nickname),
+    since: text(r.create_time),
+    following: num(r.is_guanzhu),
+  }
+}
+/** The rows of a followers or follows answer; null when it brings no list. */
+export const readFans = (data: unknown): Fan[] | null => listOf(data)?.filter(isRecord).map(readFan) ?? null
+
+/** A task type members may publish in. */
+export interface PublishCategory {
+  id: number
+  name: string
+  img: string
+}
+/** The task types open for publishing (`task_c` on), in server order. */
+export const readPublishCategories = (rows: unknown[]): PublishCategory[] =>
+  rows
+    .filter(isRecord)
+    .filter((r) => num(r.task_c) === SWITCH.ON)
+    .map((r) => ({ id: num(r.id), name: text(r.name), img: text(r.img) }))

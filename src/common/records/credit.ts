@@ -32,3 +32,8 @@ export function readPointLogRow(v: unknown): PointLogRow {
   return { text: text(r.text), date: formatDateSeconds(r.time), gain: num(r.staus, -1) === 0, number: text(r.number) }
 }
 export const readPointLog = (v: unknown): PointLogRow[] => list(v).filter(isRecord).map(readPointLogRow)
+/** The rows of a credit-log answer; null when it brings no list. */
+export function readPointLogPage(data: unknown): PointLogRow[] | null {
+  const rows = rec(data).list
+  return Array.isArray(rows) ? readPointLog(rows) : null
+}
