@@ -10,11 +10,14 @@ import { pickProofPicture, uploadProofs, type Compressor } from './proofs'
 /** The least completed tasks that open the private chat with a publisher. */
 const TASKS_BEFORE_CHAT = 5
 
-/** Adding and clearing a proof picture; `allowed` is the page's gate before the album opens. */
-export function proofPictures(items: Ref<VerificationItem[]>, compress: () => Compressor | null, allowed: () => boolean = () => true) {
+/**
+ * Adding and clearing a proof picture; `allowed` is the page's gate before the album opens,
+ * `unreadable` the page's text for a picture that can't be read.
+ */
+export function proofPictures(items: Ref<VerificationItem[]>, compress: () => Compressor | null, allowed: () => boolean = () => true, unreadable?: string) {
   async function addPicture(item: VerificationItem): Promise<void> {
     if (!allowed()) return
-    const path = await pickProofPicture(compress())
+    const path = await pickProofPicture(compress(), unreadable)
     if (!path) return
     item.photo = path
     // a new list, so the view redraws

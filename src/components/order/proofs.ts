@@ -12,8 +12,11 @@ export interface Compressor {
 /** A proof picture already on the object storage is never sent again. */
 export const isUploaded = (photo: string) => /^https?:\/\//i.test(photo.trim())
 
+/** What a picture that can't be read says, unless the page has its own text. */
+export const UNREADABLE_PICTURE = '图片读取失败，请换一张'
+
 /** Picks one album picture and compresses it; '' when the member cancels or it can't be read. */
-export async function pickProofPicture(compress: Compressor | null | undefined): Promise<string> {
+export async function pickProofPicture(compress: Compressor | null | undefined, unreadable = UNREADABLE_PICTURE): Promise<string> {
   let picked: Awaited<ReturnType<typeof media.chooseImage>>
   try {
     picked = await media.chooseImage({ count: 1, sourceType: ['album'] })
@@ -27,7 +30,7 @@ export async function pickProofPicture(compress: Compressor | null | undefined):
     const [out] = await compress.compressAll([path])
     return out?.tempFilePath || ''
   } catch {
-    ui.toast('图片读取失败，请换一张')
+    ui.toast(unreadable)
     return ''
   }
 }

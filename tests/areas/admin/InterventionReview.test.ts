@@ -1,11 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { pageStack } from '@/runtime'
-import { kit, mountApp, resetRuntime, useFakeTaskServer, type MountedApp } from '../../kit/runtime'
+import { fakeImage, kit, mountApp, resetRuntime, useFakeTaskServer, type MountedApp } from '../../kit/runtime'
+
+// the test DOM decodes no pictures: the compressor hands back a small file of its own, or fails
+const compressor = vi.hoisted(() => ({ asked: [] as { maxwh: number; quality: number }[], fails: false, made: '' }))
+vi.mock('@/components/image/compressImage', async (orig) => ({
+  ...(await orig<object>()),
+  compressOne: async (_path: string, o: { maxwh: number; quality: number }) => {
+    compressor.asked.push({ maxwh: o.maxwh, quality: o.quality })
+    if (compressor.fails) throw new Error('unreadable')
+    const { registerFile } = await import('@/runtime/files')
+    compressor.made = registerFile(new File([new Uint8Array(10)], 'small.jpg', { type: 'image/jpeg' }), 'small.jpg')
+    return { tempFilePath: compressor.made }
+  },
+}))
 
 const srv = useFakeTaskServer()
 let app: MountedApp
 beforeEach(() => {
   resetRuntime({ storage: { token: 'at', user_id: '1003' } })
+  compressor.asked = []
+  compressor.fails = false
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
 })
 afterEach(() => {
@@ -113,5 +128,34 @@ describe('the ruling page', () => {
     await app.settle()
     await app.tap(app.page().querySelector<HTMLElement>('[data-contact]')!)
     expect(`${pageStack().at(-1)!.route}?${pageStack().at(-1)!.query}`).toBe('home/lx_siliao?tid=7&user_id=1002')
+  })
+})
+
+describe('the proof pictures', () => {
+  const el = (sel: string) => app.page().querySelector<HTMLElement>(sel)!
+  const photo = () => app.page().querySelector<HTMLImageElement>('[data-photo]')?.getAttribute('src') ?? null
+
+  it('of a rejected order without an appeal: cleared, picked and compressed for the screen; a cancel or an unreadable picture changes nothing', async () => {
+    srv.reply('Bhou/jieru_list_view', view({ type: 4, is_s: 0 }))
+    await open()
+    expect(photo()).toBe('http://cdn.test/p.png')
+    await app.tap(el('[data-clear]'))
+    expect(photo()).toBeNull()
+    await app.tap(el('[data-add]'))
+    expect(compressor.asked).toEqual([])
+    compressor.fails = true
+    kit.picks.push([fakeImage('bad.jpg')])
+    await app.tap(el('[data-add]'))
+    expect(kit.seen.toasts.at(-1)?.title).toBe('图片读取失败，请重试')
+    expect(photo()).toBeNull()
+    compressor.fails = false
+    kit.picks.push([fakeImage('new.jpg')])
+    await app.tap(el('[data-add]'))
+    expect(photo()).toBe(compressor.made)
+    expect(compressor.asked).toEqual([
+      { maxwh: 900, quality: 0.8 },
+      { maxwh: 900, quality: 0.8 },
+    ])
+    expect(srv.calls('Bhou/task_jie')).toHaveLength(0)
   })
 })
