@@ -1,8 +1,9 @@
-// The publishing area's own readers: the orders of one task, the review queue's page and the
-// fast task list's account header.
+// The publishing area's own readers: the publishing form's answer, the orders of one task, the
+// review queue's page and the fast task list's account header.
 import { isRecord, list, num, rec, text } from '@/common/answer'
 import { memberLevel } from '@/common/member'
 import { readOrders, type TaskOrder } from '@/common/records'
+import type { FormItem, FormStep, TaskType } from './pages/PublishTask/types'
 
 /** One order of a task, as its list shows it. */
 export interface TaskOrderRow {
@@ -50,5 +51,55 @@ export function readAccountHead(data: unknown): AccountHead {
     code: text(member.code),
     rechargeBalance: balances.cz_money === undefined ? null : num(balances.cz_money),
     deposit: text(balances.bz_money),
+  }
+}
+
+/** The publishing form's answer: the types with their minimums, the fee's rate and the
+ * balances as sent, and the task being edited or copied. */
+export interface PublishFormAnswer {
+  types: TaskType[]
+  feeRate: unknown
+  /** null when the answer brings no balances */
+  balances: { recharge: unknown } | null
+  task: {
+    title: string
+    tag: string
+    timeLimit: number
+    repeat: number
+    reviewLimit: number
+    platform: number
+    description: string
+    typeId: number
+    steps: FormStep[]
+    items: FormItem[]
+  }
+}
+function readType(v: unknown): TaskType {
+  const r = rec(v)
+  return { id: num(r.id), name: text(r.name), minPrice: text(r.price), minCount: text(r.l_num) }
+}
+/** Entries from the server keep every field they came with. */
+const entries = <T>(v: unknown): T[] => list(v).filter(isRecord) as T[]
+
+/** The form's answer; null without data. */
+export function readPublishForm(data: unknown): PublishFormAnswer | null {
+  if (!isRecord(data)) return null
+  const t = rec(data.task_list)
+  return {
+    types: list(data.list).filter(isRecord).map(readType),
+    feeRate: data.t_cost,
+    balances: isRecord(data.users) ? { recharge: data.users.cz_money } : null,
+    task: {
+      title: text(t.title),
+      tag: text(t.tag),
+      timeLimit: num(t.x_index),
+      repeat: num(t.xc_index),
+      reviewLimit: num(t.s_index),
+      platform: num(t.s_id),
+      description: text(t.explain),
+      typeId: num(t.b_id),
+      steps: entries<FormStep>(data.bz_list),
+      items: entries<FormItem>(data.yz_list),
+    },
   }
 }

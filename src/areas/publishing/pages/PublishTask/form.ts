@@ -3,13 +3,13 @@
 import { computed, reactive, ref } from 'vue'
 import { media, onLoad, setNavigationBarTitle, ui, digitsOr } from '@/runtime'
 import { envelopeOf } from '@/common/call'
-import { isRecord, list, num, rec, text } from '@/common/answer'
 import { sameId } from '@/common/records'
 import { draftLists, draftRest, writeDraft } from './draft'
 import { feeBox } from './fee'
 import { STEP_MENU, newItem, newStep, rowMenu } from './entries'
 import { uploadPicture } from './send'
 import { loadPublishForm } from '../../api'
+import { readPublishForm } from '../../records'
 import type { FormItem, FormStep, PublishDraft, TaskType } from './types'
 import type { ProofKind, StepKind } from '@/common/records'
 
@@ -62,14 +62,6 @@ const DRAFT_KEY = {
   description: 'p_explain',
 } as const satisfies Partial<Record<keyof Form, keyof PublishDraft>>
 
-function readType(v: unknown): TaskType {
-  const r = rec(v)
-  return { id: num(r.id), name: text(r.name), minPrice: text(r.price), minCount: text(r.l_num) }
-}
-
-/** Entries from the server keep every field they came with. */
-const entries = <T>(v: unknown): T[] => list(v).filter(isRecord) as T[]
-
 export function useCustomForm() {
   const f = createForm()
   const mode = ref<Mode>('new')
@@ -94,23 +86,23 @@ export function useCustomForm() {
   async function init(): Promise<void> {
     const env = envelopeOf(await loadPublishForm(f.taskId))
     // read whatever came, whatever the status; without data the form stays as it stands
-    if (!env || !isRecord(env.data)) return
-    const d = env.data
-    f.types = list(d.list).filter(isRecord).map(readType)
-    f.feeRate = d.t_cost
-    f.balances = isRecord(d.users) ? { recharge: d.users.cz_money } : null
+    const answer = env && readPublishForm(env.data)
+    if (!answer) return
+    f.types = answer.types
+    f.feeRate = answer.feeRate
+    f.balances = answer.balances
     if (f.taskId > 0) {
-      const t = rec(d.task_list)
-      f.title = text(t.title)
-      f.tag = text(t.tag)
-      f.timeLimit = num(t.x_index)
-      f.repeat = num(t.xc_index)
-      f.reviewLimit = num(t.s_index)
-      f.platform = num(t.s_id)
-      f.description = text(t.explain)
-      f.typeId = num(t.b_id)
-      f.steps = entries<FormStep>(d.bz_list)
-      f.items = entries<FormItem>(d.yz_list)
+      const t = answer.task
+      f.title = t.title
+      f.tag = t.tag
+      f.timeLimit = t.timeLimit
+      f.repeat = t.repeat
+      f.reviewLimit = t.reviewLimit
+      f.platform = t.platform
+      f.description = t.description
+      f.typeId = t.typeId
+      f.steps = t.steps
+      f.items = t.items
     } else {
       const r = draftRest()
       if (r.typeId !== null) f.typeId = r.typeId
