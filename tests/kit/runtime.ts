@@ -223,6 +223,17 @@ export function resetRuntime(o: ResetOptions = {}): Recorded {
   return kit.seen
 }
 
+/**
+ * Catches every console level as lines of text (a record as JSON) until `vi.restoreAllMocks()`,
+ * so a test can check that no secret reaches the console.
+ */
+export function captureConsole(): string[] {
+  const lines: string[] = []
+  for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const)
+    vi.spyOn(console, level).mockImplementation((...a: unknown[]) => void lines.push(a.map((x) => (typeof x === 'string' ? x : JSON.stringify(x))).join(' ')))
+  return lines
+}
+
 /** A picture file for the picker fake. */
 export function fakeImage(name = 'a.jpg', bytes = 1000, type = name.endsWith('.png') ? 'image/png' : 'image/jpeg'): File {
   return new File([new Uint8Array(bytes)], name, { type })

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http as mswHttp, HttpResponse } from 'msw'
-import { useFakeTaskServer, kit, mountApp, resetRuntime, TEST_BASE, type MountedApp } from '../../kit/runtime'
+import { useFakeTaskServer, kit, mountApp, resetRuntime, TEST_BASE, type MountedApp, captureConsole } from '../../kit/runtime'
 
 const srv = useFakeTaskServer()
 
@@ -14,12 +14,7 @@ let consoleLines: string[]
 beforeEach(() => {
   srv.reset()
   resetRuntime({ storage: { token: 'tk-1', user_id: '1001' } })
-  consoleLines = []
-  for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
-    vi.spyOn(console, level).mockImplementation(
-      (...a: unknown[]) => void consoleLines.push(a.map((x) => (typeof x === 'string' ? x : JSON.stringify(x))).join(' ')),
-    )
-  }
+  consoleLines = captureConsole()
 })
 afterEach(() => {
   app?.unmount()

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { useFakeTaskServer, kit, mountApp, resetRuntime, storageValue, type MountedApp } from '../../kit/runtime'
+import { useFakeTaskServer, kit, mountApp, resetRuntime, storageValue, type MountedApp, captureConsole } from '../../kit/runtime'
 
 const srv = useFakeTaskServer()
 const NAME = '王小明'
@@ -8,11 +8,7 @@ let app: MountedApp
 let consoleLines: string[]
 beforeEach(() => {
   resetRuntime({ storage: { token: 'tk', user_id: '1001', nickname: '小王', code: 'X1', imei: 'i1' } })
-  consoleLines = []
-  for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const)
-    vi.spyOn(console, level).mockImplementation(
-      (...a: unknown[]) => void consoleLines.push(a.map((x) => (typeof x === 'string' ? x : JSON.stringify(x))).join(' ')),
-    )
+  consoleLines = captureConsole()
 })
 afterEach(() => {
   app?.unmount()

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { events } from '@/runtime'
-import { useFakeTaskServer, kit, mountApp, resetRuntime, storageValue, type MountedApp } from '../../kit/runtime'
+import { useFakeTaskServer, kit, mountApp, resetRuntime, storageValue, type MountedApp, captureConsole } from '../../kit/runtime'
 
 const srv = useFakeTaskServer()
 const ORDER = { appid: 'wxapp', noncestr: 'n0nce', package: 'Sign=WXPay', partnerid: '1900000000', prepayid: 'wx2027', timestamp: '1798761600', sign: 'C0FFEE' }
@@ -19,11 +19,7 @@ beforeEach(() => {
   heard = []
   events.on('login', (p) => void heard.push(p))
   srv.reply('Member/offer_init', SUMMARY())
-  consoleLines = []
-  for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const)
-    vi.spyOn(console, level).mockImplementation(
-      (...a: unknown[]) => void consoleLines.push(a.map((x) => (typeof x === 'string' ? x : JSON.stringify(x))).join(' ')),
-    )
+  consoleLines = captureConsole()
 })
 afterEach(() => {
   app?.unmount()
