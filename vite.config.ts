@@ -179,6 +179,18 @@ export interface StartModules {
  * `StartModules` says; the pages' own modules (`Page.vue`, `Page.vue?vue&...`) aside: they
  * stay their routes' chunks.
  */
+/** What `script` reaches by static imports, itself with it. */
+export function reachedFrom(graph: ModuleGraph, script: string | null): Set<string> {
+  const into = new Set<string>()
+  const walk = (id: string) => {
+    if (into.has(id) || !graph.info(id)) return
+    into.add(id)
+    for (const i of graph.info(id)!.importedIds) walk(i)
+  }
+  if (script) walk(script)
+  return into
+}
+
 export function startModules(graph: ModuleGraph, firstTab: string | null, login: string | null): StartModules {
   const walk = (id: string, into: Set<string>, stop: Set<string>) => {
     if (into.has(id) || stop.has(id)) return
@@ -217,21 +229,32 @@ interface ChunkGroup {
   includeDependenciesRecursively?: false
 }
 
-export function startChunks(pages: () => { firstTab: string | null; login: string | null }): { plugin: Plugin; groups: ChunkGroup[] } {
-  let sets: StartModules = { firstTabShared: new Set(), firstTab: new Set(), login: new Set(), both: new Set() }
+export function startChunks(pages: () => { firstTab: string | null; login: string | null; script: string | null }): { plugin: Plugin; groups: ChunkGroup[] } {
+  let sets: StartModules & { startScript: Set<string> } = {
+    firstTabShared: new Set(),
+    firstTab: new Set(),
+    login: new Set(),
+    both: new Set(),
+    startScript: new Set(),
+  }
   return {
     plugin: {
       name: START_CHUNKS_PLUGIN,
       apply: 'build',
       buildEnd() {
-        const { firstTab, login } = pages()
-        sets = startModules({ ids: () => this.getModuleIds(), info: (id) => this.getModuleInfo(id) }, firstTab, login)
+        const { firstTab, login, script } = pages()
+        const graph: ModuleGraph = { ids: () => this.getModuleIds(), info: (id) => this.getModuleInfo(id) }
+        // the start script's modules first: the entry and the pages take them from its chunk
+        const startScript = reachedFrom(graph, script)
+        const rest = startModules(graph, firstTab, login)
+        for (const set of Object.values(rest)) for (const id of startScript) set.delete(id)
+        sets = { ...rest, startScript }
       },
     },
     // a captured module's imports stay where they are, and the entry's modules stay one chunk
     // (without a group of their own the bundler splits them once the groups above exist)
     groups: [
-      ...(['both', 'firstTabShared', 'firstTab', 'login'] as const).map((k) => ({
+      ...(['startScript', 'both', 'firstTabShared', 'firstTab', 'login'] as const).map((k) => ({
         name: `start-${k}`,
         test: (id: string) => sets[k].has(id),
         includeDependenciesRecursively: false as const,
@@ -250,8 +273,32 @@ export function tabBarIcons(root: string): Set<string> {
   return new Set([...table.matchAll(/(?:icon|selectedIcon):\s*'(static\/[^']+)'/g)].map((m) => resolve(root, 'src', m[1])))
 }
 
+// The start script: an entry of its own, loaded async from index.html, so it runs as soon as it
+// has arrived and not after the app's entry (which is many times its size).
+
+export const START_SCRIPT_PLUGIN = 'quillet:start-script'
+
+export function startScriptTag(script: string): Plugin {
+  return {
+    name: START_SCRIPT_PLUGIN,
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunk = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.isEntry && c.facadeModuleId === script)
+        if (!chunk) {
+          this.warn(`no chunk of the start script (${script}): nothing is sent ahead`)
+          return
+        }
+        return [{ tag: 'script', attrs: { type: 'module', async: true, crossorigin: true, src: `./${chunk.fileName}` }, injectTo: 'head-prepend' }]
+      },
+    },
+  }
+}
+
 const tabIcons = tabBarIcons(root)
-const starts = startChunks(() => ({ firstTab: firstTabPage(root), login: routePage(root, 'home/login') }))
+const startScript = join(src, 'start.ts')
+const starts = startChunks(() => ({ firstTab: firstTabPage(root), login: routePage(root, 'home/login'), script: startScript }))
 
 export default defineConfig({
   base: './',
@@ -263,6 +310,7 @@ export default defineConfig({
     // the first tab's code only: preloading the login page's too held back the signed-in start
     // more than it sped up a guest's
     startPreload(() => [firstTabPage(root)]),
+    startScriptTag(startScript),
   ],
   resolve: { alias: { '@': src } },
   build: {
@@ -279,6 +327,7 @@ export default defineConfig({
     // the entry names every page's chunk (and its preloads) in the route table: chunks named by
     // their hash alone keep those names short, whatever the source files are called
     rolldownOptions: {
+      input: { index: join(root, 'index.html'), start: startScript },
       // the start chunks keep what they capture apart from their imports; nothing reads the entry's exports
       preserveEntrySignatures: 'allow-extension',
       output: { chunkFileNames: 'assets/c[hash].js', codeSplitting: { groups: starts.groups } },

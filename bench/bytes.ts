@@ -52,7 +52,8 @@ export function staticClosure(m: Manifest, key: string, into = new Set<string>()
 }
 
 export function entryKey(m: Manifest): string {
-  const key = Object.keys(m).find((k) => m[k].isEntry)
+  // the page's own entry; the start script is an entry too, which the page imports
+  const key = Object.keys(m).find((k) => m[k].isEntry && k.endsWith('.html')) ?? Object.keys(m).find((k) => m[k].isEntry)
   if (!key) throw new Error('the manifest has no entry chunk')
   return key
 }

@@ -31,11 +31,18 @@ export interface ColdRun {
   quiet: boolean
 }
 
-// Runs in the page before its own scripts: every DOM change and the paint that follows it.
+// Runs in the page before its own scripts: every DOM change and the paint that follows it. A
+// ticking countdown (`[data-countdown]`) changes the page every second whatever has arrived:
+// its ticks alone are no change of the page's.
 function recorder(): void {
   const batches: [number, number][] = []
   ;(window as unknown as { __coldStart: unknown }).__coldStart = batches
-  new MutationObserver(() => {
+  const ticking = (r: MutationRecord) => {
+    const el = r.target instanceof Element ? r.target : r.target.parentElement
+    return !!el?.closest('[data-countdown]')
+  }
+  new MutationObserver((records) => {
+    if (records.every(ticking)) return
     const b: [number, number] = [performance.now(), 0]
     batches.push(b)
     requestAnimationFrame(() => {

@@ -1,22 +1,12 @@
 // One way to call a task-server action. It writes the action's path and the session fields, and
 // ends in one tagged outcome a caller must handle: the request helper underneath keeps its fixed
 // query keys, time-out, toasts and the logout on an invalid token.
-import { storage, ui } from '@/runtime'
+import { ui } from '@/runtime'
 import { post, requireSession } from './free-lib/request'
+import { ACTION_PREFIX, actionForm, type SessionUse } from './free-lib/wire'
 import { envelope, NETWORK_TEXT, type Answer } from './answer'
 
-/** Where every action lives on the task server. */
-export const ACTION_PREFIX = '/index.php/index/'
-
-/**
- * How the call uses the stored session:
- * - `required`: without one the member is told "请先登录" and the login page opens (outcome `noSession`);
- *   with one, `user_id` and `token` go with the fields;
- * - `sent`: `user_id` and `token` go as they are stored (empty for a guest);
- * - `token`: only `token` goes, as stored;
- * - `none`: no session field goes.
- */
-export type SessionUse = 'required' | 'sent' | 'token' | 'none'
+export { ACTION_PREFIX, sessionFields, type SessionUse } from './free-lib/wire'
 
 export interface CallOptions<R = unknown> {
   session: SessionUse
@@ -38,21 +28,12 @@ export type Outcome<R = unknown> =
   /** no stored session: the member was told and the login page opened */
   | { kind: 'noSession' }
 
-/** The stored session's fields, as the actions take them. */
-export const sessionFields = () => ({ user_id: storage.getText('user_id'), token: storage.getText('token') })
-
-function formOf(session: SessionUse, fields: Record<string, unknown>): Record<string, unknown> {
-  if (session === 'none') return { ...fields }
-  if (session === 'token') return { token: storage.getText('token'), ...fields }
-  return { ...sessionFields(), ...fields }
-}
-
 /** Calls `action` (such as `Member/center`) with `fields`. */
 export async function call<R = unknown>(action: string, fields: Record<string, unknown>, o: CallOptions<R>): Promise<Outcome<R>> {
   if (o.session === 'required' && !requireSession()) return { kind: 'noSession' }
   let res
   try {
-    res = await post(ACTION_PREFIX + action, undefined, { datalist: formOf(o.session, fields), toast: o.httpToast })
+    res = await post(ACTION_PREFIX + action, undefined, { datalist: actionForm(o.session, fields), toast: o.httpToast })
   } catch {
     return { kind: 'failed', on: 'http' }
   }

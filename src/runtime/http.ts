@@ -84,8 +84,8 @@ function parseBody(text: string, dataType: 'json' | 'text' | undefined): unknown
   }
 }
 
-export async function request<T = any>(o: RequestOptions): Promise<HttpResponse<T>> {
-  if (native.request) return native.request(o) as Promise<HttpResponse<T>>
+/** The request as it goes out: the address with a GET's query, the headers and the body. */
+function prepare(o: RequestOptions): { url: string; method: string; header: Record<string, string>; body: string | undefined } {
   const method = o.method ?? 'GET'
   const header = browserHeaders(o.header)
   const ctype = Object.entries(header).find(([k]) => k.toLowerCase() === 'content-type')?.[1] ?? ''
@@ -102,6 +102,12 @@ export async function request<T = any>(o: RequestOptions): Promise<HttpResponse<
       if (!ctype) header['Content-Type'] = 'application/json'
     }
   }
+  return { url, method, header, body }
+}
+
+async function send<T>(o: RequestOptions): Promise<HttpResponse<T>> {
+  if (native.request) return native.request(o) as Promise<HttpResponse<T>>
+  const { url, method, header, body } = prepare(o)
   const ctl = new AbortController()
   const timer = setTimeout(() => ctl.abort(), o.timeout ?? settings.defaultTimeout)
   try {
@@ -115,6 +121,46 @@ export async function request<T = any>(o: RequestOptions): Promise<HttpResponse<
   } finally {
     clearTimeout(timer)
   }
+}
+
+// Requests sent ahead of the page that will make them: a cold start sends the first page's calls
+// while the app's code is still on its way, and the page's own identical request takes that
+// answer instead of going out again. Each is taken once, and only while it is fresh: a later
+// request (a pull-down, say) goes out as usual.
+const ahead = new Map<string, { answer: Promise<HttpResponse>; until: number }>()
+
+const keyOf = (o: RequestOptions): string => {
+  const { url, method, header, body } = prepare(o)
+  return JSON.stringify([method, url, header, body ?? null, o.dataType ?? ''])
+}
+
+/**
+ * Sends `o` now for a page that is still loading: the first identical request (same method,
+ * address, headers and body) within `freshMs` gets this answer, or its failure, as its own.
+ */
+export function sendAhead<T = any>(o: RequestOptions, freshMs = AHEAD_FRESH_MS): Promise<HttpResponse<T>> {
+  const answer = send<T>(o)
+  // nobody may ever take it: its failure is not an unhandled one
+  answer.catch(() => {})
+  ahead.set(keyOf(o), { answer, until: Date.now() + freshMs })
+  return answer
+}
+
+/** How long a request sent ahead waits to be taken. */
+export const AHEAD_FRESH_MS = 10000
+
+export async function request<T = any>(o: RequestOptions): Promise<HttpResponse<T>> {
+  if (ahead.size) {
+    const now = Date.now()
+    for (const [k, sent] of ahead) if (now > sent.until) ahead.delete(k)
+    const key = keyOf(o)
+    const sent = ahead.get(key)
+    if (sent) {
+      ahead.delete(key)
+      return sent.answer as Promise<HttpResponse<T>>
+    }
+  }
+  return send<T>(o)
 }
 
 export async function uploadFile(o: UploadOptions): Promise<HttpResponse<string>> {
@@ -163,4 +209,4 @@ export function downloadFile(o: DownloadOptions): Promise<{ statusCode: number; 
   })
 }
 
-export const http = { request, uploadFile, downloadFile, formEncode }
+export const http = { request, sendAhead, uploadFile, downloadFile, formEncode }

@@ -1,7 +1,7 @@
 // Navigation: the one owner of the page stack. It runs the reducer, keeps the contexts of the
 // mounted pages, delivers lifecycle events and keeps the address bar's hash in step.
 import { shallowRef, triggerRef } from 'vue'
-import { emptyStack, reduce, top, resolveUrl, type NavAction, type StackState, type PageEntry } from './stack'
+import { emptyStack, reduce, top, resolveUrl, routeFromHash, type NavAction, type StackState, type PageEntry } from './stack'
 import { createContext, deliver, fireBack, markReady, type PageContext } from './page'
 import { app, isRoute, isTab, routeOf, type RouteUrl } from './routing'
 import { closeOverlays, overlayOpen } from './ui'
@@ -21,6 +21,8 @@ const navCtx = () => ({
   isRoute,
   isTab,
 })
+
+export { routeFromHash }
 
 export function contextOf(id: number): PageContext | undefined {
   return contexts.get(id)
@@ -132,11 +134,6 @@ export function backKey(): NavOutcome {
   const cur = currentPage()
   if (cur?.def.tab && stackState.value.stack.length === 1) return { ok: false, error: 'quit page' }
   return navigateBack(1, 'backbutton')
-}
-
-export function routeFromHash(hash: string): string {
-  const h = hash.replace(/^#\/?/, '')
-  return h
 }
 
 /** The highest page of the stack whose history entry lies at or before `pos`. */

@@ -105,7 +105,16 @@ export function resetSettings(values: Partial<Settings> = {}): void {
 }
 
 /** Reads settings.json; a missing or broken file leaves the defaults. */
-export async function loadSettings(url = './settings.json'): Promise<void> {
+// the start script and the entry both ask at start: one fetch serves them
+const loaded = new Map<string, Promise<void>>()
+
+export function loadSettings(url = './settings.json'): Promise<void> {
+  let done = loaded.get(url)
+  if (!done) loaded.set(url, (done = fetchSettings(url)))
+  return done
+}
+
+async function fetchSettings(url: string): Promise<void> {
   try {
     const res = await fetch(url, { cache: 'no-cache' })
     if (!res.ok) return

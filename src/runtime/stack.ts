@@ -169,3 +169,8 @@ function back(state: StackState, delta: number): NavResult {
   events.push({ type: 'show', id: stack[stack.length - 1].id })
   return { ok: true, state: { ...state, stack }, events }
 }
+
+/** The route and query a location hash names ('' for none). */
+export function routeFromHash(hash: string): string {
+  return hash.replace(/^#\/?/, '')
+}

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { firstTabPage, routePage, startFiles, startModules, tabBarIcons } from '../../vite.config'
+import { firstTabPage, reachedFrom, routePage, startFiles, startModules, tabBarIcons } from '../../vite.config'
 
 // A small build: the entry imports Vue; the first tab's page imports a chunk of its own, which
 // imports another, and the entry's Vue; each has its style sheet.
@@ -78,6 +78,12 @@ describe('the start pages in chunks of their own', () => {
       login: [],
       both: [],
     })
+  })
+
+  it('takes what the start script reaches, and nothing it only loads lazily', () => {
+    expect([...reachedFrom(modules, '/app/src/main.ts')].sort()).toEqual(['/app/src/main.ts', '/app/src/routes.ts', '/app/src/runtime.ts', 'vue'])
+    expect([...reachedFrom(modules, '/app/src/Missing.ts')]).toEqual([])
+    expect([...reachedFrom(modules, null)]).toEqual([])
   })
 })
 

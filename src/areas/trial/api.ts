@@ -6,9 +6,10 @@
 import { storage } from '@/runtime'
 import type { SessionUse } from '@/common/call'
 import { ask as askReply, type Reply } from '@/common/reply'
-import { isRecord, num, rec, text } from '@/common/answer'
+import { isRecord, num } from '@/common/answer'
 import { formatSeconds } from '@/shared/date'
 import { deviceForm } from '@/common/serverCall'
+import { hallHeaderForm, hallPageForm, providerUrl } from './hallStart'
 import { readActivity, readEarnings, readGameRows, type TrialActivity, type TrialEarning, type TrialGameRow } from '@/common/records/trial'
 
 /** An answer (`answered`, or `refused` by its status) with its record read, or why there is none. */
@@ -22,8 +23,6 @@ export const valueOf = <R>(o: TrialOutcome<R>): R | null => (o.kind === 'answere
 /** No answer came at all (the trial pages say so once for a whole load). */
 export const lostOnNetwork = (o: TrialOutcome<unknown>): boolean => o.kind === 'failed' && o.on === 'network'
 
-/** The provider address an answer hands out ('' when none). */
-const providerUrl = (data: unknown): string => text(rec(data).url)
 /** The game rows of an answer's `list`, or null when there is no list. */
 const listOf =
   <R>(read: (rows: unknown) => R[]) =>
@@ -34,7 +33,7 @@ const phoneIds = () => ({ imei_1: storage.getText('imei'), oaid: storage.getText
 
 /** The game hall's header with its end as a date-time text; null without a record or without its mode (`enTime_a`). */
 export const loadHallActivity = (page: number, type: string): Promise<TrialOutcome<{ activity: TrialActivity; endsAt: string } | null>> =>
-  ask('Shiwan/index_min', { page, type }, 'sent', (d) =>
+  ask('Shiwan/index_min', hallHeaderForm(page, type), 'sent', (d) =>
     isRecord(d) && Number.isFinite(num(d.enTime_a, NaN)) ? { activity: readActivity(d), endsAt: formatSeconds(d.enTime) } : null,
   )
 
@@ -44,7 +43,7 @@ export const loadActivity = (): Promise<TrialOutcome<TrialActivity | null>> =>
 
 /** The provider address of one page of the game hall's list. */
 export const loadHallPageUrl = (page: number, type: string): Promise<TrialOutcome<string>> =>
-  ask('Shiwan/index_url', { page, type, ...deviceForm() }, 'sent', providerUrl)
+  ask('Shiwan/index_url', hallPageForm(page, type), 'sent', providerUrl)
 
 /** One page of the task server's own game list. */
 export const loadTrialGames = (page: number, type: string): Promise<TrialOutcome<TrialGameRow[] | null>> =>

@@ -4,6 +4,7 @@
 // result 0.
 import { http, settings, storage, ui, reLaunch, stopPullDownRefresh } from '@/runtime'
 import { markShown } from '@/runtime/failures'
+import { taskRequest } from './wire'
 import { SERVER_TEXT } from '@/common/answer'
 import type { HttpResponse } from '@/runtime'
 
@@ -51,40 +52,30 @@ export function requireSession(): boolean {
 }
 
 function core<T>(path: string, opts: PostOptions): Promise<PostResult<T>> {
-  const url = `${settings.baseUrl}${path}?f_id=5&imei=${encodeURIComponent(storage.getText('imei'))}`
   // the caller's handling must not run: this promise never settles
   if (opts.token && !requireSession()) return new Promise<never>(() => {})
-  return http
-    .request<Envelope<T>>({
-      url,
-      method: 'POST',
-      header: opts.header ?? { 'Content-Type': 'application/x-www-form-urlencoded' },
-      data: opts.datalist ?? {},
-      timeout: settings.taskTimeout,
-      dataType: opts.dataType ?? 'json',
-    })
-    .then(
-      (res) => {
-        if (opts.native) return res
-        // a 200 whose body is not JSON at all (an error page, a broken proxy) fails like any other
-        if (res.statusCode !== 200 || (opts.dataType !== 'text' && typeof res.data === 'string')) {
-          const body = res.data as unknown
-          if (opts.toast !== false) {
-            // the status and the server's message only: a whole body may carry member data
-            console.log('result: ' + safeJson({ statusCode: res.statusCode, data: messageOf(body) }))
-            const text = body && typeof body === 'object' ? (body as { data?: unknown }).data : undefined
-            ui.toast(typeof text === 'string' && text ? text : SERVER_TEXT, { icon: 'none' })
-            // the page never hears of this call again: its pull-down indicator comes down here
-            stopPullDownRefresh()
-            markShown(body)
-          }
-          if (body && typeof body === 'object' && (body as { data?: unknown }).data === TOKEN_INVALID) clearSession()
-          throw body
+  return http.request<Envelope<T>>(taskRequest(path, opts.datalist ?? {}, opts)).then(
+    (res) => {
+      if (opts.native) return res
+      // a 200 whose body is not JSON at all (an error page, a broken proxy) fails like any other
+      if (res.statusCode !== 200 || (opts.dataType !== 'text' && typeof res.data === 'string')) {
+        const body = res.data as unknown
+        if (opts.toast !== false) {
+          // the status and the server's message only: a whole body may carry member data
+          console.log('result: ' + safeJson({ statusCode: res.statusCode, data: messageOf(body) }))
+          const text = body && typeof body === 'object' ? (body as { data?: unknown }).data : undefined
+          ui.toast(typeof text === 'string' && text ? text : SERVER_TEXT, { icon: 'none' })
+          // the page never hears of this call again: its pull-down indicator comes down here
+          stopPullDownRefresh()
+          markShown(body)
         }
-        return res
-      },
-      () => 0 as const,
-    )
+        if (body && typeof body === 'object' && (body as { data?: unknown }).data === TOKEN_INVALID) clearSession()
+        throw body
+      }
+      return res
+    },
+    () => 0 as const,
+  )
 }
 
 function messageOf(body: unknown): string {

@@ -3,6 +3,9 @@ import { http as mswHttp, HttpResponse } from 'msw'
 import { pageStack } from '@/runtime'
 import { currentPage } from '@/runtime/nav'
 import { useFakeTaskServer, kit, mountApp, resetRuntime, settle, type MountedApp } from '../../kit/runtime'
+import { HALL_ROUTE, sendHallStartAhead } from '@/areas/trial/hallStart'
+import { startsOnHall } from '@/start'
+import { APP } from '@/routes'
 
 const srv = useFakeTaskServer()
 const PROVIDER = 'http://provider.test'
@@ -292,5 +295,43 @@ describe('the game hall: where the controls lead', () => {
     expect(srv.calls('Shiwan/index_url')[0].body).toMatchObject({ token: '', user_id: '' })
     await app.tap(q('[data-game-row]')!)
     expect(pageStack().at(-1)!.route).toBe('home/login')
+  })
+})
+
+describe('the game hall: a cold start sends its first calls ahead', () => {
+  it('sends the first page, its provider list and the header once, and the page takes those answers', async () => {
+    const list = deferred<unknown>()
+    pages['/1'] = () => list.p
+    sendHallStartAhead()
+    await vi.waitFor(() => expect(providerCalls).toEqual(['/1']))
+    expect(srv.calls('Shiwan/index_min')).toHaveLength(1)
+    await open()
+    list.resolve(games(1, 3))
+    await settle()
+    expect(titles()).toEqual(['游戏1', '游戏2', '游戏3'])
+    expect(q('[data-balance]')!.textContent).toContain('12.5')
+    expect(sentPages()).toEqual(['/1'])
+    expect(providerCalls).toEqual(['/1'])
+    expect(srv.calls('Shiwan/index_min')).toHaveLength(1)
+    // the update check waits for the page: it needs the installed version
+    expect(srv.calls('index/index_gengxin')).toHaveLength(1)
+    // what comes later goes out as usual
+    await app.pullDown()
+    expect(sentPages()).toEqual(['/1', '/1'])
+    expect(providerCalls).toEqual(['/1', '/1'])
+  })
+
+  it.each([
+    ['a member on the first tab', { token: 'tk' }, '', true],
+    ['a member opening the first tab by its address', { token: 'tk' }, '#/shiwan/n_index', true],
+    ['a member opening another page', { token: 'tk' }, '#/home/view?id=1', false],
+    ['a guest', {}, '', false],
+  ])('%s: sent ahead: %s', (_who, storage, hash, ahead) => {
+    resetRuntime({ storage })
+    expect(startsOnHall(hash)).toBe(ahead)
+  })
+
+  it('names the first tab of the route table', () => {
+    expect(HALL_ROUTE).toBe(APP.entry)
   })
 })
