@@ -1,9 +1,20 @@
 // The records as this area's pages read them: the shared task record translated into the app's
-// names with its texts, the rating answer, the favourites, the followers and follows, and the
-// publishing categories.
+// names with its texts, the rating answer, the favourites, the followers and follows, the
+// publishing categories, a shop and the feeds' clock.
 import { isRecord, num, rec, text } from '@/common/answer'
 import { SWITCH } from '@/shared/contract/flags'
-import { avgReviewText, deviceText, minutesAsHours, ownerStateText, passRateText, placesLeft, repeatLimitText, type Task } from '@/common/records'
+import {
+  avgReviewText,
+  deviceText,
+  minutesAsHours,
+  ownerStateText,
+  passRateText,
+  placesLeft,
+  readCards,
+  repeatLimitText,
+  type Task,
+  type TaskCard,
+} from '@/common/records'
 
 export interface TaskView {
   id: number
@@ -152,3 +163,51 @@ export const readPublishCategories = (rows: unknown[]): PublishCategory[] =>
     .filter(isRecord)
     .filter((r) => num(r.task_c) === SWITCH.ON)
     .map((r) => ({ id: num(r.id), name: text(r.name), img: text(r.img) }))
+
+/** The server's clock a feed answer brings (`t_time`, Unix seconds); null when it brings none. */
+export const serverTime = (data: unknown): number | null => {
+  const t = rec(data).t_time
+  return t === undefined ? null : num(t)
+}
+
+/** A member's shop: the profile with credit and the shop's figures. */
+export interface Shop {
+  face: string
+  vip: number
+  nickname: string
+  code: string
+  /** 1 while the member follows this shop */
+  following: number
+  creditLevel: string
+  creditPoints: string
+  /** yuan, as sent */
+  deposit: string
+  published: string
+  deals: string
+  taken: string
+  appealedAgainst: string
+  appeals: string
+}
+function readShop(v: unknown): Shop {
+  const r = rec(v)
+  return {
+    face: text(r.face),
+    vip: num(r.vip, -1),
+    nickname: text(r.nickname),
+    code: text(r.code),
+    following: num(r.is_guanzhu),
+    creditLevel: text(r.xinyu),
+    creditPoints: text(r.point),
+    deposit: text(r.bz_money),
+    published: text(r.p_task),
+    deals: text(r.task_num),
+    taken: text(r.y_task),
+    appealedAgainst: text(r.bs_task),
+    appeals: text(r.s_task),
+  }
+}
+/** A shop answer: the shop and the tasks it offers; null when it brings no shop. */
+export function readShopPage(data: unknown): { shop: Shop; cards: TaskCard[] } | null {
+  const d = rec(data)
+  return isRecord(d.find) ? { shop: readShop(d.find), cards: readCards(d.list) } : null
+}

@@ -1,8 +1,11 @@
 // The category feed's filter columns: three lists of options from the server, one option
 // chosen in each. Until the member's first pick every answer may bring new columns (and the
-// choice goes back to the first options); from the first pick on the columns stay.
+// choice goes back to the first options); from the first pick on the columns stay. The feed's
+// page is read here too.
 import { ref } from 'vue'
-import { isRecord, text } from '@/common/answer'
+import { isRecord, rec, text } from '@/common/answer'
+import { readCards, type TaskCard } from '@/common/records'
+import { serverTime } from '../../records'
 
 export interface FilterOption {
   text: string
@@ -20,6 +23,12 @@ function readOption(v: unknown): FilterOption {
 export function readColumns(ta: unknown): FilterOption[][] | null {
   if (!Array.isArray(ta) || ta.length !== 3 || !ta.every(Array.isArray)) return null
   return ta.map((col: unknown[]) => col.map(readOption))
+}
+
+/** A category feed page: the filter columns and the cards (each null when not brought) and the server's clock. */
+export function readCategoryFeed(data: unknown): { columns: FilterOption[][] | null; cards: TaskCard[] | null; serverTime: number | null } {
+  const d = rec(data)
+  return { columns: readColumns(d.ta), cards: Array.isArray(d.task_list) ? readCards(d.task_list) : null, serverTime: serverTime(d) }
 }
 
 export function useFilters() {

@@ -1,7 +1,8 @@
-// The front page's records: a paid slot of the grid (HomeSlot) and the two tickers' rows, read
-// into the app's names.
+// The front page's records: a feed page with its paid slots (HomeSlot), tickers and
+// announcements, and the pending check, read into the app's names.
 import { isRecord, list, num, rec, text } from '@/common/answer'
-import { readSlotHolder, type SlotHolder } from '@/common/records'
+import { readCards, readSlotHolder, type SlotHolder, type TaskCard } from '@/common/records'
+import { serverTime } from '../../records'
 
 export interface HomeSlot extends SlotHolder {
   /** the holder; 0: the place is free (`kind`: this app's task, a partner task, or another kind with picture, title, tag and price only) */
@@ -43,3 +44,30 @@ export const readAnnouncements = (v: unknown) =>
   list(v)
     .filter(isRecord)
     .map((r) => ({ id: text(r.id), title: text(r.title) }))
+
+/** A feed page: the cards (null without their list), the server's clock, and the slots,
+ * tickers and announcements (each null when the answer brings none). */
+export interface FrontFeed {
+  cards: TaskCard[] | null
+  serverTime: number | null
+  announcements: { id: string; title: string }[] | null
+  slots: HomeSlot[] | null
+  withdrawals: { nickname: string; money: number }[] | null
+}
+export function readFrontFeed(data: unknown): FrontFeed {
+  const d = rec(data)
+  const when = <T>(v: unknown, read: (v: unknown) => T): T | null => (Array.isArray(v) ? read(v) : null)
+  return {
+    cards: when(d.task_list, readCards),
+    serverTime: serverTime(d),
+    announcements: when(d.gonggao_list, readAnnouncements),
+    slots: when(d.t_list, readSlots),
+    withdrawals: when(d.txlog, readWithdrawals),
+  }
+}
+
+/** The pending check: the count of pending items (null when not sent) and the member's status. */
+export function readPending(data: unknown): { count: number | null; memberStatus: number } {
+  const d = rec(data)
+  return { count: d.tongzhi === undefined ? null : num(d.tongzhi), memberStatus: num(rec(d.users).status) }
+}

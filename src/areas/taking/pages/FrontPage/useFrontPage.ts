@@ -4,14 +4,14 @@
 import { reactive, ref, shallowRef } from 'vue'
 import { navigateTo, ui } from '@/runtime'
 import { clearSession } from '@/common/free-lib/request'
-import { emptyReason, num, rec, SERVER_TEXT, type Answer } from '@/common/answer'
+import { emptyReason, SERVER_TEXT, type Answer } from '@/common/answer'
 import { envelopeOf } from '@/common/call'
 import { checkPending, loadFrontFeed, MEMBER_BANNED, STATUS_SESSION_ENDED, untilAnswered } from '../../api'
 import { cardKey, useFeedOverlay } from '../../feeds'
 import { pagedList } from '@/common/pagedList'
 import { deviceSeconds, signedIn } from '@/common/session'
-import { readCards, type TaskCard } from '@/common/records'
-import { readAnnouncements, readSlots, readWithdrawals, type HomeSlot } from './hall'
+import type { TaskCard } from '@/common/records'
+import { readFrontFeed, readPending, type HomeSlot } from './hall'
 import { loadAppUpdate } from '@/components/versionUpgrade/update'
 
 export function useFrontPage() {
@@ -49,21 +49,21 @@ export function useFrontPage() {
       return null
     }
     reasked = false
-    const d = rec(env.data)
-    if (!Array.isArray(d.task_list)) {
+    const feedPage = readFrontFeed(env.data)
+    const rows = feedPage.cards
+    if (!rows) {
       // the cards, slots and tickers stay as they were; the member is told why
       ui.toast(emptyReason(env))
       answered()
       return null
     }
-    const rows = readCards(d.task_list)
     return {
       rows,
       apply() {
-        if (d.t_time !== undefined) time.value = num(d.t_time)
-        if (Array.isArray(d.gonggao_list)) announcements.value = readAnnouncements(d.gonggao_list)
-        if (Array.isArray(d.t_list)) slots.value = readSlots(d.t_list)
-        if (Array.isArray(d.txlog)) withdrawals.value = readWithdrawals(d.txlog)
+        if (feedPage.serverTime !== null) time.value = feedPage.serverTime
+        if (feedPage.announcements) announcements.value = feedPage.announcements
+        if (feedPage.slots) slots.value = feedPage.slots
+        if (feedPage.withdrawals) withdrawals.value = feedPage.withdrawals
         answered()
       },
     }
@@ -89,9 +89,9 @@ export function useFrontPage() {
         if (sessionEnded(env)) void feed.reload()
         return
       }
-      const d = rec(env.data)
-      if (d.tongzhi !== undefined) pendingCount.value = num(d.tongzhi)
-      if (num(rec(d.users).status) === MEMBER_BANNED) navigateTo('/home/fenghao')
+      const pending = readPending(env.data)
+      if (pending.count !== null) pendingCount.value = pending.count
+      if (pending.memberStatus === MEMBER_BANNED) navigateTo('/home/fenghao')
     } finally {
       checking = false
     }
