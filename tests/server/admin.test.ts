@@ -115,14 +115,8 @@ describe('the back office', () => {
 })
 
 describe('the statistics follow the money', () => {
-  const act = async (action: string, body: Record<string, string>) => {
-    const res = await fetch(`${s.url}/index.php/index/${action}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams(body),
-    })
-    return (await res.json()) as { status: number; msg: string; data: any }
-  }
+  // actions of other areas, named in full
+  const act = caller(s)
   const figures = async () => (await call('home_index', { token: ADMIN })).data as { find: Record<string, number>; find1: Record<string, number> }
   const running = () => tasks(s.world).find((t) => t.uid === 1002 && t.state === TASK.RUNNING && !t.partner && t.y_num < t.d_num)!
   const passed = (id: number) => orders(s.world).filter((o) => o.t_id === id && o.type === ORDER.DONE).length

@@ -228,14 +228,8 @@ describe('the desk of one task', () => {
 })
 
 describe('what a task costs, through the ledger', () => {
-  const act = async (action: string, body: Record<string, string>) => {
-    const res = await fetch(`${s.url}/index.php/index/${action}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams(body),
-    })
-    return (await res.json()) as { status: number; msg: string; data: any }
-  }
+  // actions of other areas, named in full
+  const act = caller(s)
   /** the publisher's recharge log, every page, as the log page reads it */
   async function rechargeLog() {
     const rows: { text: string; time: number; number: number; staus: number; s_money: number }[] = []
