@@ -165,6 +165,21 @@ export const readAccountInfo = (v: unknown): AccountLine[] =>
     .filter(isRecord)
     .map((e) => ({ name: text(e.name), value: text(e.value) }))
 
+/** The provider's game page: the game (null when it names none), its record as sent (for the
+ * browse history) and the reward tabs. */
+export function readProviderGame(data: unknown): { detail: TrialGameDetail | null; advert: Record<string, unknown>; rules: TrialRuleTab[] } {
+  const d = rec(data)
+  return { detail: readGameDetail(d.advert), advert: d.advert as Record<string, unknown>, rules: readRuleTabs(d.rules) }
+}
+
+/** The provider's account answer: the account's lines and the awards by rule id; null without a record. */
+export function readProviderAccount(data: unknown): { lines: AccountLine[]; awards: Record<string, unknown> } | null {
+  return isRecord(data) ? { lines: readAccountInfo(data.account_info), awards: rec(data.my_awards) } : null
+}
+
+/** The member's number at the provider; null without a record. */
+export const readProviderMemberNumber = (data: unknown): string | null => (isRecord(data) ? text(data.vip_number) : null)
+
 /** A row of the member's games (`Shiwan/my_s`). */
 export interface TrialEarning {
   id: string

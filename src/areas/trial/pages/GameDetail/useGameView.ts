@@ -2,14 +2,14 @@
 // browse history, the account sync and member number, the reward tabs and starting the game.
 import { computed, ref, shallowRef } from 'vue'
 import { digitsOr, navigateTo, redirectTo, storage, switchTab, ui, usePageTimers } from '@/runtime'
-import { emptyReason, isRecord, NETWORK_TEXT, rec, SERVER_TEXT, text } from '@/common/answer'
+import { emptyReason, NETWORK_TEXT, SERVER_TEXT } from '@/common/answer'
 import { formatDateTime, formatSeconds } from '@/shared/date'
 import { guarded } from '@/common/once'
 import {
   earned,
-  readAccountInfo,
-  readGameDetail,
-  readRuleTabs,
+  readProviderAccount,
+  readProviderGame,
+  readProviderMemberNumber,
   type AccountLine,
   type TrialGameDetail,
   type TrialRule,
@@ -73,17 +73,17 @@ export function useGameView() {
       return lowerOverlay()
     }
     const provider = await providerGet(got.url)
-    const data = provider.kind === 'ok' ? rec(provider.data) : {}
-    const detail = provider.kind === 'ok' ? readGameDetail(data.advert) : null
-    if (!detail) {
+    const page = provider.kind === 'ok' ? readProviderGame(provider.data) : null
+    const detail = page?.detail
+    if (!page || !detail) {
       if (provider.kind === 'network') network()
       missing.value = provider.kind === 'network' ? NETWORK_TEXT : (provider.kind === 'refused' && provider.msg) || PROVIDER_TEXT
       return lowerOverlay()
     }
     game.value = detail
     missing.value = ''
-    recordView(data.advert as Record<string, unknown>)
-    rules.value = readRuleTabs(data.rules)
+    recordView(page.advert)
+    rules.value = page.rules
     tabIndex.value = 0
     endTime.value = formatSeconds(detail.servesUntil)
     startTime.value = formatDateTime(Date.now())
@@ -111,9 +111,10 @@ export function useGameView() {
     // the indicator is the app's, not the page's: it comes down on time even under another page
     timers.timeout(() => ui.hideLoading(), SYNC_DELAY_MS, { keepRunning: true })
     if (provider.kind === 'network') return network()
-    if (provider.kind !== 'ok' || !isRecord(provider.data)) return
-    accountLines.value = readAccountInfo(provider.data.account_info)
-    awards.value = rec(provider.data.my_awards)
+    const account = provider.kind === 'ok' ? readProviderAccount(provider.data) : null
+    if (!account) return
+    accountLines.value = account.lines
+    awards.value = account.awards
     markEarned()
   })
 
@@ -121,7 +122,8 @@ export function useGameView() {
     const got = providerUrlOf(await loadMemberNumberUrl(id.value))
     if ('why' in got) return
     const provider = await providerGet(got.url)
-    if (provider.kind === 'ok' && isRecord(provider.data)) memberNumber.value = text(provider.data.vip_number)
+    const number = provider.kind === 'ok' ? readProviderMemberNumber(provider.data) : null
+    if (number !== null) memberNumber.value = number
   }
 
   const start = useGameStart(id, game)
