@@ -1,15 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startHarness, type Harness } from './harness'
+import { describe, expect, it } from 'vitest'
+import { useHarness } from './useHarness'
 import { DEMO } from '../../server/world'
 import { formatDateTime } from '../../src/shared/date'
 import { payOrder } from '../../scripts/pay'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => h?.close())
-beforeEach(() => h.server.reset())
+const h = useHarness({ reset: true })
 
 async function call(action: string, body: Record<string, string>) {
   const res = await fetch(`${h.server.url}/index.php/index/${action}?f_id=5&imei=`, {

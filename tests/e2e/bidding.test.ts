@@ -1,17 +1,14 @@
 // Front-page slot bidding: at 10:00 by the stand-in's clock the publisher bids 10 yuan, paid
 // once from the recharge balance; yesterday's board shows the four places, and the swap page
 // moves the publisher's won place to another task.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startHarness, type Harness, type Phone } from './harness'
+import { describe, expect, it } from 'vitest'
+import type { Phone } from './harness'
+import { useHarness } from './useHarness'
 import { slots } from '../../server/domain/hall'
 import { entriesOf } from '../../server/domain/ledger'
 import { runningTasks } from '../../server/domain/tasks'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => h?.close())
+const h = useHarness()
 
 const route = (p: Phone) => p.page.evaluate(() => location.hash.replace(/^#\//, '').split('?')[0])
 async function pick(p: Phone, nth: number) {

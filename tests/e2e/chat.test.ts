@@ -1,16 +1,12 @@
 // The private task chat in Chromium: the worker and the publisher open the seeded conversation
 // from their lists and talk, each page's clock moved 10 s a step; then the worker reports it.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startHarness, type Harness, type Phone } from './harness'
+import { describe, expect, it } from 'vitest'
+import type { Phone } from './harness'
+import { useHarness } from './useHarness'
 import { jpeg } from './steps'
 import { conversations, conversationMessages } from '../../server/domain/messages'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => h?.close())
-beforeEach(() => h.server.reset())
+const h = useHarness({ reset: true })
 
 const route = (p: Phone) => p.screen().getAttribute('data-route')
 const rows = (p: Phone) => p.screen().locator('[data-msg]')

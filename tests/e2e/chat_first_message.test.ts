@@ -1,17 +1,13 @@
 // The first message of a new private chat in Chromium: the worker opens the chat about a task
 // of the publisher that has no conversation yet and writes; the text stands as the worker's
 // own bubble at once and after a reload, and the publisher sees it as the other side's.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startHarness, type Harness, type Phone } from './harness'
+import { describe, expect, it } from 'vitest'
+import type { Phone } from './harness'
+import { useHarness } from './useHarness'
 import { orders } from '../../server/domain/tasks'
 import { conversations } from '../../server/domain/messages'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => h?.close())
-beforeEach(() => h.server.reset())
+const h = useHarness({ reset: true })
 
 const rows = (p: Phone) => p.screen().locator('[data-msg]')
 const sides = (p: Phone) =>

@@ -1,18 +1,13 @@
 // The administrator's console in Chromium against the stand-in: from the message tab to the
 // member list (a balance added exactly), the recharge log that shows it, and a payout that a
 // double tap pays once.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startHarness, type Harness } from './harness'
+import { describe, expect, it } from 'vitest'
+import { useHarness } from './useHarness'
 import { entries } from '../../server/domain/ledger'
 import { withdrawals, WITHDRAWAL } from '../../server/domain/withdrawals'
 import { confirmModal, settled } from './steps'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => h?.close())
-beforeEach(() => h.server.reset())
+const h = useHarness({ reset: true })
 
 const worker = () => h.server.world.members.find((m) => m.uid === 1001)!
 

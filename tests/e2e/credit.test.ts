@@ -1,15 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startHarness, type Harness, type Phone } from './harness'
+import { describe, expect, it } from 'vitest'
+import type { Phone } from './harness'
+import { useHarness } from './useHarness'
 import { DEMO } from '../../server/world'
 import { TASK, tasks } from '../../server/domain/tasks'
 import { entriesOf } from '../../server/domain/ledger'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => h?.close())
-beforeEach(() => h.server.reset())
+const h = useHarness({ reset: true })
 
 const publisher = () => h.server.world.members.find((m) => m.uid === DEMO.publisher.uid)!
 const scrollTo = (p: Phone, end: boolean) =>

@@ -1,17 +1,13 @@
 // The demo world adds up in Chromium: the console's statistics, a task's desk and the
 // publisher's recharge log tell the same story, on the seeded world and after a publish.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startHarness, type Harness, type Phone } from './harness'
+import { describe, expect, it } from 'vitest'
+import type { Phone } from './harness'
+import { useHarness } from './useHarness'
 import { pick } from './steps'
 import { DEMO } from '../../server/world'
 import { tasks } from '../../server/domain/tasks'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => h?.close())
-beforeEach(() => h.server.reset())
+const h = useHarness({ reset: true })
 
 /** A shown yuan figure ("12.65", "-12.65", "-￥12.65", "+3元") in fen, read from its text. */
 function fenOf(text: string): number {

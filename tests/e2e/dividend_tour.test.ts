@@ -1,16 +1,12 @@
 // The first-run tour on the real dividend tab and red-packet page, with the tab's data arriving
 // only after the first step is lit: every step's texts and its button stand wholly inside the
 // spotlight, the tip covers none of them, and a tap at the button's centre reaches the lit frame.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startHarness, type Harness, type Phone } from './harness'
+import type { Phone } from './harness'
+import { useHarness } from './useHarness'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => h?.close())
-beforeEach(() => h.server.reset())
+const h = useHarness({ reset: true })
 
 type Box = { left: number; top: number; right: number; bottom: number }
 type Seen = { frame: Box; tip: Box; parts: { name: string; box: Box; hit: 'frame' | 'part' | 'tip' | 'outside' }[] }

@@ -1,14 +1,10 @@
 // Rebate shopping in Chromium: a swipe through the category tabs, "热门" scrolled to its second
 // page, a card opened, and the goods' price chart drawn on its canvas with its legend.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startHarness, type Harness, type Phone } from './harness'
+import { describe, expect, it } from 'vitest'
+import type { Phone } from './harness'
+import { useHarness } from './useHarness'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => h?.close())
-beforeEach(() => h.server.reset())
+const h = useHarness({ reset: true })
 
 /** A finger's swipe from right to left over the goods area: the next tab. */
 async function swipeLeft(p: Phone) {

@@ -1,13 +1,10 @@
 // The worker's roads through the feeds: a filtered category feed paged and kept across a visit to
 // a task, search with its history, removing a favourite, and a guest sent to log in.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startHarness, tappable, type Harness, type Phone } from './harness'
+import { describe, expect, it } from 'vitest'
+import { tappable, type Phone } from './harness'
+import { useHarness } from './useHarness'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => h?.close())
+const h = useHarness()
 
 const route = (p: Phone) => p.page.evaluate(() => location.hash.replace(/^#\//, '').split('?')[0])
 const cardCount = (p: Phone) => p.screen().locator('[data-card]').count()

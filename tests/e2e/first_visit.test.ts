@@ -1,13 +1,9 @@
 // A first visit as a new user makes it: the login page, with nothing missing (no 404, the
 // icon of our own) and nothing logged to the console.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startHarness, type Harness } from './harness'
+import { describe, expect, it } from 'vitest'
+import { useHarness } from './useHarness'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => h?.close())
+const h = useHarness()
 
 describe('a first visit', () => {
   it('lands on home/login with no console error or warning, no failed request and the app icon', async () => {

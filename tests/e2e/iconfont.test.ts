@@ -1,13 +1,9 @@
 // The app's own icon font in Chromium: a private-use glyph the pages write is drawn with the
 // `iconfont` family, not a fallback box.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startHarness, type Harness } from './harness'
+import { describe, expect, it } from 'vitest'
+import { useHarness } from './useHarness'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => h?.close())
+const h = useHarness()
 
 describe('the icon font', () => {
   // the code points the pages write (scripts/iconfont.mjs holds their outlines)

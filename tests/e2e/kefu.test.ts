@@ -1,17 +1,13 @@
 // Customer service in Chromium: the worker writes a text and a picture; the administrator opens
 // the thread from "咨询列表" and answers with a text and a picture; the worker sees each answer
 // once after the page clock moves 10 s.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startHarness, type Harness, type Phone } from './harness'
+import { describe, expect, it } from 'vitest'
+import type { Phone } from './harness'
+import { useHarness } from './useHarness'
 import { jpeg } from './steps'
 import { serviceThreads, threadMessages } from '../../server/domain/messages'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => h?.close())
-beforeEach(() => h.server.reset())
+const h = useHarness({ reset: true })
 
 const route = (p: Phone) => p.screen().getAttribute('data-route')
 const bubbles = (p: Phone) =>

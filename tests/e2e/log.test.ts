@@ -1,15 +1,11 @@
 // The stand-in's log after a member logs in by password, registers by SMS code and acts with
 // a session: every request is there, and no token, password, code or phone number.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startHarness, type Harness } from './harness'
+import { describe, expect, it } from 'vitest'
+import { useHarness } from './useHarness'
 import { DEMO } from '../../server/world'
 import { secretsIn } from './logScan'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => h?.close())
+const h = useHarness()
 
 const post = (action: string, body: Record<string, string>) =>
   fetch(`${h.server.url}/index.php/index/${action}`, {

@@ -1,14 +1,9 @@
 // A review queue of a thousand orders (seeded by the stand-in's test mode): every row drawn,
 // only the pictures near the screen fetched, and coming back from a review keeps the rows.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startHarness, type Harness } from './harness'
+import { describe, expect, it } from 'vitest'
+import { useHarness } from './useHarness'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => h?.close())
-beforeEach(() => h.server.reset())
+const h = useHarness({ reset: true })
 
 const seed = async (list: string, n: number) => {
   const r = await fetch(`${h.server.url}/__test/seed`, { method: 'POST', body: JSON.stringify({ list, n }) })

@@ -3,18 +3,15 @@
 // the publisher rejects it from the review queue with a reason and a picture; the worker reads
 // the rejection in the order's history and resubmits; the publisher approves, and the worker's
 // task-earnings balance grows by the reward exactly once.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import QRCode from 'qrcode'
-import { startHarness, type Harness, type Phone } from './harness'
+import type { Phone } from './harness'
+import { useHarness } from './useHarness'
 import { DEMO } from '../../server/world'
 import { findOrder, logsOf, orders, tasks, ORDER, TASK, type TaskRecord } from '../../server/domain/tasks'
 import { confirmModal, jpeg, pickMedia, settled, pick } from './steps'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => h?.close())
+const h = useHarness()
 
 const field = (p: Phone, name: string) => p.screen().locator(`[name="${name}"]`)
 const route = (p: Phone) => p.screen().getAttribute('data-route')

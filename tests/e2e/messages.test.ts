@@ -1,16 +1,12 @@
 // The message tab, the pending-items hub and the notice lists in Chromium against the stand-in's
 // seeded notices, orders and service threads.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startHarness, type Harness, type Phone } from './harness'
+import { describe, expect, it } from 'vitest'
+import type { Phone } from './harness'
+import { useHarness } from './useHarness'
 import { serviceThreads } from '../../server/domain/messages'
 import { ORDER, orders } from '../../server/domain/tasks'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => h?.close())
-beforeEach(() => h.server.reset())
+const h = useHarness({ reset: true })
 
 const route = (p: Phone) => p.screen().getAttribute('data-route')
 const badge = (p: Phone, row: string) => p.screen().locator(`[data-row="${row}"] [data-badge]`)

@@ -1,16 +1,12 @@
 // The moderation desk in Chromium: a ruling for the worker on the seeded intervention (one
 // payment however often it is tapped), and a task waiting for review approved at the desk and
 // then taken by the worker.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startHarness, type Harness, type Phone } from './harness'
+import { describe, expect, it } from 'vitest'
+import type { Phone } from './harness'
+import { useHarness } from './useHarness'
 import { ORDER, TASK, findOrder, orders, tasks } from '../../server/domain/tasks'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => h?.close())
-beforeEach(() => h.server.reset())
+const h = useHarness({ reset: true })
 
 const route = (p: Phone) => p.screen().getAttribute('data-route')
 const money = (uid: number) => h.server.world.members.find((m) => m.uid === uid)!.money

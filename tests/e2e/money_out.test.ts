@@ -2,8 +2,9 @@
 // (a browser cannot pay, so the order is completed as `npm run pay` completes it), asks a
 // withdrawal on the withdrawal page, and the administrator pays it out on the payout desk; the
 // balances, the ledger and the logs agree at every step.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startHarness, type Harness, type Phone } from './harness'
+import { describe, expect, it } from 'vitest'
+import type { Phone } from './harness'
+import { useHarness } from './useHarness'
 import { confirmModal, settled } from './steps'
 import { payOrder } from '../../scripts/pay'
 import { entries, entriesOf } from '../../server/domain/ledger'
@@ -11,11 +12,7 @@ import { feeOrders } from '../../server/domain/payments'
 import { WITHDRAWAL, withdrawals } from '../../server/domain/withdrawals'
 import { DEMO } from '../../server/world'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => h?.close())
+const h = useHarness()
 
 const route = (p: Phone) => p.screen().getAttribute('data-route')
 const toast = (p: Phone, text: string) => p.page.locator('.rt-toast', { hasText: text })

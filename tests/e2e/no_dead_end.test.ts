@@ -1,14 +1,11 @@
 // No dead end in a real browser: a page opened by its address alone gets a home button to the
 // first tab, and an eleventh page opened drops the oldest above the tab page while browser back
 // still walks down the pages kept, their addresses following.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startHarness, type Harness, type Phone } from './harness'
+import { describe, expect, it } from 'vitest'
+import type { Phone } from './harness'
+import { useHarness } from './useHarness'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => h?.close())
+const h = useHarness()
 
 const route = (p: Phone) => p.screen().getAttribute('data-route')
 const hash = (p: Phone) => p.page.evaluate(() => location.hash)

@@ -1,15 +1,11 @@
 // The worker's orders after a rejection and while in progress: resubmitting with a new picture,
 // appealing with two pictures and a reason, and giving up.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startHarness, type Harness, type Phone } from './harness'
+import { describe, expect, it } from 'vitest'
+import type { Phone } from './harness'
+import { useHarness } from './useHarness'
 import { findOrder, logsOf, orders, type OrderRecord } from '../../server/domain/tasks'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => h?.close())
-beforeEach(() => h.server.reset())
+const h = useHarness({ reset: true })
 
 const seeded = (type: number): OrderRecord[] => orders(h.server.world).filter((o) => o.uid === 1001 && o.type === type)
 

@@ -1,18 +1,14 @@
 // Partner tasks end to end: the worker opens an open partner task by deep link, applies,
 // copies a step's data, uploads a real JPEG proof through the signer, types the text answer
 // and submits; then appeals a refused partner task with a reason and two screenshots.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startHarness, type Harness, type Phone } from './harness'
+import { describe, expect, it } from 'vitest'
+import type { Phone } from './harness'
+import { useHarness } from './useHarness'
 import { jpeg } from './steps'
 import { ORDER, orders } from '../../server/domain/tasks'
 import { PARTNER_TASK, PT, applications, partnerSign } from '../../server/partner/service'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => h?.close())
-beforeEach(() => h.server.reset())
+const h = useHarness({ reset: true })
 
 const toast = (p: Phone, text: string) => p.page.locator('.van-toast', { hasText: text })
 const main = (p: Phone) => p.screen().locator('[data-main]')

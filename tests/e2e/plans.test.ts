@@ -1,15 +1,12 @@
 // Scheduled plans from a running task's management page: the publisher adds a daily refresh
 // plan 09:00-09:10 every 3 minutes (the banner says 4 and 2 yuan) and starts it, then adds a
 // recommend plan with a package and deletes it.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startHarness, type Harness, type Phone } from './harness'
+import { describe, expect, it } from 'vitest'
+import type { Phone } from './harness'
+import { useHarness } from './useHarness'
 import { plans } from '../../server/domain/plans'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => h?.close())
+const h = useHarness()
 
 const route = (p: Phone) => p.page.evaluate(() => location.hash.replace(/^#\//, '').split('?')[0])
 async function clock(p: Phone, label: string, hh: string, mm: string) {

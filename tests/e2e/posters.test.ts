@@ -1,17 +1,13 @@
 // Invitation posters on a phone: the canvas poster and a template poster saved as pictures
 // whose QR codes read back as the worker's invite link.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { readFile } from 'node:fs/promises'
 import jsQR from 'jsqr'
 import type { Page } from 'playwright-core'
-import { startHarness, type Harness, type Phone } from './harness'
+import type { Phone } from './harness'
+import { useHarness } from './useHarness'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => h?.close())
-beforeEach(() => h.server.reset())
+const h = useHarness({ reset: true })
 
 const LINK = 'https://quillet.example/invite?code=W1001'
 

@@ -2,15 +2,11 @@
 // top left and the price axis at the left stay in view wherever the plot is scrolled, the plot
 // opens at its right end, and a tap on the legend hides the series. And the similar goods'
 // "积分奖励" badge stays on one line.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startHarness, type Harness, type Phone } from './harness'
+import { describe, expect, it } from 'vitest'
+import type { Phone } from './harness'
+import { useHarness } from './useHarness'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => h?.close())
-beforeEach(() => h.server.reset())
+const h = useHarness({ reset: true })
 
 type Rect = { x0: number; y0: number; x1: number; y1: number }
 type Ink = { series: number; text: number; sum: number }

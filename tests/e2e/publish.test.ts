@@ -1,17 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import QRCode from 'qrcode'
-import { startHarness, type Harness, type Phone } from './harness'
+import type { Phone } from './harness'
+import { useHarness } from './useHarness'
 import { pick } from './steps'
 import { DEMO } from '../../server/world'
 import { tasks, TASK, type TaskRecord } from '../../server/domain/tasks'
 import { publishForm } from '../fixtures/publishForm'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => h?.close())
-beforeEach(() => h.server.reset())
+const h = useHarness({ reset: true })
 
 const publisher = () => h.server.world.members.find((m) => m.uid === DEMO.publisher.uid)!
 const field = (p: Phone, name: string) => p.screen().locator(`[name="${name}"]`)

@@ -1,16 +1,13 @@
 // Paged lists on a phone's screen: a first page too short to scroll asks the next one by itself,
 // and only the member's own scroll into the bottom zone asks otherwise, not the scroll a list
 // causes by getting shorter (a new search after paging through another). At two phone sizes.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startHarness, type Harness, type Phone } from './harness'
+import { describe, expect, it } from 'vitest'
+import type { Phone } from './harness'
+import { useHarness } from './useHarness'
 import { DEMO } from '../../server/world'
 import { entriesOf, move } from '../../server/domain/ledger'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => h?.close())
+const h = useHarness()
 
 // whether the coin log's first page (ten rows and the footer) fits the screen: on the smaller
 // phone it runs a row past it, so there the member's scroll asks

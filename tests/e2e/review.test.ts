@@ -1,18 +1,14 @@
 // The publisher's review in Chromium against the stand-in's seeded orders: the queue, a rejection
 // with a reason and a picture, evidence with a video while an appeal is open, and an approval that
 // credits the worker once.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startHarness, type Harness, type Phone } from './harness'
+import { describe, expect, it } from 'vitest'
+import type { Phone } from './harness'
+import { useHarness } from './useHarness'
 import { findOrder, logsOf, orders, ORDER, type OrderRecord } from '../../server/domain/tasks'
 import { confirmModal, jpeg, pickMedia, settled } from './steps'
 import { reviewQueue } from '../../server/actions/review'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => h?.close())
-beforeEach(() => h.server.reset())
+const h = useHarness({ reset: true })
 
 const seeded = (type: number): OrderRecord => orders(h.server.world).find((o) => o.t_uid === 1002 && o.type === type)!
 const stateLine = (p: Phone) => p.screen().locator('[data-state]').textContent()

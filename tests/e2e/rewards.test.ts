@@ -1,15 +1,10 @@
 // Rewards on a phone: a friend's chest opened once and paid once, the daily dividend and a
 // reached task-count tier.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startHarness, type Harness } from './harness'
+import { describe, expect, it } from 'vitest'
+import { useHarness } from './useHarness'
 import { entriesOf } from '../../server/domain/ledger'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => h?.close())
-beforeEach(() => h.server.reset())
+const h = useHarness({ reset: true })
 
 const worker = () => h.server.world.members.find((m) => m.uid === 1001)!
 

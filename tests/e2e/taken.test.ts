@@ -1,17 +1,12 @@
 // The worker's taken orders: a thousand of them scrolled to the end in the native list with
 // only a screenful in the DOM, a partner order given up (both partner calls and the task
 // server's), and a finished order rated and seen stored on reopening.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startHarness, type Harness } from './harness'
+import { describe, expect, it } from 'vitest'
+import { useHarness } from './useHarness'
 import { ORDER, orders } from '../../server/domain/tasks'
 import { PARTNER_TASK, PT, applications } from '../../server/partner/service'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => h?.close())
-beforeEach(() => h.server.reset())
+const h = useHarness({ reset: true })
 
 const partnerCalls = () =>
   ((h.server.world.values.partnerCalls ?? []) as { path: string; headers: Record<string, string> }[]).map((c) => [c.path, c.headers.sdkchannelid])

@@ -1,15 +1,11 @@
 // The worker's road through a task: a deep link to a seeded task, sign-up, the countdown, a
 // copied step, a compressed picture proof and a text proof, the confirmation, and the order
 // under review after the reload.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startHarness, type Harness } from './harness'
+import { describe, expect, it } from 'vitest'
+import { useHarness } from './useHarness'
 import { findOrder, orders } from '../../server/domain/tasks'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => h?.close())
+const h = useHarness()
 
 describe('taking a task', () => {
   it('signs up, copies a step, gives a picture and a text proof and submits them for review', async () => {

@@ -1,15 +1,10 @@
 // Trial play on a phone: the game hall, a category and its second page, a game with its
 // account and rules, the honest refusal to install in a browser, the browse history and the
 // member's games.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startHarness, type Harness } from './harness'
+import { describe, expect, it } from 'vitest'
+import { useHarness } from './useHarness'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => h?.close())
-beforeEach(() => h.server.reset())
+const h = useHarness({ reset: true })
 
 describe('trial play', () => {
   it('the worker browses "益智" to page 2, opens a game, syncs the account, is told the browser cannot install, and finds the game and the earnings', async () => {

@@ -1,12 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startHarness, type Harness, type Phone } from './harness'
+import { describe, expect, it } from 'vitest'
+import type { Phone } from './harness'
+import { useHarness } from './useHarness'
 import { entriesOf } from '../../server/domain/ledger'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => h?.close())
+const h = useHarness()
 
 const route = (p: Phone) => p.screen().getAttribute('data-route')
 const toast = (p: Phone, text: string) => p.page.locator('.rt-toast', { hasText: text })
