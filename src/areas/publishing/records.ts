@@ -1,8 +1,7 @@
-// The publishing area's own readers: the publishing form's answer, the orders of one task, the
-// review queue's page and the fast task list's account header.
+// The publishing area's own readers: the publishing form's answer, the orders of one task and
+// the fast task list's account header.
 import { isRecord, list, num, rec, text } from '@/common/answer'
 import { memberLevel } from '@/common/member'
-import { readOrders, type TaskOrder } from '@/common/records'
 import type { FormItem, FormStep, TaskType } from './pages/PublishTask/types'
 
 /** One order of a task, as its list shows it. */
@@ -22,12 +21,6 @@ const readTaskOrderRow = (v: unknown): TaskOrderRow => {
 export function readTaskOrderRows(data: unknown): TaskOrderRow[] | null {
   const rows = rec(data).list
   return Array.isArray(rows) ? list(rows).filter(isRecord).map(readTaskOrderRow) : null
-}
-
-/** The orders waiting for review in an answer; null when it brings no list. */
-export function readQueuePage(data: unknown): TaskOrder[] | null {
-  const rows = rec(data).list
-  return Array.isArray(rows) ? readOrders(rows) : null
 }
 
 /** The fast task list's account header: the member and the two balances. */

@@ -2,9 +2,8 @@
 // page. An answer without its list leaves the tab as it was.
 import { ref } from 'vue'
 import { envelopeOf, type Outcome } from '@/common/call'
-import { isRecord, list } from '@/common/answer'
 import { pagedList, type PagedListOptions } from '@/common/pagedList'
-import { readOrders, type TaskOrder } from '@/common/records'
+import { readOrderList, type TaskOrder } from '@/common/records'
 
 type Ask = (page: number) => Promise<Outcome>
 
@@ -12,9 +11,10 @@ type Ask = (page: number) => Promise<Outcome>
 export function ordersPage(ask: Ask, onUrl?: (url: string) => void) {
   return async (page: number): Promise<TaskOrder[] | null> => {
     const env = envelopeOf(await ask(page))
-    if (!env || !isRecord(env.data) || !Array.isArray(env.data.list)) return null
+    const orders = env && readOrderList(env.data)
+    if (!orders) return null
     if (onUrl && typeof env.url === 'string' && env.url) onUrl(env.url)
-    return readOrders(list(env.data.list))
+    return orders
   }
 }
 

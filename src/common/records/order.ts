@@ -121,6 +121,11 @@ export function readOrder(v: unknown): TaskOrder {
   }
 }
 export const readOrders = (v: unknown): TaskOrder[] => list(v).filter(isRecord).map(readOrder)
+/** The orders of an answer's list; null when it brings none. */
+export function readOrderList(data: unknown): TaskOrder[] | null {
+  const rows = rec(data).list
+  return Array.isArray(rows) ? readOrders(rows) : null
+}
 
 // ---- order states --------------------------------------------------------------------------
 
