@@ -3,12 +3,11 @@
 import { describe, expect, it } from 'vitest'
 import type { Phone } from './harness'
 import { useHarness } from './useHarness'
-import { jpeg } from './steps'
+import { jpeg, route } from './steps'
 import { conversations, conversationMessages } from '../../server/domain/messages'
 
 const h = useHarness({ reset: true })
 
-const route = (p: Phone) => p.screen().getAttribute('data-route')
 const rows = (p: Phone) => p.screen().locator('[data-msg]')
 const ids = (p: Phone) => rows(p).evaluateAll((els) => els.map((e) => Number((e as HTMLElement).dataset.msg)))
 const contents = (p: Phone) =>

@@ -1,12 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import type { Phone } from './harness'
 import { useHarness } from './useHarness'
+import { route, toast } from './steps'
 import { entriesOf } from '../../server/domain/ledger'
 
 const h = useHarness()
 
-const route = (p: Phone) => p.screen().getAttribute('data-route')
-const toast = (p: Phone, text: string) => p.page.locator('.rt-toast', { hasText: text })
 const worker = () => h.server.world.members.find((m) => m.uid === 1001)!
 /** local time today (+ days) at h:m, in seconds */
 const at = (days: number, hour: number, min = 0) => {

@@ -4,12 +4,11 @@
 import { describe, expect, it } from 'vitest'
 import type { Phone } from './harness'
 import { useHarness } from './useHarness'
-import { jpeg } from './steps'
+import { jpeg, route } from './steps'
 import { serviceThreads, threadMessages } from '../../server/domain/messages'
 
 const h = useHarness({ reset: true })
 
-const route = (p: Phone) => p.screen().getAttribute('data-route')
 const bubbles = (p: Phone) =>
   p
     .screen()

@@ -2,12 +2,12 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { tappable, type Phone } from './harness'
 import { useHarness } from './useHarness'
+import { route } from './steps'
 import { DEMO } from '../../server/world'
 import { memberOfToken } from '../../server/domain/sessions'
 
 const h = useHarness()
 
-const route = (p: Phone) => p.screen().getAttribute('data-route')
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '""'), key)
 /** the member whose live session a token is */
 const sessionOwner = (token: string) => memberOfToken(h.server.world, token, h.server.clock.now(), Infinity)?.uid

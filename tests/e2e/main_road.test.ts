@@ -9,12 +9,11 @@ import type { Phone } from './harness'
 import { useHarness } from './useHarness'
 import { DEMO } from '../../server/world'
 import { findOrder, logsOf, orders, tasks, ORDER, TASK, type TaskRecord } from '../../server/domain/tasks'
-import { confirmModal, jpeg, pickMedia, settled, pick } from './steps'
+import { confirmModal, jpeg, pickMedia, settled, pick, route } from './steps'
 
 const h = useHarness()
 
 const field = (p: Phone, name: string) => p.screen().locator(`[name="${name}"]`)
-const route = (p: Phone) => p.screen().getAttribute('data-route')
 const stateLine = (p: Phone) => p.screen().locator('[data-state]').textContent()
 
 /** The publisher fills the publishing form: one link step and one picture proof with its example. */

@@ -3,12 +3,12 @@
 import { describe, expect, it } from 'vitest'
 import type { Phone } from './harness'
 import { useHarness } from './useHarness'
+import { route } from './steps'
 import { serviceThreads } from '../../server/domain/messages'
 import { ORDER, orders } from '../../server/domain/tasks'
 
 const h = useHarness({ reset: true })
 
-const route = (p: Phone) => p.screen().getAttribute('data-route')
 const badge = (p: Phone, row: string) => p.screen().locator(`[data-row="${row}"] [data-badge]`)
 
 describe('the message tab', () => {

@@ -3,7 +3,8 @@ import { deflateSync } from 'node:zlib'
 import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { startHarness, type Harness, type Phone } from './harness'
+import { startHarness, type Harness } from './harness'
+import { route, toast } from './steps'
 
 let h: Harness
 let dir: string
@@ -57,8 +58,6 @@ function picture(name: string, w: number, hgt: number, tint: number): string {
 }
 
 const worker = () => h.server.world.members.find((m) => m.uid === 1001)!
-const route = (p: Phone) => p.screen().getAttribute('data-route')
-const toast = (p: Phone, text: string) => p.page.locator('.rt-toast', { hasText: text })
 
 describe("the member's own pages", () => {
   it('the worker copies the UID, changes nickname, gender and avatar, files a task report, logs out', async () => {

@@ -2,15 +2,13 @@
 // payment however often it is tapped), and a task waiting for review approved at the desk and
 // then taken by the worker.
 import { describe, expect, it } from 'vitest'
-import type { Phone } from './harness'
 import { useHarness } from './useHarness'
+import { route, toast } from './steps'
 import { ORDER, TASK, findOrder, orders, tasks } from '../../server/domain/tasks'
 
 const h = useHarness({ reset: true })
 
-const route = (p: Phone) => p.screen().getAttribute('data-route')
 const money = (uid: number) => h.server.world.members.find((m) => m.uid === uid)!.money
-const toast = (p: Phone, text: string) => p.page.locator('.rt-toast', { hasText: text })
 
 describe('the moderation desk', () => {
   it('the administrator rules the intervention for the worker; a double tap pays once and the order reads 已完成', async () => {

@@ -3,9 +3,8 @@
 // withdrawal on the withdrawal page, and the administrator pays it out on the payout desk; the
 // balances, the ledger and the logs agree at every step.
 import { describe, expect, it } from 'vitest'
-import type { Phone } from './harness'
 import { useHarness } from './useHarness'
-import { confirmModal, settled } from './steps'
+import { confirmModal, settled, route, toast } from './steps'
 import { payOrder } from '../../scripts/pay'
 import { entries, entriesOf } from '../../server/domain/ledger'
 import { feeOrders } from '../../server/domain/payments'
@@ -14,8 +13,6 @@ import { DEMO } from '../../server/world'
 
 const h = useHarness()
 
-const route = (p: Phone) => p.screen().getAttribute('data-route')
-const toast = (p: Phone, text: string) => p.page.locator('.rt-toast', { hasText: text })
 const worker = () => h.server.world.members.find((m) => m.uid === DEMO.worker.uid)!
 
 describe('money out', () => {

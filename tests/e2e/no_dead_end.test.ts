@@ -4,10 +4,10 @@
 import { describe, expect, it } from 'vitest'
 import type { Phone } from './harness'
 import { useHarness } from './useHarness'
+import { route } from './steps'
 
 const h = useHarness()
 
-const route = (p: Phone) => p.screen().getAttribute('data-route')
 const hash = (p: Phone) => p.page.evaluate(() => location.hash)
 
 describe('no dead end', () => {

@@ -1,12 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import type { Phone } from './harness'
 import { useHarness } from './useHarness'
+import { route, toast } from './steps'
 import { notifySign, topUps } from '../../server/domain/payments'
 
 const h = useHarness()
 
-const route = (p: Phone) => p.screen().getAttribute('data-route')
-const toast = (p: Phone, text: string) => p.page.locator('.rt-toast', { hasText: text })
 const member = (uid: number) => h.server.world.members.find((m) => m.uid === uid)!
 const notify = (form: Record<string, string>) =>
   fetch(`${h.server.url}/pay/notify`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(form) })

@@ -52,3 +52,8 @@ export async function pick(p: Phone, name: string, text: string): Promise<void> 
   await popup.getByRole('button', { name: '确认' }).click()
   await expect.poll(() => p.screen().locator(`[data-picker="${name}"]`).textContent()).toContain(text)
 }
+
+/** The route of the page on screen, as the host marks it. */
+export const route = (p: Phone) => p.screen().getAttribute('data-route')
+/** The runtime's toast showing `text`. */
+export const toast = (p: Phone, text: string) => p.page.locator('.rt-toast', { hasText: text })
