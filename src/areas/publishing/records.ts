@@ -1,6 +1,7 @@
-// The publishing area's own readers: the publishing form's answer, the orders of one task and
-// the fast task list's account header.
+// The publishing area's own readers: the publishing form's answer, the orders of one task, the
+// review of one order and the fast task list's account header.
 import { isRecord, list, num, rec, text } from '@/common/answer'
+import { readLog, readProofs, type TaskOrderLogEntry, type VerificationItem } from '@/common/records'
 import { memberLevel } from '@/common/member'
 import type { FormItem, FormStep, TaskType } from './pages/PublishTask/types'
 
@@ -95,4 +96,42 @@ export function readPublishForm(data: unknown): PublishFormAnswer | null {
       items: entries<FormItem>(data.yz_list),
     },
   }
+}
+
+/** The reviewed order as this page shows it. */
+export interface ReviewedOrder {
+  id: number
+  state: number
+  /** `APPEAL.OPEN` while the worker's appeal waits for evidence */
+  appeal: number
+  title: string
+  tag: string
+  /** the reward, fen */
+  price: number
+  workerName: string
+  startTime: string
+  endTime: string
+}
+export const noReviewedOrder = (): ReviewedOrder => ({ id: 0, state: -1, appeal: 0, title: '', tag: '', price: 0, workerName: '', startTime: '', endTime: '' })
+
+function readReviewedOrder(v: unknown): ReviewedOrder {
+  const f = rec(v)
+  return {
+    id: num(f.id),
+    state: num(f.type, -1),
+    appeal: num(f.is_s),
+    title: text(f.title),
+    tag: text(f.tag),
+    price: num(f.d_price),
+    workerName: text(f.nickname),
+    startTime: text(f.startTime),
+    endTime: text(f.enTime),
+  }
+}
+
+/** The review's answer: the order, the worker's answers and the history (`hasHistory` when the
+ * answer brings a history list, even an empty one); null without data. */
+export function readOrderReview(data: unknown): { order: ReviewedOrder; proofs: VerificationItem[]; history: TaskOrderLogEntry[]; hasHistory: boolean } | null {
+  if (!isRecord(data)) return null
+  return { order: readReviewedOrder(data.find), proofs: readProofs(data.yanzheng), history: readLog(data.record), hasHistory: Array.isArray(data.record) }
 }

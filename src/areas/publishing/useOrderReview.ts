@@ -4,13 +4,13 @@
 import { computed, ref } from 'vue'
 import { digitsOr, navigateTo, pageScrollTo, redirectTo, toQuery, ui, usePageTimers } from '@/runtime'
 import { envelopeOf } from '@/common/call'
-import { isRecord, num, rec, text } from '@/common/answer'
 import { guarded } from '@/common/once'
 import { copyWithToast } from '@/common/copy'
-import { readLog, readProofs, type TaskOrderLogEntry, type VerificationItem } from '@/common/records'
+import type { TaskOrderLogEntry, VerificationItem } from '@/common/records'
 import { useMediaForm, type Picker } from '@/components/order/mediaForm'
 import { APPEAL, ORDER } from '@/shared/contract/tasks'
 import { approveOrder, loadReviewedOrder, rejectOrder, sendEvidence } from './api'
+import { noReviewedOrder, readOrderReview } from './records'
 
 export const REASON_ANCHOR = 'review-reason'
 /** Order states the reject button does nothing in; and those evidence is no longer taken in. */
@@ -23,39 +23,8 @@ export const approvable = (state: number) => APPROVABLE.includes(state)
 const DECIDING: readonly number[] = [ORDER.REVIEW, ORDER.REJECTED, ORDER.APPEALED]
 export const deciding = (state: number) => DECIDING.includes(state)
 
-/** The reviewed order as this page shows it. */
-export interface ReviewedOrder {
-  id: number
-  state: number
-  /** `APPEAL.OPEN` while the worker's appeal waits for evidence */
-  appeal: number
-  title: string
-  tag: string
-  /** the reward, fen */
-  price: number
-  workerName: string
-  startTime: string
-  endTime: string
-}
-const noOrder = (): ReviewedOrder => ({ id: 0, state: -1, appeal: 0, title: '', tag: '', price: 0, workerName: '', startTime: '', endTime: '' })
-
-function readReviewedOrder(v: unknown): ReviewedOrder {
-  const f = rec(v)
-  return {
-    id: num(f.id),
-    state: num(f.type, -1),
-    appeal: num(f.is_s),
-    title: text(f.title),
-    tag: text(f.tag),
-    price: num(f.d_price),
-    workerName: text(f.nickname),
-    startTime: text(f.startTime),
-    endTime: text(f.enTime),
-  }
-}
-
 export function useOrderReview(picker: () => Picker | null) {
-  const order = ref(noOrder())
+  const order = ref(noReviewedOrder())
   const proofs = ref<VerificationItem[]>([])
   const history = ref<TaskOrderLogEntry[]>([])
   const hasHistory = ref(false)
@@ -80,12 +49,12 @@ export function useOrderReview(picker: () => Picker | null) {
     const env = envelopeOf(outcome)
     if (!env) return
     if (outcome.kind === 'refused' && env.msg) ui.toast(env.msg)
-    if (!isRecord(env.data)) return
-    const data = env.data
-    order.value = readReviewedOrder(data.find)
-    proofs.value = readProofs(data.yanzheng)
-    hasHistory.value = Array.isArray(data.record)
-    history.value = readLog(data.record)
+    const review = readOrderReview(env.data)
+    if (!review) return
+    order.value = review.order
+    proofs.value = review.proofs
+    hasHistory.value = review.hasHistory
+    history.value = review.history
     startTime.value = order.value.startTime
     endTime.value = order.value.endTime
   }
