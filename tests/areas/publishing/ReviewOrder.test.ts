@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { pageStack } from '@/runtime'
 import { fakeImage, useFakeTaskServer, kit, mountApp, resetRuntime, settle, type MountedApp } from '../../kit/runtime'
+import { historyEntry as entry } from '../../kit/orderHistory'
 import { CDN, failingObjectStorage, fakeObjectStorage } from '../../kit/objectStorage'
 
 const srv = useFakeTaskServer()
@@ -10,16 +11,6 @@ const PROOFS = [
   { id: 'p2', name: '个人中心截图', type: 'image', img: 'http://cdn.test/ex2.png', photo: '', y_t: '' },
   { id: 'p3', name: '手机号后四位', type: 'text', photo: '', y_t: '8021' },
 ]
-const entry = (j_staus: number, more: Record<string, unknown> = {}) => ({
-  j_staus,
-  uid: 1001,
-  t_uid: 1002,
-  nickname: '做单小王',
-  submit_time: 1798761600,
-  text: '内容',
-  photo: [],
-  ...more,
-})
 
 function order(find: Record<string, unknown>, extra: Record<string, unknown> = {}) {
   return {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http as mswHttp, HttpResponse } from 'msw'
 import { http, pageStack } from '@/runtime'
 import { fakeImage, useFakeTaskServer, kit, mountApp, resetRuntime, settle, TEST_BASE, type MountedApp } from '../../kit/runtime'
+import { historyEntry as entry } from '../../kit/orderHistory'
 import { saveDownloaded } from '@/components/order/preview'
 
 // the test DOM decodes no pictures: the compressor hands back a smaller file of its own
@@ -28,16 +29,6 @@ const PROOFS = [
   { id: 'p2', name: '个人中心截图', type: 'image', img: 'http://cdn.test/ex2.png', photo: '', y_t: '' },
   { id: 'p3', name: '手机号后四位', type: 'text', photo: '', y_t: '' },
 ]
-const entry = (j_staus: number, more: Record<string, unknown> = {}) => ({
-  j_staus,
-  uid: 1001,
-  t_uid: 1002,
-  nickname: '做单小王',
-  submit_time: 1798761600,
-  text: '内容',
-  photo: [],
-  ...more,
-})
 
 function order(users: Record<string, unknown>, extra: Record<string, unknown> = {}) {
   return {
