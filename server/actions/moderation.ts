@@ -36,6 +36,13 @@ const AUDIT_MAX = 200
 const reports = (w: World) => table(w, 'reports')
 /** A member's picture and VIP level, as every list of the desk shows its member. */
 const faceOf = (m: Member | undefined) => ({ face: m?.face ?? '', vip: m?.vip ?? 0 })
+/** A page of a desk's queue: what waits, the longest waiting first (by `since`, then by id), a row each. */
+const queuePage = <T extends { id: number }, R>(waiting: T[], since: (x: T) => number, page: unknown, row: (x: T) => R): R[] =>
+  pageOf(
+    waiting.sort((a, b) => since(a) - since(b) || a.id - b.id),
+    page,
+    PAGE,
+  ).map(row)
 
 const REASONS: Record<string, Record<number, string>> = {
   '0': {
@@ -148,25 +155,28 @@ export default function (r: Registry) {
   // ---- intervention rulings ----
 
   r.adminAction('Bhou/jieru_list', pageForm, (call) => {
-    const waiting = orders(call.world)
-      .filter((o) => o.type === ORDER.SERVICE)
-      .sort((a, b) => a.phase_start - b.phase_start || a.id - b.id)
-    const rows = pageOf(waiting, call.form.page, PAGE).map((o) => {
-      const t = findTask(call.world, o.t_id)
-      const worker = memberOf(call.world, o.uid)
-      return {
-        id: o.id,
-        t_id: o.t_id,
-        ...faceOf(worker),
-        title: t?.title ?? '',
-        tag: t?.tag ?? '',
-        submit_time: o.submit_time,
-        arbitration_time: o.phase_start,
-        money: o.d_price,
-        type: o.type,
-        is_s: o.is_s,
-      }
-    })
+    const waiting = orders(call.world).filter((o) => o.type === ORDER.SERVICE)
+    const rows = queuePage(
+      waiting,
+      (o) => o.phase_start,
+      call.form.page,
+      (o) => {
+        const t = findTask(call.world, o.t_id)
+        const worker = memberOf(call.world, o.uid)
+        return {
+          id: o.id,
+          t_id: o.t_id,
+          ...faceOf(worker),
+          title: t?.title ?? '',
+          tag: t?.tag ?? '',
+          submit_time: o.submit_time,
+          arbitration_time: o.phase_start,
+          money: o.d_price,
+          type: o.type,
+          is_s: o.is_s,
+        }
+      },
+    )
     return ok({ list: rows }, '成功', appUrl(call))
   })
 
@@ -260,23 +270,26 @@ export default function (r: Registry) {
   // ---- the task review desk ----
 
   r.adminAction('Bhou/dai_shenhe', pageForm, (call) => {
-    const waiting = tasks(call.world)
-      .filter((t) => t.state === TASK.IN_REVIEW)
-      .sort((a, b) => a.created - b.created || a.id - b.id)
-    const rows = pageOf(waiting, call.form.page, PAGE).map((t) => {
-      const p = memberOf(call.world, t.uid)
-      return {
-        id: t.id,
-        ...faceOf(p),
-        name: t.c_name,
-        tag: t.tag,
-        title: t.title,
-        y_num: t.y_num,
-        d_num: t.d_num,
-        time: t.created,
-        d_price: t.d_price,
-      }
-    })
+    const waiting = tasks(call.world).filter((t) => t.state === TASK.IN_REVIEW)
+    const rows = queuePage(
+      waiting,
+      (t) => t.created,
+      call.form.page,
+      (t) => {
+        const p = memberOf(call.world, t.uid)
+        return {
+          id: t.id,
+          ...faceOf(p),
+          name: t.c_name,
+          tag: t.tag,
+          title: t.title,
+          y_num: t.y_num,
+          d_num: t.d_num,
+          time: t.created,
+          d_price: t.d_price,
+        }
+      },
+    )
     return ok({ task_list: rows }, '成功', appUrl(call))
   })
 
