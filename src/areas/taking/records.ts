@@ -11,9 +11,14 @@ import {
   passRateText,
   placesLeft,
   readCards,
+  readProofs,
+  readSteps,
+  readTask,
   repeatLimitText,
   type Task,
   type TaskCard,
+  type TaskStep,
+  type VerificationItem,
 } from '@/common/records'
 
 export interface TaskView {
@@ -78,6 +83,18 @@ export function taskView(t: Task): TaskView {
       ownerState: ownerStateText(t),
     },
   }
+}
+
+/** A task's answer: the task as the page reads it, its steps and its proof items. */
+export function readTaskPage(data: unknown): { task: TaskView; steps: TaskStep[]; proofs: VerificationItem[] } {
+  const d = rec(data)
+  return { task: taskView(readTask(d.find)), steps: readSteps(d.buzhou), proofs: readProofs(d.yanzheng) }
+}
+
+/** A sign-up's answer: the new order's id and the bounds of its countdown. */
+export function readSignedUp(data: unknown): { orderId: number; startTime: string; endTime: string } {
+  const d = rec(data)
+  return { orderId: Number(d.id) || 0, startTime: text(d.startTime), endTime: text(d.enTime) }
 }
 
 /** Places still open, never below 0. */

@@ -5,16 +5,15 @@ import { computed, ref } from 'vue'
 import { digitsOr, getSystemInfo, navigateTo, storage, toQuery, ui } from '@/runtime'
 import { signedIn } from '@/common/session'
 import { envelopeOf } from '@/common/call'
-import { rec, text } from '@/common/answer'
 import { guarded } from '@/common/once'
-import { readProofs, readSteps, readTask, sameId, type TaskStep, type VerificationItem } from '@/common/records'
+import { readTask, sameId, type TaskStep, type VerificationItem } from '@/common/records'
 import { TASK, VIEWER } from '@/shared/contract/tasks'
 import { copyWithToast } from '@/common/copy'
 import { firstGap, type Compressor } from '@/components/order/proofs'
 import { previewOne } from '@/components/order/preview'
 import { contactGate, proofPictures, sendProofs } from '@/components/order/actions'
 import { openLink, saveToAlbum, scanHandOff } from '@/components/order/stepActions'
-import { taskView, type TaskView } from './records'
+import { readSignedUp, readTaskPage, taskView, type TaskView } from './records'
 import { claimBrowseReward, loadTask, signUp as signUpFor, STATUS_OK, STATUS_TOO_MANY_ORDERS, submitProof } from './api'
 
 /** The page's `z`: 2 opens it for browse-to-earn. */
@@ -67,8 +66,8 @@ export function useTaskView(compress: () => Compressor | null) {
       ui.toast(env.msg || '该任务不存在')
       return
     }
-    const data = rec(env.data)
-    const t = taskView(readTask(data.find))
+    const page = readTaskPage(env.data)
+    const t = page.task
     task.value = t
     if (t.state === TASK.DRAFT && !sameId(t.publisherId, viewerId)) {
       exists.value = false
@@ -79,8 +78,8 @@ export function useTaskView(compress: () => Compressor | null) {
     }
     exists.value = true
     orderId.value = t.orderId
-    steps.value = readSteps(data.buzhou)
-    proofs.value = readProofs(data.yanzheng)
+    steps.value = page.steps
+    proofs.value = page.proofs
     startTime.value = t.startTime
     endTime.value = t.endTime
   }
@@ -142,11 +141,11 @@ export function useTaskView(compress: () => Compressor | null) {
     if (!env) return
     if (env.status !== STATUS_TOO_MANY_ORDERS) ui.toast(env.msg)
     if (o.kind === 'answered') {
-      const data = rec(env.data)
+      const order = readSignedUp(env.data)
       task.value = { ...task.value, done: task.value.done + 1, viewer: VIEWER.TAKEN }
-      startTime.value = text(data.startTime)
-      endTime.value = text(data.enTime)
-      orderId.value = Number(data.id) || 0
+      startTime.value = order.startTime
+      endTime.value = order.endTime
+      orderId.value = order.orderId
     } else if (env.status === STATUS_TOO_MANY_ORDERS) {
       const r = await ui.modal({ title: '提示', content: env.msg, showCancel: true, confirmText: '查看已接任务' })
       if (r.confirm) navigateTo('/home/my_receiving?id=1')
