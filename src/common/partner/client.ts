@@ -3,7 +3,7 @@
 // nothing of it is stored. Every call resolves to one outcome and never throws: the caller
 // decides what the member sees.
 import { getSystemInfo, http, settings, storage } from '@/runtime'
-import { isRecord } from '@/common/answer'
+import { isRecord, NETWORK_TEXT, SERVER_TEXT } from '@/common/answer'
 import { partnerHeaders, channelOf, timestamp, type Caller, type CallName, type DeviceSnapshot } from './headers'
 import type { UploadCredentials } from './records'
 
@@ -16,6 +16,13 @@ export type Outcome<T = unknown> =
 
 export const SUCCESS = 2000
 export const ACCOUNT_REFUSED = 1004
+
+/** What the member is told of a partner call that did not succeed. */
+export function outcomeText(o: Outcome): string {
+  if (o.kind === 'refused') return o.message || SERVER_TEXT
+  if (o.kind === 'failed' && o.reason === 'network') return NETWORK_TEXT
+  return SERVER_TEXT
+}
 
 const digits = (v: unknown): v is string | number => /^\d+$/.test(String(v ?? ''))
 

@@ -6,20 +6,14 @@
 import { reactive } from 'vue'
 import { ui } from '@/runtime'
 import { envelopeOf } from '@/common/call'
-import { NETWORK_TEXT, SERVER_TEXT } from '@/common/answer'
-import { giveUpPartner, type Outcome } from '@/common/partner'
+import { SERVER_TEXT } from '@/common/answer'
+import { giveUpPartner, outcomeText } from '@/common/partner'
 import { ORDER } from '@/shared/contract/tasks'
 import type { TaskOrder } from '@/common/records'
 import { giveUpOrder, STATUS_OK } from '../../api'
 
 // orders whose partner half is done, for as long as the app runs (it is a fact of the order)
 const partnerDone = new Set<number>()
-
-function partnerText(o: Outcome): string {
-  if (o.kind === 'refused') return o.message || SERVER_TEXT
-  if (o.kind === 'failed' && o.reason === 'network') return NETWORK_TEXT
-  return SERVER_TEXT
-}
 
 type GiveUpRow = Pick<TaskOrder, 'id' | 'partnerTaskId' | 'partnerRecordId' | 'partnerSign' | 'state'>
 
@@ -37,7 +31,7 @@ export function useGiveUp(caller: 'rows' | 'native') {
       if (row.partnerTaskId > 0 && !partnerDone.has(row.id)) {
         const out = await giveUpPartner(caller, { sign: row.partnerSign, recordId: row.partnerRecordId })
         if (out.end !== 'done') {
-          ui.toast(partnerText(out.outcome))
+          ui.toast(outcomeText(out.outcome))
           return false
         }
         partnerDone.add(row.id)

@@ -11,6 +11,7 @@ import {
   applyTask,
   createPartnerClient,
   openTask,
+  outcomeText,
   readMirror,
   readTask,
   submitTask,
@@ -24,12 +25,6 @@ import {
 
 export type PartnerPage = 'page' | 'appeal'
 
-/** The text of a partner call that did not succeed. */
-export function outcomeText(o: Outcome): string {
-  if (o.kind === 'refused') return o.message || SERVER_TEXT
-  if (o.kind === 'failed' && o.reason === 'network') return NETWORK_TEXT
-  return SERVER_TEXT
-}
 const isNetwork = (o: Outcome) => o.kind === 'failed' && o.reason === 'network'
 
 export function usePartnerTask(kind: PartnerPage) {
