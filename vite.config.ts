@@ -2,8 +2,9 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import type { ComponentResolver } from 'unplugin-vue-components/types'
 import { fileURLToPath } from 'node:url'
-import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite'
+import type { Plugin, Rollup } from 'vite'
 import { createHash } from 'node:crypto'
 import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative, resolve, sep } from 'node:path'
@@ -62,9 +63,10 @@ export function vantIconFont(cacheDir = fileURLToPath(new URL('./node_modules/.c
 }
 
 // A cold start asks for its first page's code only once the entry has run: a whole round trip
-// (and on HTTP/1.1 several, six files at a time). The first tab is fixed at build time, so the
-// built index.html names its page chunk, the chunks that page imports and their style sheets
-// beside the entry: they download while the entry does, and the page's import finds them in.
+// (and on HTTP/1.1 several, six files at a time). The start pages are fixed at build time (a
+// member's first tab, a guest's login page), so the built index.html lists each one's page chunk,
+// the chunks that page imports and their style sheets, and the start script preloads the list of
+// the start it finds (a signed-in member's or a guest's) while the entry downloads.
 
 export const START_PRELOAD_PLUGIN = 'quillet:start-preload'
 
@@ -116,12 +118,20 @@ export function startFiles(bundle: BundleLike, entryFile: string, page: string):
   return { js, css }
 }
 
+/** The id of index.html's element listing each start's files. The start script reads it by the
+ * runtime's `START_FILES_ID`; the byte budgets fail a build whose start pages it does not list. */
+const START_FILES_ID = 'quillet-start-files'
+
+/** What each start preloads: `member` the first tab's files, `guest` the login page's. */
+export type StartFileLists = Record<'member' | 'guest', { js: string[]; css: string[] }>
+
 /**
- * The links for the start pages' files, in order, each file once. Style sheets are preloaded,
- * not linked: a link would hold back every start's first paint; the page's import links them
- * when it runs and finds them fetched.
+ * index.html's start: the list of each start's files, then the start script, which is loaded
+ * async so it runs as soon as it has arrived and not after the entry (many times its size).
+ * Style sheets are preloaded, not linked: a link would hold back the first paint; the page's
+ * import links them when it runs and finds them fetched.
  */
-export function startPreload(pages: () => (string | null)[]): Plugin {
+export function startPreload(pages: () => Record<keyof StartFileLists, string | null>, script: string): Plugin {
   return {
     name: START_PRELOAD_PLUGIN,
     apply: 'build',
@@ -129,21 +139,26 @@ export function startPreload(pages: () => (string | null)[]): Plugin {
       order: 'post',
       handler(_html, ctx) {
         if (!ctx.bundle || !ctx.chunk) return
-        const js = new Set<string>()
-        const css = new Set<string>()
-        for (const source of pages()) {
-          const files = source ? startFiles(ctx.bundle as Rollup.OutputBundle as BundleLike, ctx.chunk.fileName, source) : null
-          if (!files) {
-            this.warn(`no chunk of a start page (${source ?? 'not found in the route tables'}): its start preloads nothing`)
-            continue
-          }
-          for (const f of files.js) js.add(f)
-          for (const f of files.css) css.add(f)
+        const bundle = ctx.bundle as Rollup.OutputBundle as BundleLike
+        const lists: StartFileLists = { member: { js: [], css: [] }, guest: { js: [], css: [] } }
+        for (const [start, source] of Object.entries(pages()) as [keyof StartFileLists, string | null][]) {
+          const files = source ? startFiles(bundle, ctx.chunk.fileName, source) : null
+          if (files) lists[start] = { js: files.js.map((f) => `./${f}`), css: files.css.map((f) => `./${f}`) }
+          else this.warn(`no chunk of a start page (${source ?? 'not found in the route tables'}): its start preloads nothing`)
         }
-        const link = (attrs: Record<string, string | boolean>): HtmlTagDescriptor => ({ tag: 'link', attrs, injectTo: 'head' })
+        const chunk = Object.values(ctx.bundle).find((c) => c.type === 'chunk' && c.isEntry && c.facadeModuleId === script)
+        if (!chunk) this.warn(`no chunk of the start script (${script}): nothing is preloaded or sent ahead`)
         return [
-          ...[...js].map((f) => link({ rel: 'modulepreload', crossorigin: true, href: `./${f}` })),
-          ...[...css].map((f) => link({ rel: 'preload', as: 'style', crossorigin: true, href: `./${f}` })),
+          // `<` written out so no file name can end the element
+          {
+            tag: 'script',
+            attrs: { type: 'application/json', id: START_FILES_ID },
+            children: JSON.stringify(lists).replace(/</g, '\\u003c'),
+            injectTo: 'head',
+          },
+          ...(chunk
+            ? [{ tag: 'script', attrs: { type: 'module', async: true, crossorigin: true, src: `./${chunk.fileName}` }, injectTo: 'head' as const }]
+            : []),
         ]
       },
     },
@@ -224,6 +239,9 @@ export function startModules(graph: ModuleGraph, firstTab: string | null, login:
 
 interface ChunkGroup {
   name: string
+  minShareCount?: number
+  entriesAware?: boolean
+  entriesAwareMergeThreshold?: number
   test?: (id: string) => boolean
   tags?: '$initial'[]
   includeDependenciesRecursively?: false
@@ -254,46 +272,56 @@ export function startChunks(pages: () => { firstTab: string | null; login: strin
     // a captured module's imports stay where they are, and the entry's modules stay one chunk
     // (without a group of their own the bundler splits them once the groups above exist)
     groups: [
-      ...(['startScript', 'both', 'firstTabShared', 'firstTab', 'login'] as const).map((k) => ({
-        name: `start-${k}`,
-        test: (id: string) => sets[k].has(id),
+      // the first tab's modules in one chunk, what other pages share of them too: a member has it
+      // from the start, and one file less to fetch before the first tab can run
+      ...(
+        [
+          ['startScript', ['startScript']],
+          ['both', ['both']],
+          ['firstTab', ['firstTabShared', 'firstTab']],
+          ['login', ['login']],
+        ] as const
+      ).map(([name, keys]) => ({
+        name: `start-${name}`,
+        test: (id: string) => keys.some((k) => sets[k].has(id)),
         includeDependenciesRecursively: false as const,
       })),
       { name: 'index', tags: ['$initial'] },
+      // what pages share, by the pages that share it, without the crumbs: a set of shared modules
+      // under 4 kB joins its nearest neighbour instead of making one more file to fetch
+      { name: 'shared', minShareCount: 2, entriesAware: true, entriesAwareMergeThreshold: 4000 },
     ],
   }
 }
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
+/**
+ * Vant's resolver, importing each control from its own module (`vant/es/progress/index`)
+ * instead of the package's index: through the index every page seemed to import every
+ * control, and the start pages' chunks could not tell which controls are theirs.
+ */
+export function vantControls(): ComponentResolver {
+  const vant = VantResolver()
+  return {
+    type: 'component',
+    resolve: (name: string) => {
+      const found = vant.resolve(name)
+      if (!found || typeof found !== 'object' || found.from !== 'vant/es' || !name.startsWith('Van')) return found
+      const dir = name
+        .slice(3)
+        .replace(/([a-z0-9])([A-Z])/g, '$1-$2')
+        .toLowerCase()
+      return { ...found, name: 'default', from: `vant/es/${dir}/index` }
+    },
+  }
+}
+
 /** The tab bar's icon files, read from the tab bar's table (`icon: 'static/img/h1.png'`). */
 export function tabBarIcons(root: string): Set<string> {
   const file = join(root, 'src', 'routes.ts')
   const table = existsSync(file) ? readFileSync(file, 'utf8') : ''
   return new Set([...table.matchAll(/(?:icon|selectedIcon):\s*'(static\/[^']+)'/g)].map((m) => resolve(root, 'src', m[1])))
-}
-
-// The start script: an entry of its own, loaded async from index.html, so it runs as soon as it
-// has arrived and not after the app's entry (which is many times its size).
-
-export const START_SCRIPT_PLUGIN = 'quillet:start-script'
-
-export function startScriptTag(script: string): Plugin {
-  return {
-    name: START_SCRIPT_PLUGIN,
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        const chunk = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.isEntry && c.facadeModuleId === script)
-        if (!chunk) {
-          this.warn(`no chunk of the start script (${script}): nothing is sent ahead`)
-          return
-        }
-        return [{ tag: 'script', attrs: { type: 'module', async: true, crossorigin: true, src: `./${chunk.fileName}` }, injectTo: 'head-prepend' }]
-      },
-    },
-  }
 }
 
 const tabIcons = tabBarIcons(root)
@@ -304,13 +332,12 @@ export default defineConfig({
   base: './',
   plugins: [
     vue(),
-    Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    Components({ resolvers: [vantControls()], dts: false, dirs: [] }),
     vantIconFont(),
     starts.plugin,
-    // the first tab's code only: preloading the login page's too held back the signed-in start
-    // more than it sped up a guest's
-    startPreload(() => [firstTabPage(root)]),
-    startScriptTag(startScript),
+    // each start its own page's files: preloading the login page's for every start held back the
+    // signed-in start more than it sped up a guest's
+    startPreload(() => ({ member: firstTabPage(root), guest: routePage(root, 'home/login') }), startScript),
   ],
   resolve: { alias: { '@': src } },
   build: {

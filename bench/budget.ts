@@ -1,9 +1,9 @@
 // Byte budgets of the build: run after `vite build`; exits non-zero with the figure and the
 // budget when a change makes the app heavier than a cheap phone on a slow network can bear,
-// or when the built index.html no longer fetches the first tab's code beside the entry.
-import { existsSync, readFileSync } from 'node:fs'
+// or when the built index.html no longer lists a start page's code for its start to fetch beside
+// the entry.
 import { fileURLToPath } from 'node:url'
-import { join, resolve } from 'node:path'
+import { resolve } from 'node:path'
 import {
   FIRST_VISIT,
   KB,
@@ -16,6 +16,8 @@ import {
   routeChunks,
   routeTable,
   setSourceRoot,
+  startLists,
+  startOf,
   staticClosure,
 } from './bytes'
 
@@ -44,13 +46,12 @@ export interface Verdict {
   unit?: string
 }
 
-/** The first tab's files beyond the entry that the built index.html does not preload. */
+/** A start page's files beyond the entry that the built index.html does not list for its start. */
 export function unpreloaded(dist: string, route: string): string[] {
   const m = readManifest(dist)
   const page = pageKeys(m).get(route)
   if (!page) return []
-  const html = existsSync(join(dist, 'index.html')) ? readFileSync(join(dist, 'index.html'), 'utf8') : ''
-  const linked = new Set([...html.matchAll(/<link\b[^>]*\brel="modulepreload"[^>]*\bhref="\.?\/?([^"]+)"/g)].map((x) => x[1]))
+  const linked = new Set(startLists(dist)[startOf(route)].js)
   const entry = staticClosure(m, entryKey(m))
   return [...staticClosure(m, page)]
     .filter((k) => !entry.has(k))
@@ -72,8 +73,13 @@ export function checkBudgets(root: string, dist: string): Verdict[] {
   }
   const css = entryCss(dist, m).gzip
   out.push({ what: 'entry CSS, gzip', figure: css, budget: BUDGET.entryCssGzip, ok: css <= BUDGET.entryCssGzip })
-  const missing = unpreloaded(dist, entry).length
-  out.push({ what: `first tab's files not preloaded by index.html (${entry})`, figure: missing, budget: 0, ok: missing === 0, unit: 'files' })
+  for (const [what, route] of [
+    ['first tab', entry],
+    ['login page', FIRST_VISIT],
+  ] as const) {
+    const missing = unpreloaded(dist, route).length
+    out.push({ what: `${what}'s files not preloaded by index.html (${route})`, figure: missing, budget: 0, ok: missing === 0, unit: 'files' })
+  }
   const chart = openedWithLazy(dist, m, CHART_PAGE)
   if (chart)
     out.push({ what: `opening ${CHART_PAGE} with its chart, gzip`, figure: chart.gzip, budget: BUDGET.chartPageGzip, ok: chart.gzip <= BUDGET.chartPageGzip })

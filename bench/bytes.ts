@@ -4,6 +4,7 @@
 import { existsSync, readFileSync, readdirSync } from 'node:fs'
 import { dirname, join, posix, relative } from 'node:path'
 import { gzipSync } from 'node:zlib'
+import { START_FILES_ID } from '../src/runtime/startFilesId'
 
 export interface ManifestChunk {
   file: string
@@ -115,16 +116,37 @@ export interface InitialLoad {
 
 const cssOf = (m: Manifest, keys: Iterable<string>) => [...new Set([...keys].flatMap((k) => m[k].css ?? []))]
 
-/**
- * The chunks every cold start downloads whatever its page: the entry, what it imports, and what
- * the built index.html preloads beside it (`<link rel="modulepreload">`), with their imports.
- */
-export function startClosure(dist: string, m: Manifest): Set<string> {
-  const keys = staticClosure(m, entryKey(m))
+export type StartKind = 'member' | 'guest'
+
+/** The files index.html lists for each start (its start-files element), as they stand in the build. */
+export function startLists(dist: string): Record<StartKind, { js: string[]; css: string[] }> {
   const path = join(dist, 'index.html')
   const html = existsSync(path) ? readFileSync(path, 'utf8') : ''
-  const linked = new Set([...html.matchAll(/<link\b[^>]*\brel="modulepreload"[^>]*\bhref="(?:\.?\/)?([^"]+)"/g)].map((x) => x[1]))
-  for (const k of Object.keys(m)) if (linked.has(m[k].file)) staticClosure(m, k, keys)
+  const m = new RegExp(String.raw`<script\b[^>]*\bid="${START_FILES_ID}"[^>]*>([^<]*)</script>`).exec(html)
+  let lists: Partial<Record<StartKind, { js?: unknown; css?: unknown }>> = {}
+  try {
+    lists = m ? JSON.parse(m[1]) : {}
+  } catch {
+    // a list that does not read preloads nothing
+  }
+  const files = (v: unknown) => (Array.isArray(v) ? v.filter((f): f is string => typeof f === 'string').map((f) => f.replace(/^\.?\//, '')) : [])
+  return {
+    member: { js: files(lists.member?.js), css: files(lists.member?.css) },
+    guest: { js: files(lists.guest?.js), css: files(lists.guest?.css) },
+  }
+}
+
+/** Which start a cold start on `route` is: a guest's lands on the login page, a member's on the first tab. */
+export const startOf = (route: string): StartKind => (route === FIRST_VISIT ? 'guest' : 'member')
+
+/**
+ * The chunks a cold start of `kind` downloads whatever its page: the entry, what it imports, and
+ * what the start script preloads for that start, with their imports.
+ */
+export function startClosure(dist: string, m: Manifest, kind: StartKind = 'member'): Set<string> {
+  const keys = staticClosure(m, entryKey(m))
+  const listed = new Set(startLists(dist)[kind].js)
+  for (const k of Object.keys(m)) if (listed.has(m[k].file)) staticClosure(m, k, keys)
   return keys
 }
 
@@ -132,18 +154,18 @@ export function startClosure(dist: string, m: Manifest): Set<string> {
 export function initialLoad(dist: string, m: Manifest, route: string): InitialLoad {
   const entry = entryKey(m)
   const page = pageKeys(m).get(route)
-  const keys = startClosure(dist, m)
+  const keys = startClosure(dist, m, startOf(route))
   const pageKeysSet = page ? staticClosure(m, page) : new Set<string>()
   for (const k of pageKeysSet) keys.add(k)
   const part = (label: string, files: string[]): Part => ({ label, files, size: sum(files.map((f) => sizeOf(dist, f))) })
   const entryImports = staticClosure(m, entry)
   const shared = [...keys].filter((k) => k !== entry && k !== page && (entryImports.has(k) || pageKeysSet.has(k))).map((k) => m[k].file)
-  // another page's code the HTML preloads for every start (the first tab's, on a first visit)
+  // another page's code the start preloads (none while each start preloads its own page's)
   const preloaded = [...keys].filter((k) => k !== entry && k !== page && !entryImports.has(k) && !pageKeysSet.has(k)).map((k) => m[k].file)
   const js = [
     part('entry JS', [m[entry].file]),
     part('shared JS: runtime, vendor', shared),
-    part('preloaded for the first tab', preloaded),
+    part('preloaded for another page', preloaded),
     part('page JS', page ? [m[page].file] : []),
   ]
   const extra = [part('index.html', ['index.html']), part('CSS', cssOf(m, keys))]
@@ -162,7 +184,8 @@ export interface RouteChunk {
 }
 
 export function routeChunks(dist: string, m: Manifest): RouteChunk[] {
-  const initial = startClosure(dist, m)
+  // pages are opened by a member, who has the first tab's code from the start
+  const initial = startClosure(dist, m, 'member')
   const initialCss = new Set(cssOf(m, initial))
   return [...pageKeys(m)]
     .map(([route, key]) => {
@@ -187,7 +210,8 @@ export function openedWithLazy(dist: string, m: Manifest, route: string): Size |
   const page = pageKeys(m).get(route)
   if (!page) return null
   const pageSources = new Set(routePages().values())
-  const initial = startClosure(dist, m)
+  // pages are opened by a member, who has the first tab's code from the start
+  const initial = startClosure(dist, m, 'member')
   const initialCss = new Set(cssOf(m, initial))
   const keys = new Set<string>()
   const add = (k: string) => {

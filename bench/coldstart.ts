@@ -25,6 +25,8 @@ export interface ColdRun {
   /** ms from navigation start to the paint that showed the page with its data */
   ms: number
   requests: number
+  /** the requests asked for before the page was drawn with its data (the document with them) */
+  requestsBeforeDrawn: number
   /** bytes over the wire (headers included) */
   transferred: number
   /** false when requests were still going after the longest wait for a quiet network */
@@ -68,7 +70,7 @@ function measure(): Omit<ColdRun, 'quiet'> {
   const before = batches.filter((b) => b[0] < lastIn).pop()
   const ms = (after ?? before)?.[1] ?? NaN
   const transferred = (nav?.transferSize ?? 0) + res.reduce((a, r) => a + r.transferSize, 0)
-  return { ms, requests: res.length + 1, transferred }
+  return { ms, requests: res.length + 1, requestsBeforeDrawn: res.filter((r) => r.startTime < ms).length + 1, transferred }
 }
 
 /** Counts requests from the start; `quiet()` waits until none has been in flight for a while. */

@@ -118,7 +118,7 @@ async function coldStartSection(baselineDist: string): Promise<string> {
     })),
   )
   const times = cases.map(() => [] as number[])
-  const fetched = cases.map(() => ({ requests: 0, transferred: 0 }))
+  const fetched = cases.map(() => ({ requests: 0, requestsBeforeDrawn: 0, transferred: 0 }))
   const restless = new Set<string>()
   try {
     for (let i = 0; i <= RUNS; i++) {
@@ -143,8 +143,8 @@ async function coldStartSection(baselineDist: string): Promise<string> {
     `   headless Chromium ${PHONE.viewport.width}x${PHONE.viewport.height}@${PHONE.deviceScaleFactor}x, CPU ${THROTTLE.cpu}x slower, ${THROTTLE.rttMs} ms round trip, ${THROTTLE.downBitsPerSecond / 1e6} Mbit/s down; empty cache each run; files as the stand-in serves them (compressed), and again with compression refused`,
     '',
     table(
-      ['', 'median', 'min', 'max', 'requests', 'kB over the wire'],
-      cases.map((c, k) => [c.label, ...ms(s[k]), String(fetched[k].requests), kb(fetched[k].transferred)]),
+      ['', 'median', 'min', 'max', 'requests', 'before drawn', 'kB over the wire'],
+      cases.map((c, k) => [c.label, ...ms(s[k]), String(fetched[k].requests), String(fetched[k].requestsBeforeDrawn), kb(fetched[k].transferred)]),
     ),
     '',
     table(
@@ -154,7 +154,8 @@ async function coldStartSection(baselineDist: string): Promise<string> {
         ['first visit', ratio(1, 2), ratio(4, 5)],
       ],
     ),
-    '   targets with compression: first visit <= 1.3x, first tab <= 1.2x',
+    '   targets with compression: first visit <= 1.15x, first tab <= 1.2x and <= 20 requests before it is drawn',
+    '   (requests: all until the network is quiet; before drawn: those asked for before the page was drawn with its data)',
   ]
   for (const label of restless) out.push(`   note: ${label}: requests still going after 10 s; measured to the last answer by then`)
   return out.join('\n')

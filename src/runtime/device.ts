@@ -30,11 +30,19 @@ export function setSystemInfo(v: Partial<SystemInfo>): void {
   override = v
 }
 
+// The window's size, read once and again after each resize: reading it while a page is being
+// drawn makes the browser lay the page out there and then, and pages ask for it as they draw.
+let size: { w: number; h: number } | null = null
+const windowSize = () => (size ??= typeof window !== 'undefined' ? { w: window.innerWidth, h: window.innerHeight } : { w: 375, h: 667 })
+if (typeof window !== 'undefined') {
+  window.addEventListener('resize', () => (size = null))
+  windowSize()
+}
+
 export function getSystemInfo(): SystemInfo {
   const ua = typeof navigator !== 'undefined' ? navigator.userAgent : ''
   const platform: Platform = /android/i.test(ua) ? 'android' : /iphone|ipad|ipod/i.test(ua) ? 'ios' : 'other'
-  const w = typeof window !== 'undefined' ? window.innerWidth : 375
-  const h = typeof window !== 'undefined' ? window.innerHeight : 667
+  const { w, h } = windowSize()
   const info: SystemInfo = {
     platform,
     osName: '',

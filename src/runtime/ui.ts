@@ -1,7 +1,8 @@
 // Toasts, modals, the loading indicator and action sheets, built on Vant. The implementation
 // can be swapped as a whole (the testing kit records what the member would see).
 import { reactive } from 'vue'
-import { showToast, showLoadingToast, allowMultipleToast, type ToastWrapperInstance } from 'vant'
+// the toast's own module: the package's index would make every control look part of the entry
+import { showToast, showLoadingToast, allowMultipleToast, type ToastWrapperInstance } from 'vant/es/toast/index'
 import 'vant/es/toast/style/index'
 
 // the dialog's code comes with the first modal

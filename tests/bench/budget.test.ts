@@ -47,11 +47,20 @@ const files: Record<string, number> = {
 let root: string
 let dist: string
 let over: string
+/** index.html listing each start's files, `bytes` long. */
+const startHtml = (lists: { member?: string[]; memberCss?: string[]; guest?: string[] }, bytes = 500) => {
+  const files = (js: string[] = [], css: string[] = []) => ({ js: js.map((f) => `./${f}`), css: css.map((f) => `./${f}`) })
+  const starts = { member: files(lists.member, lists.memberCss), guest: files(lists.guest) }
+  const html = `<head><script type="application/json" id="quillet-start-files">${JSON.stringify(starts)}</script></head>`
+  return html.padEnd(bytes, ' ')
+}
 function writeBuild(dist: string, sizes: Record<string, number>) {
   mkdirSync(join(dist, '.vite'), { recursive: true })
   mkdirSync(join(dist, 'assets'), { recursive: true })
   writeFileSync(join(dist, '.vite', 'manifest.json'), JSON.stringify(manifest))
   for (const [f, n] of Object.entries(sizes)) writeFileSync(join(dist, f), randomBytes(n))
+  // the guest's start lists the login page's files
+  writeFileSync(join(dist, 'index.html'), startHtml({ guest: ['assets/login.js', 'assets/once.js'] }, sizes['index.html']))
 }
 beforeAll(() => {
   root = mkdtempSync(join(tmpdir(), 'budget-'))
@@ -81,7 +90,7 @@ describe('what a start page downloads', () => {
       'index.html': ['index.html'],
       'entry JS': ['assets/index.js'],
       'shared JS: runtime, vendor': ['assets/vue.js', 'assets/once.js'],
-      'preloaded for the first tab': [],
+      'preloaded for another page': [],
       'page JS': ['assets/login.js'],
       CSS: ['assets/index.css', 'assets/login.css'],
       'settings.json': ['settings.json'],
@@ -164,8 +173,7 @@ describe("the first tab's code fetched beside the entry", () => {
     '_rows.js': { file: 'assets/rows.js' },
     'src/home/heavy.vue': { ...manifest['src/home/heavy.vue'], imports: [...(manifest['src/home/heavy.vue'].imports ?? []), '_rows.js'] },
   }
-  const head = (files: string[]) =>
-    `<head><script type="module" crossorigin src="./assets/index.js"></script>${files.map((f) => `<link rel="modulepreload" crossorigin href="./${f}">`).join('')}</head>`
+  const head = (files: string[]) => startHtml({ member: files, guest: ['assets/login.js', 'assets/once.js'] })
   const build = (html: string) => {
     const d = mkdtempSync(join(root, 'tab-'))
     writeBuild(d, { ...files, 'assets/hall.js': 2000, 'assets/rows.js': 1000 })
@@ -179,9 +187,8 @@ describe("the first tab's code fetched beside the entry", () => {
     expect(unpreloaded(build(head(['assets/rows.js'])), 'shiwan/n_index')).toEqual(['assets/hall.js'])
     expect(unpreloaded(build(head(['assets/hall.js', 'assets/rows.js'])), 'shiwan/n_index')).toEqual([])
     // a style-sheet preload of the same name is not the module's
-    expect(unpreloaded(build(`<link rel="preload" as="style" href="./assets/hall.js">${head(['assets/rows.js'])}`), 'shiwan/n_index')).toEqual([
-      'assets/hall.js',
-    ])
+    const styled = startHtml({ member: ['assets/rows.js'], memberCss: ['assets/hall.js'], guest: ['assets/login.js', 'assets/once.js'] })
+    expect(unpreloaded(build(styled), 'shiwan/n_index')).toEqual(['assets/hall.js'])
   })
 
   it('fails the budgets when one is missing', () => {
@@ -189,17 +196,29 @@ describe("the first tab's code fetched beside the entry", () => {
     expect(v).toMatchObject({ figure: 2, budget: 0, ok: false })
   })
 
-  it("counts what index.html preloads in every start's load, and not again when a page that shares it opens", () => {
+  it("counts what a start's list preloads in that start's load alone, and not again when a page opened after a member's start shares it", () => {
     const d = build(head(['assets/hall.js', 'assets/rows.js']))
     const m = readManifest(d)
+    // a guest's start preloads the login page's files, not the first tab's
     const visit = initialLoad(d, m, 'home/login')
-    expect(visit.parts.find((p) => p.label === 'preloaded for the first tab')?.files).toEqual(['assets/hall.js', 'assets/rows.js'])
-    expect(visit.js.raw).toBe(30000 + 20000 + 1000 + 3000 + 2000 + 1000)
+    expect(visit.parts.find((p) => p.label === 'preloaded for another page')?.files).toEqual([])
+    expect(visit.js.raw).toBe(30000 + 20000 + 1000 + 3000)
     const heavy = routeChunks(d, m).find((c) => c.route === 'plugin/fanli_goods')
     expect(heavy?.onOpen.raw).toBe(5000 + 50000 + 1000 + 300)
-    // without the preloads the first visit has no first-tab code and the page opens with rows
+    // a guest's list that names another page's file makes the guest's start fetch it
+    const odd = build(startHtml({ member: ['assets/hall.js', 'assets/rows.js'], guest: ['assets/login.js', 'assets/once.js', 'assets/rows.js'] }))
+    const oddVisit = initialLoad(odd, readManifest(odd), 'home/login')
+    expect(oddVisit.parts.find((p) => p.label === 'preloaded for another page')?.files).toEqual(['assets/rows.js'])
+    expect(oddVisit.js.raw).toBe(30000 + 20000 + 1000 + 3000 + 1000)
+    // without the member's preloads the page opens with rows
     const bare = build(head([]))
-    expect(initialLoad(bare, readManifest(bare), 'home/login').js.raw).toBe(30000 + 20000 + 1000 + 3000)
     expect(routeChunks(bare, readManifest(bare)).find((c) => c.route === 'plugin/fanli_goods')?.onOpen.raw).toBe(5000 + 50000 + 1000 + 300 + 1000)
+  })
+
+  it("fails the budgets when the login page's files are missing from the guest's list", () => {
+    const v = checkBudgets(root, build(startHtml({ member: ['assets/hall.js', 'assets/rows.js'], guest: ['assets/login.js'] }))).find((x) =>
+      x.what.startsWith("login page's files not preloaded"),
+    )
+    expect(v).toMatchObject({ figure: 1, budget: 0, ok: false })
   })
 })
