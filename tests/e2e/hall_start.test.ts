@@ -1,14 +1,9 @@
 // A signed-in cold start on the first tab: the start script sends the hall's first calls while
 // the app's code is still on its way, and the page takes those answers instead of asking again.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startHarness, type Harness } from './harness'
+import { describe, expect, it } from 'vitest'
+import { useHarness } from './useHarness'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => h?.close())
-beforeEach(() => h.server.reset())
+const h = useHarness({ reset: true })
 
 describe('a cold start on the hall', () => {
   it('asks each of its first calls once, the list and the header before the page has run its update check', async () => {
