@@ -55,14 +55,14 @@ export interface TaskView {
 export function taskView(t: Task): TaskView {
   return {
     id: t.id,
-    publisherId: t.uid,
+    publisherId: t.publisherId,
     face: t.face,
     vip: t.vip,
     publisher: t.nickname,
     title: t.title,
     category: t.category,
     tag: t.tag,
-    explanation: t.explain,
+    explanation: t.explanation,
     price: t.price,
     memberPrice: t.memberPrice,
     places: t.places,
@@ -72,7 +72,7 @@ export function taskView(t: Task): TaskView {
     orderId: t.ownOrderId,
     device: t.device,
     startTime: t.startTime,
-    endTime: t.enTime,
+    endTime: t.endTime,
     texts: {
       device: deviceText(t.device),
       repeatLimit: repeatLimitText(t.repeatLimit),

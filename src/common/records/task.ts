@@ -44,7 +44,8 @@ export interface VerificationItem {
 
 export interface Task {
   id: number
-  uid: number
+  /** the publisher's member id (`uid`) */
+  publisherId: number
   face: string
   vip: number
   nickname: string
@@ -52,7 +53,8 @@ export interface Task {
   /** the name of the task's type (`c_name`) */
   category: string
   tag: string
-  explain: string
+  /** the task's description (`explain`) */
+  explanation: string
   /** devices allowed (`s_id`): 0 any, 1 Android, 2 iOS */
   device: number
   /** fen (`d_price`) */
@@ -77,13 +79,15 @@ export interface Task {
   state: number
   /** false while the task still lacks its steps and proof items (`cn` 0) */
   hasSteps: boolean
-  refuse: string
+  /** why the task was refused (`refuse`) */
+  refusal: string
   /** the state of the viewing member's own order; 0 without one (`is`) */
   ownOrderState: number
   /** the viewing member's order id (`zid`) */
   ownOrderId: number
   startTime: string
-  enTime: string
+  /** the end of the viewing member's order's countdown (`enTime`) */
+  endTime: string
 }
 
 /** A task as the feeds list it: one card. */
@@ -123,14 +127,14 @@ export function readTask(v: unknown): Task {
   const r = rec(v)
   return {
     id: num(r.id),
-    uid: num(r.uid),
+    publisherId: num(r.uid),
     face: str(r.face),
     vip: num(r.vip, -1),
     nickname: str(r.nickname),
     title: str(r.title),
     category: str(r.c_name),
     tag: str(r.tag),
-    explain: str(r.explain),
+    explanation: str(r.explain),
     device: num(r.s_id),
     price: num(r.d_price),
     memberPrice: num(r.vip_m),
@@ -143,11 +147,11 @@ export function readTask(v: unknown): Task {
     repeatLimit: num(r.xc_index),
     state: num(r.state),
     hasSteps: num(r.cn) !== 0,
-    refuse: str(r.refuse),
+    refusal: str(r.refuse),
     ownOrderState: num(r.is),
     ownOrderId: num(r.zid),
     startTime: str(r.startTime),
-    enTime: str(r.enTime),
+    endTime: str(r.enTime),
   }
 }
 
@@ -276,9 +280,9 @@ export const adminTaskStateText = (state: number) => TASK_STATE[state]?.admin ??
 export const taskRowStateText = (state: number) => TASK_STATE[state]?.row ?? '暂无'
 
 /** The state text the publisher reads on the own task's detail page. */
-export function ownerStateText(t: Pick<Task, 'state' | 'hasSteps' | 'refuse'>): string {
+export function ownerStateText(t: Pick<Task, 'state' | 'hasSteps' | 'refusal'>): string {
   if (t.state === TASK.IN_REVIEW) return !t.hasSteps ? '正在审核中（待您补充步骤和验证）' : '正在审核中'
-  if (t.state === TASK.REFUSED) return `任务审核被拒绝，原因：${t.refuse}`
+  if (t.state === TASK.REFUSED) return `任务审核被拒绝，原因：${t.refusal}`
   return TASK_STATE[t.state]?.owner ?? ''
 }
 
