@@ -6,7 +6,7 @@
 import { storage } from '@/runtime'
 import type { SessionUse } from '@/common/call'
 import { ask as askReply, type Reply } from '@/common/reply'
-import { isRecord, num } from '@/common/answer'
+import { emptyReason, isRecord, NETWORK_TEXT, num, SERVER_TEXT } from '@/common/answer'
 import { formatSeconds } from '@/shared/date'
 import { deviceForm } from '@/common/serverCall'
 import { hallHeaderForm, hallPageForm, providerUrl } from './hallStart'
@@ -22,6 +22,8 @@ const ask = <R>(action: string, fields: Record<string, unknown>, session: Sessio
 export const valueOf = <R>(o: TrialOutcome<R>): R | null => (o.kind === 'answered' || o.kind === 'refused' ? o.value : null)
 /** No answer came at all (the trial pages say so once for a whole load). */
 export const lostOnNetwork = (o: TrialOutcome<unknown>): boolean => o.kind === 'failed' && o.on === 'network'
+/** Why an outcome brought nothing to show: the network, the envelope's own reason, or the server. */
+export const whyNothing = (o: TrialOutcome<unknown>): string => (lostOnNetwork(o) ? NETWORK_TEXT : 'env' in o ? emptyReason(o.env) : SERVER_TEXT)
 
 /** The game rows of an answer's `list`, or null when there is no list. */
 const listOf =

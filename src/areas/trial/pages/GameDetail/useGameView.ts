@@ -2,7 +2,7 @@
 // browse history, the account sync and member number, the reward tabs and starting the game.
 import { computed, ref, shallowRef } from 'vue'
 import { digitsOr, navigateTo, redirectTo, storage, switchTab, ui, usePageTimers } from '@/runtime'
-import { emptyReason, NETWORK_TEXT, SERVER_TEXT } from '@/common/answer'
+import { NETWORK_TEXT } from '@/common/answer'
 import { formatDateTime, formatSeconds } from '@/shared/date'
 import { guarded } from '@/common/once'
 import {
@@ -18,7 +18,7 @@ import {
 import { networkNotice } from '@/common/serverCall'
 import { providerGet } from '@/common/trialProvider'
 import { recordView } from '@/common/trialHistory'
-import { loadActivity, loadGameAccountUrl, loadGameDetailUrl, loadMemberNumberUrl, lostOnNetwork, type TrialOutcome } from '../../api'
+import { loadActivity, loadGameAccountUrl, loadGameDetailUrl, loadMemberNumberUrl, lostOnNetwork, whyNothing, type TrialOutcome } from '../../api'
 import { useGameStart } from './start'
 
 export const OVERLAY_DELAY_MS = 500
@@ -54,7 +54,7 @@ export function useGameView() {
 
   /** The provider address a task-server call handed out, or why there is none. */
   const providerUrlOf = (res: TrialOutcome<string>): { url: string } | { why: string } =>
-    res.kind === 'answered' && res.value ? { url: res.value } : { why: lostOnNetwork(res) ? NETWORK_TEXT : 'env' in res ? emptyReason(res.env) : SERVER_TEXT }
+    res.kind === 'answered' && res.value ? { url: res.value } : { why: whyNothing(res) }
 
   async function loadHeader(): Promise<void> {
     const res = await loadActivity()
