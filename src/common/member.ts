@@ -4,13 +4,13 @@ import { safeSrc, ui } from '@/runtime'
 import { asset } from '@/common/assets'
 import { clearSession } from './free-lib/request'
 import { call } from './call'
-import { num, rec, text } from './answer'
-import { GENDER, type Gender } from '@/shared/contract/account'
+import { text } from './answer'
+import { GENDER } from '@/shared/contract/account'
+import { memberLevel, readMemberCenter, type MemberCenter } from './records/member'
+
+export { memberLevel }
 
 export const DEFAULT_FACE = 'static/img/face.png'
-
-/** A membership level as the wire sends it (a number or one digit); -1 for anything else. */
-export const memberLevel = (vip: unknown): number => (typeof vip === 'number' ? vip : typeof vip === 'string' && /^\d$/.test(vip) ? Number(vip) : -1)
 
 /** The badge picture of a membership level (0 monthly, 1 quarterly, 2 yearly); '' for none. */
 export function levelBadge(vip: unknown): string {
@@ -22,23 +22,10 @@ export function levelBadge(vip: unknown): string {
 export const faceOf = (face: unknown): string => safeSrc(text(face)) || asset(DEFAULT_FACE)
 
 /** The member's own profile, as the "我的" tab and the settings show it. */
-export interface MemberProfile {
-  nickname: string
-  face: string
-  /** the membership level (0 monthly, 1 quarterly, 2 yearly); -1 for none */
-  vip: number
-  /** the member's number, shown as "UID" */
-  code: string
-  /** the inviter's member id (`NO_INVITER` for none) and nickname */
-  inviterId: number
-  inviterName: string
-  /** a `GENDER`: female only when the server says so */
-  gender: Gender
-  phone: string
-  registeredAt: string
-  /** the task-earnings balance, fen */
-  balance: number
-}
+export type MemberProfile = Pick<
+  MemberCenter,
+  'nickname' | 'face' | 'vip' | 'code' | 'inviterId' | 'inviterName' | 'gender' | 'phone' | 'registeredAt' | 'balance'
+>
 
 export const NO_PROFILE: MemberProfile = {
   nickname: '',
@@ -51,23 +38,6 @@ export const NO_PROFILE: MemberProfile = {
   phone: '',
   registeredAt: '',
   balance: 0,
-}
-
-export function readProfile(data: unknown): MemberProfile {
-  const d = rec(data)
-  const f = rec(d.find)
-  return {
-    nickname: text(f.nickname),
-    face: text(f.face),
-    vip: memberLevel(f.vip),
-    code: text(f.code),
-    inviterId: num(f.p1),
-    inviterName: text(f.p1name),
-    gender: Number(f.gender) === GENDER.FEMALE ? GENDER.FEMALE : GENDER.MALE,
-    phone: text(f.tel),
-    registeredAt: text(f.reg_time),
-    balance: num(rec(d.users_data).money),
-  }
 }
 
 export type ProfileAnswer =
@@ -96,5 +66,5 @@ export async function loadMemberCenter(): Promise<ProfileAnswer> {
     clearSession()
     return { kind: 'refused', msg: o.msg }
   }
-  return { kind: 'ok', profile: readProfile(o.value) }
+  return { kind: 'ok', profile: readMemberCenter(o.value) }
 }

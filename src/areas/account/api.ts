@@ -5,6 +5,7 @@ import { call, envelopeOf, type CallOptions, type Outcome, type SessionUse } fro
 import { requireSession } from '@/common/free-lib/request'
 import { list, rec, text, type Answer } from '@/common/answer'
 import { formatSeconds } from '@/shared/date'
+import { readMemberCenter } from '@/common/records/member'
 
 /** The outcome of an action whose page shows what any envelope brought, whatever its status. */
 export type Reply<R> = { value: R; env: Answer } | null
@@ -55,7 +56,7 @@ export const logIn = (bySms: boolean, f: LoginForm) =>
   )
 
 /** The account's own phone number. */
-export const loadOwnPhone = () => quiet('Member/center', {}, 'required', (d) => text(rec(rec(d).find).tel))
+export const loadOwnPhone = () => quiet('Member/center', {}, 'required', (d) => readMemberCenter(d).phone)
 
 /** A new login password, proven by the SMS code. */
 export const setLoginPassword = (smsCode: string, password: string, repeated: string) =>

@@ -19,6 +19,7 @@ import {
   type SignInDay,
 } from '@/common/records/growth'
 import { readDayReward, type DayReward } from '@/common/records/dayReward'
+import { readMemberCenter } from '@/common/records/member'
 
 const nothing = (): null => null
 const quiet = { networkToast: false } as const
@@ -59,8 +60,8 @@ export const loadInviteProfile = (): Promise<Reply<InviteProfile | null>> =>
       session: 'sent',
       ...quiet,
       read: (d) => {
-        const f = recordAt(d, 'find')
-        return f && text(f.url) ? { url: text(f.url), code: text(f.code), face: text(f.face), nickname: text(f.nickname) } : null
+        const m = readMemberCenter(d)
+        return m.inviteUrl ? { url: m.inviteUrl, code: m.code, face: m.face, nickname: m.nickname } : null
       },
     },
   )

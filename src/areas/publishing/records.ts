@@ -2,7 +2,7 @@
 // review of one order and the fast task list's account header.
 import { isRecord, list, num, rec, text } from '@/common/answer'
 import { readLog, readProofs, type TaskOrderLogEntry, type VerificationItem } from '@/common/records'
-import { memberLevel } from '@/common/member'
+import { readMemberCenter, type MemberCenter } from '@/common/records/member'
 import type { FormItem, FormStep, TaskType } from './pages/PublishTask/types'
 
 /** One order of a task, as its list shows it. */
@@ -25,28 +25,8 @@ export function readTaskOrderRows(data: unknown): TaskOrderRow[] | null {
 }
 
 /** The fast task list's account header: the member and the two balances. */
-export interface AccountHead {
-  face: string
-  /** the membership level, -1 for none */
-  vip: number
-  nickname: string
-  code: string
-  /** the recharge balance, fen; null until an answer brings one */
-  rechargeBalance: number | null
-  deposit: string
-}
-export function readAccountHead(data: unknown): AccountHead {
-  const member = rec(rec(data).find)
-  const balances = rec(rec(data).users_data)
-  return {
-    face: text(member.face),
-    vip: memberLevel(member.vip),
-    nickname: text(member.nickname),
-    code: text(member.code),
-    rechargeBalance: balances.cz_money === undefined ? null : num(balances.cz_money),
-    deposit: text(balances.bz_money),
-  }
-}
+export type AccountHead = Pick<MemberCenter, 'face' | 'vip' | 'nickname' | 'code' | 'rechargeBalance' | 'deposit'>
+export const readAccountHead = (data: unknown): AccountHead => readMemberCenter(data)
 
 /** The publishing form's answer: the types with their minimums, the fee's rate and the
  * balances as sent, and the task being edited or copied. */
