@@ -22,12 +22,12 @@ export interface BalanceLogEntry {
   text: string
   /** Unix seconds */
   time: number
-  /** 0 credit, anything else debit */
-  staus: number
-  /** as it comes: its unit depends on the log */
-  number: string
-  /** the balance after the move, fen */
-  s_money: number
+  /** a `BALANCE_MOVE` (`staus`): 0 credit, anything else debit */
+  move: number
+  /** as it comes (`number`): its unit depends on the log */
+  amount: string
+  /** the balance after the move, fen (`s_money`) */
+  balanceAfter: number
 }
 
 export interface WithdrawalOrder {
@@ -61,7 +61,7 @@ export function readWalletSummary(data: unknown): WalletSummary | null {
 
 export function readBalanceLogEntry(v: unknown): BalanceLogEntry {
   const r = rec(v)
-  return { text: text(r.text), time: num(r.time), staus: num(r.staus), number: text(r.number), s_money: num(r.s_money) }
+  return { text: text(r.text), time: num(r.time), move: num(r.staus), amount: text(r.number), balanceAfter: num(r.s_money) }
 }
 
 export function readWithdrawalOrder(v: unknown): WithdrawalOrder {

@@ -14,7 +14,7 @@ export interface LogKind {
   id?: number
   rows: 'balance' | 'withdrawal'
   /** how `number` is written: fen divided, or as it comes with its unit */
-  unit: 'fen' | 'yuan' | 'hongbao' | 'coins'
+  unit: 'fen' | 'yuan' | 'redPackets' | 'coins'
   /** "账号余额:" with the balance after */
   balanceLine?: boolean
   dateOnly?: boolean
@@ -26,7 +26,7 @@ export const LOGS = {
   'home/money_log': { action: 'Member/my_money_log', rows: 'balance', unit: 'fen', balanceLine: true, emptyPicture: true },
   'home/cz_money_log': { action: 'Member/my_money_log', id: 2, rows: 'balance', unit: 'fen', balanceLine: true, emptyPicture: true },
   'home/dai_money_log': { action: 'Member/my_money_log', id: 4, rows: 'balance', unit: 'yuan', emptyPicture: true },
-  'home/hongbao_log': { action: 'Member/my_hongbao_log', rows: 'balance', unit: 'hongbao', emptyPicture: false },
+  'home/hongbao_log': { action: 'Member/my_hongbao_log', rows: 'balance', unit: 'redPackets', emptyPicture: false },
   'home/tixian_log': { action: 'Member/tixian_log', rows: 'withdrawal', unit: 'fen', dateOnly: true, emptyPicture: true },
   // the sign-in coins: an empty log shows nothing at all
   'home/sing_log': { action: 'Member/my_signin_log', rows: 'balance', unit: 'coins', emptyPicture: false },
@@ -50,12 +50,12 @@ export async function loadLogPage(kind: LogKind, page: number): Promise<LogRow[]
   return r.value
 }
 
-const UNIT_TEXT = { fen: '元', yuan: '元', hongbao: '红包', coins: '金币' } as const
+const UNIT_TEXT = { fen: '元', yuan: '元', redPackets: '红包', coins: '金币' } as const
 
 /** The amount at the right of a balance row: sign, figure, unit. */
 export function amountText(kind: LogKind, e: BalanceLogEntry): string {
-  const figure = kind.unit === 'fen' ? fen(e.number) : e.number
-  return `${e.staus === BALANCE_MOVE.CREDIT ? '+' : '-'}${figure}${UNIT_TEXT[kind.unit]}`
+  const figure = kind.unit === 'fen' ? fen(e.amount) : e.amount
+  return `${e.move === BALANCE_MOVE.CREDIT ? '+' : '-'}${figure}${UNIT_TEXT[kind.unit]}`
 }
 
 export const dateText = (kind: LogKind, sec: number): string => {
