@@ -21,14 +21,14 @@ describe('exact decimals of the fee box', () => {
 
   it('a decimal count or rate stays exact', () => {
     const box = feeBox('0.33', '3', '12.5')
-    expect([yuan(box.jin), yuan(box.sxf), yuan(box.he)]).toEqual(['0.99', '0.12375', '1.11375'])
+    expect([yuan(box.bounty), yuan(box.serviceFee), yuan(box.total)]).toEqual(['0.99', '0.12375', '1.11375'])
   })
 
   it('compares the total with a balance in fen, in integers', () => {
-    const he = feeBox('1', '3', 15).he
+    const he = feeBox('1', '3', 15).total
     expect([exceedsBalance(he, 345), exceedsBalance(he, 344), exceedsBalance(he, '345'), exceedsBalance(he, undefined)]).toEqual([false, true, false, true])
     // a fraction of a fen still needs the next fen
-    expect(exceedsBalance(feeBox('0.7', '7', 15).he, 563)).toBe(true)
-    expect(exceedsBalance(feeBox('0.7', '7', 15).he, 564)).toBe(false)
+    expect(exceedsBalance(feeBox('0.7', '7', 15).total, 563)).toBe(true)
+    expect(exceedsBalance(feeBox('0.7', '7', 15).total, 564)).toBe(false)
   })
 })

@@ -55,9 +55,9 @@ export const show = (d: Dec): string => formatUnits(d.m, d.s)
 
 export interface FeeBox {
   /** bounty, service fee and total in 1/10000 yuan */
-  jin: Dec
-  sxf: Dec
-  he: Dec
+  bounty: Dec
+  serviceFee: Dec
+  total: Dec
 }
 
 /** Count × unit price, the fee at `rate` percent of it, and their sum; an unreadable price, count or rate counts as 0. */
@@ -65,17 +65,17 @@ export function feeBox(price: unknown, count: unknown, rate: unknown): FeeBox {
   const p = dec(price) ?? ZERO
   const n = dec(count) ?? ZERO
   const r = dec(rate) ?? ZERO
-  const jin = mul(mul(n, p), { m: 10n ** BigInt(UNIT_SCALE), s: 0 })
-  const sxf = mul(jin, { m: r.m, s: r.s + 2 })
-  return { jin, sxf, he: accAdd(jin, sxf) }
+  const bounty = mul(mul(n, p), { m: 10n ** BigInt(UNIT_SCALE), s: 0 })
+  const serviceFee = mul(bounty, { m: r.m, s: r.s + 2 })
+  return { bounty, serviceFee, total: accAdd(bounty, serviceFee) }
 }
 
 /** An amount of 1/10000-yuan units as yuan text ("49000" units → "4.9"). */
 export const yuan = (units: Dec): string => show({ m: units.m, s: units.s + UNIT_SCALE })
 
 /** Whether a total in 1/10000 yuan is more than a balance in fen, compared in integers. */
-export function exceedsBalance(he: Dec, czMoneyFen: unknown): boolean {
-  const balance = dec(czMoneyFen) ?? ZERO
+export function exceedsBalance(total: Dec, balanceFen: unknown): boolean {
+  const balance = dec(balanceFen) ?? ZERO
   // fen → 1/10000 yuan: × 100
-  return compare(he, mul(balance, { m: 100n, s: 0 })) > 0
+  return compare(total, mul(balance, { m: 100n, s: 0 })) > 0
 }

@@ -50,21 +50,21 @@ export function useSubmit(f: Form, mode: Ref<Mode>, fee: ComputedRef<FeeBox>, sa
     if (outcome.kind === 'answered') published()
   }
 
-  /** `tap_ok`: a new task. */
-  async function tapOk(): Promise<void> {
+  /** A new task. */
+  async function publishNew(): Promise<void> {
     const problem = newTaskProblem(f)
     if (problem) return ui.toast(problem)
     // no balances: the type list never arrived
     if (!f.balances) return
-    if (exceedsBalance(fee.value.he, f.balances.recharge)) {
+    if (exceedsBalance(fee.value.total, f.balances.recharge)) {
       const r = await ui.modal({ title: '提示', content: '您的余额不足，请充值', confirmText: '去充值' })
       if (r.confirm) navigateTo('/home/recharge')
       return
     }
-    const yz = envelopeOf(await askToPublish())
-    if (!yz) return
-    if (yz.status === STATUS_NOT_ELIGIBLE) {
-      const r = await ui.modal({ title: '提示', content: yz.msg, confirmText: '去查看' })
+    const eligibility = envelopeOf(await askToPublish())
+    if (!eligibility) return
+    if (eligibility.status === STATUS_NOT_ELIGIBLE) {
+      const r = await ui.modal({ title: '提示', content: eligibility.msg, confirmText: '去查看' })
       if (r.confirm) navigateTo('/home/vip')
       return
     }
@@ -73,8 +73,8 @@ export function useSubmit(f: Form, mode: Ref<Mode>, fee: ComputedRef<FeeBox>, sa
     await sendPost()
   }
 
-  /** `bj_ok`: editing and copy-publishing; the task server judges price and count of a copy. */
-  async function bjOk(): Promise<void> {
+  /** Editing and copy-publishing; the task server judges price and count of a copy. */
+  async function publishEdited(): Promise<void> {
     const problem = editProblem(f)
     if (problem) return ui.toast(problem)
     if (!(await uploadPass(f.steps, f.items, saveLists))) return
@@ -83,5 +83,5 @@ export function useSubmit(f: Form, mode: Ref<Mode>, fee: ComputedRef<FeeBox>, sa
   }
 
   // a second tap while a submission runs is ignored
-  return guarded(() => (mode.value === 'new' ? tapOk() : bjOk()))
+  return guarded(() => (mode.value === 'new' ? publishNew() : publishEdited()))
 }
