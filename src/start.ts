@@ -6,7 +6,7 @@ import { loadSettings } from './runtime/settings'
 import { storage } from './runtime/storage'
 import { routeFromHash } from './runtime/stack'
 import { preloadStart } from './runtime/startFiles'
-import { HALL_ROUTE, sendHallStartAhead } from './areas/trial/hallStart'
+import { HALL_ROUTE, sendHallStartAhead } from './areas/trial/startApi'
 
 /** Whether a start at this location hash lands a signed-in member on the first tab, the hall. */
 export function startsOnHall(hash: string): boolean {

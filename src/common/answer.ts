@@ -2,6 +2,7 @@
 // envelope, fields missing or of the wrong type) reads as a refusal with a message.
 import type { Envelope, PostResult } from './free-lib/request'
 import { ui } from '@/runtime'
+import { SUCCEEDED } from '@/shared/contract/envelope'
 
 export const NETWORK_TEXT = '网络连接不通，请重试'
 /** what the member is told when the server's answer is of no use */
@@ -50,6 +51,6 @@ export async function answerOf<T = any>(call: Promise<PostResult<T>>, opts: { ne
  * Why an answer brought nothing to show: a refusal's own text, else SERVER_TEXT (a success
  * without its data, or a body that is no envelope, has no reason of its own to give).
  */
-export const emptyReason = (env: Answer): string => (env.status !== 200 && env.msg ? env.msg : SERVER_TEXT)
+export const emptyReason = (env: Answer): string => (env.status !== SUCCEEDED && env.msg ? env.msg : SERVER_TEXT)
 
 export { isRecord, list, num, rec, text } from './fields'

@@ -5,6 +5,7 @@ import { ui } from '@/runtime'
 import { post, requireSession } from './free-lib/request'
 import { ACTION_PREFIX, actionForm, type SessionUse } from './free-lib/wire'
 import { envelope, NETWORK_TEXT, type Answer } from './answer'
+import { SUCCEEDED } from '@/shared/contract/envelope'
 
 export { ACTION_PREFIX, sessionFields, type SessionUse } from './free-lib/wire'
 
@@ -42,7 +43,7 @@ export async function call<R = unknown>(action: string, fields: Record<string, u
     if (o.networkToast !== false) ui.toast(NETWORK_TEXT)
     return { kind: 'failed', on: 'network' }
   }
-  if (env.status !== 200 || !env.wellFormed) return { kind: 'refused', msg: env.msg, env }
+  if (env.status !== SUCCEEDED || !env.wellFormed) return { kind: 'refused', msg: env.msg, env }
   return { kind: 'answered', value: o.read ? o.read(env.data, env) : (env.data as R), env }
 }
 

@@ -2,6 +2,7 @@
 import { navigateTo, storage, ui, type RouteUrl } from '@/runtime'
 import { clearSession } from './free-lib/request'
 import { SERVER_TEXT, type Answer } from './answer'
+import { SESSION_ENDED } from '@/shared/contract/envelope'
 
 export const signedIn = () => storage.getText('token') !== ''
 
@@ -17,10 +18,10 @@ export function gatedOpen(url: RouteUrl): void {
  */
 export async function askAgainOnEndedSession<T = any>(ask: () => Promise<Answer<T> | null>): Promise<Answer<T> | null> {
   const env = await ask()
-  if (!env || env.status !== 0) return env
+  if (!env || env.status !== SESSION_ENDED) return env
   clearSession()
   const again = await ask()
-  if (again && again.status === 0) {
+  if (again && again.status === SESSION_ENDED) {
     ui.toast(again.msg || SERVER_TEXT)
     return null
   }

@@ -3,6 +3,7 @@
 // {status_code, data}; 200 is success.
 import { http, type RequestOptions } from '@/runtime/http'
 import { isRecord, num } from './fields'
+import { SUCCEEDED } from '@/shared/contract/envelope'
 
 export const PROVIDER_TIMEOUT = 18000
 
@@ -29,7 +30,7 @@ export async function providerGet(url: unknown): Promise<ProviderAnswer> {
     const body = res.data as unknown
     if (res.statusCode !== 200 || !isRecord(body)) return { kind: 'refused', status: res.statusCode, msg: '' }
     const code = num(body.status_code, -1)
-    if (code !== 200)
+    if (code !== SUCCEEDED)
       return { kind: 'refused', status: code, msg: typeof body.message === 'string' ? body.message : typeof body.msg === 'string' ? body.msg : '' }
     return { kind: 'ok', data: body.data }
   } catch {

@@ -9,7 +9,7 @@ import { ask as askReply, type Reply } from '@/common/reply'
 import { emptyReason, isRecord, NETWORK_TEXT, num, SERVER_TEXT } from '@/common/answer'
 import { formatSeconds } from '@/shared/date'
 import { deviceForm } from '@/common/serverCall'
-import { hallHeaderForm, hallPageForm, providerUrl } from './hallStart'
+import { hallHeaderForm, hallPageForm, providerUrl } from './startApi'
 import { readActivity, readEarnings, readGameRows, type TrialActivity, type TrialEarning, type TrialGameRow } from '@/common/records/trial'
 
 /** An answer (`answered`, or `refused` by its status) with its record read, or why there is none. */

@@ -22,6 +22,7 @@ import { uploadPicture } from './cos'
 import { mirrorMyTasks, reportTaskCopy, reportPartnerList, loadMirror, loadAppliedWindow, mirrorSubmission, mirrorAppeal, type MirrorResult } from './mirror'
 import { logFailure } from './client'
 import { PARTNER_VIEW } from '@/shared/contract/tasks'
+import { SUCCEEDED } from '@/shared/contract/envelope'
 
 export interface OpenHooks {
   /** the mirror answer arrived (before any partner call) */
@@ -62,7 +63,7 @@ async function readTaskAndSync(
   if (mode === 'open') void reportTaskCopy(task.recordId, c.taskId, sentCopy(task))
   else
     void loadAppliedWindow(c.taskId, task.recordId).then((r) => {
-      if (r.kind === 'ok' && r.env.status === 200) {
+      if (r.kind === 'ok' && r.env.status === SUCCEEDED) {
         const w = readAppliedWindow(r.env.data)
         hooks.window?.(w.startTime, w.endTime)
       }
@@ -73,7 +74,7 @@ async function readTaskAndSync(
 /** Opens a partner task on the partner task page (`page`) or the appeal page (`appeal`). */
 export async function openTask(c: PartnerClient, o: { tuid?: string } = {}, hooks: OpenHooks = {}): Promise<OpenEnd> {
   const res = await loadMirror(c.taskId, o.tuid)
-  if (res.kind !== 'ok' || res.env.status !== 200 || !res.env.data || typeof res.env.data !== 'object') return { end: 'mirror', result: res }
+  if (res.kind !== 'ok' || res.env.status !== SUCCEEDED || !res.env.data || typeof res.env.data !== 'object') return { end: 'mirror', result: res }
   const mirror = readMirror(res.env.data)
   hooks.mirror?.(mirror)
   if (c.caller === 'page') {

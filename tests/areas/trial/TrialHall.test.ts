@@ -3,7 +3,7 @@ import { http as mswHttp, HttpResponse } from 'msw'
 import { pageStack } from '@/runtime'
 import { currentPage } from '@/runtime/nav'
 import { useFakeTaskServer, kit, mountApp, resetRuntime, settle, type MountedApp } from '../../kit/runtime'
-import { HALL_ROUTE, sendHallStartAhead } from '@/areas/trial/hallStart'
+import { HALL_ROUTE, sendHallStartAhead } from '@/areas/trial/startApi'
 import { startsOnHall } from '@/start'
 import { APP } from '@/routes'
 

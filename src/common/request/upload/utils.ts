@@ -5,6 +5,7 @@ import { http, settings, storage } from '@/runtime'
 import { post } from '@/common/free-lib/request'
 import { envelope, rec, text } from '@/common/answer'
 import { extensionOf, pathExtension } from '@/common/fileExt'
+import { SUCCEEDED } from '@/shared/contract/envelope'
 
 /** A local file as the pages hand it over. */
 export interface UploadFileRecord {
@@ -127,7 +128,7 @@ export async function uploadGrant(): Promise<Grant> {
   const data = rec(env.data)
   const token = text(data.token)
   const imgurl = text(data.imgurl)
-  if (env.status !== 200 || !token) throw fail(env.msg || 'upload token refused', env.status)
+  if (env.status !== SUCCEEDED || !token) throw fail(env.msg || 'upload token refused', env.status)
   return { token, imgurl }
 }
 

@@ -1,6 +1,7 @@
-// The game hall's first calls, free of the views: the hall's api functions send these forms, and
-// a cold start on the hall sends its first list page and its header ahead while the app's code
-// is still on its way (the page's own identical calls then take those answers).
+// The trial actions a start sends before the app has run, free of the views: a cold start on the
+// hall sends its first list page and its header ahead while the app's code is still on its way,
+// in the forms the hall's api functions send too (the page's own identical calls then take
+// those answers).
 import { http } from '@/runtime/http'
 import { actionRequest, deviceForm } from '@/common/free-lib/wire'
 import { providerRequest } from '@/common/trialProvider'
