@@ -45,10 +45,10 @@ export type PlanKind = 'refresh' | 'recommend' | 'pin'
 export type PackageFormKind = Exclude<PlanKind, 'refresh'>
 
 /** What tells the three kinds apart: the kind's code, the event its form raises, its button and form. */
-export const PLAN_KINDS: Record<PlanKind, { lei: PlanLei; event: string; button: string; form: RouteUrl }> = {
-  refresh: { lei: PLAN_LEI.REFRESH, event: 'zidong_sx', button: '刷新', form: '/home/zidong_shuaxin' },
-  recommend: { lei: PLAN_LEI.RECOMMEND, event: 'zidong_tj', button: '推荐', form: '/home/zidong_tuijian' },
-  pin: { lei: PLAN_LEI.PIN, event: 'zidong_zd', button: '置顶', form: '/home/zidong_zhiding' },
+export const PLAN_KINDS: Record<PlanKind, { code: PlanLei; event: string; button: string; form: RouteUrl }> = {
+  refresh: { code: PLAN_LEI.REFRESH, event: 'zidong_sx', button: '刷新', form: '/home/zidong_shuaxin' },
+  recommend: { code: PLAN_LEI.RECOMMEND, event: 'zidong_tj', button: '推荐', form: '/home/zidong_tuijian' },
+  pin: { code: PLAN_LEI.PIN, event: 'zidong_zd', button: '置顶', form: '/home/zidong_zhiding' },
 }
 
 /** The recommend and pin forms' differences. */

@@ -199,7 +199,7 @@ export const readEarnings = (v: unknown): TrialEarning[] =>
  * The bounty in ten-thousands: `price` / 10000 with three decimals, rounded half up, and the
  * last one dropped (56789 → "5.67", 19995 → "2.00"), in exact decimals.
  */
-export function priceWan(price: unknown): string {
+export function priceInTenThousands(price: unknown): string {
   const t = text(price).trim()
   const neg = t.startsWith('-')
   const units = parseUnits(neg ? t.slice(1) : t, 6)
