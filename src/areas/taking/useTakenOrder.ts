@@ -3,7 +3,7 @@
 import { computed, ref } from 'vue'
 import { digitsOr, navigateTo, pageScrollTo, toQuery, ui, usePageTimers } from '@/runtime'
 import { envelopeOf } from '@/common/call'
-import { num, rec } from '@/common/answer'
+import { rec } from '@/common/answer'
 import { guarded } from '@/common/once'
 import { readOrderPage, readPageOrderTask, type PageOrder, type PageOrderTask, type TaskOrderLogEntry, type VerificationItem } from '@/common/records'
 import { APPEAL, ORDER } from '@/shared/contract/tasks'
@@ -48,7 +48,7 @@ export function useOrderPost(compress: () => Compressor | null, pickers: () => (
     const page = readOrderPage(data)
     order.value = page.order
     task.value = page.task
-    price.value = num(rec(data.list_data).d_price)
+    price.value = page.price
     proofs.value = page.proofs
     hasHistory.value = page.history !== null
     history.value = page.history ?? []

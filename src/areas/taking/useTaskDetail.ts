@@ -170,7 +170,7 @@ export function useTaskView(compress: () => Compressor | null) {
   // ---- the publisher ----
 
   const contactPublisher = guarded(async () => {
-    if (gate()) await contactGate(task.value.id, { id: task.value.id, uid: task.value.publisherId })
+    if (gate()) await contactGate(task.value.id, task.value)
   })
 
   function openShop(): void {

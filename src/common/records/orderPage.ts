@@ -21,8 +21,8 @@ export interface PageOrder {
 /** The task of the order, its publisher, and the bounds of the order's countdown. */
 export interface PageOrderTask {
   id: number
-  /** the publisher */
-  uid: number
+  /** the publisher's member id (`uid`) */
+  publisherId: number
   title: string
   face: string
   vip: number
@@ -40,6 +40,8 @@ export interface OrderPage {
   history: TaskOrderLogEntry[] | null
   /** resubmissions left, by the history; null without one */
   chancesLeft: number | null
+  /** the task's unit price, fen (`list_data.d_price`) */
+  price: number
 }
 
 export function readPageOrder(v: unknown): PageOrder {
@@ -51,7 +53,7 @@ export function readPageOrderTask(v: unknown): PageOrderTask {
   const f = rec(v)
   return {
     id: num(f.id),
-    uid: num(f.uid),
+    publisherId: num(f.uid),
     title: text(f.title),
     face: text(f.face),
     vip: num(f.vip, -1),
@@ -70,5 +72,6 @@ export function readOrderPage(data: unknown): OrderPage {
     proofs: readProofs(d.yanzheng),
     history,
     chancesLeft: history ? chancesLeft(history) : null,
+    price: num(rec(d.list_data).d_price),
   }
 }

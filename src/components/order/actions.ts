@@ -50,14 +50,14 @@ export async function sendProofs(items: Ref<VerificationItem[]>, send: (list: st
 }
 
 /** Fewer than five completed tasks keep a member from the private chat with the publisher. */
-export async function contactGate(id: unknown, task: { id: number; uid: number }, extra: Record<string, string | number> = {}): Promise<void> {
+export async function contactGate(id: unknown, task: { id: number; publisherId: number }, extra: Record<string, string | number> = {}): Promise<void> {
   const o = await call('Jaitask/search_yan', { id, type: storage.getText('type') }, { session: 'required' })
   const env = envelopeOf(o)
   if (!env) return
   // a refusal says why; it is no count of completed tasks
   if (o.kind !== 'answered') return void ui.toast(env.msg)
   if (Number(rec(env.data).y_task) >= TASKS_BEFORE_CHAT) {
-    navigateTo(`/home/lx_siliao?${toQuery({ tid: task.id, user_id: task.uid, type: 11, ...extra })}`)
+    navigateTo(`/home/lx_siliao?${toQuery({ tid: task.id, user_id: task.publisherId, type: 11, ...extra })}`)
     return
   }
   await ui.modal({ title: '提示', content: '为防止新人私聊发布广告，完成5次任务可私聊', showCancel: false, confirmText: '知道了' })
