@@ -23,13 +23,14 @@ import {
 
 /**
  * The build's figures when they were last set, with a tenth to spare (gzip, kB = 1000 bytes):
- * initial JS 78.5 kB (first tab) and 83.7 kB (first visit, the first tab's preloads in it),
- * the largest page chunk 6.6 kB, the chart page opened with its engine 79.1 kB.
+ * initial JS 79.2 kB (first tab) and 76.5 kB (first visit, the login page's preloads in it),
+ * the largest page chunk 6.5 kB; the chart page opened with its engine 80.4 kB, its budget kept
+ * where it stood (87.1 kB, within a tenth of 79.1 kB).
  */
 export const BUDGET = {
-  firstTabJsGzip: 86.3 * KB,
-  firstVisitJsGzip: 92.1 * KB,
-  pageChunkGzip: 7.3 * KB,
+  firstTabJsGzip: 87.1 * KB,
+  firstVisitJsGzip: 84.2 * KB,
+  pageChunkGzip: 7.2 * KB,
   chartPageGzip: 87.1 * KB,
   entryCssGzip: 15 * KB,
 }
