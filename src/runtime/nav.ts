@@ -22,8 +22,6 @@ const navCtx = () => ({
   isTab,
 })
 
-export { routeFromHash }
-
 export function contextOf(id: number): PageContext | undefined {
   return contexts.get(id)
 }

@@ -2,11 +2,11 @@
 // signed-in member's first tab, a guest's login page), and the start script asks for the list of
 // the start it finds, so they download beside the entry and not after it has run.
 
-export type StartKind = 'member' | 'guest'
-
 import { START_FILES_ID } from './startFilesId'
 
 export { START_FILES_ID }
+
+export type StartKind = 'member' | 'guest'
 
 type Lists = Partial<Record<StartKind, { js?: unknown; css?: unknown }>>
 

@@ -2,10 +2,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { randomBytes } from 'node:crypto'
 import { spawnSync } from 'node:child_process'
-import { tmpdir } from 'node:os'
 import { resolve, join } from 'node:path'
 import { initialLoad, readManifest, routeChunks, setSourceRoot, type Manifest } from '../../bench/bytes'
 import { BUDGET, checkBudgets, kb, unpreloaded } from '../../bench/budget'
+import { sourceTree } from './sourceTree'
 
 // A small build: the entry and the login page share a chunk; the chart page pulls a chart
 // chunk only it needs; random bytes don't compress, so their gzip size is known.
@@ -63,17 +63,11 @@ function writeBuild(dist: string, sizes: Record<string, number>) {
   writeFileSync(join(dist, 'index.html'), startHtml({ guest: ['assets/login.js', 'assets/once.js'] }, sizes['index.html']))
 }
 beforeAll(() => {
-  root = mkdtempSync(join(tmpdir(), 'budget-'))
-  mkdirSync(join(root, 'src', 'areas', 'trial'), { recursive: true })
-  mkdirSync(join(root, 'src', 'areas', 'account'), { recursive: true })
-  writeFileSync(
-    join(root, 'src', 'areas', 'trial', 'routes.ts'),
-    "export const firstTabRoute = { route: 'shiwan/n_index', title: '', page: () => import('../../home/hall.vue') }\n",
-  )
-  writeFileSync(
-    join(root, 'src', 'areas', 'account', 'routes.ts'),
-    "export const accountRoutes = [\n  { route: 'home/login', title: '登陆', page: () => import('../../home/login.vue') },\n  { route: 'plugin/fanli_goods', title: '', page: () => import('../../home/heavy.vue') },\n]\n",
-  )
+  root = sourceTree('budget-', {
+    'src/areas/trial/routes.ts': "export const firstTabRoute = { route: 'shiwan/n_index', title: '', page: () => import('../../home/hall.vue') }\n",
+    'src/areas/account/routes.ts':
+      "export const accountRoutes = [\n  { route: 'home/login', title: '登陆', page: () => import('../../home/login.vue') },\n  { route: 'plugin/fanli_goods', title: '', page: () => import('../../home/heavy.vue') },\n]\n",
+  })
   setSourceRoot(root)
   dist = join(root, 'within')
   writeBuild(dist, files)

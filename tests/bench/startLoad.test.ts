@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { rmSync } from 'node:fs'
+import { sourceTree } from './sourceTree'
 import { join } from 'node:path'
 import { firstTabPage, reachedFrom, routePage, startFiles, startModules, tabBarIcons } from '../../vite.config'
 
@@ -90,21 +90,14 @@ describe('the start pages in chunks of their own', () => {
 describe('the start pages and the tab icons, read from the tables', () => {
   let root: string
   beforeAll(() => {
-    root = mkdtempSync(join(tmpdir(), 'start-load-'))
-    mkdirSync(join(root, 'src', 'areas', 'trial'), { recursive: true })
-    mkdirSync(join(root, 'src', 'areas', 'account'), { recursive: true })
-    writeFileSync(
-      join(root, 'src', 'areas', 'trial', 'routes.ts'),
-      "export const firstTabRoute = { route: 'shiwan/n_index', title: '', tab: true, page: () => import('./pages/Hall/Hall.vue') } as const\n",
-    )
-    writeFileSync(
-      join(root, 'src', 'areas', 'account', 'routes.ts'),
-      "export const accountRoutes = [\n  { route: 'home/login2', title: '', page: () => import('./pages/Other.vue') },\n  { route: 'home/login', title: '登陆', page: () => import('./pages/Login.vue') },\n]\n",
-    )
-    writeFileSync(
-      join(root, 'src', 'routes.ts'),
-      "export const TAB_BAR = { tabs: [\n  { route: 'shiwan/n_index', text: '首页', icon: 'static/img/h1.png', selectedIcon: 'static/img/h2.png' },\n] }\n",
-    )
+    root = sourceTree('start-load-', {
+      'src/areas/trial/routes.ts':
+        "export const firstTabRoute = { route: 'shiwan/n_index', title: '', tab: true, page: () => import('./pages/Hall/Hall.vue') } as const\n",
+      'src/areas/account/routes.ts':
+        "export const accountRoutes = [\n  { route: 'home/login2', title: '', page: () => import('./pages/Other.vue') },\n  { route: 'home/login', title: '登陆', page: () => import('./pages/Login.vue') },\n]\n",
+      'src/routes.ts':
+        "export const TAB_BAR = { tabs: [\n  { route: 'shiwan/n_index', text: '首页', icon: 'static/img/h1.png', selectedIcon: 'static/img/h2.png' },\n] }\n",
+    })
   })
   afterAll(() => rmSync(root, { recursive: true, force: true }))
 
