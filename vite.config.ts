@@ -165,12 +165,73 @@ export function startPreload(pages: () => Record<keyof StartFileLists, string | 
   }
 }
 
+// Every loader of the route table carries the list of files its page needs (its preloads): about
+// 5 kB gzip of the entry that every start downloads before its first page can run, though a start
+// opens one page. The build moves the loaders of the pages no start opens into a chunk of their
+// own, the page index (`src/pageIndex.ts` loads it once the first page has drawn): the route
+// table in the entry keeps every route with its window settings, and its page becomes
+// `indexedPage(route)`. The start pages keep their loaders, so a start never waits for the index.
+
+export const PAGE_INDEX_PLUGIN = 'quillet:page-index'
+const PAGE_INDEX_ID = 'virtual:quillet-page-index'
+
+/** Every route of the areas' tables with its page file, resolved, in the tables' order. */
+export function tablePages(root: string): { route: string; page: string }[] {
+  const areas = join(root, 'src', 'areas')
+  const out: { route: string; page: string }[] = []
+  for (const area of existsSync(areas) ? readdirSync(areas).sort() : []) {
+    const file = join(areas, area, 'routes.ts')
+    if (!existsSync(file)) continue
+    for (const m of readFileSync(file, 'utf8').matchAll(new RegExp(ENTRY, 'g'))) out.push({ route: m[1], page: resolve(dirname(file), m[3]) })
+  }
+  return out
+}
+
+/** A table entry on its line: the route (1), what stands between (2) and the page's import (3). */
+const ENTRY = String.raw`\{\s*route:\s*'([^']+)'([^\n]*?)page:\s*\(\)\s*=>\s*import\('([^']+)'\)`
+
+/** A routes.ts with the loaders of the pages not in `keep` asking the page index for their page. */
+export function indexLoaders(code: string, file: string, keep: Set<string>, pageIndex: string): string | null {
+  let changed = false
+  const out = code.replace(new RegExp(ENTRY, 'g'), (all, route: string, between: string, page: string) => {
+    if (keep.has(resolve(dirname(file), page))) return all
+    changed = true
+    return `{ route: '${route}'${between}page: __indexedPage('${route}')`
+  })
+  return changed ? `import { indexedPage as __indexedPage } from ${JSON.stringify(pageIndex)}\n${out}` : null
+}
+
+export function pageIndex(root: string, starts: () => (string | null)[]): Plugin {
+  const areas = join(root, 'src', 'areas') + sep
+  const keep = () => new Set(starts().filter((p): p is string => !!p))
+  return {
+    name: PAGE_INDEX_PLUGIN,
+    enforce: 'pre',
+    resolveId: (id) => (id === PAGE_INDEX_ID ? `\0${PAGE_INDEX_ID}` : null),
+    // read from the tables themselves, so it never depends on which table the bundler read first
+    load(id) {
+      if (id !== `\0${PAGE_INDEX_ID}`) return null
+      const kept = keep()
+      const pages = tablePages(root).filter((p) => !kept.has(p.page))
+      return `export default {\n${pages.map((p) => `  ${JSON.stringify(p.route)}: () => import(${JSON.stringify(p.page)}),`).join('\n')}\n}\n`
+    },
+    // the dev server and the tests load pages from the tables as written
+    transform(code, id) {
+      if (this.environment?.config.command !== 'build') return null
+      const file = id.split('?')[0]
+      if (!file.startsWith(areas) || !file.endsWith(`${sep}routes.ts`)) return null
+      const next = indexLoaders(code, file, keep(), join(root, 'src', 'pageIndex.ts'))
+      return next === null ? null : { code: next, map: null }
+    },
+  }
+}
+
 // The start pages' code in as few files as it takes: left to itself the bundler cuts what a page
 // shares with others into a file per sharing pattern (the first tab: a dozen files under 2 kB).
-// What the first tab's page reaches by static imports beyond the entry goes in two chunks (what
-// other pages use too, and what only it uses), what the login page reaches in another and what
-// both reach in a fourth. A page that shares a module of them loads that chunk (a signed-in
-// member has the first tab's from the start), never the first tab's own.
+// What the first tab's page reaches by static imports beyond the entry goes in one chunk, and so
+// does what the login page reaches; what both reach joins the entry, which every start loads
+// anyway. A page that shares a module of the first tab's loads its chunk (a signed-in member has
+// it from the start). The pages' own modules stay their routes' chunks.
 
 export const START_CHUNKS_PLUGIN = 'quillet:start-chunks'
 
@@ -180,20 +241,16 @@ interface ModuleGraph {
 }
 
 export interface StartModules {
-  /** what the first tab's page reaches and other pages too */
-  firstTabShared: Set<string>
-  /** what only the first tab's page reaches */
+  /** what the entries reach by static imports */
+  entry: Set<string>
+  /** what only the first tab's page reaches beyond the entry */
   firstTab: Set<string>
+  /** what only the login page reaches beyond the entry */
   login: Set<string>
-  /** what both start pages reach */
+  /** what both start pages reach beyond the entry */
   both: Set<string>
 }
 
-/**
- * The modules the start pages reach by static imports and the entry does not, parted as
- * `StartModules` says; the pages' own modules (`Page.vue`, `Page.vue?vue&...`) aside: they
- * stay their routes' chunks.
- */
 /** What `script` reaches by static imports, itself with it. */
 export function reachedFrom(graph: ModuleGraph, script: string | null): Set<string> {
   const into = new Set<string>()
@@ -206,6 +263,7 @@ export function reachedFrom(graph: ModuleGraph, script: string | null): Set<stri
   return into
 }
 
+/** The modules of the entries and of the start pages, parted as `StartModules` says. */
 export function startModules(graph: ModuleGraph, firstTab: string | null, login: string | null): StartModules {
   const walk = (id: string, into: Set<string>, stop: Set<string>) => {
     if (into.has(id) || stop.has(id)) return
@@ -229,12 +287,7 @@ export function startModules(graph: ModuleGraph, firstTab: string | null, login:
     tab.delete(id)
     guest.delete(id)
   }
-  // what every other lazily loaded module (the other pages, their lazy parts) reaches
-  const elsewhere = new Set<string>()
-  for (const id of graph.ids()) for (const d of graph.info(id)?.dynamicallyImportedIds ?? []) if (d !== firstTab && d !== login) walk(d, elsewhere, entry)
-  const shared = new Set([...tab].filter((id) => elsewhere.has(id)))
-  for (const id of shared) tab.delete(id)
-  return { firstTabShared: shared, firstTab: tab, login: guest, both }
+  return { entry, firstTab: tab, login: guest, both }
 }
 
 interface ChunkGroup {
@@ -243,18 +296,16 @@ interface ChunkGroup {
   entriesAware?: boolean
   entriesAwareMergeThreshold?: number
   test?: (id: string) => boolean
-  tags?: '$initial'[]
   includeDependenciesRecursively?: false
 }
 
 export function startChunks(pages: () => { firstTab: string | null; login: string | null; script: string | null }): { plugin: Plugin; groups: ChunkGroup[] } {
-  let sets: StartModules & { startScript: Set<string> } = {
-    firstTabShared: new Set(),
-    firstTab: new Set(),
-    login: new Set(),
-    both: new Set(),
-    startScript: new Set(),
-  }
+  let sets: StartModules & { startScript: Set<string> } = { entry: new Set(), firstTab: new Set(), login: new Set(), both: new Set(), startScript: new Set() }
+  const group = (name: string, keys: readonly (keyof typeof sets)[]): ChunkGroup => ({
+    name,
+    test: (id: string) => keys.some((k) => sets[k].has(id)),
+    includeDependenciesRecursively: false,
+  })
   return {
     plugin: {
       name: START_CHUNKS_PLUGIN,
@@ -272,21 +323,10 @@ export function startChunks(pages: () => { firstTab: string | null; login: strin
     // a captured module's imports stay where they are, and the entry's modules stay one chunk
     // (without a group of their own the bundler splits them once the groups above exist)
     groups: [
-      // the first tab's modules in one chunk, what other pages share of them too: a member has it
-      // from the start, and one file less to fetch before the first tab can run
-      ...(
-        [
-          ['startScript', ['startScript']],
-          ['both', ['both']],
-          ['firstTab', ['firstTabShared', 'firstTab']],
-          ['login', ['login']],
-        ] as const
-      ).map(([name, keys]) => ({
-        name: `start-${name}`,
-        test: (id: string) => keys.some((k) => sets[k].has(id)),
-        includeDependenciesRecursively: false as const,
-      })),
-      { name: 'index', tags: ['$initial'] },
+      group('start-startScript', ['startScript']),
+      group('index', ['entry', 'both']),
+      group('start-firstTab', ['firstTab']),
+      group('start-login', ['login']),
       // what pages share, by the pages that share it, without the crumbs: a set of shared modules
       // under 4 kB joins its nearest neighbour instead of making one more file to fetch
       { name: 'shared', minShareCount: 2, entriesAware: true, entriesAwareMergeThreshold: 4000 },
@@ -295,6 +335,10 @@ export function startChunks(pages: () => { firstTab: string | null; login: strin
 }
 
 const root = fileURLToPath(new URL('.', import.meta.url))
+
+/** A built file's name: style sheets by their hash alone, like the chunks; other files keep their names. */
+export const assetName = (a: { names: readonly string[] }): string =>
+  a.names.some((n) => n.endsWith('.css')) ? 'assets/s[hash].css' : 'assets/[name]-[hash][extname]'
 
 /**
  * Vant's resolver, importing each control from its own module (`vant/es/progress/index`)
@@ -331,6 +375,7 @@ const starts = startChunks(() => ({ firstTab: firstTabPage(root), login: routePa
 export default defineConfig({
   base: './',
   plugins: [
+    pageIndex(root, () => [firstTabPage(root), routePage(root, 'home/login')]),
     vue(),
     Components({ resolvers: [vantControls()], dts: false, dirs: [] }),
     vantIconFont(),
@@ -351,13 +396,14 @@ export default defineConfig({
     // the browser's six connections just when the first page makes its calls.
     assetsInlineLimit: (file) => (resolve(file).startsWith(join(src, 'static') + sep) ? tabIcons.has(resolve(file)) : undefined),
     chunkSizeWarningLimit: 600,
-    // the entry names every page's chunk (and its preloads) in the route table: chunks named by
+    // the route table and the page index name every page's chunk with its preloads: files named by
     // their hash alone keep those names short, whatever the source files are called
     rolldownOptions: {
       input: { index: join(root, 'index.html'), start: startScript },
       // the start chunks keep what they capture apart from their imports; nothing reads the entry's exports
       preserveEntrySignatures: 'allow-extension',
-      output: { chunkFileNames: 'assets/c[hash].js', codeSplitting: { groups: starts.groups } },
+      // style sheets too: a sheet of shared code was named after every page that shares it
+      output: { chunkFileNames: 'assets/c[hash].js', assetFileNames: assetName, codeSplitting: { groups: starts.groups } },
     },
   },
   test: {

@@ -87,17 +87,19 @@ export function routePages(root = sourceRoot): Map<string, string> {
   return out
 }
 
-/** Route → manifest key of its page: the lazily imported page files of the route table. */
+/** Route → manifest key of its page: each page file of the route table that the build made a chunk of. */
 export function pageKeys(m: Manifest): Map<string, string> {
-  const bySource = new Map([...routePages()].map(([route, src]) => [src, route]))
   const out = new Map<string, string>()
-  for (const k of staticClosure(m, entryKey(m))) {
-    for (const d of m[k].dynamicImports ?? []) {
-      const route = bySource.get(m[d]?.src ?? d)
-      if (route) out.set(route, d)
-    }
-  }
+  for (const [route, src] of routePages()) if (m[src]?.isDynamicEntry) out.set(route, src)
   return out
+}
+
+/** The manifest key of the page index: the chunk of the pages' loaders that no start opens (vite.config.ts). */
+export const PAGE_INDEX_KEY = 'virtual:quillet-page-index'
+
+/** The page index's own chunk, fetched after the first page has drawn; null in a build without one. */
+export function pageIndexSize(dist: string, m: Manifest): Size | null {
+  return m[PAGE_INDEX_KEY] ? sizeOf(dist, m[PAGE_INDEX_KEY].file) : null
 }
 
 export interface Part {

@@ -3,7 +3,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { rmSync } from 'node:fs'
 import { sourceTree } from './sourceTree'
 import { join } from 'node:path'
-import { firstTabPage, reachedFrom, routePage, startFiles, startModules, tabBarIcons } from '../../vite.config'
+import { firstTabPage, indexLoaders, reachedFrom, routePage, startFiles, startModules, tabBarIcons, tablePages } from '../../vite.config'
+import { ROUTES } from '@/routes'
+import { fileURLToPath } from 'node:url'
 
 // A small build: the entry imports Vue; the first tab's page imports a chunk of its own, which
 // imports another, and the entry's Vue; each has its style sheet.
@@ -62,10 +64,13 @@ describe('the start pages in chunks of their own', () => {
   }
   const sorted = (sets: Record<string, Set<string>>) => Object.fromEntries(Object.entries(sets).map(([k, v]) => [k, [...v].sort()]))
 
-  it("parts what the first tab shares with other pages, what only it, only the login page and both reach; the entry's modules and the pages' own stay out", () => {
+  const entry = ['/app/index.html', '/app/src/main.ts', '/app/src/routes.ts', '/app/src/runtime.ts', 'vue']
+
+  it("parts what the entries reach, what only the first tab, only the login page and both reach beyond them; the pages' own modules stay out", () => {
     expect(sorted({ ...startModules(modules, '/app/src/Hall.vue', '/app/src/Login.vue') })).toEqual({
-      firstTabShared: ['/app/src/money.ts'],
-      firstTab: ['/app/src/rows.ts', '/app/src/useHall.ts'],
+      entry,
+      // money.ts, which another page shares, too: a member has the first tab's chunk from the start
+      firstTab: ['/app/src/money.ts', '/app/src/rows.ts', '/app/src/useHall.ts'],
       login: ['/app/src/slider.ts'],
       both: ['/app/src/request.ts'],
     })
@@ -73,8 +78,8 @@ describe('the start pages in chunks of their own', () => {
 
   it('a start page the tables lack takes nothing', () => {
     expect(sorted({ ...startModules(modules, '/app/src/Hall.vue', null) })).toEqual({
-      firstTabShared: ['/app/src/money.ts', '/app/src/request.ts'],
-      firstTab: ['/app/src/rows.ts', '/app/src/useHall.ts'],
+      entry,
+      firstTab: ['/app/src/money.ts', '/app/src/request.ts', '/app/src/rows.ts', '/app/src/useHall.ts'],
       login: [],
       both: [],
     })
@@ -109,5 +114,41 @@ describe('the start pages and the tab icons, read from the tables', () => {
 
   it("takes the tab bar's icons as files of src/static", () => {
     expect([...tabBarIcons(root)]).toEqual([join(root, 'src', 'static', 'img', 'h1.png'), join(root, 'src', 'static', 'img', 'h2.png')])
+  })
+})
+
+describe("the route tables' loaders in the build", () => {
+  const repo = fileURLToPath(new URL('../..', import.meta.url))
+
+  it('reads every route of the tables with its page file', () => {
+    const read = tablePages(repo)
+    expect(read.map((p) => p.route).sort()).toEqual(ROUTES.map((r) => r.route).sort())
+    expect(read.find((p) => p.route === 'home/offer')?.page).toBe(`${repo}src/areas/wallet/pages/WithdrawEarnings.vue`)
+  })
+
+  const file = '/app/src/areas/x/routes.ts'
+  const table = [
+    "import type { PageRoute } from '@/runtime/routing'",
+    'export const xRoutes = [',
+    "  { route: 'x/kept', title: '留', page: () => import('./pages/Kept.vue') },",
+    "  { route: 'x/moved', title: '移', button: { text: '●', color: '#000' }, page: () => import('./pages/Moved.vue') },",
+    '] as const satisfies readonly PageRoute[]',
+  ].join('\n')
+
+  it("ask the index for every page but the kept ones, keeping each entry's settings", () => {
+    const out = indexLoaders(table, file, new Set(['/app/src/areas/x/pages/Kept.vue']), '/app/src/pageIndex.ts')
+    expect(out?.split('\n')).toEqual([
+      'import { indexedPage as __indexedPage } from "/app/src/pageIndex.ts"',
+      "import type { PageRoute } from '@/runtime/routing'",
+      'export const xRoutes = [',
+      "  { route: 'x/kept', title: '留', page: () => import('./pages/Kept.vue') },",
+      "  { route: 'x/moved', title: '移', button: { text: '●', color: '#000' }, page: __indexedPage('x/moved') },",
+      '] as const satisfies readonly PageRoute[]',
+    ])
+  })
+
+  it('leave a table of kept pages as it is', () => {
+    const kept = new Set(['/app/src/areas/x/pages/Kept.vue', '/app/src/areas/x/pages/Moved.vue'])
+    expect(indexLoaders(table, file, kept, '/app/src/pageIndex.ts')).toBeNull()
   })
 })
