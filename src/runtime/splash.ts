@@ -13,10 +13,20 @@ export function closeSplash(): void {
   if (rendered) remove()
 }
 
+// what waits for the first page to be on screen before it starts
+const afterRender: (() => void)[] = []
+
+/** Runs `fn` once the first page has rendered (at once when it has). */
+export function afterFirstPage(fn: () => void): void {
+  if (rendered) fn()
+  else afterRender.push(fn)
+}
+
 /** The first page on screen has rendered (or failed to load, which it then says). */
 export function pageRendered(): void {
   rendered = true
   if (wanted) remove()
+  for (const fn of afterRender.splice(0)) fn()
 }
 
 export function resetSplash(): void {

@@ -1,9 +1,14 @@
 // Toasts, modals, the loading indicator and action sheets, built on Vant. The implementation
 // can be swapped as a whole (the testing kit records what the member would see).
 import { reactive } from 'vue'
-// the toast's own module: the package's index would make every control look part of the entry
-import { showToast, showLoadingToast, allowMultipleToast, type ToastWrapperInstance } from 'vant/es/toast/index'
-import 'vant/es/toast/style/index'
+import { afterFirstPage } from './splash'
+import type { ToastWrapperInstance } from './vantToast'
+// Vant's small helpers that the toast, the dialog, the preview and the popup share stay in the
+// entry (a few hundred bytes): left to the build they are glued into some page's shared chunk,
+// and the first toast would fetch that page's code (the swipe, the wallet's) with its own
+import 'vant/es/utils/mount-component'
+import 'vant/es/utils/interceptor'
+import 'vant/es/composables/on-popup-reopen'
 
 // the dialog's code comes with the first modal
 let dialog: Promise<typeof import('./vantDialog')> | null = null
@@ -16,6 +21,37 @@ const loadDialog = () =>
       throw e
     },
   ))
+
+// the toast's code comes with the first toast or loading indicator, or ahead once the first
+// page is drawn and the browser is idle; a failed fetch is tried again by the next one
+type ToastCode = typeof import('./vantToast')
+let toastCode: Promise<ToastCode> | null = null
+let toastLoaded: ToastCode | null = null
+// what was asked for while the code was on its way: the newest of each, until hidden
+let toastAsked: ToastOptions | null = null
+let loadingAsked: LoadingOptions | null = null
+const loadToast = () =>
+  (toastCode ??= import('./vantToast').then(
+    (m) => {
+      m.allowMultipleToast(true)
+      toastLoaded = m
+      const toast = toastAsked
+      const loading = loadingAsked
+      toastAsked = loadingAsked = null
+      // a toast takes the loading indicator's place, so a loading asked for that is still
+      // wanted came after the toast: shown in that order
+      if (toast) showToastNow(m, toast)
+      if (loading) showLoadingNow(m, loading)
+      return m
+    },
+    (e) => {
+      toastCode = null
+      // not shown late by a later fetch: the member has moved on
+      toastAsked = loadingAsked = null
+      throw e
+    },
+  ))
+const fetchToast = () => void loadToast().catch(() => {})
 
 export type ToastIcon = 'success' | 'error' | 'loading' | 'none'
 export interface ToastOptions {
@@ -76,26 +112,33 @@ export function answerSheet(index: number): void {
   r?.(index)
 }
 
-let multiple = false
 // the answer of the modal on screen: a modal the runtime closes is answered as cancelled, so
 // no action waits on it for ever
 let modalAnswer: ((r: ModalResult) => void) | null = null
 let toastInst: ToastWrapperInstance | null = null
 let loadingInst: ToastWrapperInstance | null = null
 
+function showToastNow(m: ToastCode, o: ToastOptions): void {
+  toastInst?.close()
+  const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
+  toastInst = m.showToast({ type, message: o.title, duration: o.duration ?? 1500, forbidClick: !!o.mask, className: 'rt-toast' })
+}
+
+function showLoadingNow(m: ToastCode, o: LoadingOptions): void {
+  loadingInst?.close()
+  loadingInst = m.showLoadingToast({ message: o.title ?? '', forbidClick: !!o.mask, duration: 0, className: 'rt-loading' })
+}
+
 const vantUi: UiImpl = {
   toast(o) {
-    if (!multiple) {
-      allowMultipleToast(true)
-      multiple = true
-    }
-    toastInst?.close()
     // as on the phone, a toast takes the place of the loading indicator
     vantUi.hideLoading()
-    const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
-    toastInst = showToast({ type, message: o.title, duration: o.duration ?? 1500, forbidClick: !!o.mask, className: 'rt-toast' })
+    if (toastLoaded) return showToastNow(toastLoaded, o)
+    toastAsked = o
+    fetchToast()
   },
   hideToast() {
+    toastAsked = null
     toastInst?.close()
     toastInst = null
   },
@@ -129,14 +172,12 @@ const vantUi: UiImpl = {
     })
   },
   showLoading(o) {
-    if (!multiple) {
-      allowMultipleToast(true)
-      multiple = true
-    }
-    loadingInst?.close()
-    loadingInst = showLoadingToast({ message: o.title ?? '', forbidClick: !!o.mask, duration: 0, className: 'rt-loading' })
+    if (toastLoaded) return showLoadingNow(toastLoaded, o)
+    loadingAsked = o
+    fetchToast()
   },
   hideLoading() {
+    loadingAsked = null
     loadingInst?.close()
     loadingInst = null
   },
@@ -156,6 +197,15 @@ const vantUi: UiImpl = {
 }
 
 let impl: UiImpl = vantUi
+
+// so that the member's first toast is not late; nothing to fetch when another implementation
+// (a phone shell's, the testing kit's) draws them
+afterFirstPage(() => {
+  const idle = (fn: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(fn) : setTimeout(fn, 200))
+  idle(() => {
+    if (impl === vantUi) fetchToast()
+  })
+})
 
 export function useUi(next: UiImpl | null): void {
   impl = next ?? vantUi
