@@ -11,6 +11,7 @@ import {
   entryKey,
   initialLoad,
   openedWithLazy,
+  pageIndexSize,
   pageKeys,
   readManifest,
   routeChunks,
@@ -31,6 +32,7 @@ export const BUDGET = {
   firstTabJsGzip: 87.1 * KB,
   firstVisitJsGzip: 84.2 * KB,
   pageChunkGzip: 7.2 * KB,
+  pageIndexGzip: 5.5 * KB,
   chartPageGzip: 87.1 * KB,
   entryCssGzip: 15 * KB,
 }
@@ -81,6 +83,8 @@ export function checkBudgets(root: string, dist: string): Verdict[] {
     const missing = unpreloaded(dist, route).length
     out.push({ what: `${what}'s files not preloaded by index.html (${route})`, figure: missing, budget: 0, ok: missing === 0, unit: 'files' })
   }
+  const index = pageIndexSize(dist, m)
+  if (index) out.push({ what: 'page index, gzip', figure: index.gzip, budget: BUDGET.pageIndexGzip, ok: index.gzip <= BUDGET.pageIndexGzip })
   const chart = openedWithLazy(dist, m, CHART_PAGE)
   if (chart)
     out.push({ what: `opening ${CHART_PAGE} with its chart, gzip`, figure: chart.gzip, budget: BUDGET.chartPageGzip, ok: chart.gzip <= BUDGET.chartPageGzip })
@@ -109,9 +113,10 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   const pages = verdicts.filter((v) => v.what.startsWith('page chunk '))
   const [tab, visit, css] = verdicts
   const chart = verdicts.find((v) => v.what.startsWith(`opening ${CHART_PAGE}`))
+  const index = verdicts.find((v) => v.what === 'page index, gzip')
   const largest = pages.reduce((a, v) => Math.max(a, v.figure), 0)
   console.log(
-    `budget: initial JS ${kb(tab.figure)} of ${kb(BUDGET.firstTabJsGzip)} (first tab) and ${kb(visit.figure)} of ${kb(BUDGET.firstVisitJsGzip)} (first visit); entry CSS ${kb(css.figure)} of ${kb(BUDGET.entryCssGzip)}; ${chart ? `${CHART_PAGE} with its chart ${kb(chart.figure)} of ${kb(BUDGET.chartPageGzip)}; ` : ''}${pages.length} page chunks, the largest ${kb(largest)}, within ${kb(BUDGET.pageChunkGzip)}: ${over.length ? `${over.length} over` : 'all within'}`,
+    `budget: initial JS ${kb(tab.figure)} of ${kb(BUDGET.firstTabJsGzip)} (first tab) and ${kb(visit.figure)} of ${kb(BUDGET.firstVisitJsGzip)} (first visit); entry CSS ${kb(css.figure)} of ${kb(BUDGET.entryCssGzip)}; ${index ? `page index ${kb(index.figure)} of ${kb(BUDGET.pageIndexGzip)}; ` : ''}${chart ? `${CHART_PAGE} with its chart ${kb(chart.figure)} of ${kb(BUDGET.chartPageGzip)}; ` : ''}${pages.length} page chunks, the largest ${kb(largest)}, within ${kb(BUDGET.pageChunkGzip)}: ${over.length ? `${over.length} over` : 'all within'}`,
   )
   if (over.length) process.exit(1)
 }

@@ -7,7 +7,19 @@ import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
 import { createStandIn } from '../server/app'
 import { chromiumPath } from '../tests/e2e/harness'
-import { FIRST_VISIT, KB, entryCss, initialLoad, openedWithLazy, pageKeys, readManifest, routeChunks, routeTable, type InitialLoad } from './bytes'
+import {
+  FIRST_VISIT,
+  KB,
+  entryCss,
+  initialLoad,
+  openedWithLazy,
+  pageIndexSize,
+  pageKeys,
+  readManifest,
+  routeChunks,
+  routeTable,
+  type InitialLoad,
+} from './bytes'
 import { BUDGET } from './budget'
 import { PHONE, THROTTLE, coldStart } from './coldstart'
 import { compressionSection } from './compress'
@@ -68,6 +80,11 @@ function bytesSection(): string {
     '',
     `  Entry CSS (render-blocking, every start): ${kb(css.raw)} kB raw, ${kb(css.gzip)} kB gzip (budget ${kb(BUDGET.entryCssGzip)} kB gzip: ${css.gzip <= BUDGET.entryCssGzip ? 'within' : 'OVER'})`,
   )
+  const index = pageIndexSize(appDist, m)
+  if (index)
+    out.push(
+      `  Page index (the loaders of the pages no start opens, fetched once the first page has drawn): ${kb(index.raw)} kB raw, ${kb(index.gzip)} kB gzip (budget ${kb(BUDGET.pageIndexGzip)} kB gzip: ${index.gzip <= BUDGET.pageIndexGzip ? 'within' : 'OVER'})`,
+    )
   out.push('')
   if (!chunks.length) out.push(`  Page chunks: none built yet (${count} routes open as their empty frame)`)
   else {

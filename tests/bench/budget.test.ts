@@ -29,6 +29,8 @@ const manifest: Manifest = {
     css: ['assets/login.css', 'assets/index.css'],
   },
   'src/home/heavy.vue': { file: 'assets/heavy.js', src: 'src/home/heavy.vue', isDynamicEntry: true, imports: ['_chart.js', '_once.js'] },
+  // the loaders of the pages no start opens, fetched after the first page
+  'virtual:quillet-page-index': { file: 'assets/pages.js', src: 'virtual:quillet-page-index', isDynamicEntry: true, dynamicImports: ['src/home/heavy.vue'] },
 }
 const files: Record<string, number> = {
   'index.html': 500,
@@ -42,6 +44,7 @@ const files: Record<string, number> = {
   'assets/login.css': 700,
   'assets/login.js': 3000,
   'assets/heavy.js': 5000,
+  'assets/pages.js': 3000,
 }
 
 let root: string
@@ -72,7 +75,7 @@ beforeAll(() => {
   dist = join(root, 'within')
   writeBuild(dist, files)
   over = join(root, 'over')
-  writeBuild(over, { ...files, 'assets/vue.js': 100000, 'assets/heavy.js': 45000, 'assets/index.css': 16000 })
+  writeBuild(over, { ...files, 'assets/vue.js': 100000, 'assets/heavy.js': 45000, 'assets/index.css': 16000, 'assets/pages.js': 7000 })
 })
 afterAll(() => rmSync(root, { recursive: true, force: true }))
 
@@ -123,6 +126,7 @@ describe('budgets', () => {
       'initial load, first tab (shiwan/n_index), gzip of JS',
       'initial load, first visit (home/login), gzip of JS',
       'entry CSS, gzip',
+      'page index, gzip',
       'opening plugin/fanli_goods with its chart, gzip',
       'page chunk plugin/fanli_goods (assets/heavy.js), gzip',
     ])
@@ -130,12 +134,14 @@ describe('budgets', () => {
       BUDGET.firstTabJsGzip,
       BUDGET.firstVisitJsGzip,
       BUDGET.entryCssGzip,
+      BUDGET.pageIndexGzip,
       BUDGET.chartPageGzip,
       BUDGET.pageChunkGzip,
     ])
     expect(breaches[2].figure).toBeGreaterThan(16000)
-    expect(breaches[3].figure).toBeGreaterThan(45000 + 50000 + 1000 + 300)
-    expect(breaches[4].figure).toBeGreaterThan(45000)
+    expect(breaches[3].figure).toBeGreaterThan(7000)
+    expect(breaches[4].figure).toBeGreaterThan(45000 + 50000 + 1000 + 300)
+    expect(breaches[5].figure).toBeGreaterThan(45000)
     expect(checkBudgets(root, dist).every((v) => v.ok)).toBe(true)
   })
 
@@ -148,6 +154,7 @@ describe('budgets', () => {
       new RegExp(`budget exceeded: page chunk plugin/fanli_goods \\(assets/heavy\\.js\\), gzip is 45\\.\\d kB, budget ${kb(BUDGET.pageChunkGzip)}`),
     )
     expect(bad.stderr).toMatch(/budget exceeded: entry CSS, gzip is 16\.\d kB, budget 15\.0 kB/)
+    expect(bad.stderr).toMatch(new RegExp(`budget exceeded: page index, gzip is 7\\.\\d kB, budget ${kb(BUDGET.pageIndexGzip)}`))
     expect(bad.stderr).toMatch(
       new RegExp(`budget exceeded: opening plugin/fanli_goods with its chart, gzip is 96\\.\\d kB, budget ${kb(BUDGET.chartPageGzip)}`),
     )
