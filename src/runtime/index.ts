@@ -1,4 +1,6 @@
-// The phone runtime: the one place that touches the browser. Pages import from here.
+// The phone runtime: the one place that touches the browser. Pages import from here; the parts
+// only some pages use (pictures and video in './media', the soft keyboard in './keyboard', the
+// web view in './webview') from their own modules, so that no start loads them.
 export {
   onLoad,
   onShow,
@@ -25,8 +27,6 @@ export { clipboard } from './clipboard'
 export { device, getSystemInfo, rpx } from './device'
 export { bridges, canInstallPackages } from './bridges'
 export type { WechatPayOrder } from './bridges'
-export { media } from './media'
-export type { ChosenFile, ChooseImageResult, ChooseVideoResult } from './media'
 export { settings } from './settings'
 export {
   setNavigationBarTitle,
@@ -42,10 +42,7 @@ export type { NodeRect } from './chrome'
 export { isSafeLink, isSafeSrc, safeSrc, toQuery, digitsOr } from './links'
 export { registerFile, readFile } from './files'
 export type { PageTimers, StopTimer, TimerOptions } from './timers'
-export { onKeyboardHeightChange, hideKeyboard } from './keyboard'
 export type { PageContext } from './page'
-export { WebView, setNativeWebView } from './webview'
-export type { NativeWebView } from './webview'
 export { startRuntime } from './routing'
 export type { PageRoute, RouteUrl, KnownRoute, TabBarDef, AppFacts, RuntimeSetup } from './routing'
 export { routeUrlOf } from './routing'

@@ -2,6 +2,7 @@
 // album, and a canvas that exports to a local file.
 import { registerFile, readFile, fileInfo } from './files'
 import { ui } from './ui'
+import { preview, closePreview } from './preview'
 import type { ShrinkOptions, ShrinkResult } from './shrink'
 
 export interface ChosenFile {
@@ -122,19 +123,18 @@ export async function getImageInfo(src: string): Promise<ImageInfo> {
   return { width: img.naturalWidth, height: img.naturalHeight, path: src, type: ext === 'jpg' ? 'jpeg' : ext }
 }
 
+export { closePreview, previewOpen } from './preview'
+
 /** Full-screen preview; a long press offers "保存图片" (saved with a toast, or by `onSave` when given). */
-let previewInst: { close: () => void } | null = null
-// a preview asked for while its code is still on the way; a close before it arrives cancels it
-let previewPending: object | null = null
 export function previewImage(o: { urls: string[]; current?: number | string; onSave?: (url: string) => unknown }): void {
   const start = typeof o.current === 'string' ? Math.max(0, o.urls.indexOf(o.current)) : (o.current ?? 0)
   const ask = {}
-  previewPending = ask
+  preview.pending = ask
   import('./vantPreview').then(
     ({ showImagePreview }) => {
-      if (previewPending !== ask) return
-      previewPending = null
-      previewInst?.close()
+      if (preview.pending !== ask) return
+      preview.pending = null
+      preview.shown?.close()
       const inst = showImagePreview({
         images: o.urls,
         startPosition: start,
@@ -142,7 +142,7 @@ export function previewImage(o: { urls: string[]; current?: number | string; onS
         // the browser's back closes it through the runtime and stays on the page
         closeOnPopstate: false,
         onClose: () => {
-          if (previewInst === inst) previewInst = null
+          if (preview.shown === inst) preview.shown = null
         },
         onLongPress: async ({ index }: { index: number }) => {
           const i = await ui.actionSheet({ itemList: ['保存图片'] })
@@ -154,23 +154,14 @@ export function previewImage(o: { urls: string[]; current?: number | string; onS
           )
         },
       } as Parameters<typeof showImagePreview>[0]) as unknown as { close: () => void }
-      previewInst = inst
+      preview.shown = inst
     },
     () => {
-      if (previewPending === ask) previewPending = null
+      if (preview.pending === ask) preview.pending = null
       ui.toast('图片预览打开失败')
     },
   )
 }
-
-export function closePreview(): void {
-  previewPending = null
-  previewInst?.close()
-  previewInst = null
-}
-
-/** The full-screen preview is on screen (or on its way). */
-export const previewOpen = (): boolean => previewInst !== null || previewPending !== null
 
 export interface SaverImpl {
   save(path: string): Promise<void>

@@ -5,7 +5,7 @@ import { emptyStack, reduce, top, resolveUrl, routeFromHash, type NavAction, typ
 import { createContext, deliver, fireBack, markReady, type PageContext } from './page'
 import { app, isRoute, isTab, routeOf, type RouteUrl } from './routing'
 import { closeOverlays, overlayOpen } from './ui'
-import { closePreview, previewOpen } from './media'
+import { closePreview, previewOpen } from './preview'
 
 export const stackState = shallowRef<StackState>(emptyStack())
 const contexts = new Map<number, PageContext>()

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { overridePage } from '@/runtime/routing'
-import { media, navigateTo, ui } from '@/runtime'
+import { navigateTo, ui } from '@/runtime'
+import { media, previewOpen } from '@/runtime/media'
 import { useUi, type ModalResult } from '@/runtime/ui'
 import { currentRoute, startAt } from '@/runtime/nav'
-import { previewOpen } from '@/runtime/media'
 import { resetRuntime, mountApp, type MountedApp } from '../kit/runtime'
 
 // The browser's back while a preview, a modal or an action sheet is open does what a phone's

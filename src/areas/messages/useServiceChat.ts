@@ -3,7 +3,9 @@
 // (`home/kefu_1`, with that device shown in its header). Both open the thread, poll it every
 // 10 s, send text and pictures and follow the column's end above the keyboard.
 import { ref } from 'vue'
-import { onLoad, onUnload, ui, media, isSafeLink, setNavigationBarTitle, digitsOr, hideKeyboard } from '@/runtime'
+import { onLoad, onUnload, ui, isSafeLink, setNavigationBarTitle, digitsOr } from '@/runtime'
+import { media } from '@/runtime/media'
+import { hideKeyboard } from '@/runtime/keyboard'
 import { envelopeOf, type Outcome } from '@/common/call'
 import { emptyReason } from '@/common/answer'
 import { clearSession } from '@/common/free-lib/request'

@@ -5,7 +5,8 @@
 // under the column when that is less than the last lift. A bubble a poll brings while the chat is
 // covered is followed too, so the chat shows its end when the member comes back.
 import { ref } from 'vue'
-import { measureOnPage, onKeyboardHeightChange, onUnload, rpx, usePage, usePageTimers, type StopTimer } from '@/runtime'
+import { measureOnPage, onUnload, rpx, usePage, usePageTimers, type StopTimer } from '@/runtime'
+import { onKeyboardHeightChange } from '@/runtime/keyboard'
 import { useChatScroll } from './scroll'
 
 export const liftFor = (keyboard: number, column: number) => 2 * keyboard - column - rpx(110)

@@ -1,6 +1,8 @@
 // A chat picture: picked from the album, uploaded to object storage and measured, under the
 // page's own "加载中". Every failure ends the indicator and says what went wrong.
-import { hideKeyboard, media, ui } from '@/runtime'
+import { ui } from '@/runtime'
+import { media } from '@/runtime/media'
+import { hideKeyboard } from '@/runtime/keyboard'
 import { qnFileUpload } from '@/common/requestConfig'
 
 export interface SentPicture {

@@ -2,7 +2,8 @@
 // while older rows go in front. The chat's own page is scrolled even while another page covers
 // it (a poll keeps running underneath).
 import { nextTick } from 'vue'
-import { usePage, media, isSafeLink, type PageContext } from '@/runtime'
+import { usePage, isSafeLink, type PageContext } from '@/runtime'
+import { media } from '@/runtime/media'
 
 export const rowAnchor = (id: number | string) => `[data-msg="${String(id).replace(/[^\w-]/g, '')}"]`
 

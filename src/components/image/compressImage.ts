@@ -1,6 +1,6 @@
 // Shrinking one picture on a canvas: the longer side down to a limit, PNG kept only for a
 // ".png" path, everything else re-encoded as JPEG. Every step rejects rather than hangs.
-import { media } from '@/runtime'
+import { media } from '@/runtime/media'
 import { pathExtension } from '@/common/fileExt'
 
 export interface CompressResult {

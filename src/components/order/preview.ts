@@ -1,5 +1,6 @@
 // Full-screen preview of proof and history pictures, with "保存图片" on a long press.
-import { http, media, ui } from '@/runtime'
+import { http, ui } from '@/runtime'
+import { media } from '@/runtime/media'
 import type { LogMedia } from '@/common/records'
 
 /** One proof picture; "保存图片" saves it without a message. */

@@ -1,6 +1,7 @@
 // The worker's proof answers on the task detail and order pages: adding a compressed picture,
 // the checks before a submission, and the uploads, one picture after the other.
-import { media, ui } from '@/runtime'
+import { ui } from '@/runtime'
+import { media } from '@/runtime/media'
 import { qnFileUpload } from '@/common/requestConfig'
 import type { VerificationItem } from '@/common/records'
 

@@ -1,6 +1,7 @@
 // What a task step's buttons do, on every page that shows steps: open a link outside the app,
 // save a picture to the album, and hand a QR code over to WeChat's scanner.
-import { bridges, getSystemInfo, isSafeLink, media, ui } from '@/runtime'
+import { bridges, getSystemInfo, isSafeLink, ui } from '@/runtime'
+import { media } from '@/runtime/media'
 
 /** Opens an http(s) link with the system's handler; anything else is not opened. */
 export function openLink(link: string): void {

@@ -2,7 +2,7 @@
 // laid out in rpx or percent, with the centring transform, rounded corners, borders, a colour
 // or gradient background and wrapped text. One px of the picture is one rpx of the board.
 import QRCode from 'qrcode'
-import { media } from '@/runtime'
+import { media } from '@/runtime/media'
 
 export type PosterCss = Partial<
   Record<

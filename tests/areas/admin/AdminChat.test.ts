@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { media, pageStack } from '@/runtime'
+import { pageStack } from '@/runtime'
+import { media } from '@/runtime/media'
 import { fakeImage, fakeObjectStorage, kit, mountApp, resetRuntime, useFakeTaskServer, type MountedApp } from '../../kit/runtime'
 
 const srv = useFakeTaskServer()

@@ -2,8 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import Choose from '@/common/image/choose.vue'
-import { media } from '@/runtime'
-import { usePicker } from '@/runtime/media'
+import { media, usePicker } from '@/runtime/media'
 import { resetRuntime, kit, fakeImage } from '../../kit/runtime'
 
 beforeEach(() => {

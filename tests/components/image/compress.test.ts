@@ -3,7 +3,7 @@ import { mount, flushPromises } from '@vue/test-utils'
 import { readFileSync } from 'node:fs'
 import Compress from '@/components/image/ImageCompressor.vue'
 import { targetSize, fileTypeOf, CANVAS_MAX_AREA, CANVAS_MAX_SIDE } from '@/components/image/compressImage'
-import { media } from '@/runtime'
+import { media } from '@/runtime/media'
 import { registerFile } from '@/runtime/files'
 import { resetRuntime } from '../../kit/runtime'
 

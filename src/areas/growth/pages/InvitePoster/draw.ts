@@ -1,6 +1,6 @@
 // The canvas poster of the invite page: 280 × 400 canvas pixels, drawn twice as fine so the
 // saved picture is 560 × 800.
-import { media } from '@/runtime'
+import { media } from '@/runtime/media'
 import type { LoadPicture } from '@/components/poster/painter'
 
 export const POSTER = { width: 280, height: 400, scale: 2 } as const

@@ -1,7 +1,8 @@
 // The publishing form's state and what its controls do: the three modes, the type list and
 // its minimums, the draft, the step and proof editors and picture choosing.
 import { computed, reactive, ref } from 'vue'
-import { media, onLoad, setNavigationBarTitle, ui, digitsOr } from '@/runtime'
+import { onLoad, setNavigationBarTitle, ui, digitsOr } from '@/runtime'
+import { media } from '@/runtime/media'
 import { envelopeOf } from '@/common/call'
 import { sameId } from '@/common/records'
 import { draftLists, draftRest, writeDraft } from './draft'

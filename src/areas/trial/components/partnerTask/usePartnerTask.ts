@@ -3,7 +3,8 @@
 // pictures of the steps. The overlay comes down on every outcome; what the member typed or
 // uploaded stays when a call fails.
 import { ref, shallowRef } from 'vue'
-import { isSafeLink, media, navigateBack, ui } from '@/runtime'
+import { isSafeLink, navigateBack, ui } from '@/runtime'
+import { media } from '@/runtime/media'
 import { emptyReason, NETWORK_TEXT, SERVER_TEXT } from '@/common/answer'
 import { guarded } from '@/common/once'
 import { PARTNER_TASK, PARTNER_VIEW } from '@/shared/contract/tasks'
