@@ -54,7 +54,10 @@ afterEach(() => {
   vi.unstubAllGlobals()
 })
 
-const onScreen = () => code.drawn.filter((d) => d.open).map(({ kind, message, duration, forbidClick }) => ({ kind, message, duration, forbidClick }))
+const seenAs = (list: Drawn[]) => list.map(({ kind, message, duration, forbidClick }) => ({ kind, message, duration, forbidClick }))
+const onScreen = () => seenAs(code.drawn.filter((d) => d.open))
+/** What was drawn at all, closed since or not: a stale toast drawn and closed at once still flashed. */
+const everDrawn = () => seenAs(code.drawn)
 /** Lets the code arrive and waits until the runtime has taken it. */
 const arrive = async () => {
   code.arrive()
@@ -82,6 +85,7 @@ describe('a toast asked for before its code has arrived', () => {
     act(rt.ui, () => rt.closeOverlays())
     expect(code.drawn).toEqual([])
     await arrive()
+    expect(everDrawn()).toEqual(seen)
     expect(onScreen()).toEqual(seen)
   })
 })
@@ -96,6 +100,7 @@ describe('a loading indicator asked for before its code has arrived', () => {
   ])('%s', async (_what, act, seen) => {
     act(rt.ui, () => rt.closeOverlays())
     await arrive()
+    expect(everDrawn()).toEqual(seen)
     expect(onScreen()).toEqual(seen)
   })
 })
@@ -132,8 +137,7 @@ describe("the toast's code", () => {
       expect(code.fetches).toBe(2)
     })
     await arrive()
-    expect(code.drawn.map((d) => d.message)).not.toContain('第一条')
-    expect(onScreen()).toEqual([loading('提交中')])
+    expect(everDrawn()).toEqual([loading('提交中')])
   })
 
   it('is fetched ahead once the first page is drawn and the browser is idle', async () => {
