@@ -245,8 +245,10 @@ export interface StartModules {
   entry: Set<string>
   /** what only the first tab's page reaches beyond the entry */
   firstTab: Set<string>
-  /** what only the login page reaches beyond the entry */
+  /** what only the login page reaches beyond the entry, and no other page */
   login: Set<string>
+  /** what only the login page of the start pages reaches beyond the entry, and other pages too */
+  loginShared: Set<string>
   /** what both start pages reach beyond the entry */
   both: Set<string>
 }
@@ -287,7 +289,13 @@ export function startModules(graph: ModuleGraph, firstTab: string | null, login:
     tab.delete(id)
     guest.delete(id)
   }
-  return { entry, firstTab: tab, login: guest, both }
+  // what the login page shares with other pages in a chunk apart: a member opening one of them
+  // would otherwise download the login page's own code with it
+  const elsewhere = new Set<string>()
+  for (const id of graph.ids()) for (const d of graph.info(id)?.dynamicallyImportedIds ?? []) if (d !== firstTab && d !== login) walk(d, elsewhere, entry)
+  const loginShared = new Set([...guest].filter((id) => elsewhere.has(id)))
+  for (const id of loginShared) guest.delete(id)
+  return { entry, firstTab: tab, login: guest, loginShared, both }
 }
 
 interface ChunkGroup {
@@ -300,7 +308,14 @@ interface ChunkGroup {
 }
 
 export function startChunks(pages: () => { firstTab: string | null; login: string | null; script: string | null }): { plugin: Plugin; groups: ChunkGroup[] } {
-  let sets: StartModules & { startScript: Set<string> } = { entry: new Set(), firstTab: new Set(), login: new Set(), both: new Set(), startScript: new Set() }
+  let sets: StartModules & { startScript: Set<string> } = {
+    entry: new Set(),
+    firstTab: new Set(),
+    login: new Set(),
+    loginShared: new Set(),
+    both: new Set(),
+    startScript: new Set(),
+  }
   const group = (name: string, keys: readonly (keyof typeof sets)[]): ChunkGroup => ({
     name,
     test: (id: string) => keys.some((k) => sets[k].has(id)),
@@ -327,9 +342,10 @@ export function startChunks(pages: () => { firstTab: string | null; login: strin
       group('index', ['entry', 'both']),
       group('start-firstTab', ['firstTab']),
       group('start-login', ['login']),
+      group('start-loginShared', ['loginShared']),
       // what pages share, by the pages that share it, without the crumbs: a set of shared modules
-      // under 4 kB joins its nearest neighbour instead of making one more file to fetch
-      { name: 'shared', minShareCount: 2, entriesAware: true, entriesAwareMergeThreshold: 4000 },
+      // under 2 kB joins its nearest neighbour instead of making one more file to fetch
+      { name: 'shared', minShareCount: 2, entriesAware: true, entriesAwareMergeThreshold: 2000 },
     ],
   }
 }

@@ -52,10 +52,11 @@ describe('the start pages in chunks of their own', () => {
     '/app/src/rows.ts': { imports: ['/app/src/money.ts'] },
     '/app/src/money.ts': { imports: [] },
     '/app/src/Login.vue': { imports: ['/app/src/Login.vue?vue&type=script'] },
-    '/app/src/Login.vue?vue&type=script': { imports: ['/app/src/request.ts', '/app/src/slider.ts'] },
+    '/app/src/Login.vue?vue&type=script': { imports: ['/app/src/request.ts', '/app/src/slider.ts', '/app/src/button.ts'] },
+    '/app/src/button.ts': { imports: [] },
     '/app/src/request.ts': { imports: ['vue'] },
     '/app/src/slider.ts': { imports: [] },
-    '/app/src/Other.vue': { imports: ['/app/src/money.ts', '/app/src/request.ts', '/app/src/big.ts'] },
+    '/app/src/Other.vue': { imports: ['/app/src/money.ts', '/app/src/request.ts', '/app/src/big.ts', '/app/src/button.ts'] },
     '/app/src/big.ts': { imports: [] },
   }
   const modules = {
@@ -71,7 +72,9 @@ describe('the start pages in chunks of their own', () => {
       entry,
       // money.ts, which another page shares, too: a member has the first tab's chunk from the start
       firstTab: ['/app/src/money.ts', '/app/src/rows.ts', '/app/src/useHall.ts'],
+      // what the login page shares with another page apart from what only it uses
       login: ['/app/src/slider.ts'],
+      loginShared: ['/app/src/button.ts'],
       both: ['/app/src/request.ts'],
     })
   })
@@ -81,6 +84,7 @@ describe('the start pages in chunks of their own', () => {
       entry,
       firstTab: ['/app/src/money.ts', '/app/src/request.ts', '/app/src/rows.ts', '/app/src/useHall.ts'],
       login: [],
+      loginShared: [],
       both: [],
     })
   })
