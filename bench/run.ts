@@ -54,6 +54,8 @@ export function benchPage(page: string): string {
 }
 
 const kb = (n: number) => fixed(n / KB, 1)
+/** What opening a route may add to a start's load, gzip. */
+const OPEN_TARGET = 40 * KB
 const ms = (s: Spread) => [fixed(s.median, 0), fixed(s.min, 0), fixed(s.max, 0)]
 
 function bytesSection(): string {
@@ -100,7 +102,11 @@ function bytesSection(): string {
         '    ',
       ),
     )
-    out.push('    (on open: what opening the route adds to the initial load: its chunk, chunks only it needs, its CSS)')
+    out.push('    (on open: what opening the route adds to a signed-in start: its chunk, the chunks it imports that the start lacks, their CSS)')
+    const heavy = [...chunks].sort((a, b) => b.onOpen.gzip - a.onOpen.gzip).filter((c) => c.onOpen.gzip > OPEN_TARGET)
+    out.push(
+      `    target: each route's own chunk <= 20 kB gzip and what opening it adds <= ${kb(OPEN_TARGET)} kB gzip; ${heavy.length ? `over it on open: ${heavy.map((c) => `${c.route} ${kb(c.onOpen.gzip)}`).join(', ')}` : 'every route within'}`,
+    )
     const goods = openedWithLazy(appDist, m, 'plugin/fanli_goods')
     if (goods)
       out.push(
