@@ -176,6 +176,28 @@ export function initialLoad(dist: string, m: Manifest, route: string): InitialLo
   return { route, built: !!page, parts, js: sum(js.map((p) => p.size)), total: sum(parts.map((p) => p.size)) }
 }
 
+/**
+ * The scripts and style sheets that are a cold start's own (paths from the site's root): what it
+ * loads before its page can draw, and the lazy parts that the page's own chunks fetch (a dialog it
+ * may open), not other pages nor what the app fetches ahead for them.
+ */
+export function startPageCode(dist: string, m: Manifest, route: string): string[] {
+  const load = initialLoad(dist, m, route)
+  const files = new Set(load.parts.filter((p) => p.label !== 'index.html' && p.label !== 'settings.json').flatMap((p) => p.files))
+  const pageSources = new Set(routePages().values())
+  const page = pageKeys(m).get(route)
+  for (const k of page ? staticClosure(m, page) : []) {
+    for (const d of m[k].dynamicImports ?? []) {
+      if (pageSources.has(m[d]?.src ?? d) || d === PAGE_INDEX_KEY || !m[d]) continue
+      for (const c of staticClosure(m, d)) {
+        files.add(m[c].file)
+        for (const css of m[c].css ?? []) files.add(css)
+      }
+    }
+  }
+  return [...files].map((f) => `/${f}`)
+}
+
 export interface RouteChunk {
   route: string
   file: string

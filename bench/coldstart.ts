@@ -57,14 +57,16 @@ function recorder(): void {
 
 // The page's code and data are in once the last script, style sheet, settings file and API
 // answer have arrived; the page is drawn with them at the first paint after a DOM change that
-// follows (or, when the last answer changed nothing, at the paint of the last change).
-function measure(): Omit<ColdRun, 'quiet'> {
+// follows (or, when the last answer changed nothing, at the paint of the last change). With the
+// start's own files named (`pageCode`, paths), a script or style sheet the app fetches ahead for
+// a later page is not this page's code: it is counted as a request, not waited for.
+function measure(pageCode: string[] | null): Omit<ColdRun, 'quiet'> {
   const batches = ((window as unknown as { __coldStart: [number, number][] }).__coldStart ?? []).filter((b) => b[1] > 0)
   const res = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
   const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined
-  const code = res.filter(
-    (r) => r.initiatorType === 'fetch' || r.initiatorType === 'xmlhttprequest' || /\.(m?js|css|json)(\?|$)/.test(new URL(r.name).pathname),
-  )
+  const mine = pageCode && new Set(pageCode)
+  const isCode = (path: string) => /\.json(\?|$)/.test(path) || (/\.(m?js|css)(\?|$)/.test(path) && (!mine || mine.has(path)))
+  const code = res.filter((r) => r.initiatorType === 'fetch' || r.initiatorType === 'xmlhttprequest' || isCode(new URL(r.name).pathname))
   const lastIn = Math.max(nav?.responseEnd ?? 0, ...code.map((r) => r.responseEnd))
   const after = batches.find((b) => b[0] >= lastIn)
   const before = batches.filter((b) => b[0] < lastIn).pop()
@@ -105,7 +107,7 @@ export async function coldStart(
   url: string,
   route: string,
   storage: Record<string, unknown> = {},
-  o: { compressed?: boolean } = {},
+  o: { compressed?: boolean; pageCode?: readonly string[] } = {},
 ): Promise<ColdRun> {
   const context = await browser.newContext(PHONE)
   try {
@@ -125,7 +127,7 @@ export async function coldStart(
     const quiet = await net.quiet()
     // a page still busy after the network went quiet gets its last paint in
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))))
-    const run = await page.evaluate(measure)
+    const run = await page.evaluate(measure, o.pageCode ? [...o.pageCode] : null)
     if (!Number.isFinite(run.ms)) throw new Error(`no paint recorded for ${route}`)
     return { ...run, quiet }
   } finally {

@@ -18,6 +18,7 @@ import {
   readManifest,
   routeChunks,
   routeTable,
+  startPageCode,
   type InitialLoad,
 } from './bytes'
 import { BUDGET } from './budget'
@@ -119,7 +120,8 @@ function bytesSection(): string {
 
 async function coldStartSection(baselineDist: string): Promise<string> {
   const { entry } = routeTable(root)
-  const built = pageKeys(readManifest(appDist)).has(entry)
+  const manifest = readManifest(appDist)
+  const built = pageKeys(manifest).has(entry)
   // test mode: the bench seeds its lists and reads the demo sessions
   const app = await createStandIn({ port: 0, staticDir: appDist, test: true })
   const base = await createStandIn({ port: 0, staticDir: baselineDist, test: true })
@@ -128,16 +130,30 @@ async function coldStartSection(baselineDist: string): Promise<string> {
   // each start twice: with the stand-in compressing (as it serves) and with compression
   // refused by the browser (what an uncompressing host would send)
   const starts = [
-    { label: `first tab, signed in (${entry}${built ? '' : ': frame only, no page yet'})`, url: `${app.url}/`, route: entry, storage: session, server: app },
-    { label: `first visit, no session (${FIRST_VISIT})`, url: `${app.url}/`, route: FIRST_VISIT, storage: {}, server: app },
-    { label: 'baseline: Vite + Vue + Vant page, one call', url: `${base.url}/`, route: 'baseline', storage: session, server: base },
+    {
+      label: `first tab, signed in (${entry}${built ? '' : ': frame only, no page yet'})`,
+      url: `${app.url}/`,
+      route: entry,
+      storage: session,
+      server: app,
+      pageCode: startPageCode(appDist, manifest, entry),
+    },
+    {
+      label: `first visit, no session (${FIRST_VISIT})`,
+      url: `${app.url}/`,
+      route: FIRST_VISIT,
+      storage: {},
+      server: app,
+      pageCode: startPageCode(appDist, manifest, FIRST_VISIT),
+    },
+    { label: 'baseline: Vite + Vue + Vant page, one call', url: `${base.url}/`, route: 'baseline', storage: session, server: base, pageCode: undefined },
   ]
   const cases = [true, false].flatMap((compressed) =>
     starts.map((c) => ({
       ...c,
       compressed,
       label: `${c.label}${compressed ? '' : ', uncompressed'}`,
-      run: () => coldStart(browser, c.url, c.route, c.storage, { compressed }),
+      run: () => coldStart(browser, c.url, c.route, c.storage, { compressed, pageCode: c.pageCode }),
     })),
   )
   const times = cases.map(() => [] as number[])

@@ -13,6 +13,8 @@ import { isRoute, pageLoader, startRuntime } from './runtime/routing'
 import { storage } from './runtime/storage'
 import { installHelpers } from './common/helpers'
 import { launch } from './launch'
+import { afterStart } from './runtime/splash'
+import { pageIndex } from './pageIndex'
 import './styles/theme.css'
 
 async function boot() {
@@ -34,6 +36,9 @@ async function boot() {
   const start = deep && isRoute(resolveUrl(deep).route) ? `/${deep}` : `/${APP.entry}`
   startAt(start, { syncUrl: true })
   launch()
+  // the other pages' loaders, once the start is over: a member's first tap then finds them here
+  // (a page opened sooner waits for them)
+  afterStart(() => void pageIndex().catch(() => {}))
 }
 
 boot()

@@ -22,6 +22,24 @@ export function afterFirstPage(fn: () => void): void {
   else afterRender.push(fn)
 }
 
+/** How long after the first page has rendered the start leaves the network to that page's own
+ * calls and pictures. */
+export const START_SETTLE_MS = 1000
+
+/**
+ * Runs `fn` when the start is over: a moment after the first page has rendered, once the browser
+ * is idle. For fetching ahead what a later step needs (the toast's code, the other pages'
+ * loaders) without taking the network from the first page.
+ */
+export function afterStart(fn: () => void): void {
+  afterFirstPage(() =>
+    setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: START_SETTLE_MS })
+      else fn()
+    }, START_SETTLE_MS),
+  )
+}
+
 /** The first page on screen has rendered (or failed to load, which it then says). */
 export function pageRendered(): void {
   rendered = true

@@ -1,7 +1,7 @@
 // Toasts, modals, the loading indicator and action sheets, built on Vant. The implementation
 // can be swapped as a whole (the testing kit records what the member would see).
 import { reactive } from 'vue'
-import { afterFirstPage } from './splash'
+import { afterStart } from './splash'
 import type { ToastWrapperInstance } from './vantToast'
 // Vant's small helpers that the toast, the dialog, the preview and the popup share stay in the
 // entry (a few hundred bytes): left to the build they are glued into some page's shared chunk,
@@ -22,8 +22,8 @@ const loadDialog = () =>
     },
   ))
 
-// the toast's code comes with the first toast or loading indicator, or ahead once the first
-// page is drawn and the browser is idle; a failed fetch is tried again by the next one
+// the toast's code comes with the first toast or loading indicator, or ahead once the start is
+// over (`afterStart`); a failed fetch is tried again by the next one
 type ToastCode = typeof import('./vantToast')
 let toastCode: Promise<ToastCode> | null = null
 let toastLoaded: ToastCode | null = null
@@ -200,11 +200,8 @@ let impl: UiImpl = vantUi
 
 // so that the member's first toast is not late; nothing to fetch when another implementation
 // (a phone shell's, the testing kit's) draws them
-afterFirstPage(() => {
-  const idle = (fn: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(fn) : setTimeout(fn, 200))
-  idle(() => {
-    if (impl === vantUi) fetchToast()
-  })
+afterStart(() => {
+  if (impl === vantUi) fetchToast()
 })
 
 export function useUi(next: UiImpl | null): void {

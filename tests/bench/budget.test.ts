@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { randomBytes } from 'node:crypto'
 import { spawnSync } from 'node:child_process'
 import { resolve, join } from 'node:path'
-import { initialLoad, readManifest, routeChunks, setSourceRoot, type Manifest } from '../../bench/bytes'
+import { initialLoad, readManifest, routeChunks, setSourceRoot, startPageCode, type Manifest } from '../../bench/bytes'
 import { BUDGET, checkBudgets, kb, unpreloaded } from '../../bench/budget'
 import { sourceTree } from './sourceTree'
 
@@ -96,6 +96,12 @@ describe('what a start page downloads', () => {
     expect(load.js.raw).toBe(30000 + 20000 + 1000 + 3000)
     expect(load.total.raw).toBe(load.js.raw + 500 + 200 + 8000 + 700)
     expect(load.js.gzip).toBeGreaterThan(load.js.raw)
+  })
+
+  it("names a start's own scripts and style sheets for the cold start, not the page index fetched ahead", () => {
+    expect(startPageCode(dist, readManifest(dist), 'home/login').sort()).toEqual(
+      ['/assets/index.css', '/assets/index.js', '/assets/login.css', '/assets/login.js', '/assets/once.js', '/assets/vue.js'].sort(),
+    )
   })
 
   it('a route without a page loads the frame alone', () => {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { START_SETTLE_MS } from '@/runtime/splash'
 
 // Vant's toast code arrives when the test lets it (or fails to): what the member would see is
 // the list of toasts and loading indicators the code was asked to draw and that are still open.
@@ -140,11 +141,16 @@ describe("the toast's code", () => {
     expect(everDrawn()).toEqual([loading('提交中')])
   })
 
-  it('is fetched ahead once the first page is drawn and the browser is idle', async () => {
+  it('is fetched ahead once the first page is drawn, its start has had a moment and the browser is idle', async () => {
     const idle: (() => void)[] = []
     vi.stubGlobal('requestIdleCallback', (fn: () => void) => idle.push(fn))
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
     expect(code.fetches).toBe(0)
     rt.pageRendered()
+    vi.advanceTimersByTime(START_SETTLE_MS - 1)
+    expect(idle).toHaveLength(0)
+    vi.advanceTimersByTime(1)
+    vi.useRealTimers()
     expect(code.fetches).toBe(0)
     idle.forEach((fn) => fn())
     await vi.waitFor(() => expect(code.fetches).toBe(1))
@@ -152,7 +158,7 @@ describe("the toast's code", () => {
     expect(code.fetches).toBe(1)
   })
 
-  it('is fetched ahead after a short wait where the browser has no idle callback', async () => {
+  it('is fetched ahead after the same moment where the browser has no idle callback', async () => {
     vi.stubGlobal('requestIdleCallback', undefined)
     vi.useFakeTimers()
     rt.pageRendered()
@@ -175,7 +181,10 @@ describe("the toast's code", () => {
       actionSheet: async () => 0,
       closeAll: () => {},
     })
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
     rt.pageRendered()
+    vi.runAllTimers()
+    vi.useRealTimers()
     idle.forEach((fn) => fn())
     rt.ui.toast('已复制')
     await vi.dynamicImportSettled()
