@@ -3,18 +3,9 @@
 // list, the rows of the three moderation queues, an audited conversation, an order in
 // intervention and a task under review. The wire's names stay in this file and in api.ts.
 import { isRecord, list, num, rec, text } from '@/common/answer'
-import {
-  readOrderPage,
-  readPrivateMessage,
-  readProofs,
-  readSteps,
-  readTask,
-  type OrderPage,
-  type PrivateMessage,
-  type Task,
-  type TaskStep,
-  type VerificationItem,
-} from '@/common/records'
+import { readOrderPage, type OrderPage } from '@/common/records/orderPage'
+import { readPrivateMessage, type PrivateMessage } from '@/common/records/message'
+import { readProofs, readSteps, readTask, type Task, type TaskStep, type VerificationItem } from '@/common/records/task'
 import { ACCOUNT, type ReportKind } from '@/shared/contract/admin'
 import { WITHDRAWAL } from '@/shared/contract/wallet'
 

@@ -3,7 +3,7 @@
 import { getSystemInfo } from '@/runtime'
 import { isRecord, rec } from '@/common/answer'
 import { ask, type Reply } from '@/common/reply'
-import { readCouponGoods, readGoodsList, readPriceSeries, type CouponGoods, type PriceSeries } from '@/common/records'
+import { readCouponGoods, readGoodsList, readPriceSeries, type CouponGoods, type PriceSeries } from '@/common/records/goods'
 
 /** The goods list at `data.list`, or null when there is no list. */
 const goodsList = (d: unknown): CouponGoods[] | null => (isRecord(d) && Array.isArray(d.list) ? readGoodsList(d.list) : null)

@@ -3,7 +3,7 @@
 // members' service threads of `notice/index_msg`, and the task and service chats' answers.
 import { isRecord, list, num, rec, text } from '@/common/answer'
 import { faceOf } from '@/common/member'
-import { readPrivateMessage, readServiceMessage, readThreadHead, type PrivateMessage, type ServiceMessage, type ThreadHead } from '@/common/records'
+import { readPrivateMessage, readServiceMessage, readThreadHead, type PrivateMessage, type ServiceMessage, type ThreadHead } from '@/common/records/message'
 import { formatSeconds } from '@/shared/date'
 import { ADMINISTRATOR, SYSTEM_ROW } from '@/shared/contract/messages'
 

@@ -5,7 +5,7 @@ import { onLoad, onUnload, onPullDownRefresh, stopPullDownRefresh, storage, ui, 
 import { envelopeOf } from '@/common/call'
 import { emptyReason, num } from '@/common/answer'
 import { faceOf } from '@/common/member'
-import type { PrivateMessage } from '@/common/records'
+import type { PrivateMessage } from '@/common/records/message'
 import { CHAT_FROM_TASK_PAGE, MESSAGE_READ, PRIVATE_KIND, type PrivateKind } from '@/shared/contract/messages'
 import { usePoll } from '@/components/chat/poll'
 import { useThread } from '@/components/chat/thread'

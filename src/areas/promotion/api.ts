@@ -1,7 +1,8 @@
 // Paid promotion's calls to the task server, one function an action: the scheduled plans of a
 // task and front-page slot bidding.
 import { call } from '@/common/call'
-import { readBidData, type BidData, type PackageFormKind } from '@/common/records'
+import { readBidData, type BidData } from '@/common/records/bidding'
+import type { PackageFormKind } from '@/common/records/plan'
 import { isRecord } from '@/common/answer'
 import type { PlanLei, PlanRepeat } from '@/shared/contract/promotion'
 

@@ -5,7 +5,7 @@ import { onUnload, ui, usePageTimers, type StopTimer } from '@/runtime'
 import { emptyReason, SERVER_TEXT } from '@/common/answer'
 import { envelopeOf, type Outcome } from '@/common/call'
 import { signedIn } from '@/common/session'
-import { readBidData, type BidData } from '@/common/records'
+import { readBidData, type BidData } from '@/common/records/bidding'
 import { loadBidData } from './api'
 
 export function useBidData() {

@@ -2,7 +2,7 @@
 // the stored session; the pages read each answer's envelope (`envelopeOf`) or its record.
 import { call, envelopeOf, type Outcome } from '@/common/call'
 import type { Answer } from '@/common/answer'
-import type { PromotionKind } from '@/common/records'
+import type { PromotionKind } from '@/common/records/promotion'
 import { PROMOTION_KIND } from '@/shared/contract/promotion'
 
 /** The envelope status of a purchase, a paid refresh or an addition the balance does not cover. */

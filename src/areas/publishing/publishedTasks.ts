@@ -3,7 +3,7 @@
 import { ui } from '@/runtime'
 import { emptyReason, isRecord, num } from '@/common/answer'
 import { pagedList, type PagedList } from '@/common/pagedList'
-import { readPublisherTasks, type PublisherTask } from '@/common/records'
+import { readPublisherTasks, type PublisherTask } from '@/common/records/promotion'
 import { TASK } from '@/shared/contract/tasks'
 import { loadPublishedTasks, replyOf } from './api'
 

@@ -1,7 +1,8 @@
 // The publishing area's own readers: the publishing form's answer, the orders of one task, the
 // review of one order and the fast task list's account header.
 import { isRecord, list, num, rec, text } from '@/common/answer'
-import { readLog, readProofs, type TaskOrderLogEntry, type VerificationItem } from '@/common/records'
+import { readLog, type TaskOrderLogEntry } from '@/common/records/order'
+import { readProofs, type VerificationItem } from '@/common/records/task'
 import { readMemberCenter, type MemberCenter } from '@/common/records/member'
 import type { FormItem, FormStep, TaskType } from './pages/PublishTask/types'
 

@@ -4,7 +4,7 @@ import { ref, shallowRef } from 'vue'
 import { ui, usePage, usePageTimers } from '@/runtime'
 import { emptyReason, rec, type Answer } from '@/common/answer'
 import { deviceSeconds } from '@/common/session'
-import { readCards, type TaskCard } from '@/common/records'
+import { readCards, type TaskCard } from '@/common/records/task'
 
 /** The rows of an answer at `data[field]`; when they are not a list the member is told why and the result is null. */
 export function rowsOf(env: Answer, field = 'task_list'): unknown[] | null {

@@ -3,7 +3,7 @@
 import { ref } from 'vue'
 import { envelopeOf, type Outcome } from '@/common/call'
 import { pagedList, type PagedListOptions } from '@/common/pagedList'
-import { readOrderList, type TaskOrder } from '@/common/records'
+import { readOrderList, type TaskOrder } from '@/common/records/order'
 
 type Ask = (page: number) => Promise<Outcome>
 

@@ -19,7 +19,7 @@ import {
   type TaskCard,
   type TaskStep,
   type VerificationItem,
-} from '@/common/records'
+} from '@/common/records/task'
 
 export interface TaskView {
   id: number

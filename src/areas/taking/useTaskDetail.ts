@@ -6,7 +6,7 @@ import { digitsOr, getSystemInfo, navigateTo, storage, toQuery, ui } from '@/run
 import { signedIn } from '@/common/session'
 import { envelopeOf } from '@/common/call'
 import { guarded } from '@/common/once'
-import { readTask, sameId, type TaskStep, type VerificationItem } from '@/common/records'
+import { readTask, sameId, type TaskStep, type VerificationItem } from '@/common/records/task'
 import { TASK, VIEWER } from '@/shared/contract/tasks'
 import { copyWithToast } from '@/common/copy'
 import { firstGap, type Compressor } from '@/components/order/proofs'

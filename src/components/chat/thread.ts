@@ -6,7 +6,7 @@
 // message waits in the outbox: the first row a poll brings that is the same message (`same`:
 // the same side, kind and content) takes its place and its id, so it never shows twice.
 import { shallowRef } from 'vue'
-import type { ServiceMessage } from '@/common/records'
+import type { ServiceMessage } from '@/common/records/message'
 
 export interface Keyed {
   id: number

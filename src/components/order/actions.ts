@@ -4,7 +4,7 @@ import type { Ref } from 'vue'
 import { navigateTo, storage, toQuery, ui } from '@/runtime'
 import { call, envelopeOf, type Outcome } from '@/common/call'
 import { rec, type Answer } from '@/common/answer'
-import { proofsJson, type VerificationItem } from '@/common/records'
+import { proofsJson, type VerificationItem } from '@/common/records/task'
 import { pickProofPicture, uploadProofs, type Compressor } from './proofs'
 
 /** The least completed tasks that open the private chat with a publisher. */

@@ -1,7 +1,7 @@
 // Full-screen preview of proof and history pictures, with "保存图片" on a long press.
 import { http, ui } from '@/runtime'
 import { media } from '@/runtime/media'
-import type { LogMedia } from '@/common/records'
+import type { LogMedia } from '@/common/records/order'
 
 /** One proof picture; "保存图片" saves it without a message. */
 export function previewOne(url: string): void {

@@ -3,7 +3,7 @@
 import { ui } from '@/runtime'
 import { media } from '@/runtime/media'
 import { qnFileUpload } from '@/common/requestConfig'
-import type { VerificationItem } from '@/common/records'
+import type { VerificationItem } from '@/common/records/task'
 
 /** The host's image compressor (placed with a 900-pixel limit and quality 0.8). */
 export interface Compressor {

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { events, navigateTo, pageStack } from '@/runtime'
 import { parseQuery } from '@/runtime/stack'
 import { kit, useFakeTaskServer, mountApp, resetRuntime, settle, type MountedApp } from '../../kit/runtime'
-import { secondsOf, todayAt } from '@/common/records'
+import { secondsOf, todayAt } from '@/common/records/plan'
 
 const srv = useFakeTaskServer()
 const PUBLISHER = { token: 'pt', user_id: '1002' }

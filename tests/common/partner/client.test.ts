@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setNativeTransport, type RequestOptions } from '@/runtime/http'
 import { resetRuntime, useFakeTaskServer, fakePartner, TEST_BASE, PARTNER_BASE } from '../../kit/runtime'
+import { createPartnerClient, type PartnerClient } from '@/common/partner/client'
+import { giveUpPartner, submitTask, uploadProof, sendAppeal } from '@/common/partner/sequences'
 import {
-  createPartnerClient,
-  giveUpPartner,
   objectName,
   randomInt,
   readProofRecords,
@@ -13,13 +13,9 @@ import {
   sentSteps,
   stepsCheck,
   submittedSteps,
-  submitTask,
-  uploadProof,
-  sendAppeal,
   vipPrice,
-  type Caller,
-  type PartnerClient,
-} from '@/common/partner'
+} from '@/common/partner/records'
+import type { Caller } from '@/common/partner/headers'
 import { registerFile } from '@/runtime'
 
 const SYSTEM = { userAgent: 'Mozilla/5.0 (Linux; Android 13) Quillet', deviceId: 'dev-77', osVersion: '13', brand: 'Xiaomi', osName: 'Android' }

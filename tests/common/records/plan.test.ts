@@ -1,6 +1,6 @@
 // Plan records: the estimate, the row lines of each kind, the date pattern formatter.
 import { describe, expect, it } from 'vitest'
-import { Format, planLines, readPlan, refreshEstimate, secondsOf, todayAt } from '@/common/records'
+import { Format, planLines, readPlan, refreshEstimate, secondsOf, todayAt } from '@/common/records/plan'
 
 const t = (h: number, m: number) => secondsOf(2027, 1, 5, h, m)
 

@@ -1,17 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import {
   avgReviewText,
-  chancesLeft,
   minutesAsHours,
-  orderStateText,
   ownerStateText,
   passRateText,
   placesLeft,
   isPartnerCard,
   readCard,
   readCards,
-  readLog,
-  readOrder,
   proofsJson,
   readProofs,
   readSteps,
@@ -19,12 +15,8 @@ import {
   repeatLimitText,
   sameId,
   signUpLabel,
-  takenOrderStateText,
-  logWriterLabel,
-  logSpeaker,
-  logText,
-  videoPoster,
-} from '@/common/records'
+} from '@/common/records/task'
+import { chancesLeft, orderStateText, readLog, readOrder, takenOrderStateText, logWriterLabel, logSpeaker, logText, videoPoster } from '@/common/records/order'
 
 describe('task readers', () => {
   it('reads a broken task as safe defaults and numbers given as text as numbers', () => {

@@ -4,7 +4,7 @@ import { pageStack } from '@/runtime'
 import { parseQuery } from '@/runtime/stack'
 import { mount } from '@vue/test-utils'
 import TaskList from '@/areas/taking/components/TaskCardList.vue'
-import { readCard } from '@/common/records'
+import { readCard } from '@/common/records/task'
 import { card } from '../../../fixtures/cards'
 import { useFakeTaskServer, mountApp, resetRuntime, type MountedApp } from '../../../kit/runtime'
 

@@ -4,7 +4,7 @@ import { overridePage } from '@/runtime/routing'
 import { pageStack } from '@/runtime'
 import Rlist from '@/areas/taking/components/TakenOrderList.vue'
 import { resetGiveUps } from '@/areas/taking/components/takenOrder/giveUp'
-import { readOrders } from '@/common/records'
+import { readOrders } from '@/common/records/order'
 import { fakePartner, kit, mountApp, resetRuntime, useFakeTaskServer, type MountedApp } from '../../../kit/runtime'
 import { orderRow } from '../../../fixtures/takenOrders'
 

@@ -4,7 +4,7 @@
 import { nextTick, ref, shallowRef } from 'vue'
 import { digitsOr, ui } from '@/runtime'
 import { emptyReason } from '@/common/answer'
-import type { CouponGoods } from '@/common/records'
+import type { CouponGoods } from '@/common/records/goods'
 import { replied } from '@/common/reply'
 import { loadPriceHistory, loadRebateGoodsDetail, loadSimilarGoods } from '../../rebateApi'
 

@@ -5,7 +5,7 @@
 import { ref } from 'vue'
 import { ui } from '@/runtime'
 import { emptyReason } from '@/common/answer'
-import type { CouponGoods } from '@/common/records'
+import type { CouponGoods } from '@/common/records/goods'
 import { pagedList } from '@/common/pagedList'
 import { replied } from '@/common/reply'
 import { loadRebateGoods } from '../../rebateApi'

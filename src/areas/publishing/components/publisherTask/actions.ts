@@ -6,7 +6,7 @@ import { events, navigateTo, toQuery, ui } from '@/runtime'
 import { emptyReason, num } from '@/common/answer'
 import { envelopeOf, type Outcome } from '@/common/call'
 import { guarded } from '@/common/once'
-import { PROMOTION, priceAt, readPackageList, type PackageList, type PromotionKind, type PromotionOption, type PublisherTask } from '@/common/records'
+import { PROMOTION, priceAt, readPackageList, type PackageList, type PromotionKind, type PromotionOption, type PublisherTask } from '@/common/records/promotion'
 import { TASK, type TaskState } from '@/shared/contract/tasks'
 import { PROMOTION_KIND } from '@/shared/contract/promotion'
 import {

@@ -1,7 +1,7 @@
 // Steps and proof items of the publishing form: the kinds the menus add, new entries, and the
 // row menu (delete, move up, move down).
 import { ui } from '@/runtime'
-import type { ProofKind, StepKind } from '@/common/records'
+import type { ProofKind, StepKind } from '@/common/records/task'
 import type { FormStep, FormItem } from './types'
 
 /** The rows of "增加步骤", in menu order. */

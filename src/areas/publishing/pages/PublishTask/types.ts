@@ -1,6 +1,6 @@
 // Records of the publishing form. Steps and proof items are the task records as the form
 // builds them: a picture field only once a picture is chosen, no worker answers.
-import type { ProofKind, StepKind } from '@/common/records'
+import type { ProofKind, StepKind } from '@/common/records/task'
 
 /** A step as the form sends it; rows from the server keep any other fields they came with. */
 export interface FormStep {

@@ -2,7 +2,7 @@
 // native list (`my_jiedan`). An own-task row has partner record 0, a partner row one above 0;
 // any other row shows no buttons.
 import { navigateTo, toQuery, type RouteUrl } from '@/runtime'
-import type { TaskOrder } from '@/common/records'
+import type { TaskOrder } from '@/common/records/order'
 import { ORDER } from '@/shared/contract/tasks'
 
 export type RowAction = 'order' | 'task' | 'giveUp' | 'appeal' | 'rate'

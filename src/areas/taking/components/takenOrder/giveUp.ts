@@ -7,9 +7,10 @@ import { reactive } from 'vue'
 import { ui } from '@/runtime'
 import { envelopeOf } from '@/common/call'
 import { SERVER_TEXT } from '@/common/answer'
-import { giveUpPartner, outcomeText } from '@/common/partner'
+import { giveUpPartner } from '@/common/partner/sequences'
+import { outcomeText } from '@/common/partner/client'
 import { ORDER } from '@/shared/contract/tasks'
-import type { TaskOrder } from '@/common/records'
+import type { TaskOrder } from '@/common/records/order'
 import { giveUpOrder, STATUS_OK } from '../../api'
 
 // orders whose partner half is done, for as long as the app runs (it is a fact of the order)

@@ -4,7 +4,7 @@
 // page is read here too.
 import { ref } from 'vue'
 import { isRecord, rec, text } from '@/common/answer'
-import { readCards, type TaskCard } from '@/common/records'
+import { readCards, type TaskCard } from '@/common/records/task'
 import { serverTime } from '../../records'
 
 export interface FilterOption {

@@ -1,7 +1,8 @@
 // The front page's records: a feed page with its paid slots (HomeSlot), tickers and
 // announcements, and the pending check, read into the app's names.
 import { isRecord, list, num, rec, text } from '@/common/answer'
-import { readCards, readSlotHolder, type SlotHolder, type TaskCard } from '@/common/records'
+import { readCards, type TaskCard } from '@/common/records/task'
+import { readSlotHolder, type SlotHolder } from '@/common/records/bidding'
 import { serverTime } from '../../records'
 
 export interface HomeSlot extends SlotHolder {

@@ -10,7 +10,7 @@ import { checkPending, loadFrontFeed, MEMBER_BANNED, STATUS_SESSION_ENDED, until
 import { cardKey, useFeedOverlay } from '../../feeds'
 import { pagedList } from '@/common/pagedList'
 import { deviceSeconds, signedIn } from '@/common/session'
-import type { TaskCard } from '@/common/records'
+import type { TaskCard } from '@/common/records/task'
 import { readFrontFeed, readPending, type HomeSlot } from './hall'
 import { loadAppUpdate } from '@/components/versionUpgrade/update'
 

@@ -4,7 +4,7 @@
 // and loads again when next selected).
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { pagedList, type PagedList } from '@/common/pagedList'
-import { RECEIVING_FILTERS, type TaskOrder } from '@/common/records'
+import { RECEIVING_FILTERS, type TaskOrder } from '@/common/records/order'
 import { loadTakenOrders } from '../../api'
 import { ordersPage } from '../../orderTabs'
 

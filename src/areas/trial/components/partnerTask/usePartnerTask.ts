@@ -8,21 +8,9 @@ import { media } from '@/runtime/media'
 import { emptyReason, NETWORK_TEXT, SERVER_TEXT } from '@/common/answer'
 import { guarded } from '@/common/once'
 import { PARTNER_TASK, PARTNER_VIEW } from '@/shared/contract/tasks'
-import {
-  applyTask,
-  createPartnerClient,
-  openTask,
-  outcomeText,
-  readMirror,
-  readTask,
-  submitTask,
-  uploadProof,
-  type Outcome,
-  type PartnerMirror,
-  type PartnerProofRecord,
-  type PartnerStep,
-  type PartnerTask,
-} from '@/common/partner'
+import { applyTask, openTask, submitTask, uploadProof } from '@/common/partner/sequences'
+import { createPartnerClient, outcomeText, type Outcome } from '@/common/partner/client'
+import { readMirror, readTask, type PartnerMirror, type PartnerProofRecord, type PartnerStep, type PartnerTask } from '@/common/partner/records'
 
 export type PartnerPage = 'page' | 'appeal'
 
