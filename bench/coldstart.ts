@@ -35,16 +35,17 @@ export interface ColdRun {
 
 // Runs in the page before its own scripts: every DOM change and the paint that follows it. A
 // ticking countdown (`[data-countdown]`) changes the page every second whatever has arrived:
-// its ticks alone are no change of the page's.
+// its ticks alone are no change of the page's. Nor is a change of the document's head (a style
+// sheet or preload linked for code the app fetches ahead): what is drawn is the body.
 function recorder(): void {
   const batches: [number, number][] = []
   ;(window as unknown as { __coldStart: unknown }).__coldStart = batches
-  const ticking = (r: MutationRecord) => {
+  const notThePage = (r: MutationRecord) => {
     const el = r.target instanceof Element ? r.target : r.target.parentElement
-    return !!el?.closest('[data-countdown]')
+    return !!el?.closest('[data-countdown]') || (!!document.head && document.head.contains(r.target))
   }
   new MutationObserver((records) => {
-    if (records.every(ticking)) return
+    if (records.every(notThePage)) return
     const b: [number, number] = [performance.now(), 0]
     batches.push(b)
     requestAnimationFrame(() => {
