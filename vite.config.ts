@@ -342,7 +342,9 @@ export function startChunks(pages: () => { firstTab: string | null; login: strin
       group('index', ['entry', 'both']),
       group('start-firstTab', ['firstTab']),
       group('start-login', ['login']),
-      group('start-loginShared', ['loginShared']),
+      // what the login page shares, by the pages that share it (a page with a button does not
+      // download the account area's calls), in fewer files than the shared group below makes
+      { ...group('start-loginShared', ['loginShared']), entriesAware: true, entriesAwareMergeThreshold: 4000 },
       // what pages share, by the pages that share it, without the crumbs: a set of shared modules
       // under 2 kB joins its nearest neighbour instead of making one more file to fetch
       { name: 'shared', minShareCount: 2, entriesAware: true, entriesAwareMergeThreshold: 2000 },
