@@ -87,9 +87,23 @@ const PAGE = String.raw`[^\n]*?page:\s*\(\)\s*=>\s*import\('([^']+)'\)`
 /** The first tab's page file (`firstTabRoute = { route: ..., page: () => import('./pages/X.vue') }`); null when none. */
 export const firstTabPage = (root: string): string | null => pageInTables(root, new RegExp(String.raw`firstTabRoute\s*=\s*\{` + PAGE))
 
+/** A table entry on its line: the route (1), what stands between (2) and the page's import (3). */
+const ENTRY = String.raw`\{\s*route:\s*'([^']+)'([^\n]*?)page:\s*\(\)\s*=>\s*import\('([^']+)'\)`
+
+/** Every route of the areas' tables with its page file, resolved, in the tables' order. */
+export function tablePages(root: string): { route: string; page: string }[] {
+  const areas = join(root, 'src', 'areas')
+  const out: { route: string; page: string }[] = []
+  for (const area of existsSync(areas) ? readdirSync(areas).sort() : []) {
+    const file = join(areas, area, 'routes.ts')
+    if (!existsSync(file)) continue
+    for (const m of readFileSync(file, 'utf8').matchAll(new RegExp(ENTRY, 'g'))) out.push({ route: m[1], page: resolve(dirname(file), m[3]) })
+  }
+  return out
+}
+
 /** A route's page file (`{ route: 'home/login', ..., page: () => import('...') }`); null when none. */
-export const routePage = (root: string, route: string): string | null =>
-  pageInTables(root, new RegExp(String.raw`\{\s*route:\s*'${route.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}'` + PAGE))
+export const routePage = (root: string, route: string): string | null => tablePages(root).find((p) => p.route === route)?.page ?? null
 
 type BundleLike = Record<
   string,
@@ -174,21 +188,6 @@ export function startPreload(pages: () => Record<keyof StartFileLists, string | 
 
 export const PAGE_INDEX_PLUGIN = 'quillet:page-index'
 const PAGE_INDEX_ID = 'virtual:quillet-page-index'
-
-/** Every route of the areas' tables with its page file, resolved, in the tables' order. */
-export function tablePages(root: string): { route: string; page: string }[] {
-  const areas = join(root, 'src', 'areas')
-  const out: { route: string; page: string }[] = []
-  for (const area of existsSync(areas) ? readdirSync(areas).sort() : []) {
-    const file = join(areas, area, 'routes.ts')
-    if (!existsSync(file)) continue
-    for (const m of readFileSync(file, 'utf8').matchAll(new RegExp(ENTRY, 'g'))) out.push({ route: m[1], page: resolve(dirname(file), m[3]) })
-  }
-  return out
-}
-
-/** A table entry on its line: the route (1), what stands between (2) and the page's import (3). */
-const ENTRY = String.raw`\{\s*route:\s*'([^']+)'([^\n]*?)page:\s*\(\)\s*=>\s*import\('([^']+)'\)`
 
 /** A routes.ts with the loaders of the pages not in `keep` asking the page index for their page. */
 export function indexLoaders(code: string, file: string, keep: Set<string>, pageIndex: string): string | null {

@@ -1,10 +1,11 @@
 // What the phone downloads, read from the build's manifest: the initial load for a start
 // page (HTML, entry, shared chunks, the page's own chunks, CSS and settings) and each
 // route's own chunk. Sizes are exact bytes, raw and gzip (level 9, as Vite reports them).
-import { existsSync, readFileSync, readdirSync } from 'node:fs'
-import { dirname, join, posix, relative } from 'node:path'
+import { existsSync, readFileSync } from 'node:fs'
+import { join, posix, relative } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { START_FILES_ID } from '../src/runtime/startFilesId'
+import { tablePages } from '../vite.config'
 
 export interface ManifestChunk {
   file: string
@@ -67,24 +68,11 @@ export function setSourceRoot(root: string): void {
 }
 
 /**
- * Route → its page's source file, read from the areas' route tables (`src/areas/<area>/routes.ts`,
- * entries `{ route: '...', ..., page: () => import('./pages/X.vue') }`), in the table's order.
+ * Route → its page's source file (from the root, as the manifest names it), read from the areas'
+ * route tables (`src/areas/<area>/routes.ts`) as the build reads them, in the tables' order.
  */
 export function routePages(root = sourceRoot): Map<string, string> {
-  const out = new Map<string, string>()
-  const areas = join(root, 'src', 'areas')
-  for (const area of existsSync(areas) ? readdirSync(areas).sort() : []) {
-    const file = join(areas, area, 'routes.ts')
-    if (!existsSync(file)) continue
-    const text = readFileSync(file, 'utf8')
-    for (const m of text.matchAll(/\{\s*route:\s*'([^']+)'[^\n]*?page:\s*\(\)\s*=>\s*import\('([^']+)'\)/g)) {
-      const src = relative(root, join(dirname(file), m[2]))
-        .split('\\')
-        .join('/')
-      out.set(m[1], posix.normalize(src))
-    }
-  }
-  return out
+  return new Map(tablePages(root).map((p) => [p.route, posix.normalize(relative(root, p.page).split('\\').join('/'))]))
 }
 
 /** Route → manifest key of its page: each page file of the route table that the build made a chunk of. */
