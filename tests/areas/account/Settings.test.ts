@@ -1,9 +1,30 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeObjectStorage, failingObjectStorage } from '../../kit/objectStorage'
 import { events, navigateTo, pageStack } from '@/runtime'
-import { registerFile } from '@/runtime/files'
+import { fileInfo, registerFile } from '@/runtime/files'
 import { fakeImage, useFakeTaskServer, kit, mountApp, resetRuntime, storageValue, type MountedApp } from '../../kit/runtime'
 import Avatar from '@/components/AvatarCropper.vue'
+
+// the crop view's code arrives when the test says so
+const cropCode = vi.hoisted(() => ({ asked: 0, waiting: [] as { resolve: () => void; reject: (e: unknown) => void }[] }))
+vi.mock('@/components/avatarCropper/cropView', async (orig) => {
+  const real = await orig<typeof import('@/components/avatarCropper/cropView')>()
+  return {
+    loadCropView: () => {
+      cropCode.asked++
+      return new Promise<void>((resolve, reject) => cropCode.waiting.push({ resolve, reject })).then(real.loadCropView)
+    },
+  }
+})
+
+// the test DOM decodes no picture (the library would fetch the file to read it): a stand-in
+// shows which picture the cropper was given
+vi.mock('vue-advanced-cropper', async () => {
+  const { defineComponent, h } = await import('vue')
+  return {
+    Cropper: defineComponent({ props: { src: { type: String, default: '' } }, setup: (p) => () => h('div', { class: 'cropper-stand-in', 'data-src': p.src }) }),
+  }
+})
 
 const srv = useFakeTaskServer()
 
@@ -36,6 +57,8 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   srv.reply('Member/center', PROFILE)
   stored = fakeObjectStorage(srv)
+  cropCode.asked = 0
+  cropCode.waiting = []
 })
 afterEach(() => {
   app?.unmount()
@@ -131,6 +154,65 @@ describe('settings: avatar', () => {
     await app.tap(app.page().querySelector<HTMLElement>('.set-page__face')!)
     expect(kit.picks).toHaveLength(0)
     expect(document.querySelector('.avatar-cropper')).toBeNull()
+  })
+
+  describe('the crop view comes with the tap on the avatar', () => {
+    const tapFace = async (picked: File[]) => {
+      kit.picks.push(picked)
+      await app.tap(app.page().querySelector<HTMLElement>('.set-page__face')!)
+    }
+    const cropper = () => document.querySelector<HTMLElement>('.avatar-cropper')
+    const arrive = async () => {
+      cropCode.waiting.splice(0).forEach((w) => w.resolve())
+      await vi.waitFor(() => expect(cropper()).not.toBeNull())
+    }
+    const fail = async () => {
+      cropCode.waiting.splice(0).forEach((w) => w.reject(new Error('Failed to fetch dynamically imported module')))
+      await app.settle()
+    }
+
+    it('a picture chosen before the code has arrived is shown for cropping when it does', async () => {
+      await open()
+      expect(cropCode.asked).toBe(0)
+      await tapFace([fakeImage('me.jpg', 500)])
+      expect(cropCode.asked).toBe(1)
+      expect(kit.picks).toHaveLength(0)
+      expect(cropper()).toBeNull()
+      await arrive()
+      expect(fileInfo(cropper()!.querySelector<HTMLElement>('.cropper-stand-in')!.dataset.src!)?.name).toBe('me.jpg')
+      expect(cropper()!.querySelector('.avatar-cropper__cancel')!.textContent).toBe('取消')
+      expect(cropper()!.querySelector('.avatar-cropper__ok')!.textContent).toBe('确定')
+      await app.tap(cropper()!.querySelector<HTMLElement>('.avatar-cropper__cancel')!)
+      expect(cropper()).toBeNull()
+      expect(toasts()).toEqual([])
+      expect(srv.calls('Member/touxiang_sz')).toHaveLength(0)
+    })
+
+    it('a failed fetch of the code says so once a picture is chosen; the next tap asks again and crops', async () => {
+      await open()
+      await tapFace([fakeImage('me.jpg', 500)])
+      await fail()
+      expect(toasts()).toEqual(['网络连接不通，请重试'])
+      expect(cropper()).toBeNull()
+      expect(app.route()).toBe('home/set')
+      expect(face()).toBe('http://cdn.test/face/old.jpg')
+      await tapFace([fakeImage('me.jpg', 500)])
+      expect(cropCode.asked).toBe(2)
+      await arrive()
+      expect(toasts()).toEqual(['网络连接不通，请重试'])
+      expect(srv.calls('Member/touxiang_sz')).toHaveLength(0)
+    })
+
+    it('a member who closes the album hears nothing of a failed fetch, and the next tap asks again', async () => {
+      await open()
+      await tapFace([])
+      await fail()
+      expect(toasts()).toEqual([])
+      await tapFace([fakeImage('me.jpg', 500)])
+      expect(cropCode.asked).toBe(2)
+      await arrive()
+      expect(toasts()).toEqual([])
+    })
   })
 })
 

@@ -1,6 +1,18 @@
 // The back office pages: console home, members, the payout desk and the two balance logs.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { useFakeTaskServer, kit, mountApp, resetRuntime, type MountedApp } from '../../kit/runtime'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { registerFile } from '@/runtime/files'
+import CropView from '@/components/avatarCropper/CropView.vue'
+import { useFakeTaskServer, fakeImage, kit, mountApp, resetRuntime, type MountedApp } from '../../kit/runtime'
+import { fakeObjectStorage } from '../../kit/objectStorage'
+
+// the test DOM decodes no picture (the library would fetch the file to read it): a stand-in
+// shows which picture the cropper was given
+vi.mock('vue-advanced-cropper', async () => {
+  const { defineComponent, h } = await import('vue')
+  return {
+    Cropper: defineComponent({ props: { src: { type: String, default: '' } }, setup: (p) => () => h('div', { class: 'cropper-stand-in', 'data-src': p.src }) }),
+  }
+})
 
 const srv = useFakeTaskServer()
 const SESSION = { token: 'tk', user_id: '1003' }
@@ -134,6 +146,26 @@ describe('member management', () => {
     await app.reachBottom()
     expect(toasts()).toContain('请先登录')
     expect(all('.user-list__row')).toHaveLength(10)
+  })
+
+  it('"设置头像" opens the album, shows the picture for cropping and sets the cropped one on the row\'s member', async () => {
+    srv.reply('Bhou/user_list', env({ list: [member(7), member(8)] }))
+    srv.reply('Bhou/user_name_sztx', env('', '设置成功'))
+    const stored = fakeObjectStorage(srv)
+    await open()
+    kit.sheetAnswers = [2]
+    kit.picks.push([fakeImage('face.jpg', 500)])
+    await app.tap(all('[data-uid="8"] [data-set]')[0]!)
+    const cropper = () => document.querySelector<HTMLElement>('.avatar-cropper')
+    await vi.waitFor(() => expect(cropper()).not.toBeNull())
+    expect(kit.picks).toHaveLength(0)
+    app.wrapper.findComponent(CropView).vm.$emit('upload', { path: registerFile(fakeImage('crop.jpg', 500), 'crop.jpg') })
+    await app.settle()
+    expect(cropper()).toBeNull()
+    expect(stored).toEqual([expect.stringMatching(/^face\//)])
+    expect(srv.last('Bhou/user_name_sztx')!.body).toMatchObject({ uid: '8', img: `http://cdn.test/${stored[0]}` })
+    expect(toasts()).toContain('设置成功')
+    expect(kit.seen.loading.shown).toBe(false)
   })
 
   it("lifts a ban at once and shows the server's refusal", async () => {
