@@ -345,9 +345,9 @@ export function startChunks(pages: () => { firstTab: string | null; login: strin
       // download the account area's calls), in fewer files than the shared group below makes
       { ...group('start-loginShared', ['loginShared']), entriesAware: true, entriesAwareMergeThreshold: 4000 },
       // what pages share, by the pages that share it, without the crumbs: a set of shared modules
-      // under 1 kB joins its nearest neighbour instead of making one more file to fetch (above that,
-      // pages download modules of their neighbours they never run)
-      { name: 'shared', minShareCount: 2, entriesAware: true, entriesAwareMergeThreshold: 1000 },
+      // under 300 bytes joins its nearest neighbour instead of making one more file to fetch
+      // (larger ones merged had pages download modules of their neighbours they never run)
+      { name: 'shared', minShareCount: 2, entriesAware: true, entriesAwareMergeThreshold: 300 },
     ],
   }
 }
