@@ -24,16 +24,17 @@ import {
 
 /**
  * The build's figures when they were last set, with a tenth to spare (gzip, kB = 1000 bytes):
- * initial JS 79.2 kB (first tab) and 76.5 kB (first visit, the login page's preloads in it),
- * the largest page chunk 6.5 kB; the chart page opened with its engine 80.4 kB, its budget kept
- * where it stood (87.1 kB, within a tenth of 79.1 kB).
+ * initial JS 68.9 kB (first tab) and 66.9 kB (first visit, the login page's preloads in it), the
+ * largest page chunk 6.5 kB, the most a page's opening adds 42.2 kB, the page index 5.7 kB, the
+ * chart page opened with its engine 69.6 kB.
  */
 export const BUDGET = {
-  firstTabJsGzip: 87.1 * KB,
-  firstVisitJsGzip: 84.2 * KB,
+  firstTabJsGzip: 75.8 * KB,
+  firstVisitJsGzip: 73.6 * KB,
   pageChunkGzip: 7.2 * KB,
-  pageIndexGzip: 5.5 * KB,
-  chartPageGzip: 87.1 * KB,
+  pageOpenGzip: 46.5 * KB,
+  pageIndexGzip: 6.3 * KB,
+  chartPageGzip: 76.6 * KB,
   entryCssGzip: 15 * KB,
 }
 
@@ -90,6 +91,7 @@ export function checkBudgets(root: string, dist: string): Verdict[] {
     out.push({ what: `opening ${CHART_PAGE} with its chart, gzip`, figure: chart.gzip, budget: BUDGET.chartPageGzip, ok: chart.gzip <= BUDGET.chartPageGzip })
   for (const c of routeChunks(dist, m)) {
     out.push({ what: `page chunk ${c.route} (${c.file}), gzip`, figure: c.js.gzip, budget: BUDGET.pageChunkGzip, ok: c.js.gzip <= BUDGET.pageChunkGzip })
+    out.push({ what: `what opening ${c.route} adds, gzip`, figure: c.onOpen.gzip, budget: BUDGET.pageOpenGzip, ok: c.onOpen.gzip <= BUDGET.pageOpenGzip })
   }
   return out
 }
@@ -113,10 +115,11 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   const pages = verdicts.filter((v) => v.what.startsWith('page chunk '))
   const [tab, visit, css] = verdicts
   const chart = verdicts.find((v) => v.what.startsWith(`opening ${CHART_PAGE}`))
+  const opened = verdicts.filter((v) => v.what.startsWith('what opening ')).reduce((a, v) => Math.max(a, v.figure), 0)
   const index = verdicts.find((v) => v.what === 'page index, gzip')
   const largest = pages.reduce((a, v) => Math.max(a, v.figure), 0)
   console.log(
-    `budget: initial JS ${kb(tab.figure)} of ${kb(BUDGET.firstTabJsGzip)} (first tab) and ${kb(visit.figure)} of ${kb(BUDGET.firstVisitJsGzip)} (first visit); entry CSS ${kb(css.figure)} of ${kb(BUDGET.entryCssGzip)}; ${index ? `page index ${kb(index.figure)} of ${kb(BUDGET.pageIndexGzip)}; ` : ''}${chart ? `${CHART_PAGE} with its chart ${kb(chart.figure)} of ${kb(BUDGET.chartPageGzip)}; ` : ''}${pages.length} page chunks, the largest ${kb(largest)}, within ${kb(BUDGET.pageChunkGzip)}: ${over.length ? `${over.length} over` : 'all within'}`,
+    `budget: initial JS ${kb(tab.figure)} of ${kb(BUDGET.firstTabJsGzip)} (first tab) and ${kb(visit.figure)} of ${kb(BUDGET.firstVisitJsGzip)} (first visit); entry CSS ${kb(css.figure)} of ${kb(BUDGET.entryCssGzip)}; ${index ? `page index ${kb(index.figure)} of ${kb(BUDGET.pageIndexGzip)}; ` : ''}${chart ? `${CHART_PAGE} with its chart ${kb(chart.figure)} of ${kb(BUDGET.chartPageGzip)}; ` : ''}${pages.length} page chunks, the largest ${kb(largest)}, within ${kb(BUDGET.pageChunkGzip)}; a page's opening ${kb(opened)} at most, within ${kb(BUDGET.pageOpenGzip)}: ${over.length ? `${over.length} over` : 'all within'}`,
   )
   if (over.length) process.exit(1)
 }

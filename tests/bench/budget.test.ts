@@ -39,7 +39,7 @@ const files: Record<string, number> = {
   'assets/index.js': 30000,
   'assets/vue.js': 20000,
   'assets/once.js': 1000,
-  'assets/chart.js': 50000,
+  'assets/chart.js': 38000,
   'assets/chart.css': 300,
   'assets/index.css': 8000,
   'assets/login.css': 700,
@@ -117,7 +117,7 @@ describe('what a start page downloads', () => {
     expect(chunks.map((c) => c.route)).toEqual(['plugin/fanli_goods', 'home/login'])
     const [heavy, login] = chunks
     expect(heavy.js.raw).toBe(5000)
-    expect(heavy.onOpen.raw).toBe(5000 + 50000 + 1000 + 300)
+    expect(heavy.onOpen.raw).toBe(5000 + 38000 + 1000 + 300)
     expect(login.onOpen.raw).toBe(3000 + 1000 + 700)
   })
 
@@ -136,6 +136,7 @@ describe('budgets', () => {
       'page index, gzip',
       'opening plugin/fanli_goods with its chart, gzip',
       'page chunk plugin/fanli_goods (assets/heavy.js), gzip',
+      'what opening plugin/fanli_goods adds, gzip',
     ])
     expect(breaches.map((v) => v.budget)).toEqual([
       BUDGET.firstTabJsGzip,
@@ -144,11 +145,13 @@ describe('budgets', () => {
       BUDGET.pageIndexGzip,
       BUDGET.chartPageGzip,
       BUDGET.pageChunkGzip,
+      BUDGET.pageOpenGzip,
     ])
     expect(breaches[2].figure).toBeGreaterThan(16000)
     expect(breaches[3].figure).toBeGreaterThan(7000)
-    expect(breaches[4].figure).toBeGreaterThan(45000 + 50000 + 1000 + 300)
+    expect(breaches[4].figure).toBeGreaterThan(45000 + 38000 + 1000 + 300)
     expect(breaches[5].figure).toBeGreaterThan(45000)
+    expect(breaches[6].figure).toBeGreaterThan(45000 + 38000 + 1000 + 300)
     expect(checkBudgets(root, dist).every((v) => v.ok)).toBe(true)
   })
 
@@ -163,8 +166,9 @@ describe('budgets', () => {
     expect(bad.stderr).toMatch(/budget exceeded: entry CSS, gzip is 16\.\d kB, budget 15\.0 kB/)
     expect(bad.stderr).toMatch(new RegExp(`budget exceeded: page index, gzip is 7\\.\\d kB, budget ${kb(BUDGET.pageIndexGzip)}`))
     expect(bad.stderr).toMatch(
-      new RegExp(`budget exceeded: opening plugin/fanli_goods with its chart, gzip is 96\\.\\d kB, budget ${kb(BUDGET.chartPageGzip)}`),
+      new RegExp(`budget exceeded: opening plugin/fanli_goods with its chart, gzip is 84\\.\\d kB, budget ${kb(BUDGET.chartPageGzip)}`),
     )
+    expect(bad.stderr).toMatch(new RegExp(`budget exceeded: what opening plugin/fanli_goods adds, gzip is 84\\.\\d kB, budget ${kb(BUDGET.pageOpenGzip)}`))
     const good = run(dist)
     expect(good.stderr).toBe('')
     expect(good.status).toBe(0)
@@ -212,7 +216,7 @@ describe("the first tab's code fetched beside the entry", () => {
     expect(visit.parts.find((p) => p.label === 'preloaded for another page')?.files).toEqual([])
     expect(visit.js.raw).toBe(30000 + 20000 + 1000 + 3000)
     const heavy = routeChunks(d, m).find((c) => c.route === 'plugin/fanli_goods')
-    expect(heavy?.onOpen.raw).toBe(5000 + 50000 + 1000 + 300)
+    expect(heavy?.onOpen.raw).toBe(5000 + 38000 + 1000 + 300)
     // a guest's list that names another page's file makes the guest's start fetch it
     const odd = build(startHtml({ member: ['assets/hall.js', 'assets/rows.js'], guest: ['assets/login.js', 'assets/once.js', 'assets/rows.js'] }))
     const oddVisit = initialLoad(odd, readManifest(odd), 'home/login')
@@ -220,7 +224,7 @@ describe("the first tab's code fetched beside the entry", () => {
     expect(oddVisit.js.raw).toBe(30000 + 20000 + 1000 + 3000 + 1000)
     // without the member's preloads the page opens with rows
     const bare = build(head([]))
-    expect(routeChunks(bare, readManifest(bare)).find((c) => c.route === 'plugin/fanli_goods')?.onOpen.raw).toBe(5000 + 50000 + 1000 + 300 + 1000)
+    expect(routeChunks(bare, readManifest(bare)).find((c) => c.route === 'plugin/fanli_goods')?.onOpen.raw).toBe(5000 + 38000 + 1000 + 300 + 1000)
   })
 
   it("fails the budgets when the login page's files are missing from the guest's list", () => {
