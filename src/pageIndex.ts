@@ -2,21 +2,12 @@
 // page-index plugin of vite.config.ts): the route table in the entry asks it for a page by route.
 // It is fetched once the first page has drawn, so a member's first tap does not wait for it.
 import type { Component } from 'vue'
+import { loadOnce } from '@/runtime/lazy'
 
 type PageLoader = () => Promise<{ default: Component }>
 
-let index: Promise<Record<string, PageLoader>> | null = null
-
 /** The page index, fetched once; a failed fetch is tried again on the next ask. */
-export function pageIndex(): Promise<Record<string, PageLoader>> {
-  return (index ??= import('virtual:quillet-page-index').then(
-    (m) => m.default,
-    (e: unknown) => {
-      index = null
-      throw e
-    },
-  ))
-}
+export const pageIndex: () => Promise<Record<string, PageLoader>> = loadOnce(() => import('virtual:quillet-page-index').then((m) => m.default))
 
 /** The loader of a route's page, through the page index. */
 export const indexedPage =

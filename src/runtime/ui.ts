@@ -2,6 +2,7 @@
 // can be swapped as a whole (the testing kit records what the member would see).
 import { reactive } from 'vue'
 import { afterStart } from './splash'
+import { loadOnce } from './lazy'
 import type { ToastWrapperInstance } from './vantToast'
 // Vant's small helpers that the toast, the dialog, the preview and the popup share stay in the
 // entry (a few hundred bytes): left to the build they are glued into some page's shared chunk,
@@ -11,27 +12,18 @@ import 'vant/es/utils/interceptor'
 import 'vant/es/composables/on-popup-reopen'
 
 // the dialog's code comes with the first modal
-let dialog: Promise<typeof import('./vantDialog')> | null = null
 let dialogLoaded: typeof import('./vantDialog') | null = null
-const loadDialog = () =>
-  (dialog ??= import('./vantDialog').then(
-    (m) => (dialogLoaded = m),
-    (e) => {
-      dialog = null
-      throw e
-    },
-  ))
+const loadDialog = loadOnce(() => import('./vantDialog').then((m) => (dialogLoaded = m)))
 
 // the toast's code comes with the first toast or loading indicator, or ahead once the start is
 // over (`afterStart`); a failed fetch is tried again by the next one
 type ToastCode = typeof import('./vantToast')
-let toastCode: Promise<ToastCode> | null = null
 let toastLoaded: ToastCode | null = null
 // what was asked for while the code was on its way: the newest of each, until hidden
 let toastAsked: ToastOptions | null = null
 let loadingAsked: LoadingOptions | null = null
-const loadToast = () =>
-  (toastCode ??= import('./vantToast').then(
+const loadToast = loadOnce(() =>
+  import('./vantToast').then(
     (m) => {
       m.allowMultipleToast(true)
       toastLoaded = m
@@ -45,12 +37,12 @@ const loadToast = () =>
       return m
     },
     (e) => {
-      toastCode = null
       // not shown late by a later fetch: the member has moved on
       toastAsked = loadingAsked = null
       throw e
     },
-  ))
+  ),
+)
 const fetchToast = () => void loadToast().catch(() => {})
 
 export type ToastIcon = 'success' | 'error' | 'loading' | 'none'

@@ -1,5 +1,5 @@
 // The column chart's type for `Chart.vue` (see `line.chart.ts`).
-import { engineLoader } from './useChart'
+import { loadOnce } from '@/runtime'
 import type { ChartType } from './useChart'
 
-export const COLUMN_CHART: ChartType = { kind: 'column', loadEngine: engineLoader(() => import('./column')) }
+export const COLUMN_CHART: ChartType = { kind: 'column', loadEngine: loadOnce(() => import('./column')) }

@@ -21,16 +21,6 @@ export interface ChartType {
   loadEngine: () => Promise<Engine>
 }
 
-/** Loads an engine once; a failed load is tried again by the next drawing. */
-export function engineLoader(load: () => Promise<Engine>): () => Promise<Engine> {
-  let engine: Promise<Engine> | null = null
-  return () =>
-    (engine ??= load().catch((e) => {
-      engine = null
-      throw e
-    }))
-}
-
 export function useChart(kind: ChartKind, props: ChartComponentProps, loadEngine: () => Promise<Engine>) {
   // a canvas id of its own when the host gives none
   const id = props.canvasId || `${kind === 'line' ? 'line_canvas_' : 'histogram_canvas_'}${1 + Math.floor(Math.random() * 10000)}`
