@@ -8,6 +8,8 @@ import type { Plugin, Rollup } from 'vite'
 import { createHash } from 'node:crypto'
 import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative, resolve, sep } from 'node:path'
+// the id of index.html's element listing each start's files, which the start script reads
+import { START_FILES_ID } from './src/runtime/startFilesId'
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
 
@@ -70,37 +72,25 @@ export function vantIconFont(cacheDir = fileURLToPath(new URL('./node_modules/.c
 
 export const START_PRELOAD_PLUGIN = 'quillet:start-preload'
 
-/** The first page file in the areas' route tables that `pattern` finds (its group 1), resolved. */
-function pageInTables(root: string, pattern: RegExp): string | null {
+/** A table entry on its line: the first tab's name before it (1), the route (2), what stands
+ * between (3) and the page's import (4). */
+const ENTRY = String.raw`(firstTabRoute\s*=\s*)?\{\s*route:\s*'([^']+)'([^\n]*?)page:\s*\(\)\s*=>\s*import\('([^']+)'\)`
+
+/** Every route of the areas' tables with its page file, resolved, in the tables' order; `firstTab`
+ * for the one the table names `firstTabRoute`. */
+export function tablePages(root: string): { route: string; page: string; firstTab: boolean }[] {
   const areas = join(root, 'src', 'areas')
+  const out: { route: string; page: string; firstTab: boolean }[] = []
   for (const area of existsSync(areas) ? readdirSync(areas).sort() : []) {
     const file = join(areas, area, 'routes.ts')
     if (!existsSync(file)) continue
-    const m = pattern.exec(readFileSync(file, 'utf8'))
-    if (m) return resolve(dirname(file), m[1])
-  }
-  return null
-}
-
-const PAGE = String.raw`[^\n]*?page:\s*\(\)\s*=>\s*import\('([^']+)'\)`
-
-/** The first tab's page file (`firstTabRoute = { route: ..., page: () => import('./pages/X.vue') }`); null when none. */
-export const firstTabPage = (root: string): string | null => pageInTables(root, new RegExp(String.raw`firstTabRoute\s*=\s*\{` + PAGE))
-
-/** A table entry on its line: the route (1), what stands between (2) and the page's import (3). */
-const ENTRY = String.raw`\{\s*route:\s*'([^']+)'([^\n]*?)page:\s*\(\)\s*=>\s*import\('([^']+)'\)`
-
-/** Every route of the areas' tables with its page file, resolved, in the tables' order. */
-export function tablePages(root: string): { route: string; page: string }[] {
-  const areas = join(root, 'src', 'areas')
-  const out: { route: string; page: string }[] = []
-  for (const area of existsSync(areas) ? readdirSync(areas).sort() : []) {
-    const file = join(areas, area, 'routes.ts')
-    if (!existsSync(file)) continue
-    for (const m of readFileSync(file, 'utf8').matchAll(new RegExp(ENTRY, 'g'))) out.push({ route: m[1], page: resolve(dirname(file), m[3]) })
+    for (const m of readFileSync(file, 'utf8').matchAll(new RegExp(ENTRY, 'g'))) out.push({ route: m[2], page: resolve(dirname(file), m[4]), firstTab: !!m[1] })
   }
   return out
 }
+
+/** The first tab's page file (`firstTabRoute = { route: ..., page: () => import('./pages/X.vue') }`); null when none. */
+export const firstTabPage = (root: string): string | null => tablePages(root).find((p) => p.firstTab)?.page ?? null
 
 /** A route's page file (`{ route: 'home/login', ..., page: () => import('...') }`); null when none. */
 export const routePage = (root: string, route: string): string | null => tablePages(root).find((p) => p.route === route)?.page ?? null
@@ -131,10 +121,6 @@ export function startFiles(bundle: BundleLike, entryFile: string, page: string):
   const css = [...new Set(js.flatMap((f) => [...(byFile.get(f)!.viteMetadata?.importedCss ?? [])]))].filter((f) => !loadedCss.has(f))
   return { js, css }
 }
-
-/** The id of index.html's element listing each start's files. The start script reads it by the
- * runtime's `START_FILES_ID`; the byte budgets fail a build whose start pages it does not list. */
-const START_FILES_ID = 'quillet-start-files'
 
 /** What each start preloads: `member` the first tab's files, `guest` the login page's. */
 export type StartFileLists = Record<'member' | 'guest', { js: string[]; css: string[] }>
@@ -192,10 +178,10 @@ const PAGE_INDEX_ID = 'virtual:quillet-page-index'
 /** A routes.ts with the loaders of the pages not in `keep` asking the page index for their page. */
 export function indexLoaders(code: string, file: string, keep: Set<string>, pageIndex: string): string | null {
   let changed = false
-  const out = code.replace(new RegExp(ENTRY, 'g'), (all, route: string, between: string, page: string) => {
+  const out = code.replace(new RegExp(ENTRY, 'g'), (all, first: string | undefined, route: string, between: string, page: string) => {
     if (keep.has(resolve(dirname(file), page))) return all
     changed = true
-    return `{ route: '${route}'${between}page: __indexedPage('${route}')`
+    return `${first ?? ''}{ route: '${route}'${between}page: __indexedPage('${route}')`
   })
   return changed ? `import { indexedPage as __indexedPage } from ${JSON.stringify(pageIndex)}\n${out}` : null
 }

@@ -240,9 +240,8 @@ export function openedWithLazy(dist: string, m: Manifest, route: string): Size |
 
 /** The route table's start page (its first tab) and its number of routes, read from its source. */
 export function routeTable(root = sourceRoot): { entry: string; count: number } {
-  const trial = join(root, 'src', 'areas', 'trial', 'routes.ts')
-  const first = existsSync(trial) ? /firstTabRoute\s*=\s*\{\s*route:\s*'([^']+)'/.exec(readFileSync(trial, 'utf8'))?.[1] : undefined
-  return { entry: first ?? 'shiwan/n_index', count: routePages(root).size }
+  const pages = tablePages(root)
+  return { entry: pages.find((p) => p.firstTab)?.route ?? 'shiwan/n_index', count: pages.length }
 }
 
 /** The render-blocking style sheet of the entry (what every start waits for before it draws). */
