@@ -123,8 +123,6 @@ export async function getImageInfo(src: string): Promise<ImageInfo> {
   return { width: img.naturalWidth, height: img.naturalHeight, path: src, type: ext === 'jpg' ? 'jpeg' : ext }
 }
 
-export { closePreview, previewOpen } from './preview'
-
 /** Full-screen preview; a long press offers "保存图片" (saved with a toast, or by `onSave` when given). */
 export function previewImage(o: { urls: string[]; current?: number | string; onSave?: (url: string) => unknown }): void {
   const start = typeof o.current === 'string' ? Math.max(0, o.urls.indexOf(o.current)) : (o.current ?? 0)
